@@ -1,0 +1,60 @@
+import type { ExpoConfig } from 'expo/config';
+
+// Deployment settings come from the environment at build time; none has a default here.
+const env = process.env;
+
+function optional(name: string): string | undefined {
+  const value = env[name]?.trim();
+  return value ? value : undefined;
+}
+
+const firebaseWeb = {
+  apiKey: optional('KIV_FIREBASE_API_KEY'),
+  authDomain: optional('KIV_FIREBASE_AUTH_DOMAIN'),
+  projectId: optional('KIV_FIREBASE_PROJECT_ID'),
+  storageBucket: optional('KIV_FIREBASE_STORAGE_BUCKET'),
+  messagingSenderId: optional('KIV_FIREBASE_MESSAGING_SENDER_ID'),
+  appId: optional('KIV_FIREBASE_APP_ID'),
+  vapidKey: optional('KIV_FIREBASE_VAPID_KEY'),
+};
+
+const androidServicesFile = optional('KIV_GOOGLE_SERVICES_JSON');
+const iosServicesFile = optional('KIV_GOOGLE_SERVICE_INFO_PLIST');
+
+const config: ExpoConfig = {
+  name: 'KIV-TALOR',
+  slug: 'kiv-talor',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  scheme: 'kivtalor',
+  android: {
+    package: 'com.brantwell.kivtalor',
+    ...(androidServicesFile ? { googleServicesFile: androidServicesFile } : {}),
+  },
+  ios: {
+    bundleIdentifier: 'com.brantwell.kivtalor',
+    ...(iosServicesFile ? { googleServicesFile: iosServicesFile } : {}),
+  },
+  web: { bundler: 'metro', output: 'single', name: 'KIV-TALOR' },
+  plugins: [
+    'expo-font',
+    'expo-asset',
+    'expo-audio',
+    'expo-image-picker',
+    'expo-notifications',
+    'expo-screen-orientation',
+    // The messaging plugins need the Firebase files; a build without them simply has no remote push.
+    ...(androidServicesFile || iosServicesFile
+      ? ['@react-native-firebase/app', '@react-native-firebase/messaging']
+      : []),
+    ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
+  ],
+  extra: {
+    apiOrigin: optional('KIV_API_ORIGIN'),
+    verificationCode: optional('KIV_VERIFICATION_CODE'),
+    firebaseWeb,
+  },
+};
+
+export default config;

@@ -1,0 +1,24 @@
+/** Two projects: the app (jest-expo, React Native) and the local backend (plain Node). */
+const transformIgnorePatterns = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|@react-navigation/.*|react-navigation|@gorhom/.*|react-native-otp-entry|date-fns|firebase|@firebase/.*))',
+];
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo/ios',
+      resolver: 'react-native-worklets/jest/resolver',
+      transformIgnorePatterns,
+      setupFiles: ['<rootDir>/test/jest_setup.ts'],
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
+    },
+    {
+      displayName: 'backend',
+      testEnvironment: 'node',
+      transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      transformIgnorePatterns,
+      testMatch: ['<rootDir>/backend/**/*.test.ts'],
+    },
+  ],
+};

@@ -1,0 +1,69 @@
+import Constants from 'expo-constants';
+
+/** Messaging project options for the browser build (all optional; web push stays off without them). */
+export interface FirebaseWebOptions {
+  apiKey?: string;
+  authDomain?: string;
+  projectId?: string;
+  storageBucket?: string;
+  messagingSenderId?: string;
+  appId?: string;
+  vapidKey?: string;
+}
+
+/** Deployment settings read once from the app config; there is no built-in value for any of them. */
+export interface AppSettings {
+  /** Backend origin, e.g. "http://127.0.0.1:8080"; the API base is origin + "/api". */
+  apiOrigin: string;
+  /** The six-digit one-time verification code. */
+  verificationCode: string;
+  firebaseWeb: FirebaseWebOptions;
+  /** Per-request time-out overrides in ms, for tests only. */
+  timeoutScale?: number;
+}
+
+export interface SettingsReport {
+  settings: AppSettings;
+  missing: string[];
+}
+
+type Extra = { apiOrigin?: unknown; verificationCode?: unknown; firebaseWeb?: unknown };
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+/** Reads the settings from an app config `extra` object and names the ones that are missing. */
+export function readSettings(extra: Extra | undefined | null): SettingsReport {
+  const apiOrigin = text(extra?.apiOrigin).replace(/\/+$/, '');
+  const verificationCode = text(extra?.verificationCode);
+  const missing: string[] = [];
+  if (!apiOrigin) missing.push('KIV_API_ORIGIN');
+  if (!verificationCode) missing.push('KIV_VERIFICATION_CODE');
+  const web = extra?.firebaseWeb;
+  const firebaseWeb: FirebaseWebOptions =
+    web && typeof web === 'object' ? (web as FirebaseWebOptions) : {};
+  return { settings: { apiOrigin, verificationCode, firebaseWeb }, missing };
+}
+
+let cached: SettingsReport | undefined;
+
+/** The settings of this build (from the app config). */
+export function appSettingsReport(): SettingsReport {
+  cached ??= readSettings(Constants.expoConfig?.extra as Extra | undefined);
+  return cached;
+}
+
+export function appSettings(): AppSettings {
+  return appSettingsReport().settings;
+}
+
+/** "http://host:port/api" */
+export function apiBaseUrl(settings: AppSettings): string {
+  return `${settings.apiOrigin}/api`;
+}
+
+/** The site root that serves uploaded files. */
+export function siteRoot(settings: AppSettings): string {
+  return settings.apiOrigin;
+}

@@ -1,0 +1,51 @@
+/** A file on the device sent as one part of a multipart request. */
+export interface DeviceFilePart {
+  /** Device path or address of the file ("file:///...", "blob:...", "/tmp/x.jpg"). */
+  uri: string;
+  fileName: string;
+  contentType: string;
+}
+
+export type MultipartPart =
+  | { kind: 'field'; name: string; value: string }
+  | { kind: 'file'; name: string; file: DeviceFilePart };
+
+export interface HttpRequest {
+  method: 'GET' | 'POST';
+  url: string;
+  headers?: Record<string, string>;
+  body?: string;
+  /** From sending until the whole response has arrived. */
+  timeoutMs: number;
+}
+
+export interface MultipartRequest {
+  url: string;
+  headers?: Record<string, string>;
+  parts: MultipartPart[];
+  /** From sending until the response begins. */
+  timeoutMs: number;
+}
+
+export interface HttpResponse {
+  status: number;
+  body: string;
+}
+
+export type HttpErrorKind = 'timeout' | 'cannot-connect' | 'bad-file';
+
+/** A transport failure: no HTTP status was received. */
+export class HttpError extends Error {
+  constructor(
+    readonly kind: HttpErrorKind,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'HttpError';
+  }
+}
+
+export interface HttpClient {
+  send(request: HttpRequest): Promise<HttpResponse>;
+  sendMultipart(request: MultipartRequest): Promise<HttpResponse>;
+}
