@@ -40,6 +40,21 @@ export function asTextOrNone(value: unknown): string | undefined {
   return textForm(value);
 }
 
+/**
+ * A field that must hold a JSON string: `fallback` when missing or null, and
+ * a TypeError naming the key when it holds any other kind of value.
+ */
+export function asJsonString(value: unknown, fallback: string, key: string): string {
+  return asJsonStringOrNone(value, key) ?? fallback;
+}
+
+/** As `asJsonString`, with none for a missing or null value. */
+export function asJsonStringOrNone(value: unknown, key: string): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw new TypeError(`"${key}" must be text, got ${typeof value}`);
+  return value;
+}
+
 const INTEGER = /^[+-]?\d+$/;
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
@@ -91,12 +106,32 @@ export function asMoneyOrNone(value: unknown): number | undefined {
   return Number.isFinite(parsed) ? Math.trunc(parsed) : undefined;
 }
 
+// Extended ("2024-05-01T10:20:30") or basic ("20240501T102030") form; the
+// time separator, once chosen, is used throughout (backreference \8).
 const ISO =
-  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?\s*(Z|[+-]\d\d(?::?\d\d)?)?)?$/i;
+  /^(?:([+-]?\d{4,6})-(\d\d)-(\d\d)|(\d{4})(\d\d)(\d\d))(?:[T ](\d\d)(?:(:?)(\d\d)(?:\8(\d\d)(?:[.,](\d+))?)?)?\s*(Z|[+-]\d\d(?::?\d\d)?)?)?$/i;
+
+function daysInMonth(year: number, month: number): number {
+  // Day 0 of the next month is the last day of this one; UTC avoids zone shifts.
+  const probe = new Date(0);
+  probe.setUTCFullYear(year, month, 0);
+  return probe.getUTCDate();
+}
+
+/** Minutes east of UTC for a zone designator, or none when it is out of range. */
+function zoneOffsetMinutes(zone: string): number | undefined {
+  if (zone.toUpperCase() === 'Z') return 0;
+  const digits = zone.slice(1).replace(':', '');
+  const hours = Number(digits.slice(0, 2));
+  const minutes = Number(digits.slice(2) || '0');
+  if (hours > 23 || minutes > 59) return undefined;
+  return (zone.startsWith('-') ? -1 : 1) * (hours * 60 + minutes);
+}
 
 /**
  * ISO 8601 date-time or none. A space may stand for the "T"; without a zone
- * designator the time is local.
+ * designator the time is local. A date or time that does not exist
+ * ("2024-02-30", "25:00") does not parse rather than rolling over.
  */
 export function asDateTimeOrNone(value: unknown): Date | undefined {
   if (value === undefined || value === null) return undefined;
@@ -104,23 +139,23 @@ export function asDateTimeOrNone(value: unknown): Date | undefined {
   if (!text) return undefined;
   const m = ISO.exec(text);
   if (!m) return undefined;
-  const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '', zone] = m;
-  const ms = frac ? Math.round(Number(`0.${frac}`) * 1000) : 0;
-  const parts = [Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), ms] as const;
-  let date: Date;
+  const [, ey, em, ed, by, bm, bd, hs = '0', , mis = '0', ss = '0', frac = '', zone] = m;
+  const [year, month, day, hour, minute, second] = [ey ?? by, em ?? bm, ed ?? bd, hs, mis, ss].map(Number) as [
+    number, number, number, number, number, number,
+  ];
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
+  if (hour > 23 || minute > 59 || second > 59) return undefined;
+  const millis = frac ? Number(frac.slice(0, 3).padEnd(3, '0')) : 0;
+  // Start from a fixed instant and set every part, so years below 100 stay as written.
+  const date = new Date(0);
   if (zone) {
-    let utc = Date.UTC(...parts);
-    if (zone.toUpperCase() !== 'Z') {
-      const sign = zone.startsWith('-') ? -1 : 1;
-      const digits = zone.slice(1).replace(':', '');
-      const offset = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0');
-      utc -= sign * offset * 60_000;
-    }
-    date = new Date(utc);
+    const offset = zoneOffsetMinutes(zone);
+    if (offset === undefined) return undefined;
+    date.setUTCFullYear(year, month - 1, day);
+    date.setUTCHours(hour, minute - offset, second, millis);
   } else {
-    date = new Date(...parts);
-    // Two-digit years would otherwise be read as 19xx.
-    date.setFullYear(Number(y));
+    date.setFullYear(year, month - 1, day);
+    date.setHours(hour, minute, second, millis);
   }
   return Number.isNaN(date.getTime()) ? undefined : date;
 }

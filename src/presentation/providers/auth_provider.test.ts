@@ -1,0 +1,439 @@
+/** @jest-environment node */
+import { FetchHttpClient } from '../../core/platform/http/fetch_http_client';
+import { setLogSink } from '../../core/logger';
+import { nodeFetch } from '../../../test/support/node_fetch';
+import { nodeFileEncoder } from '../../../test/support/node_file_encoder';
+import { RecordingServer, type RecordedRequest, type Reply } from '../../../test/support/recording_server';
+import { fakeUserJson } from '../../data/models/testing/record_fakes';
+import { ApiAuthRepository, LOGGED_IN_KEY, USER_KEY } from '../../data/repositories/api_auth_repository';
+import { MemoryDeviceFiles } from '../../data/repositories/testing/memory_device_files';
+import { MemoryKeyValueStore } from '../../data/repositories/testing/memory_key_value_store';
+import { refusedOrigin } from '../../data/repositories/testing/refused_origin';
+import { testSettings } from '../../data/repositories/testing/test_settings';
+import { AuthProvider, AuthState } from './auth_provider';
+import { FakePushTokenSource } from './testing/fake_push_token_source';
+
+const CACHE = { local_sector: 'Ave 2', local_road: '', local_house: '12', local_flat_apt: '3B' };
+
+let server: RecordingServer;
+let store: MemoryKeyValueStore;
+let push: FakePushTokenSource;
+let routes: Record<string, Reply | ((request: RecordedRequest) => Reply)>;
+let logLines: string[];
+const providers: AuthProvider[] = [];
+
+function providerAt(origin: string, code = '482913'): AuthProvider {
+  const http = new FetchHttpClient(nodeFileEncoder, nodeFetch);
+  const settings = testSettings(origin, { verificationCode: code });
+  const repository = new ApiAuthRepository(http, settings, store, new MemoryDeviceFiles());
+  const provider = new AuthProvider(repository, push, store, http, settings);
+  providers.push(provider);
+  return provider;
+}
+
+function calls(path: string): RecordedRequest[] {
+  return server.requests.filter((r) => r.path === `/api${path}`);
+}
+
+/** Records the state at every notification. */
+function watchStates(provider: AuthProvider): AuthState[] {
+  const seen: AuthState[] = [];
+  provider.addListener(() => seen.push(provider.state));
+  return seen;
+}
+
+async function signedIn(provider: AuthProvider, user = fakeUserJson()): Promise<void> {
+  routes['/api/login'] = { body: { success: true, data: user } };
+  expect(await provider.login(String(user.phone))).toBe(true);
+}
+
+beforeEach(async () => {
+  server = new RecordingServer();
+  await server.start();
+  routes = {};
+  server.reply((request) => {
+    const route = routes[request.path];
+    if (!route) return { status: 404, body: { success: false, message: 'no route' } };
+    return typeof route === 'function' ? route(request) : route;
+  });
+  store = new MemoryKeyValueStore();
+  push = new FakePushTokenSource();
+  logLines = [];
+  setLogSink((line) => logLines.push(line));
+});
+
+afterEach(async () => {
+  for (const provider of providers.splice(0)) provider.dispose();
+  jest.useRealTimers();
+  setLogSink(null);
+  await server.stop();
+});
+
+describe('one-time code', () => {
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+  });
+
+  it('sendOtp passes through loading to success after 800 ms without a request', async () => {
+    const provider = providerAt(server.origin);
+    const states = watchStates(provider);
+    const result = provider.sendOtp('01711000000');
+    await jest.advanceTimersByTimeAsync(799);
+    expect(states).toEqual([AuthState.loading]);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(await result).toBe(true);
+    expect(states).toEqual([AuthState.loading, AuthState.success]);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('verifyOtp accepts exactly the configured code after 600 ms', async () => {
+    const provider = providerAt(server.origin);
+    const result = provider.verifyOtp('482913');
+    await jest.advanceTimersByTimeAsync(599);
+    expect(provider.state).toBe(AuthState.loading);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(await result).toBe(true);
+    expect(provider.state).toBe(AuthState.success);
+    expect(provider.errorMessage).toBeNull();
+  });
+
+  it.each([['482913 '], [' 482913'], ['123456'], ['']])('verifyOtp refuses %p', async (code) => {
+    const provider = providerAt(server.origin);
+    const result = provider.verifyOtp(code);
+    await jest.advanceTimersByTimeAsync(600);
+    expect(await result).toBe(false);
+    expect([provider.state, provider.errorMessage]).toEqual([AuthState.error, 'Invalid OTP. Please try again.']);
+  });
+
+  it('verifyOtp never accepts an empty entry when no code is configured', async () => {
+    const provider = providerAt(server.origin, '');
+    const result = provider.verifyOtp('');
+    await jest.advanceTimersByTimeAsync(600);
+    expect(await result).toBe(false);
+  });
+});
+
+describe('login, register and session', () => {
+  it('login signs in and stores the session', async () => {
+    const provider = providerAt(server.origin);
+    const states = watchStates(provider);
+    await signedIn(provider);
+    expect(states).toEqual([AuthState.loading, AuthState.success]);
+    expect(provider.user?.uid).toBe('U-7');
+    expect(provider.isAuthenticated).toBe(true);
+    expect(store.values.get(LOGGED_IN_KEY)).toBe(true);
+  });
+
+  it.each<[string, Reply, string]>([
+    ['with a message', { body: { success: false, message: 'Phone not registered' } }, 'Phone not registered'],
+    ['without a message', { body: { success: false } }, 'Login failed. Please try again.'],
+    ['with a message carrying "Exception: "', { body: { success: false, message: 'Exception: Blocked' } }, 'Blocked'],
+  ])('a refused login %s leaves the text in errorMessage', async (_name, reply, expected) => {
+    routes['/api/login'] = reply;
+    const provider = providerAt(server.origin);
+    expect(await provider.login('017')).toBe(false);
+    expect([provider.state, provider.errorMessage, provider.isAuthenticated]).toEqual([AuthState.error, expected, false]);
+  });
+
+  it('register signs in the new user or reports the fixed text', async () => {
+    const provider = providerAt(server.origin);
+    routes['/api/register'] = { status: 422, body: {} };
+    expect(await provider.register('N', '017', 'Sector 4')).toBe(false);
+    expect(provider.errorMessage).toBe('Registration failed. Please try again.');
+    routes['/api/register'] = { status: 201, body: { success: true, data: fakeUserJson({ name: 'N' }) } };
+    expect(await provider.register('N', '017', 'Sector 4')).toBe(true);
+    expect([provider.user?.name, provider.errorMessage, provider.isAuthenticated]).toEqual(['N', null, true]);
+  });
+
+  it('a connection failure fails the step with a message', async () => {
+    const provider = providerAt(await refusedOrigin());
+    expect(await provider.login('017')).toBe(false);
+    expect(provider.state).toBe(AuthState.error);
+    expect(provider.errorMessage).toBeTruthy();
+  });
+
+  it('checkAuthStatus restores the stored session without the network, and not after logout', async () => {
+    await signedIn(providerAt(server.origin));
+    const requestsBefore = server.requests.length;
+
+    const restarted = providerAt(server.origin);
+    await restarted.checkAuthStatus();
+    expect([restarted.isAuthenticated, restarted.user?.uid]).toEqual([true, 'U-7']);
+    expect(server.requests).toHaveLength(requestsBefore);
+
+    await restarted.logout();
+    const again = providerAt(server.origin);
+    await again.checkAuthStatus();
+    expect([again.isAuthenticated, again.user]).toEqual([false, null]);
+  });
+
+  it('an unreadable stored user counts as no user but keeps the session flag', async () => {
+    store.values.set(LOGGED_IN_KEY, true);
+    store.values.set(USER_KEY, '{"phone": 17}');
+    const provider = providerAt(server.origin);
+    await provider.checkAuthStatus();
+    expect([provider.isAuthenticated, provider.user]).toEqual([true, null]);
+  });
+
+  it('logout clears the session, address cache and profile, and keeps the areas', async () => {
+    const provider = providerAt(server.origin);
+    routes['/api/arealist'] = { body: { success: true, data: [{ id: 1, areaname: 'North' }] } };
+    routes['/api/update-device-id'] = { body: { success: true } };
+    await provider.loadAreas();
+    await signedIn(provider);
+    await provider.saveAddressLocally('Ave 2', '5', '12', '3B');
+    await provider.syncFcmToken();
+    const states = watchStates(provider);
+
+    await provider.logout();
+
+    expect(states).toEqual([AuthState.idle]);
+    expect([provider.user, provider.isAuthenticated, provider.profileData, provider.lastSyncedToken]).toEqual([
+      null,
+      false,
+      null,
+      null,
+    ]);
+    expect(provider.areas.map((a) => a.areaName)).toEqual(['North']);
+    expect([...store.values.keys()]).toEqual([]);
+    expect(store.writes.slice(-6)).toEqual([
+      `remove ${LOGGED_IN_KEY}`,
+      `remove ${USER_KEY}`,
+      'remove local_sector',
+      'remove local_road',
+      'remove local_house',
+      'remove local_flat_apt',
+    ]);
+  });
+});
+
+describe('loadAreas', () => {
+  it('runs one load at a time', async () => {
+    routes['/api/arealist'] = { body: { success: true, data: [{ id: 1, areaname: 'North' }] }, delayMs: 50 };
+    const provider = providerAt(server.origin);
+    await Promise.all([provider.loadAreas(), provider.loadAreas()]);
+    expect(calls('/arealist')).toHaveLength(1);
+    expect([provider.areas.length, provider.isLoadingAreas, provider.areasError]).toEqual([1, false, null]);
+  });
+
+  it('an empty answer keeps the areas loaded before and sets the error', async () => {
+    const provider = providerAt(server.origin);
+    routes['/api/arealist'] = { body: { success: true, data: [{ id: 1, areaname: 'North' }] } };
+    await provider.loadAreas();
+    routes['/api/arealist'] = { status: 500, body: {} };
+    await provider.loadAreas();
+    expect(provider.areas.map((a) => a.areaName)).toEqual(['North']);
+    expect(provider.areasError).toBe('Could not load areas. Please try again.');
+  });
+});
+
+describe('address check and cache', () => {
+  it('with all four entries cached (one empty) answers false without a request', async () => {
+    for (const [key, value] of Object.entries(CACHE)) store.values.set(key, value);
+    const provider = providerAt(server.origin);
+    expect(await provider.checkAddress('U-7')).toBe(false);
+    expect(server.requests).toHaveLength(0);
+    expect(provider.profileData).toEqual({ sector_ave: 'Ave 2', road: '', house: '12', flat_apt: '3B' });
+    expect(provider.addressEmpty).toBe(false);
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['incomplete', true, true],
+    ['complete', false, false],
+    ['"address_empty" as text', 'true', false],
+  ])('with an entry missing asks the backend: %s', async (_name, addressEmpty, expected) => {
+    const { local_flat_apt: _missing, ...three } = CACHE;
+    for (const [key, value] of Object.entries(three)) store.values.set(key, value);
+    routes['/api/addresscheck'] = { body: { success: true, address_empty: addressEmpty } };
+    const provider = providerAt(server.origin);
+    expect(await provider.checkAddress('U 7')).toBe(expected);
+    const request = server.last;
+    expect([request.method, request.path, request.query.get('uid')]).toEqual(['GET', '/api/addresscheck', 'U 7']);
+    expect(request.headers['content-type']).toBeUndefined();
+    expect(provider.addressEmpty).toBe(expected);
+  });
+
+  it.each<[string, Reply]>([
+    ['"success" false', { body: { success: false, address_empty: false } }],
+    ['status 201', { status: 201, body: { success: true, address_empty: false } }],
+    ['an HTML page', { status: 502, raw: '<html></html>' }],
+    ['a held response', { body: { success: true, address_empty: false }, delayMs: 2_000 }],
+  ])('on %s gives the last known answer', async (_name, reply) => {
+    routes['/api/addresscheck'] = reply;
+    const provider = providerAt(server.origin);
+    expect(await provider.checkAddress('U-7')).toBe(true);
+  });
+
+  it('on a refused connection gives the last known answer, false after a save', async () => {
+    const provider = providerAt(await refusedOrigin());
+    expect(await provider.checkAddress('U-7')).toBe(true);
+    await provider.saveAddressLocally('Ave 2', '5', '12', '3B');
+    store.values.delete('local_road');
+    expect(await provider.checkAddress('U-7')).toBe(false);
+  });
+
+  it('saveAddressLocally writes the four keys in order and merges them into the profile', async () => {
+    routes['/api/myprofile'] = { body: { success: true, data: { uid: 'U-7', road: 'old', name: 'Rina' } } };
+    const provider = providerAt(server.origin);
+    await provider.loadProfile('U-7');
+    await provider.saveAddressLocally('Ave 2', '5', '12', '3B');
+    expect(store.writes).toEqual(['set local_sector', 'set local_road', 'set local_house', 'set local_flat_apt']);
+    expect(provider.profileData).toEqual({
+      uid: 'U-7', road: '5', name: 'Rina', sector_ave: 'Ave 2', house: '12', flat_apt: '3B',
+    });
+    expect(provider.addressEmpty).toBe(false);
+    expect(calls('/myprofile')).toHaveLength(1);
+  });
+});
+
+describe('profile', () => {
+  it('loadProfile lets the cached address win over the backend', async () => {
+    store.values.set('local_road', 'cached road');
+    routes['/api/myprofile'] = { body: { success: true, data: { uid: 'U-7', road: 'server road', house: '1' } } };
+    const provider = providerAt(server.origin);
+    const flags: boolean[] = [];
+    provider.addListener(() => flags.push(provider.isLoadingProfile));
+    await provider.loadProfile('U-7');
+    expect(provider.profileData).toEqual({ uid: 'U-7', road: 'cached road', house: '1' });
+    expect(flags).toEqual([true, false]);
+    expect(provider.state).toBe(AuthState.idle);
+  });
+
+  it('a failed load keeps the previous profile and sets the error', async () => {
+    routes['/api/myprofile'] = { body: { success: true, data: { uid: 'U-7' } } };
+    const provider = providerAt(server.origin);
+    await provider.loadProfile('U-7');
+    routes['/api/myprofile'] = { body: { success: false } };
+    await provider.loadProfile('U-7');
+    expect([provider.profileData, provider.profileError]).toEqual([{ uid: 'U-7' }, 'Failed to load profile details.']);
+  });
+
+  it('updateProfile replaces and stores the user with the new photo, then reloads the profile', async () => {
+    const provider = providerAt(server.origin);
+    await signedIn(provider, fakeUserJson({ photo_url: 'old.jpg' }));
+    routes['/api/profile/update'] = { body: { success: true, data: { photo: 'new.jpg' } } };
+    routes['/api/myprofile'] = { body: { success: true, data: { uid: 'U-7', name: 'Rina B' } } };
+
+    const ok = await provider.updateProfile({
+      area: 'Sector 9', email: 'b@x.test', flatApt: '', house: '', name: 'Rina B', phone: '01711000000',
+      road: '', sector: '', uid: 'U-7',
+    });
+
+    expect([ok, provider.isUpdatingProfile, provider.updateProfileError]).toEqual([true, false, null]);
+    expect(provider.user).toMatchObject({ area: 'Sector 9', email: 'b@x.test', name: 'Rina B', photoUrl: 'new.jpg' });
+    expect(JSON.parse(String(store.values.get(USER_KEY)))).toEqual(provider.user?.toJson());
+    expect(provider.profileData).toEqual({ uid: 'U-7', name: 'Rina B' });
+    expect(calls('/myprofile')).toHaveLength(1);
+  });
+
+  it('a failed update changes neither the user nor the stored record, and an empty uid loads nothing', async () => {
+    const provider = providerAt(server.origin);
+    await signedIn(provider);
+    const storedBefore = store.values.get(USER_KEY);
+    routes['/api/profile/update'] = { body: { success: false, message: 'nope' } };
+    const input = {
+      area: 'X', email: '', flatApt: '', house: '', name: 'Other', phone: '017', road: '', sector: '', uid: '',
+    };
+    expect(await provider.updateProfile(input)).toBe(false);
+    expect(provider.updateProfileError).toBe('Failed to update profile. Please try again.');
+    expect([provider.user?.name, store.values.get(USER_KEY)]).toEqual(['Rina Akter', storedBefore]);
+
+    routes['/api/profile/update'] = { body: { success: true } };
+    expect(await provider.updateProfile(input)).toBe(true);
+    expect(provider.user?.photoUrl).toBeNull();
+    expect(calls('/myprofile')).toHaveLength(0);
+  });
+});
+
+describe('syncFcmToken', () => {
+  beforeEach(() => {
+    routes['/api/update-device-id'] = { body: { success: true } };
+  });
+
+  it('sends the same token once, and every time when forced', async () => {
+    const provider = providerAt(server.origin);
+    await signedIn(provider);
+    expect(await provider.syncFcmToken()).toBe(true);
+    expect(await provider.syncFcmToken()).toBe(true);
+    expect(calls('/update-device-id')).toHaveLength(1);
+    expect(server.last.json).toEqual({ phone: '01711000000', device_id: 'device-token-1' });
+    expect(provider.lastSyncedToken).toBe('device-token-1');
+
+    expect(await provider.syncFcmToken(null, true)).toBe(true);
+    expect(await provider.syncFcmToken('device-token-1', true)).toBe(true);
+    expect(calls('/update-device-id')).toHaveLength(3);
+    expect(logLines).toContain('FCM Device ID updated successfully for 01711000000');
+  });
+
+  it('loads the stored user when none is held', async () => {
+    await signedIn(providerAt(server.origin));
+    const restarted = providerAt(server.origin);
+    expect(await restarted.syncFcmToken()).toBe(true);
+    expect(restarted.user?.uid).toBe('U-7');
+  });
+
+  it.each<[string, () => Promise<AuthProvider>]>([
+    ['no signed-in user', async () => providerAt(server.origin)],
+    [
+      'an empty phone',
+      async () => {
+        const provider = providerAt(server.origin);
+        await signedIn(provider, fakeUserJson({ phone: '' }));
+        return provider;
+      },
+    ],
+    [
+      'no device token',
+      async () => {
+        const provider = providerAt(server.origin);
+        await signedIn(provider);
+        push.token = null;
+        return provider;
+      },
+    ],
+  ])('gives false and calls nothing with %s', async (_name, make) => {
+    const provider = await make();
+    expect(await provider.syncFcmToken()).toBe(false);
+    expect(calls('/update-device-id')).toHaveLength(0);
+  });
+
+  it('a refused token is sent again next time', async () => {
+    const provider = providerAt(server.origin);
+    await signedIn(provider);
+    routes['/api/update-device-id'] = { body: { success: false } };
+    expect(await provider.syncFcmToken()).toBe(false);
+    expect(provider.lastSyncedToken).toBeNull();
+    expect(logLines).toContain('Failed to update FCM Device ID for 01711000000');
+    routes['/api/update-device-id'] = { body: { success: true } };
+    expect(await provider.syncFcmToken()).toBe(true);
+    expect(calls('/update-device-id')).toHaveLength(2);
+  });
+
+  it('a token refresh forces a sync while signed in, and nothing when signed out or disposed', async () => {
+    const provider = providerAt(server.origin);
+    const sync = jest.spyOn(provider, 'syncFcmToken');
+    push.emit('before-sign-in');
+    expect(sync).not.toHaveBeenCalled();
+
+    await signedIn(provider);
+    await provider.syncFcmToken();
+    const sent = new Promise<void>((resolve) => {
+      routes['/api/update-device-id'] = () => {
+        resolve();
+        return { body: { success: true } };
+      };
+    });
+    push.emit('device-token-1');
+    expect(sync).toHaveBeenLastCalledWith('device-token-1', true);
+    await sent;
+    expect(calls('/update-device-id')).toHaveLength(2);
+
+    await provider.logout();
+    sync.mockClear();
+    push.emit('device-token-2');
+    expect(sync).not.toHaveBeenCalled();
+
+    provider.dispose();
+    expect(push.listeners.size).toBe(0);
+  });
+});

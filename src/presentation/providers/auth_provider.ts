@@ -1,0 +1,363 @@
+import type { AppSettings } from '../../core/config/settings';
+import { debugLog } from '../../core/logger';
+import type { HttpClient } from '../../core/platform/http/http_client';
+import type { KeyValueStore } from '../../core/platform/storage/key_value_store';
+import { ChangeNotifier } from '../../core/state/change_notifier';
+import { asText, type JsonMap } from '../../core/utils/json_readers';
+import type { AreaModel } from '../../data/models/area_model';
+import type { UserModel } from '../../data/models/user_model';
+import { USER_KEY } from '../../data/repositories/api_auth_repository';
+import { apiUrl, isReadSuccess, requestTimeoutMs, tryDecodeBody } from '../../data/repositories/api_conventions';
+import type { AuthRepository, ProfilePhotoFile } from '../../data/repositories/auth_repository';
+import type { PushTokenSource } from './push_token_source';
+
+export const AuthState = {
+  idle: 'idle',
+  loading: 'loading',
+  success: 'success',
+  error: 'error',
+} as const;
+export type AuthState = (typeof AuthState)[keyof typeof AuthState];
+
+/** The device-store keys of the address cache, with the profile keys they stand for, in writing order. */
+export const ADDRESS_CACHE_KEYS = [
+  ['local_sector', 'sector_ave'],
+  ['local_road', 'road'],
+  ['local_house', 'house'],
+  ['local_flat_apt', 'flat_apt'],
+] as const;
+
+export const INVALID_OTP = 'Invalid OTP. Please try again.';
+export const AREAS_FAILED = 'Could not load areas. Please try again.';
+export const PROFILE_NOT_LOADED = 'Failed to load profile details.';
+export const PROFILE_LOAD_ERROR = 'An error occurred while loading profile.';
+export const PROFILE_NOT_UPDATED = 'Failed to update profile. Please try again.';
+export const PROFILE_UPDATE_ERROR = 'An error occurred while updating profile.';
+
+const SEND_OTP_DELAY_MS = 800;
+const VERIFY_OTP_DELAY_MS = 600;
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export interface ProfileUpdateInput {
+  area: string;
+  email: string;
+  flatApt: string;
+  house: string;
+  name: string;
+  phone: string;
+  photo?: ProfilePhotoFile | null;
+  road: string;
+  sector: string;
+  uid: string;
+}
+
+/** The signed-in person: session, sign-in steps, areas, profile, address and token delivery. */
+export class AuthProvider extends ChangeNotifier {
+  private readonly stopTokenRefresh: () => void;
+
+  private _lastSyncedToken: string | null = null;
+  private _state: AuthState = AuthState.idle;
+  private _user: UserModel | null = null;
+  private _errorMessage: string | null = null;
+  private _isAuthenticated = false;
+  private _areas: readonly AreaModel[] = [];
+  private _isLoadingAreas = false;
+  private _areasError: string | null = null;
+  private _profileData: Readonly<JsonMap> | null = null;
+  private _isLoadingProfile = false;
+  private _profileError: string | null = null;
+  private _isUpdatingProfile = false;
+  private _updateProfileError: string | null = null;
+  private _addressEmpty = true;
+
+  constructor(
+    private readonly repository: AuthRepository,
+    private readonly push: PushTokenSource,
+    private readonly store: KeyValueStore,
+    private readonly http: HttpClient,
+    private readonly settings: AppSettings,
+  ) {
+    super();
+    this.stopTokenRefresh = push.onTokenRefresh((token) => {
+      if (this._isAuthenticated && this._user) void this.syncFcmToken(token, true);
+    });
+  }
+
+  get lastSyncedToken(): string | null {
+    return this._lastSyncedToken;
+  }
+  get state(): AuthState {
+    return this._state;
+  }
+  get user(): UserModel | null {
+    return this._user;
+  }
+  get errorMessage(): string | null {
+    return this._errorMessage;
+  }
+  get isAuthenticated(): boolean {
+    return this._isAuthenticated;
+  }
+  get areas(): readonly AreaModel[] {
+    return this._areas;
+  }
+  get isLoadingAreas(): boolean {
+    return this._isLoadingAreas;
+  }
+  get areasError(): string | null {
+    return this._areasError;
+  }
+  get profileData(): Readonly<JsonMap> | null {
+    return this._profileData;
+  }
+  get isLoadingProfile(): boolean {
+    return this._isLoadingProfile;
+  }
+  get profileError(): string | null {
+    return this._profileError;
+  }
+  get isUpdatingProfile(): boolean {
+    return this._isUpdatingProfile;
+  }
+  get updateProfileError(): string | null {
+    return this._updateProfileError;
+  }
+  get addressEmpty(): boolean {
+    return this._addressEmpty;
+  }
+
+  async checkAuthStatus(): Promise<void> {
+    this._isAuthenticated = await this.repository.isLoggedIn();
+    if (this._isAuthenticated) this._user = await this.repository.getCurrentUser();
+    this.notifyListeners();
+  }
+
+  /** No code leaves the device: the code to enter is the configured one. */
+  async sendOtp(_phone: string): Promise<boolean> {
+    this.enter(AuthState.loading);
+    await wait(SEND_OTP_DELAY_MS);
+    this.enter(AuthState.success);
+    return true;
+  }
+
+  async verifyOtp(code: string): Promise<boolean> {
+    this.enter(AuthState.loading);
+    await wait(VERIFY_OTP_DELAY_MS);
+    const expected = this.settings.verificationCode;
+    // An unset code must never match an empty entry.
+    if (expected !== '' && code === expected) {
+      this.enter(AuthState.success);
+      return true;
+    }
+    this.fail(INVALID_OTP);
+    return false;
+  }
+
+  login(phone: string): Promise<boolean> {
+    return this.signIn(() => this.repository.login(phone));
+  }
+
+  register(name: string, phone: string, area: string): Promise<boolean> {
+    return this.signIn(() => this.repository.register(name, phone, area));
+  }
+
+  async loadAreas(): Promise<void> {
+    if (this._isLoadingAreas) return;
+    this._isLoadingAreas = true;
+    this._areasError = null;
+    this.notifyListeners();
+    let list: AreaModel[];
+    try {
+      list = await this.repository.getAreaList();
+    } catch {
+      list = [];
+    }
+    this._isLoadingAreas = false;
+    if (list.length === 0) this._areasError = AREAS_FAILED;
+    else this._areas = Object.freeze([...list]);
+    this.notifyListeners();
+  }
+
+  /** True when the address must still be filled in; never fails towards the caller. */
+  async checkAddress(uid: string): Promise<boolean> {
+    this.notifyListeners();
+    try {
+      const cached = await this.readAddressCache();
+      if (cached.size === ADDRESS_CACHE_KEYS.length) {
+        this.mergeIntoProfile(cached);
+        this._addressEmpty = false;
+        this.notifyListeners();
+        return false;
+      }
+      const response = await this.http.send({
+        method: 'GET',
+        url: apiUrl(this.settings, '/addresscheck', { uid }),
+        timeoutMs: requestTimeoutMs(this.settings, 10),
+      });
+      const json = tryDecodeBody(response.body);
+      if (isReadSuccess(response.status, json)) {
+        this._addressEmpty = json.address_empty === true;
+        this.notifyListeners();
+        return this._addressEmpty;
+      }
+    } catch {
+      // Falls through to the last known answer.
+    }
+    this.notifyListeners();
+    return this._addressEmpty;
+  }
+
+  async saveAddressLocally(sector: string, road: string, house: string, flatApt: string): Promise<void> {
+    const values = [sector, road, house, flatApt];
+    const address = new Map<string, string>();
+    for (const [index, [cacheKey, profileKey]] of ADDRESS_CACHE_KEYS.entries()) {
+      const value = values[index] ?? '';
+      await this.store.setString(cacheKey, value);
+      address.set(profileKey, value);
+    }
+    this.mergeIntoProfile(address);
+    this._addressEmpty = false;
+    this.notifyListeners();
+  }
+
+  async loadProfile(uid: string): Promise<void> {
+    this._isLoadingProfile = true;
+    this._profileError = null;
+    this.notifyListeners();
+    try {
+      const profile = await this.repository.getProfile(uid);
+      if (!profile) {
+        this._profileError = PROFILE_NOT_LOADED;
+      } else {
+        const merged: JsonMap = { ...profile };
+        // The address saved on the device wins over the backend's.
+        for (const [key, value] of await this.readAddressCache()) merged[key] = value;
+        this._profileData = Object.freeze(merged);
+      }
+    } catch {
+      this._profileError = PROFILE_LOAD_ERROR;
+    }
+    this._isLoadingProfile = false;
+    this.notifyListeners();
+  }
+
+  async updateProfile(input: ProfileUpdateInput): Promise<boolean> {
+    this._isUpdatingProfile = true;
+    this._updateProfileError = null;
+    this.notifyListeners();
+    try {
+      const { uid, ...update } = input;
+      const response = await this.repository.updateProfile(update);
+      if (!response) {
+        this._updateProfileError = PROFILE_NOT_UPDATED;
+        this._isUpdatingProfile = false;
+        this.notifyListeners();
+        return false;
+      }
+      const current = this._user;
+      if (current) {
+        const photo = response.photo;
+        const next = current.copyWith({
+          area: input.area,
+          email: input.email,
+          name: input.name,
+          photoUrl: photo === undefined || photo === null ? current.photoUrl : asText(photo),
+        });
+        // Stored first, so a failed write leaves the held and stored user alike.
+        await this.store.setString(USER_KEY, JSON.stringify(next.toJson()));
+        this._user = next;
+      }
+      if (uid !== '') await this.loadProfile(uid);
+      this._isUpdatingProfile = false;
+      this.notifyListeners();
+      return true;
+    } catch {
+      this._updateProfileError = PROFILE_UPDATE_ERROR;
+      this._isUpdatingProfile = false;
+      this.notifyListeners();
+      return false;
+    }
+  }
+
+  /** Sends the device token unless this one was already accepted (`force` sends it anyway). */
+  async syncFcmToken(customToken?: string | null, force = false): Promise<boolean> {
+    try {
+      if (!this._user) this._user = await this.repository.getCurrentUser();
+      const phone = this._user?.phone ?? '';
+      if (!phone) return false;
+      const token = customToken ?? (await this.push.getDeviceToken());
+      if (!token) return false;
+      if (!force && token === this._lastSyncedToken) return true;
+      const ok = await this.repository.updateDeviceId(token, phone);
+      if (ok) {
+        this._lastSyncedToken = token;
+        debugLog('FCM Device ID updated successfully for ', phone);
+      } else {
+        debugLog('Failed to update FCM Device ID for ', phone);
+      }
+      return ok;
+    } catch (error) {
+      debugLog('Error syncing FCM Device ID: ', error);
+      return false;
+    }
+  }
+
+  /** Clears the session and address cache on the device; the backend is not told. */
+  async logout(): Promise<void> {
+    await this.repository.logout();
+    for (const [cacheKey] of ADDRESS_CACHE_KEYS) await this.store.remove(cacheKey);
+    this._lastSyncedToken = null;
+    this._profileData = null;
+    this._user = null;
+    this._isAuthenticated = false;
+    this._isUpdatingProfile = false;
+    this._updateProfileError = null;
+    this.enter(AuthState.idle);
+  }
+
+  override dispose(): void {
+    this.stopTokenRefresh();
+    super.dispose();
+  }
+
+  private async signIn(call: () => Promise<UserModel>): Promise<boolean> {
+    this.enter(AuthState.loading);
+    try {
+      this._user = await call();
+      this._isAuthenticated = true;
+      this.enter(AuthState.success);
+      return true;
+    } catch (error) {
+      const text = error instanceof Error ? error.message : String(error);
+      this.fail(text.replace('Exception: ', ''));
+      return false;
+    }
+  }
+
+  /** The cached address entries that exist (an empty text counts), under their profile keys. */
+  private async readAddressCache(): Promise<Map<string, string>> {
+    const found = new Map<string, string>();
+    for (const [cacheKey, profileKey] of ADDRESS_CACHE_KEYS) {
+      const value = await this.store.getString(cacheKey);
+      if (value !== undefined) found.set(profileKey, value);
+    }
+    return found;
+  }
+
+  private mergeIntoProfile(address: Map<string, string>): void {
+    this._profileData = Object.freeze({ ...(this._profileData ?? {}), ...Object.fromEntries(address) });
+  }
+
+  private enter(state: AuthState): void {
+    this._state = state;
+    this._errorMessage = null;
+    this.notifyListeners();
+  }
+
+  private fail(message: string): void {
+    this._state = AuthState.error;
+    this._errorMessage = message;
+    this.notifyListeners();
+  }
+}
