@@ -1,0 +1,84 @@
+import {
+  AssignmentAssignedBy,
+  AssignmentResident,
+  serviceRequestIdOf,
+  SupportAssignmentAgentModel,
+  SupportAssignmentModel,
+} from './support_assignment_model';
+
+function fakeAssignmentJson(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    assignment_id: 3,
+    service_request_id: '21',
+    requestid: 'SR-0021',
+    status: 'support assigned',
+    payment: 'to be paid',
+    servicetime: '2024-03-05T04:00:00Z',
+    category: 'Electrical',
+    subcategory: 'Wiring',
+    description: 'Sparks',
+    photo: 'p.jpg',
+    audio: null,
+    resident: { id: '8', name: 'Nadia', phone: '01711111111', area: 'Uttara' },
+    assigned_by: { id: 2, name: 'Desk', phone: '01722222222' },
+    assigned_at: '2024-03-04 18:00:00',
+    ...overrides,
+  };
+}
+
+describe('SupportAssignmentModel', () => {
+  it('reads an assignment with its nested records', () => {
+    const a = SupportAssignmentModel.fromJson(fakeAssignmentJson());
+    expect(a).toMatchObject({ assignmentId: 3, serviceRequestId: 21, status: 'support assigned', audio: undefined });
+    expect(a.servicetime?.getTime()).toBe(Date.UTC(2024, 2, 5, 4, 0, 0));
+    expect(a.assignedAt).toEqual(new Date(2024, 2, 4, 18, 0, 0));
+    expect(a.resident).toEqual(new AssignmentResident({ id: 8, name: 'Nadia', phone: '01711111111', area: 'Uttara' }));
+    expect(a.assignedBy?.role).toBe('Call Center');
+  });
+
+  it.each<[string, Record<string, unknown>, Partial<SupportAssignmentModel>]>([
+    ['blank service time', { servicetime: '   ' }, { servicetime: undefined }],
+    ['unreadable service time', { servicetime: 'tomorrow' }, { servicetime: undefined }],
+    ['missing status', { status: undefined }, { status: 'Assigned' }],
+    ['resident given as text', { resident: 'Nadia' }, { resident: undefined, category: 'Electrical' }],
+    ['assigned_by as a list', { assigned_by: [1] }, { assignedBy: undefined }],
+    ['ids as decimals or junk', { assignment_id: 2.5, service_request_id: 'x' }, { assignmentId: 0, serviceRequestId: 0 }],
+  ])('%s', (_, overrides, expected) => {
+    expect(SupportAssignmentModel.fromJson(fakeAssignmentJson(overrides))).toMatchObject(expected);
+  });
+
+  it('writes its keys in order and reads back the same values', () => {
+    const a = SupportAssignmentModel.fromJson(fakeAssignmentJson());
+    const json = a.toJson();
+    expect(Object.keys(json)).toEqual([
+      'assignment_id', 'service_request_id', 'requestid', 'status', 'payment', 'servicetime', 'category',
+      'subcategory', 'description', 'photo', 'audio', 'resident', 'assigned_by', 'assigned_at',
+    ]);
+    expect(Object.keys(json.resident as object)).toEqual(['id', 'name', 'phone', 'area']);
+    expect(Object.keys(json.assigned_by as object)).toEqual(['id', 'name', 'role', 'phone']);
+    expect(json).toMatchObject({ servicetime: '2024-03-05T04:00:00.000Z', audio: null });
+    expect(SupportAssignmentModel.fromJson(json)).toEqual(a);
+    const bare = SupportAssignmentModel.fromJson({});
+    expect(bare.toJson()).toMatchObject({ servicetime: null, resident: null, assigned_by: null, assigned_at: null });
+  });
+
+  it('uses the service request id when it is 1 or more, else the assignment id', () => {
+    expect(serviceRequestIdOf(SupportAssignmentModel.fromJson({ assignment_id: 3, service_request_id: 21 }))).toBe(21);
+    expect(serviceRequestIdOf(SupportAssignmentModel.fromJson({ assignment_id: 3, service_request_id: 0 }))).toBe(3);
+    expect(serviceRequestIdOf(SupportAssignmentModel.fromJson({ assignment_id: 3 }))).toBe(3);
+  });
+});
+
+describe('AssignmentAssignedBy and SupportAssignmentAgentModel', () => {
+  it('keeps a given role and writes the agent role only when present', () => {
+    expect(AssignmentAssignedBy.fromJson({ role: 'Dispatch' }).role).toBe('Dispatch');
+    expect(SupportAssignmentAgentModel.fromJson({ id: '4', name: 'Desk', phone: 1 }).toJson()).toEqual({
+      id: 4,
+      name: 'Desk',
+      phone: '1',
+    });
+    expect(Object.keys(SupportAssignmentAgentModel.fromJson({ role: 'Admin' }).toJson())).toEqual([
+      'id', 'name', 'phone', 'role',
+    ]);
+  });
+});

@@ -1,0 +1,317 @@
+/** @jest-environment node */
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { FakeDeviceFiles, fakeSettings, refusedOrigin, wireClient } from '../../../test/support/booking_support_fakes';
+import { parseMultipart, RecordingServer, type Reply } from '../../../test/support/recording_server';
+import { InventoryItemModel } from '../models/raise_invoice_form_model';
+import { SupportAssignmentAgentModel, SupportAssignmentModel } from '../models/support_assignment_model';
+import { ApiSupportRepository } from './api_support_repository';
+import type { SupportProfileUpdate } from './support_repository';
+import { setLogSink } from '../../core/logger';
+
+// Failures are logged by design; keep the test output quiet.
+setLogSink(null);
+
+const server = new RecordingServer();
+let dir = '';
+let refused = '';
+
+beforeAll(async () => {
+  await server.start();
+  dir = await mkdtemp(join(tmpdir(), 'support-wire-'));
+  refused = await refusedOrigin();
+});
+afterAll(async () => {
+  await server.stop();
+  await rm(dir, { recursive: true, force: true });
+});
+beforeEach(() => {
+  server.requests.length = 0;
+});
+
+function repository(
+  options: { timeoutScale?: number; origin?: string; files?: FakeDeviceFiles } = {},
+): ApiSupportRepository {
+  return new ApiSupportRepository(
+    wireClient(),
+    fakeSettings(options.origin ?? server.origin, { timeoutScale: options.timeoutScale }),
+    options.files ?? new FakeDeviceFiles(),
+  );
+}
+
+const HTML_PAGE = '<html><body>Internal Server Error</body></html>';
+
+/** Envelopes that fail every read: status, "success" and body shape. */
+const FAILED_READS: [string, Reply][] = [
+  ['status 500', { status: 500, body: { success: true, data: [] } }],
+  ['status 201', { status: 201, body: { success: true, data: [] } }],
+  ['success false', { body: { success: false, data: [] } }],
+  ['"success" as the text "true"', { body: { success: 'true', data: [] } }],
+  ['a body that is not an object', { raw: 'true' }],
+  ['an HTML error page', { status: 200, raw: HTML_PAGE }],
+];
+
+describe('getAssignments', () => {
+  it('sends GET with the support person id and keeps the object elements in order', async () => {
+    server.reply({ body: { success: true, data: [{ assignment_id: 1 }, 5, { assignment_id: 2, status: 'support started' }] } });
+    const list = await repository().getAssignments(7);
+    expect(server.last.method).toBe('GET');
+    expect(server.last.path).toBe('/api/support/assignments');
+    expect([...server.last.query.entries()]).toEqual([['support_person_id', '7']]);
+    expect(server.last.headers['content-type']).toBeUndefined();
+    expect(list.map((a) => [a.assignmentId, a.status])).toEqual([
+      [1, 'Assigned'],
+      [2, 'support started'],
+    ]);
+    expect(list[0]).toBeInstanceOf(SupportAssignmentModel);
+  });
+
+  it.each<[string, Reply]>([...FAILED_READS, ['data that is not a list', { body: { success: true, data: {} } }]])(
+    'gives an empty list on %s',
+    async (_, reply) => {
+      server.reply(reply);
+      await expect(repository().getAssignments(7)).resolves.toEqual([]);
+    },
+  );
+
+  it('gives an empty list on a held response past the time-out and on a refused connection', async () => {
+    server.reply({ body: { success: true, data: [{ assignment_id: 1 }] }, delayMs: 2000 });
+    await expect(repository({ timeoutScale: 0.01 }).getAssignments(7)).resolves.toEqual([]);
+    await expect(repository({ origin: refused }).getAssignments(7)).resolves.toEqual([]);
+  });
+});
+
+describe('getAssignmentAgent', () => {
+  it('asks with the support person id, then the request id', async () => {
+    server.reply({ body: { success: true, data: { id: 3, name: 'Desk', phone: '017', role: 'Call Center' } } });
+    const agent = await repository().getAssignmentAgent(21, 7);
+    expect(server.last.path).toBe('/api/support/assignments/agent');
+    expect([...server.last.query.entries()]).toEqual([
+      ['support_person_id', '7'],
+      ['service_request_id', '21'],
+    ]);
+    expect(agent).toEqual(new SupportAssignmentAgentModel({ id: 3, name: 'Desk', phone: '017', role: 'Call Center' }));
+  });
+
+  it.each<[string, Reply]>([...FAILED_READS, ['data as a list', { body: { success: true, data: [{ id: 3 }] } }]])(
+    'gives none on %s',
+    async (_, reply) => {
+      server.reply(reply);
+      await expect(repository().getAssignmentAgent(21, 7)).resolves.toBeUndefined();
+    },
+  );
+
+  it('gives none on a held response past the time-out', async () => {
+    server.reply({ body: { success: true, data: { id: 3 } }, delayMs: 2000 });
+    await expect(repository({ timeoutScale: 0.01 }).getAssignmentAgent(21, 7)).resolves.toBeUndefined();
+  });
+});
+
+describe('getRaiseInvoiceForm', () => {
+  const CONNECTION = 'Failed to load invoice form. Please check your internet connection.';
+
+  it('sends Accept only and reads the form', async () => {
+    server.reply({
+      body: {
+        success: true,
+        message: 'ok',
+        data: { service_request: { id: 21, requestid: 'SR-21' }, inventories: [{ id: 1, name: 'Cable', cost: 150 }] },
+      },
+    });
+    const response = await repository().getRaiseInvoiceForm(21, 7);
+    expect(server.last.path).toBe('/api/raiseinvoice/form');
+    expect([...server.last.query.entries()]).toEqual([
+      ['support_person_id', '7'],
+      ['service_request_id', '21'],
+    ]);
+    expect(server.last.headers.accept).toBe('application/json');
+    expect(server.last.headers['content-type']).toBeUndefined();
+    expect(response.success).toBe(true);
+    expect(response.data?.serviceRequest.requestid).toBe('SR-21');
+    expect(response.data?.inventories.map((i) => i.name)).toEqual(['Cable']);
+  });
+
+  it.each<[string, Reply, boolean, string]>([
+    ['status 500 with an envelope keeps its message', { status: 500, body: { success: false, message: 'Invoice already raised' } }, false, 'Invoice already raised'],
+    ['status 404 with success true is read as it is', { status: 404, body: { success: true, message: 'odd' } }, true, 'odd'],
+    ['"success" as the text "true" is no success', { body: { success: 'true', message: 'm' } }, false, 'm'],
+    ['an HTML error page', { status: 500, raw: HTML_PAGE }, false, CONNECTION],
+    ['a body that is not an object', { status: 200, raw: '[]' }, false, CONNECTION],
+  ])('%s', async (_, reply, success, message) => {
+    server.reply(reply);
+    const response = await repository().getRaiseInvoiceForm(21, 7);
+    expect(response.success).toBe(success);
+    expect(response.message).toBe(message);
+  });
+
+  it('gives the connection message on a held response past the time-out and on a refused connection', async () => {
+    server.reply({ body: { success: true, data: {} }, delayMs: 2000 });
+    const late = await repository({ timeoutScale: 0.01 }).getRaiseInvoiceForm(21, 7);
+    expect([late.success, late.data, late.message]).toEqual([false, undefined, CONNECTION]);
+    const refusedAnswer = await repository({ origin: refused }).getRaiseInvoiceForm(21, 7);
+    expect(refusedAnswer.message).toBe(CONNECTION);
+  });
+});
+
+describe('getProfile', () => {
+  it('gives the data object unparsed', async () => {
+    const data = { uid: 'u 1/x', name: 'Rahim', id: 7, sector_ave: '4' };
+    server.reply({ body: { success: true, data } });
+    await expect(repository().getProfile('u 1/x')).resolves.toEqual(data);
+    expect(server.last.path).toBe('/api/myprofile');
+    expect(server.last.query.get('uid')).toBe('u 1/x');
+  });
+
+  it.each<[string, Reply]>([
+    ...FAILED_READS,
+    ['data null', { body: { success: true, data: null } }],
+    ['data as a list', { body: { success: true, data: [] } }],
+  ])('gives none on %s', async (_, reply) => {
+    server.reply(reply);
+    await expect(repository().getProfile('u1')).resolves.toBeUndefined();
+  });
+});
+
+describe('yes/no writes', () => {
+  const writes: [string, (r: ApiSupportRepository) => Promise<boolean>, string, string][] = [
+    [
+      'updateRequestStatus',
+      (r) => r.updateRequestStatus(21, 'support on the way'),
+      '/api/servicerequest/update-status',
+      '{"service_request_id":21,"status":"support on the way"}',
+    ],
+    [
+      'rejectServiceRequest',
+      (r) => r.rejectServiceRequest(8, 21, 7),
+      '/api/servicerequest/reject',
+      '{"service_request_id":21,"support_user_id":7,"resident_id":8}',
+    ],
+    [
+      'raiseInvoice',
+      (r) =>
+        r.raiseInvoice(
+          [new InventoryItemModel({ id: 4, name: 'Cable' }), new InventoryItemModel({ id: 9 }), new InventoryItemModel({ id: 4, name: 'Cable again' })],
+          21,
+          'Replaced the cable',
+          7,
+        ),
+      '/api/raiseinvoice',
+      '{"support_person_id":7,"service_request_id":21,"support_note":"Replaced the cable","items":[4,9]}',
+    ],
+  ];
+
+  it.each(writes)('%s posts its JSON body in order with the JSON headers', async (_, call, path, body) => {
+    server.reply({ body: { success: true } });
+    await expect(call(repository())).resolves.toBe(true);
+    expect(server.last.method).toBe('POST');
+    expect(server.last.path).toBe(path);
+    expect(server.last.headers['content-type']).toBe('application/json');
+    expect(server.last.headers.accept).toBe('application/json');
+    expect(server.last.body.toString('utf8')).toBe(body);
+  });
+
+  const outcomes: [string, Reply, boolean][] = [
+    ['status 201 with success true', { status: 201, body: { success: true } }, true],
+    ['a body that is not an object (true)', { status: 200, raw: 'true' }, true],
+    ['a blank body', { status: 200, raw: '' }, true],
+    ['an HTML page with status 200', { status: 200, raw: HTML_PAGE }, true],
+    ['an object without "success"', { status: 200, body: { message: 'done' } }, true],
+    ['"success" as the text "FALSE"', { status: 200, body: { success: 'FALSE' } }, false],
+    ['success false', { status: 201, body: { success: false } }, false],
+    ['status 404', { status: 404, body: { success: true } }, false],
+    ['status 500 with an HTML page', { status: 500, raw: HTML_PAGE }, false],
+  ];
+
+  it.each(outcomes)('updateRequestStatus answered with %s gives %s', async (_, reply, expected) => {
+    server.reply(reply);
+    await expect(repository().updateRequestStatus(21, 'support arrived')).resolves.toBe(expected);
+  });
+
+  it.each(writes)('%s gives false on a held response past the time-out and on a refused connection', async (_, call) => {
+    server.reply({ body: { success: true }, delayMs: 2000 });
+    await expect(call(repository({ timeoutScale: 0.005 }))).resolves.toBe(false);
+    await expect(call(repository({ origin: refused }))).resolves.toBe(false);
+  });
+
+  it('uses the same test for rejection and raising an invoice', async () => {
+    server.reply({ status: 200, body: { success: 'false' } });
+    await expect(repository().rejectServiceRequest(8, 21, 7)).resolves.toBe(false);
+    await expect(repository().raiseInvoice([], 21, '', 7)).resolves.toBe(false);
+    server.reply({ status: 201, raw: 'ok' });
+    await expect(repository().rejectServiceRequest(8, 21, 7)).resolves.toBe(true);
+    await expect(repository().raiseInvoice([], 21, '', 7)).resolves.toBe(true);
+  });
+});
+
+describe('updateProfile', () => {
+  function update(overrides: Partial<SupportProfileUpdate> = {}): SupportProfileUpdate {
+    return {
+      area: ' Uttara ',
+      email: 'r@example.com',
+      flatApt: '3B',
+      house: '12',
+      name: ' Rahim ',
+      phone: ' 01712345678 ',
+      road: '7',
+      sector: '4',
+      ...overrides,
+    };
+  }
+
+  it('sends the trimmed fields in order, then the photo that exists', async () => {
+    const photo = join(dir, 'me.png');
+    await writeFile(photo, 'png bytes');
+    const files = new FakeDeviceFiles(new Set([photo]));
+    server.reply({ body: { success: true, data: { photo: 'me.png' } } });
+    const result = await repository({ files }).updateProfile(update({ photoPath: photo }));
+    expect(server.last.path).toBe('/api/profile/update');
+    expect(server.last.headers.accept).toBe('application/json');
+    expect(String(server.last.headers['content-type'])).toMatch(/^multipart\/form-data/);
+    const parts = parseMultipart(server.last);
+    expect(parts.map((p) => [p.name, p.fileName ?? p.value.toString('utf8')])).toEqual([
+      ['phone', '01712345678'],
+      ['name', 'Rahim'],
+      ['email', 'r@example.com'],
+      ['area', 'Uttara'],
+      ['sector_ave', '4'],
+      ['road', '7'],
+      ['house', '12'],
+      ['flat_apt', '3B'],
+      ['photo', 'me.png'],
+    ]);
+    expect(parts[8]?.contentType).toBe('image/png');
+    expect(files.asked).toEqual([photo]);
+    expect(result).toEqual({ photo: 'me.png' });
+  });
+
+  it('sends only "phone" when nothing else is filled, even an empty phone, and no missing photo', async () => {
+    const blank = { area: ' ', email: '', flatApt: '', house: '', name: '', road: '', sector: '' };
+    await repository().updateProfile({ ...blank, phone: '01712345678', photoPath: '/gone/me.jpg' });
+    expect(parseMultipart(server.last).map((p) => [p.name, p.value.toString('utf8')])).toEqual([['phone', '01712345678']]);
+    await repository().updateProfile({ ...blank, phone: '  ' });
+    expect(parseMultipart(server.last).map((p) => [p.name, p.value.toString('utf8')])).toEqual([['phone', '']]);
+  });
+
+  it.each<[string, Reply, unknown]>([
+    ['data object', { status: 201, body: { success: true, data: { name: 'Rahim' } } }, { name: 'Rahim' }],
+    ['success without data gives the whole body', { body: { success: true, message: 'Updated' } }, { success: true, message: 'Updated' }],
+    ['data that is not an object gives the whole body', { body: { success: true, data: 'ok' } }, { success: true, data: 'ok' }],
+    ['success false with a data object', { body: { success: false, data: { photo: 'p.jpg' } } }, { photo: 'p.jpg' }],
+    ['success false and no data', { body: { success: false, message: 'x' } }, undefined],
+    ['success false and data null', { body: { success: false, data: null } }, undefined],
+    ['status 500', { status: 500, body: { success: true, data: {} } }, undefined],
+    ['a body that is not an object', { raw: 'true' }, undefined],
+    ['an HTML page', { raw: HTML_PAGE }, undefined],
+  ])('answered with %s', async (_, reply, expected) => {
+    server.reply(reply);
+    await expect(repository().updateProfile(update())).resolves.toEqual(expected);
+  });
+
+  it('gives none on a held response past the time-out and on a refused connection', async () => {
+    server.reply({ body: { success: true, data: {} }, delayMs: 2000 });
+    await expect(repository({ timeoutScale: 0.005 }).updateProfile(update())).resolves.toBeUndefined();
+    await expect(repository({ origin: refused }).updateProfile(update())).resolves.toBeUndefined();
+  });
+});

@@ -1,0 +1,33 @@
+import type { JsonMap } from '../../core/utils/json_readers';
+import type { InventoryItemModel, RaiseInvoiceFormResponse } from '../models/raise_invoice_form_model';
+import type { SupportAssignmentAgentModel, SupportAssignmentModel } from '../models/support_assignment_model';
+
+/** Texts of a profile update (each trimmed; only "phone" is sent when blank) and an optional local photo path. */
+export interface SupportProfileUpdate {
+  area: string;
+  email: string;
+  flatApt: string;
+  house: string;
+  name: string;
+  phone: string;
+  photoPath?: string;
+  road: string;
+  sector: string;
+}
+
+/** The support person's client. No operation raises: lists come back empty, records none, writes false. */
+export interface SupportRepository {
+  getAssignments(supportPersonId: number): Promise<SupportAssignmentModel[]>;
+  getAssignmentAgent(serviceRequestId: number, supportPersonId: number): Promise<SupportAssignmentAgentModel | undefined>;
+  getRaiseInvoiceForm(serviceRequestId: number, supportPersonId: number): Promise<RaiseInvoiceFormResponse>;
+  getProfile(uid: string): Promise<JsonMap | undefined>;
+  updateProfile(update: SupportProfileUpdate): Promise<JsonMap | undefined>;
+  updateRequestStatus(serviceRequestId: number, status: string): Promise<boolean>;
+  rejectServiceRequest(residentId: number, serviceRequestId: number, supportUserId: number): Promise<boolean>;
+  raiseInvoice(
+    items: Iterable<InventoryItemModel>,
+    serviceRequestId: number,
+    supportNote: string,
+    supportPersonId: number,
+  ): Promise<boolean>;
+}

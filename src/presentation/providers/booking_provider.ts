@@ -1,0 +1,127 @@
+import { debugLog } from '../../core/logger';
+import { ChangeNotifier } from '../../core/state/change_notifier';
+import type { BookingModel } from '../../data/models/booking_model';
+import type { AddBookingInput, BookingRepository } from '../../data/repositories/booking_repository';
+import { residentGroupOf, type ResidentGroup } from '../controls/booking_status';
+
+export enum BookingState {
+  idle = 'idle',
+  loading = 'loading',
+  success = 'success',
+  error = 'error',
+}
+
+/** Inputs of a new request from the preview screen; the priority is always "Normal". */
+export type NewBookingInput = Omit<AddBookingInput, 'priority'>;
+
+function inGroup(booking: BookingModel, group: ResidentGroup): boolean {
+  return residentGroupOf(booking.status) === group;
+}
+
+/** The signed-in resident's service requests. */
+export class BookingProvider extends ChangeNotifier {
+  private _state: BookingState = BookingState.idle;
+  private _bookings: readonly BookingModel[] = [];
+  private _errorMessage: string | undefined;
+
+  constructor(private readonly repository: BookingRepository) {
+    super();
+  }
+
+  get state(): BookingState {
+    return this._state;
+  }
+
+  get bookings(): readonly BookingModel[] {
+    return this._bookings;
+  }
+
+  get errorMessage(): string | undefined {
+    return this._errorMessage;
+  }
+
+  get pendingBookings(): BookingModel[] {
+    return this._bookings.filter((b) => inGroup(b, 'pending'));
+  }
+
+  get inProgressBookings(): BookingModel[] {
+    return this._bookings.filter((b) => inGroup(b, 'inProgress'));
+  }
+
+  get resolvedBookings(): BookingModel[] {
+    return this._bookings.filter((b) => inGroup(b, 'resolved'));
+  }
+
+  async loadBookings(phone: string): Promise<void> {
+    this._setState(BookingState.loading);
+    try {
+      this._bookings = await this.repository.getBookings(phone);
+      this._setState(BookingState.success);
+    } catch (error) {
+      debugLog('Loading bookings failed: ', error);
+      this._setError('Failed to load bookings.');
+    }
+  }
+
+  async addBooking(input: NewBookingInput): Promise<BookingModel | undefined> {
+    this._setState(BookingState.loading);
+    try {
+      const created = await this.repository.addBooking({ ...input, priority: 'Normal' });
+      if (!created) {
+        this._setError('Failed to submit booking.');
+        return undefined;
+      }
+      this._bookings = [created, ...this._bookings];
+      this._setState(BookingState.success);
+      return created;
+    } catch (error) {
+      debugLog('Submitting booking failed: ', error);
+      this._setError('Failed to submit booking.');
+      return undefined;
+    }
+  }
+
+  /** No loading state: only the matching request changes, and only on success. */
+  async updateStatus(bookingId: string, status: string): Promise<boolean> {
+    try {
+      const updated = await this.repository.updateStatus(bookingId, status);
+      this._mergeBookingUpdate(bookingId, updated, status);
+      return true;
+    } catch (error) {
+      debugLog('Updating booking status failed: ', error);
+      this._setError('Failed to update status.');
+      return false;
+    }
+  }
+
+  clearBookings(): void {
+    this._bookings = [];
+    this._errorMessage = undefined;
+    this._state = BookingState.idle;
+    this.notifyListeners();
+  }
+
+  private _mergeBookingUpdate(bookingId: string, updated: BookingModel | undefined, status: string): void {
+    const index = this._bookings.findIndex((b) => b.id === bookingId);
+    const found = this._bookings[index];
+    if (index < 0 || !found) return;
+    const base = updated ?? found;
+    const merged = base.copyWith({ status, updatedAt: base.updatedAt ?? new Date() });
+    const next = [...this._bookings];
+    next[index] = merged;
+    this._bookings = next;
+    this.notifyListeners();
+  }
+
+  private _setState(state: BookingState): void {
+    this._state = state;
+    this._errorMessage = undefined;
+    this.notifyListeners();
+  }
+
+  private _setError(message: string): void {
+    this._state = BookingState.error;
+    this._errorMessage = message;
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,209 @@
+import type { JsonMap } from '../../core/utils/json_readers';
+import { InventoryItemModel, RaiseInvoiceFormResponse } from '../../data/models/raise_invoice_form_model';
+import { SupportAssignmentAgentModel, SupportAssignmentModel } from '../../data/models/support_assignment_model';
+import type { SupportProfileUpdate, SupportRepository } from '../../data/repositories/support_repository';
+import { SupportProvider, type SupportProfileUpdateInput } from './support_provider';
+import { setLogSink } from '../../core/logger';
+
+// Failures are logged by design; keep the test output quiet.
+setLogSink(null);
+
+class FakeSupportRepository implements SupportRepository {
+  getAssignments = jest.fn<Promise<SupportAssignmentModel[]>, [number]>(async () => [
+    new SupportAssignmentModel({ assignmentId: 1 }),
+  ]);
+  getAssignmentAgent = jest.fn<Promise<SupportAssignmentAgentModel | undefined>, [number, number]>(async () => undefined);
+  getRaiseInvoiceForm = jest.fn<Promise<RaiseInvoiceFormResponse>, [number, number]>(async () =>
+    new RaiseInvoiceFormResponse({ success: true }),
+  );
+  getProfile = jest.fn<Promise<JsonMap | undefined>, [string]>(async () => ({ name: 'Rahim' }));
+  updateProfile = jest.fn<Promise<JsonMap | undefined>, [SupportProfileUpdate]>(async () => ({ ok: true }));
+  updateRequestStatus = jest.fn<Promise<boolean>, [number, string]>(async () => true);
+  rejectServiceRequest = jest.fn<Promise<boolean>, [number, number, number]>(async () => true);
+  raiseInvoice = jest.fn<Promise<boolean>, [Iterable<InventoryItemModel>, number, string, number]>(async () => true);
+}
+
+function setup() {
+  const repository = new FakeSupportRepository();
+  const provider = new SupportProvider(repository);
+  let notified = 0;
+  provider.subscribe(() => {
+    notified += 1;
+  });
+  return { repository, provider, notified: () => notified };
+}
+
+describe('SupportProvider.loadAssignments', () => {
+  it('does nothing for an id of 0 or less', async () => {
+    const { provider, repository, notified } = setup();
+    await provider.loadAssignments(0);
+    await provider.loadAssignments(-3);
+    expect(repository.getAssignments).not.toHaveBeenCalled();
+    expect(notified()).toBe(0);
+  });
+
+  it('shows the loading flag, then the list; an unreachable backend leaves an empty list and no error', async () => {
+    const { provider, repository } = setup();
+    const flags: boolean[] = [];
+    provider.subscribe(() => flags.push(provider.isLoadingAssignments));
+    await provider.loadAssignments(7);
+    expect(flags).toEqual([true, false]);
+    expect(provider.assignments.map((a) => a.assignmentId)).toEqual([1]);
+    repository.getAssignments.mockResolvedValueOnce([]);
+    await provider.loadAssignments(7);
+    expect([provider.assignments, provider.assignmentsError]).toEqual([[], undefined]);
+  });
+
+  it('keeps the list and sets its text when the read raises', async () => {
+    const { provider, repository } = setup();
+    await provider.loadAssignments(7);
+    repository.getAssignments.mockRejectedValueOnce(new Error('boom'));
+    await provider.loadAssignments(7);
+    expect(provider.assignmentsError).toBe('Failed to load assigned supports.');
+    expect(provider.assignments).toHaveLength(1);
+    expect(provider.isLoadingAssignments).toBe(false);
+  });
+});
+
+describe('SupportProvider writes', () => {
+  it.each<[string, (p: SupportProvider) => Promise<boolean>, (r: FakeSupportRepository) => jest.Mock]>([
+    ['status change', (p) => p.updateAssignmentStatus('support arrived', 21, 7), (r) => r.updateRequestStatus],
+    ['rejection', (p) => p.rejectAssignment(8, 21, 7), (r) => r.rejectServiceRequest],
+  ])('a successful %s reloads the list; a refused one gives false and leaves it', async (_, act, write) => {
+    const { provider, repository } = setup();
+    await expect(act(provider)).resolves.toBe(true);
+    expect(repository.getAssignments).toHaveBeenCalledWith(7);
+    expect(provider.assignments).toHaveLength(1);
+
+    repository.getAssignments.mockClear();
+    write(repository).mockResolvedValueOnce(false);
+    await expect(act(provider)).resolves.toBe(false);
+    expect(repository.getAssignments).not.toHaveBeenCalled();
+
+    write(repository).mockRejectedValueOnce(new Error('boom'));
+    await expect(act(provider)).resolves.toBe(false);
+  });
+
+  it('passes the arguments in the repository order', async () => {
+    const { provider, repository } = setup();
+    await provider.updateAssignmentStatus('support accepted', 21, 7);
+    await provider.rejectAssignment(8, 21, 7);
+    expect(repository.updateRequestStatus).toHaveBeenCalledWith(21, 'support accepted');
+    expect(repository.rejectServiceRequest).toHaveBeenCalledWith(8, 21, 7);
+  });
+
+  it('gives the answer without reloading when the support person id is 0', async () => {
+    const { provider, repository } = setup();
+    await expect(provider.updateAssignmentStatus('support started', 21, 0)).resolves.toBe(true);
+    expect(repository.getAssignments).not.toHaveBeenCalled();
+  });
+
+  it('raising an invoice whose status change then fails still gives true and reloads', async () => {
+    const { provider, repository } = setup();
+    repository.updateRequestStatus.mockResolvedValueOnce(false);
+    const items = [new InventoryItemModel({ id: 4 })];
+    await expect(provider.submitRaiseInvoiceAndSetStatus(items, 21, 'note', 7)).resolves.toBe(true);
+    expect(repository.raiseInvoice).toHaveBeenCalledWith(items, 21, 'note', 7);
+    expect(repository.updateRequestStatus).toHaveBeenCalledWith(21, 'support invoice raised');
+    expect(repository.getAssignments).toHaveBeenCalledWith(7);
+  });
+
+  it('a refused invoice gives false at once, without the status change', async () => {
+    const { provider, repository } = setup();
+    repository.raiseInvoice.mockResolvedValueOnce(false);
+    await expect(provider.submitRaiseInvoiceAndSetStatus([], 21, '', 7)).resolves.toBe(false);
+    expect(repository.updateRequestStatus).not.toHaveBeenCalled();
+    expect(repository.getAssignments).not.toHaveBeenCalled();
+    repository.raiseInvoice.mockRejectedValueOnce(new Error('boom'));
+    await expect(provider.submitRaiseInvoiceAndSetStatus([], 21, '', 7)).resolves.toBe(false);
+  });
+});
+
+describe('SupportProvider lookups', () => {
+  it.each<[string, (r: FakeSupportRepository) => void, string | undefined, boolean]>([
+    ['a record', (r) => r.getAssignmentAgent.mockResolvedValueOnce(new SupportAssignmentAgentModel({ id: 3 })), undefined, true],
+    ['none', () => undefined, 'Could not load assigned agent details.', false],
+    ['a raised error', (r) => r.getAssignmentAgent.mockRejectedValueOnce(new Error('x')), 'An error occurred while fetching assigned agent.', false],
+  ])('the agent lookup with %s', async (_, arrange, error, found) => {
+    const { provider, repository, notified } = setup();
+    arrange(repository);
+    const agent = await provider.loadAssignmentAgent(21, 7);
+    expect(repository.getAssignmentAgent).toHaveBeenCalledWith(21, 7);
+    expect(agent !== undefined).toBe(found);
+    expect(provider.agentError).toBe(error);
+    expect(notified()).toBe(2);
+  });
+
+  it('hands the invoice form through, and a raised error becomes a failed response', async () => {
+    const { provider, repository, notified } = setup();
+    const answer = new RaiseInvoiceFormResponse({ success: false, message: 'Invoice already raised' });
+    repository.getRaiseInvoiceForm.mockResolvedValueOnce(answer);
+    await expect(provider.getRaiseInvoiceForm(21, 7)).resolves.toBe(answer);
+    repository.getRaiseInvoiceForm.mockRejectedValueOnce(new Error('x'));
+    const failed = await provider.getRaiseInvoiceForm(21, 7);
+    expect([failed.success, failed.data, failed.message]).toEqual([
+      false,
+      undefined,
+      'An unexpected error occurred while fetching the invoice form.',
+    ]);
+    expect(notified()).toBe(0);
+  });
+});
+
+describe('SupportProvider profile', () => {
+  const update: SupportProfileUpdateInput = {
+    area: 'Uttara', email: '', flatApt: '', house: '', name: 'Rahim', phone: '017', road: '', sector: '', uid: 'u1',
+  };
+
+  it('ignores a blank uid, keeps the old profile when none comes back and reports each failure', async () => {
+    const { provider, repository, notified } = setup();
+    await provider.loadProfile('  ');
+    expect([repository.getProfile.mock.calls.length, notified()]).toEqual([0, 0]);
+    await provider.loadProfile('u1');
+    expect(provider.profile).toEqual({ name: 'Rahim' });
+    repository.getProfile.mockResolvedValueOnce(undefined);
+    await provider.loadProfile('u1');
+    expect([provider.profile, provider.profileError]).toEqual([{ name: 'Rahim' }, 'Could not load support profile details.']);
+    repository.getProfile.mockRejectedValueOnce(new Error('x'));
+    await provider.loadProfile('u1');
+    expect(provider.profileError).toBe('An error occurred while fetching support profile.');
+    expect(provider.isLoadingProfile).toBe(false);
+  });
+
+  it('updates, then reloads the profile by uid; without a uid it does not reload', async () => {
+    const { provider, repository } = setup();
+    await expect(provider.updateProfile(update)).resolves.toBe(true);
+    const { uid: _uid, ...sent } = update;
+    expect(repository.updateProfile).toHaveBeenCalledWith(sent);
+    expect(repository.getProfile).toHaveBeenCalledWith('u1');
+    expect([provider.isUpdatingProfile, provider.profile]).toEqual([false, { name: 'Rahim' }]);
+    repository.getProfile.mockClear();
+    await expect(provider.updateProfile({ ...update, uid: '' })).resolves.toBe(true);
+    expect(repository.getProfile).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, (r: FakeSupportRepository) => void, string]>([
+    ['none', (r) => r.updateProfile.mockResolvedValueOnce(undefined), 'Failed to update profile. Please try again.'],
+    ['a raised error', (r) => r.updateProfile.mockRejectedValueOnce(new Error('x')), 'An error occurred while updating profile.'],
+  ])('a failed update with %s gives false and its text', async (_, arrange, message) => {
+    const { provider, repository } = setup();
+    arrange(repository);
+    await expect(provider.updateProfile(update)).resolves.toBe(false);
+    expect([provider.isUpdatingProfile, provider.updateProfileError]).toEqual([false, message]);
+    expect(repository.getProfile).not.toHaveBeenCalled();
+  });
+
+  it('reset empties everything and notifies', async () => {
+    const { provider, repository, notified } = setup();
+    await provider.loadAssignments(7);
+    await provider.loadProfile('u1');
+    repository.getAssignmentAgent.mockResolvedValueOnce(undefined);
+    await provider.loadAssignmentAgent(21, 7);
+    const before = notified();
+    provider.reset();
+    expect(notified()).toBe(before + 1);
+    expect([provider.profile, provider.assignments, provider.agentError, provider.profileError]).toEqual([
+      undefined, [], undefined, undefined,
+    ]);
+  });
+});

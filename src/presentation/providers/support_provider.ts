@@ -1,0 +1,202 @@
+import { debugLog } from '../../core/logger';
+import { ChangeNotifier } from '../../core/state/change_notifier';
+import type { JsonMap } from '../../core/utils/json_readers';
+import { RaiseInvoiceFormResponse, type InventoryItemModel } from '../../data/models/raise_invoice_form_model';
+import type { SupportAssignmentAgentModel, SupportAssignmentModel } from '../../data/models/support_assignment_model';
+import type { SupportProfileUpdate, SupportRepository } from '../../data/repositories/support_repository';
+
+/** Profile texts and photo, plus the uid used to reload the profile afterwards. */
+export interface SupportProfileUpdateInput extends SupportProfileUpdate {
+  uid: string;
+}
+
+/** State of the support person's screens; no operation raises. */
+export class SupportProvider extends ChangeNotifier {
+  private _profile: JsonMap | undefined;
+  private _isLoadingProfile = false;
+  private _profileError: string | undefined;
+  private _isUpdatingProfile = false;
+  private _updateProfileError: string | undefined;
+  private _assignments: readonly SupportAssignmentModel[] = [];
+  private _isLoadingAssignments = false;
+  private _assignmentsError: string | undefined;
+  private _agentError: string | undefined;
+
+  constructor(private readonly repository: SupportRepository) {
+    super();
+  }
+
+  get profile(): JsonMap | undefined {
+    return this._profile;
+  }
+  get isLoadingProfile(): boolean {
+    return this._isLoadingProfile;
+  }
+  get profileError(): string | undefined {
+    return this._profileError;
+  }
+  get isUpdatingProfile(): boolean {
+    return this._isUpdatingProfile;
+  }
+  get updateProfileError(): string | undefined {
+    return this._updateProfileError;
+  }
+  get assignments(): readonly SupportAssignmentModel[] {
+    return this._assignments;
+  }
+  get isLoadingAssignments(): boolean {
+    return this._isLoadingAssignments;
+  }
+  get assignmentsError(): string | undefined {
+    return this._assignmentsError;
+  }
+  get agentError(): string | undefined {
+    return this._agentError;
+  }
+
+  async loadAssignments(supportPersonId: number): Promise<void> {
+    if (supportPersonId <= 0) return;
+    this._isLoadingAssignments = true;
+    this._assignmentsError = undefined;
+    this.notifyListeners();
+    try {
+      this._assignments = await this.repository.getAssignments(supportPersonId);
+    } catch (error) {
+      debugLog('Loading assignments failed: ', error);
+      this._assignmentsError = 'Failed to load assigned supports.';
+    } finally {
+      this._isLoadingAssignments = false;
+      this.notifyListeners();
+    }
+  }
+
+  /** The record is not stored; the caller keeps it. */
+  async loadAssignmentAgent(
+    serviceRequestId: number,
+    supportPersonId: number,
+  ): Promise<SupportAssignmentAgentModel | undefined> {
+    this._agentError = undefined;
+    this.notifyListeners();
+    let agent: SupportAssignmentAgentModel | undefined;
+    try {
+      agent = await this.repository.getAssignmentAgent(serviceRequestId, supportPersonId);
+      if (!agent) this._agentError = 'Could not load assigned agent details.';
+    } catch (error) {
+      debugLog('Loading assigned agent failed: ', error);
+      this._agentError = 'An error occurred while fetching assigned agent.';
+    }
+    this.notifyListeners();
+    return agent;
+  }
+
+  async getRaiseInvoiceForm(serviceRequestId: number, supportPersonId: number): Promise<RaiseInvoiceFormResponse> {
+    try {
+      return await this.repository.getRaiseInvoiceForm(serviceRequestId, supportPersonId);
+    } catch (error) {
+      debugLog('Loading invoice form failed: ', error);
+      return RaiseInvoiceFormResponse.failure('An unexpected error occurred while fetching the invoice form.');
+    }
+  }
+
+  async loadProfile(uid: string): Promise<void> {
+    if (uid.trim() === '') return;
+    this._isLoadingProfile = true;
+    this._profileError = undefined;
+    this.notifyListeners();
+    try {
+      const profile = await this.repository.getProfile(uid);
+      if (profile) this._profile = profile;
+      else this._profileError = 'Could not load support profile details.';
+    } catch (error) {
+      debugLog('Loading support profile failed: ', error);
+      this._profileError = 'An error occurred while fetching support profile.';
+    } finally {
+      this._isLoadingProfile = false;
+      this.notifyListeners();
+    }
+  }
+
+  async updateAssignmentStatus(status: string, serviceRequestId: number, supportPersonId: number): Promise<boolean> {
+    return this._writeThenReload(() => this.repository.updateRequestStatus(serviceRequestId, status), supportPersonId);
+  }
+
+  /** The support person id goes into "support_user_id". */
+  async rejectAssignment(residentId: number, serviceRequestId: number, supportPersonId: number): Promise<boolean> {
+    return this._writeThenReload(
+      () => this.repository.rejectServiceRequest(residentId, serviceRequestId, supportPersonId),
+      supportPersonId,
+    );
+  }
+
+  /** Once the invoice is accepted the result is true, whatever the follow-up status change answers. */
+  async submitRaiseInvoiceAndSetStatus(
+    items: Iterable<InventoryItemModel>,
+    serviceRequestId: number,
+    supportNote: string,
+    supportPersonId: number,
+  ): Promise<boolean> {
+    try {
+      const raised = await this.repository.raiseInvoice(items, serviceRequestId, supportNote, supportPersonId);
+      if (!raised) return false;
+      await this.repository.updateRequestStatus(serviceRequestId, 'support invoice raised');
+      if (supportPersonId > 0) await this.loadAssignments(supportPersonId);
+      return true;
+    } catch (error) {
+      debugLog('Raising invoice failed: ', error);
+      return false;
+    }
+  }
+
+  async updateProfile(input: SupportProfileUpdateInput): Promise<boolean> {
+    this._isUpdatingProfile = true;
+    this._updateProfileError = undefined;
+    this.notifyListeners();
+    try {
+      const { uid, ...update } = input;
+      const result = await this.repository.updateProfile(update);
+      if (!result) {
+        this._updateProfileError = 'Failed to update profile. Please try again.';
+        this._isUpdatingProfile = false;
+        this.notifyListeners();
+        return false;
+      }
+      if (uid !== '') await this.loadProfile(uid);
+      this._isUpdatingProfile = false;
+      this.notifyListeners();
+      return true;
+    } catch (error) {
+      debugLog('Updating support profile failed: ', error);
+      this._updateProfileError = 'An error occurred while updating profile.';
+      this._isUpdatingProfile = false;
+      this.notifyListeners();
+      return false;
+    }
+  }
+
+  reset(): void {
+    this._profile = undefined;
+    this._isLoadingProfile = false;
+    this._profileError = undefined;
+    this._isUpdatingProfile = false;
+    this._updateProfileError = undefined;
+    this._assignments = [];
+    this._isLoadingAssignments = false;
+    this._assignmentsError = undefined;
+    this._agentError = undefined;
+    this.notifyListeners();
+  }
+
+  private async _writeThenReload(write: () => Promise<boolean>, supportPersonId: number): Promise<boolean> {
+    try {
+      const ok = await write();
+      if (ok && supportPersonId > 0) {
+        await this.loadAssignments(supportPersonId);
+        return true;
+      }
+      return ok;
+    } catch (error) {
+      debugLog('Support write failed: ', error);
+      return false;
+    }
+  }
+}
