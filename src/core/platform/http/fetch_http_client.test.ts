@@ -1,0 +1,162 @@
+/** @jest-environment node */
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { nodeFetch } from '../../../../test/support/node_fetch';
+import { nodeFileEncoder } from '../../../../test/support/node_file_encoder';
+import { RecordingServer, parseMultipart } from '../../../../test/support/recording_server';
+import { FetchHttpClient } from './fetch_http_client';
+import { HttpError, type MultipartPart } from './http_client';
+
+const client = new FetchHttpClient(nodeFileEncoder, nodeFetch);
+const server = new RecordingServer();
+let folder: string;
+
+beforeAll(async () => {
+  await server.start();
+  folder = await mkdtemp(join(tmpdir(), 'kiv-http-'));
+});
+
+afterAll(async () => {
+  await server.stop();
+  await rm(folder, { recursive: true, force: true });
+});
+
+beforeEach(() => {
+  server.requests.length = 0;
+  server.reply({ status: 200, body: { success: true } });
+});
+
+async function errorOf(promise: Promise<unknown>): Promise<HttpError> {
+  const error = await promise.then(
+    () => undefined,
+    (e: unknown) => e,
+  );
+  if (!(error instanceof HttpError)) throw new Error(`expected an HttpError, got ${String(error)}`);
+  return error;
+}
+
+/** Sends the status line and headers at once and the body `bodyDelayMs` later. */
+async function startSlowBodyServer(bodyDelayMs: number): Promise<{ origin: string; stop: () => Promise<void> }> {
+  const timers = new Set<NodeJS.Timeout>();
+  const slow = http.createServer((req, res) => {
+    req.resume();
+    req.on('end', () => {
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.flushHeaders();
+      const timer = setTimeout(() => res.end('{"success":true}'), bodyDelayMs);
+      timers.add(timer);
+    });
+  });
+  await new Promise<void>((resolve) => slow.listen(0, '127.0.0.1', resolve));
+  const { port } = slow.address() as AddressInfo;
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    stop: async () => {
+      for (const timer of timers) clearTimeout(timer);
+      slow.closeAllConnections();
+      await new Promise<void>((resolve) => slow.close(() => resolve()));
+    },
+  };
+}
+
+describe('FetchHttpClient', () => {
+  it('sends JSON and gives back any status with its body', async () => {
+    server.reply({ status: 422, body: { success: false, message: 'Invalid phone' } });
+
+    const response = await client.send({
+      method: 'POST',
+      url: `${server.origin}/api/login`,
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ phone: '01712345678' }),
+      timeoutMs: 2000,
+    });
+
+    expect(response).toEqual({ status: 422, body: '{"success":false,"message":"Invalid phone"}' });
+    expect(server.last).toMatchObject({ method: 'POST', path: '/api/login', json: { phone: '01712345678' } });
+  });
+
+  it('times out a JSON request while the server holds the response', async () => {
+    server.reply({ delayMs: 2000, body: {} });
+
+    const started = Date.now();
+    const error = await errorOf(client.send({ method: 'GET', url: `${server.origin}/api/servicelist`, timeoutMs: 100 }));
+
+    expect(error.kind).toBe('timeout');
+    expect(Date.now() - started).toBeLessThan(1500);
+  });
+
+  it('times out a multipart request that gets no response', async () => {
+    server.reply({ delayMs: 2000, body: {} });
+
+    const error = await errorOf(
+      client.sendMultipart({ url: `${server.origin}/api/profile/update`, parts: [], timeoutMs: 100 }),
+    );
+
+    expect(error.kind).toBe('timeout');
+  });
+
+  it('counts a JSON time-out until the body ends, a multipart one only until the response begins', async () => {
+    const slow = await startSlowBodyServer(400);
+    try {
+      const json = await errorOf(client.send({ method: 'GET', url: `${slow.origin}/a`, timeoutMs: 150 }));
+      expect(json.kind).toBe('timeout');
+
+      const multipart = await client.sendMultipart({
+        url: `${slow.origin}/b`,
+        parts: [{ kind: 'field', name: 'uid', value: '5' }],
+        timeoutMs: 150,
+      });
+      expect(multipart).toEqual({ status: 200, body: '{"success":true}' });
+    } finally {
+      await slow.stop();
+    }
+  });
+
+  it('reports a refused connection as cannot-connect', async () => {
+    const closed = new RecordingServer();
+    await closed.start();
+    const origin = closed.origin;
+    await closed.stop();
+
+    const error = await errorOf(client.send({ method: 'GET', url: `${origin}/api/arealist`, timeoutMs: 2000 }));
+
+    expect(error.kind).toBe('cannot-connect');
+  });
+
+  it('sends fields and file parts with their names, file names and content types', async () => {
+    const photo = join(folder, 'photo.jpg');
+    const voice = join(folder, 'voice note.wav');
+    await writeFile(photo, Buffer.from([0xff, 0xd8, 0xff, 0x00]));
+    await writeFile(voice, 'RIFF....WAVE');
+    const parts: MultipartPart[] = [
+      { kind: 'field', name: 'title', value: 'Leaking tap' },
+      { kind: 'file', name: 'photo', file: { uri: `file://${photo}`, fileName: 'photo.jpg', contentType: 'image/jpeg' } },
+      { kind: 'file', name: 'voice', file: { uri: voice, fileName: 'voice note.wav', contentType: 'audio/wav' } },
+    ];
+
+    await client.sendMultipart({ url: `${server.origin}/api/servicerequest/store`, parts, timeoutMs: 2000 });
+
+    expect(parseMultipart(server.last)).toEqual([
+      { name: 'title', fileName: undefined, contentType: undefined, value: Buffer.from('Leaking tap') },
+      { name: 'photo', fileName: 'photo.jpg', contentType: 'image/jpeg', value: Buffer.from([0xff, 0xd8, 0xff, 0x00]) },
+      { name: 'voice', fileName: 'voice note.wav', contentType: 'audio/wav', value: Buffer.from('RIFF....WAVE') },
+    ]);
+  });
+
+  it('refuses to send when a file part cannot be read', async () => {
+    const error = await errorOf(
+      client.sendMultipart({
+        url: `${server.origin}/api/servicerequest/store`,
+        parts: [{ kind: 'file', name: 'photo', file: { uri: join(folder, 'gone.jpg'), fileName: 'gone.jpg', contentType: 'image/jpeg' } }],
+        timeoutMs: 2000,
+      }),
+    );
+
+    expect(error.kind).toBe('bad-file');
+    expect(server.requests).toHaveLength(0);
+  });
+});
