@@ -1,0 +1,35 @@
+/**
+ * The support palette (Part 1.3): colours the support screens (Parts 6.1–6.6) and the support copy
+ * of the area picker draw on top of `AppTheme.lightTheme`, plus their two shadows.
+ * Values are ARGB; turn them into colour strings with `argb` / `withOpacity` from app_theme.
+ */
+import type { AppShadow } from './app_theme';
+
+/** Support accent: buttons, selected items, icons, links. */
+const accent = 0xff1e40af;
+/** Support main text. */
+const textPrimary = 0xff0f172a;
+
+export const SupportTheme = {
+  accent,
+  textPrimary,
+  textSecondary: 0xff475569,
+  /** Muted text and icons. */
+  textMuted: 0xff94a3b8,
+  /** Light fill: field and tile backgrounds. */
+  fill: 0xfff1f5f9,
+  /** Outlines and dividers. */
+  border: 0xffe2e8f0,
+  /** Failure: error messages, rejection. */
+  failure: 0xffdc2626,
+  /** Success: confirmation messages. */
+  success: 0xff10b981,
+  /** Under the support screens' cards and sections: main text at 5 %, blur 10, 4 down. */
+  cardShadow: [
+    { color: 0x0d0f172a, blurRadius: 10, offsetX: 0, offsetY: 4, spreadRadius: 0 },
+  ] as readonly AppShadow[],
+  /** Under the raise-invoice action card (Part 6.3): accent at 18 %, blur 16, 6 down. */
+  elevatedShadow: [
+    { color: 0x2e1e40af, blurRadius: 16, offsetX: 0, offsetY: 6, spreadRadius: 0 },
+  ] as readonly AppShadow[],
+} as const;
