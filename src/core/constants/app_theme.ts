@@ -1,5 +1,5 @@
 /**
- * The app's one theme (Part 1.3): palette, colour scheme, text roles and component defaults.
+ * The app's one theme: palette, colour scheme, text roles and component defaults.
  * Colours of the design are 32-bit ARGB values; `argb` turns them into React Native colour strings.
  */
 import type { TextStyle, ViewStyle } from 'react-native';
@@ -75,7 +75,7 @@ export const AppColors = {
   errorRed: 0xffef4444,
   /** Error colour of the colour scheme. */
   schemeError: 0xffb00020,
-  /** End colour of the gradient top bar (Part 1.4). */
+  /** End colour of the gradient top bar. */
   gradientEnd: 0xff1a1599,
   // Named toolkit colours (Overview, Conventions).
   white: 0xffffffff,

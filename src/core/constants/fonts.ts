@@ -1,5 +1,5 @@
 /**
- * The Outfit typeface (Part 1.3): the five weights the app uses, each loaded as its own family.
+ * The Outfit typeface: the five weights the app uses, each loaded as its own family.
  *
  * Why one family per weight: on Android a custom family combined with `fontWeight` falls back to
  * the system font, and on the web a single-face family plus `fontWeight` gets a synthetic bold on

@@ -1,5 +1,5 @@
 /**
- * The support palette (Part 1.3): colours the support screens (Parts 6.1–6.6) and the support copy
+ * The support palette: colours the support screens (Parts 6.1–6.6) and the support copy
  * of the area picker draw on top of `AppTheme.lightTheme`, plus their two shadows.
  * Values are ARGB; turn them into colour strings with `argb` / `withOpacity` from app_theme.
  */
@@ -28,7 +28,7 @@ export const SupportTheme = {
   cardShadow: [
     { color: 0x0d0f172a, blurRadius: 10, offsetX: 0, offsetY: 4, spreadRadius: 0 },
   ] as readonly AppShadow[],
-  /** Under the raise-invoice action card (Part 6.3): accent at 18 %, blur 16, 6 down. */
+  /** Under the raise-invoice action card: accent at 18 %, blur 16, 6 down. */
   elevatedShadow: [
     { color: 0x2e1e40af, blurRadius: 16, offsetX: 0, offsetY: 6, spreadRadius: 0 },
   ] as readonly AppShadow[],

@@ -1,6 +1,6 @@
 /**
- * `AppButton` (Part 1.4): a full-width button with a loading state, filled (dark green by default)
- * or outlined, styled after the theme's button defaults (Part 1.3).
+ * `AppButton`: a full-width button with a loading state, filled (dark green by default)
+ * or outlined, styled after the theme's button defaults.
  */
 import { MaterialIcons } from '@expo/vector-icons';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';

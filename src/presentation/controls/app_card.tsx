@@ -1,4 +1,4 @@
-/** `AppCard` (Part 1.4): content in a white box, corners 16, one soft shadow; tappable when given an action. */
+/** `AppCard`: content in a white box, corners 16, one soft shadow; tappable when given an action. */
 import type { ReactNode } from 'react';
 import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 

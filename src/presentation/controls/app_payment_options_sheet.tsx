@@ -1,5 +1,5 @@
 /**
- * The payment options sheet (Part 1.4): a modal bottom sheet where the resident picks how to pay.
+ * The payment options sheet: a modal bottom sheet where the resident picks how to pay.
  * `showAppPaymentOptionsSheet` completes with the chosen method's name, or undefined when the sheet
  * is closed any other way (backdrop tap, swipe down, the system back button). Drawn by `AppOverlayHost`.
  */

@@ -1,6 +1,6 @@
 /**
- * `AppTextField` (Part 1.4): a label (13, weight 600, 0xFF282828), a 6 px gap and a text field in
- * the theme's input look (Part 1.3). Errors come from `validator` when the enclosing `AppForm` is
+ * `AppTextField`: a label (13, weight 600, 0xFF282828), a 6 px gap and a text field in
+ * the theme's input look. Errors come from `validator` when the enclosing `AppForm` is
  * validated (see app_form), or from `errorText`.
  */
 import { useState, type ReactNode, type Ref } from 'react';

@@ -1,4 +1,4 @@
-/** `EmptyState` (Part 1.4): a centred panel with an icon in a tinted circle, a title, a message and an optional action. */
+/** `EmptyState`: a centred panel with an icon in a tinted circle, a title, a message and an optional action. */
 import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 

@@ -1,5 +1,5 @@
 /**
- * `GradientAppBar` (Part 1.4): a 56-high top bar without shadow on a navy gradient (0xFF0E0A6B top
+ * `GradientAppBar`: a 56-high top bar without shadow on a navy gradient (0xFF0E0A6B top
  * left to 0xFF1A1599 bottom right), white centred title (18, weight 600) and white icons. Like the
  * toolkit's bar it also fills the status bar area above it.
  */

@@ -1,4 +1,4 @@
-/** `InvoiceGeneratedNotice` (Part 1.4): a small navy-tinted box with a receipt tile and "Invoice Generated". */
+/** `InvoiceGeneratedNotice`: a small navy-tinted box with a receipt tile and "Invoice Generated". */
 import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 

@@ -1,5 +1,5 @@
 /**
- * The payment methods of the payment options sheet (Part 1.4) and their pictures. The pictures
+ * The payment methods of the payment options sheet and their pictures. The pictures
  * are drawn here (the method's name on a rounded coloured tile) instead of third-party logos.
  */
 import { MaterialIcons } from '@expo/vector-icons';

@@ -1,4 +1,4 @@
-/** `SectionHeader` (Part 1.4): a title at the left and an optional tappable action label at the right. */
+/** `SectionHeader`: a title at the left and an optional tappable action label at the right. */
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppColors } from '../../core/constants/app_theme';
