@@ -23,7 +23,7 @@ describe('argb', () => {
 describe('AppTheme.lightTheme', () => {
   const t = AppTheme.lightTheme;
 
-  it('has the colour scheme of Part 1.3', () => {
+  it('has the resident colour scheme', () => {
     expect(t.colorScheme).toMatchObject({
       primary: 0xff0e0a6b,
       onPrimary: 0xffffffff,
