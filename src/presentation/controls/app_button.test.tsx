@@ -1,5 +1,4 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet } from 'react-native';
 
 import { AppButton, fadeColor } from './app_button';
@@ -8,8 +7,6 @@ function buttonStyle() {
   return StyleSheet.flatten(screen.getByRole('button').props.style);
 }
 
-// Icons load their font on first use; loading it first keeps that state change out of the tests.
-beforeAll(() => MaterialIcons.loadFont());
 
 describe('AppButton', () => {
   it('runs its action when tapped', () => {

@@ -1,12 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { AppOverlayHost } from './app_overlay_host';
 import { _formatAmount, showAppPaymentOptionsSheet } from './app_payment_options_sheet';
 
-// Icons load their font on first use; loading it first keeps that state change out of the tests.
-beforeAll(() => MaterialIcons.loadFont());
 
 describe('_formatAmount', () => {
   it.each([

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
@@ -9,7 +8,6 @@ import { InvoiceGeneratedNotice } from './invoice_generated_notice';
 import { PaymentMethodPicture } from './payment_method_tile';
 import { SectionHeader } from './section_header';
 
-beforeAll(() => MaterialIcons.loadFont());
 
 describe('AppCard', () => {
   it('is a white box with corners 16, padding 16 and a soft shadow', () => {
