@@ -1,0 +1,49 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { readBackendSettings } from './backend_settings';
+import { loadEnvFile, type SettingsEnv } from './env_file';
+
+describe('backend settings', () => {
+  it('defaults to 127.0.0.1:8080, files under backend/, staff and automatic steps off', () => {
+    expect(readBackendSettings({}, '/srv/kiv')).toMatchObject({
+      host: '127.0.0.1',
+      port: 8080,
+      dbPath: '/srv/kiv/backend/data/kiv.sqlite',
+      uploadsDir: '/srv/kiv/backend/uploads',
+      staffToken: undefined,
+      autoAssign: false,
+      autoConfirm: false,
+      corsOrigins: 'local',
+      seed: true,
+    });
+  });
+
+  it('reads the example file the start script copies', () => {
+    const env: SettingsEnv = {};
+    expect(loadEnvFile(join(__dirname, '../../../kiv.env.example'), env)).toBe(true);
+    expect(env).toMatchObject({ KIV_API_ORIGIN: 'http://127.0.0.1:8080', KIV_BACKEND_PORT: '8080', KIV_STAFF_TOKEN: '' });
+    expect(env.KIV_VERIFICATION_CODE).toMatch(/^\d{6}$/);
+    expect(readBackendSettings(env, '/srv').staffToken).toBeUndefined();
+  });
+
+  it('takes values from a settings file without overriding the environment', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'kiv-env-'));
+    try {
+      const path = join(dir, '.env');
+      writeFileSync(path, '# comment\nKIV_BACKEND_PORT=9000\nexport KIV_AUTO_ASSIGN="true"\nKIV_CORS_ORIGINS=http://a:1, http://b:2\nKIV_STAFF_TOKEN=from-file\n');
+      const env: SettingsEnv = { KIV_STAFF_TOKEN: 'from-env' };
+      loadEnvFile(path, env);
+      expect(readBackendSettings(env, dir)).toMatchObject({
+        port: 9000,
+        autoAssign: true,
+        corsOrigins: ['http://a:1', 'http://b:2'],
+        staffToken: 'from-env',
+      });
+      expect(() => readBackendSettings({ KIV_BACKEND_PORT: 'http' }, dir)).toThrow(/port/);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});

@@ -1,0 +1,34 @@
+import { resolve } from 'node:path';
+
+import type { CorsOrigins } from '../http/cors';
+import type { ServerOptions } from '../server';
+import type { SettingsEnv } from './env_file';
+
+function flag(value: string | undefined): boolean {
+  return ['1', 'true', 'yes', 'on'].includes((value ?? '').trim().toLowerCase());
+}
+
+function text(value: string | undefined): string | undefined {
+  const trimmed = value?.trim();
+  return trimmed ? trimmed : undefined;
+}
+
+/** The backend's settings from the environment (see kiv.env.example), paths taken from `root`. */
+export function readBackendSettings(env: SettingsEnv, root: string): ServerOptions {
+  const port = Number(text(env.KIV_BACKEND_PORT) ?? '8080');
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error('KIV_BACKEND_PORT must be a port number');
+  const origins = text(env.KIV_CORS_ORIGINS);
+  const corsOrigins: CorsOrigins = origins ? origins.split(',').map((origin) => origin.trim()).filter(Boolean) : 'local';
+  return {
+    host: text(env.KIV_BACKEND_HOST) ?? '127.0.0.1',
+    port,
+    dbPath: resolve(root, text(env.KIV_DB_PATH) ?? 'backend/data/kiv.sqlite'),
+    uploadsDir: resolve(root, text(env.KIV_UPLOADS_DIR) ?? 'backend/uploads'),
+    staffToken: text(env.KIV_STAFF_TOKEN),
+    autoAssign: flag(env.KIV_AUTO_ASSIGN),
+    autoConfirm: flag(env.KIV_AUTO_CONFIRM),
+    corsOrigins,
+    seed: text(env.KIV_DEMO_SEED) === undefined ? true : flag(env.KIV_DEMO_SEED),
+    log: true,
+  };
+}

@@ -1,0 +1,152 @@
+/**
+ * Migrations, applied in order on start; `PRAGMA user_version` records how many ran.
+ * Columns that the demo seeds with numbers written as text are declared without a type
+ * so SQLite keeps each value exactly as stored.
+ */
+export const MIGRATIONS: readonly string[] = [
+  `
+  CREATE TABLE areas (
+    id INTEGER PRIMARY KEY,
+    areaname TEXT NOT NULL UNIQUE,
+    division TEXT NOT NULL DEFAULT '',
+    status TEXT NOT NULL DEFAULT 'active'
+  );
+
+  CREATE TABLE users (
+    id INTEGER PRIMARY KEY,
+    uid TEXT NOT NULL UNIQUE,
+    name TEXT NOT NULL,
+    phone TEXT NOT NULL UNIQUE,
+    area TEXT NOT NULL DEFAULT '',
+    email TEXT NOT NULL DEFAULT '',
+    role TEXT NOT NULL DEFAULT 'resident',
+    status TEXT NOT NULL DEFAULT 'active',
+    photo TEXT,
+    sector_ave TEXT NOT NULL DEFAULT '',
+    road TEXT NOT NULL DEFAULT '',
+    house TEXT NOT NULL DEFAULT '',
+    flat_apt TEXT NOT NULL DEFAULT '',
+    device_id TEXT,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+
+  -- Categories have no parent; sub-services point at their category. One id space for both,
+  -- so basic questions can hang off either.
+  CREATE TABLE services (
+    id INTEGER PRIMARY KEY,
+    parent_id INTEGER REFERENCES services(id),
+    servicename TEXT NOT NULL,
+    status TEXT NOT NULL DEFAULT 'active',
+    basecharge,
+    sort_order INTEGER NOT NULL DEFAULT 0
+  );
+
+  CREATE TABLE basic_questions (
+    id INTEGER PRIMARY KEY,
+    service_id INTEGER NOT NULL REFERENCES services(id),
+    position INTEGER NOT NULL,
+    question TEXT NOT NULL,
+    UNIQUE (service_id, position)
+  );
+
+  CREATE TABLE staff_agents (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    role TEXT NOT NULL DEFAULT 'Call Center',
+    phone TEXT NOT NULL DEFAULT ''
+  );
+
+  CREATE TABLE service_requests (
+    id INTEGER PRIMARY KEY,
+    requestid TEXT UNIQUE,
+    resident_id INTEGER NOT NULL REFERENCES users(id),
+    category_id INTEGER NOT NULL REFERENCES services(id),
+    subcategory_id INTEGER NOT NULL REFERENCES services(id),
+    description TEXT NOT NULL,
+    servicetime TEXT NOT NULL,
+    payment TEXT NOT NULL,
+    status TEXT NOT NULL,
+    photo TEXT,
+    audio TEXT,
+    base_charge_amount,
+    support_person_id INTEGER REFERENCES users(id),
+    agent_id INTEGER REFERENCES staff_agents(id),
+    created_by TEXT,
+    updated_by TEXT,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+  CREATE INDEX service_requests_resident ON service_requests(resident_id);
+
+  CREATE TABLE request_answers (
+    id INTEGER PRIMARY KEY,
+    service_request_id INTEGER NOT NULL REFERENCES service_requests(id),
+    position INTEGER NOT NULL,
+    question TEXT NOT NULL,
+    answer TEXT NOT NULL
+  );
+
+  CREATE TABLE assignments (
+    id INTEGER PRIMARY KEY,
+    service_request_id INTEGER NOT NULL REFERENCES service_requests(id),
+    support_person_id INTEGER NOT NULL REFERENCES users(id),
+    assigned_by INTEGER REFERENCES staff_agents(id),
+    state TEXT NOT NULL DEFAULT 'active',
+    assigned_at TEXT NOT NULL,
+    ended_at TEXT
+  );
+  CREATE INDEX assignments_support ON assignments(support_person_id);
+
+  CREATE TABLE inventories (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    cost NOT NULL,
+    available_qty NOT NULL DEFAULT 0,
+    status TEXT NOT NULL DEFAULT 'active'
+  );
+
+  CREATE TABLE invoices (
+    id INTEGER PRIMARY KEY,
+    service_request_id INTEGER NOT NULL UNIQUE REFERENCES service_requests(id),
+    resident_id INTEGER NOT NULL REFERENCES users(id),
+    support_person_id INTEGER NOT NULL REFERENCES users(id),
+    support_note TEXT NOT NULL DEFAULT '',
+    total_cost REAL NOT NULL,
+    status TEXT NOT NULL,
+    confirmed_at TEXT,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+
+  CREATE TABLE invoice_items (
+    id INTEGER PRIMARY KEY,
+    invoice_id INTEGER NOT NULL REFERENCES invoices(id),
+    inventory_id INTEGER NOT NULL REFERENCES inventories(id),
+    name TEXT NOT NULL,
+    cost REAL NOT NULL
+  );
+
+  CREATE TABLE ratings (
+    id INTEGER PRIMARY KEY,
+    service_request_id INTEGER NOT NULL REFERENCES service_requests(id),
+    resident_id INTEGER NOT NULL REFERENCES users(id),
+    support_person_id INTEGER NOT NULL REFERENCES users(id),
+    rate INTEGER NOT NULL,
+    feedback TEXT NOT NULL DEFAULT '',
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL,
+    UNIQUE (service_request_id, resident_id)
+  );
+
+  CREATE TABLE promotions (
+    id INTEGER PRIMARY KEY,
+    title TEXT NOT NULL,
+    subtitle TEXT NOT NULL DEFAULT '',
+    detail TEXT NOT NULL DEFAULT '',
+    photo TEXT NOT NULL,
+    status TEXT NOT NULL DEFAULT 'active',
+    validtill TEXT
+  );
+  `,
+];

@@ -1,0 +1,173 @@
+import { conflict, invalid, notFound } from '../http/envelope';
+import { moneyValue } from '../store/catalogue_store';
+import { invoiceStage, type InvoiceRow } from '../store/invoice_store';
+import type { NewRequest, RequestRow } from '../store/request_store';
+import type { Stores } from '../store/stores';
+import { isSupportRole } from '../store/user_store';
+import {
+  CLOSED_FOR_SUPPORT,
+  STAFF_SETTABLE_STATUSES,
+  STATUS,
+  WAITING_STATUSES,
+  checkAppTransition,
+  normaliseStatus,
+} from './status_rules';
+
+export interface WorkflowOptions {
+  /** Assign the first free support person when a request is created. */
+  autoAssign: boolean;
+  /** Confirm an invoice as soon as it is raised. */
+  autoConfirm: boolean;
+}
+
+export interface RaiseInvoiceInput {
+  serviceRequestId: number;
+  supportPersonId: number;
+  supportNote: string;
+  itemIds: number[];
+}
+
+/** Every change along a request's road, for the app's calls and the staff's actions alike. */
+export class RequestWorkflow {
+  constructor(
+    private readonly stores: Stores,
+    private readonly options: WorkflowOptions,
+  ) {}
+
+  private get db() {
+    return this.stores.db;
+  }
+
+  requireRequest(id: number): RequestRow {
+    const request = this.stores.requests.find(id);
+    if (!request) throw notFound('Service request not found.');
+    return request;
+  }
+
+  create(request: NewRequest): RequestRow {
+    return this.db.transaction(() => {
+      const created = this.stores.requests.create(request);
+      if (!this.options.autoAssign) return created;
+      const free = this.stores.users
+        .supportPeople()
+        .find((person) => this.stores.assignments.openCount(person.id, CLOSED_FOR_SUPPORT) === 0);
+      if (!free) return created;
+      return this.assign(created.id, free.id, undefined, 'system');
+    })();
+  }
+
+  /** A status sent by the app (support person or resident). */
+  updateFromApp(id: number, target: string): RequestRow {
+    return this.db.transaction(() => {
+      const request = this.requireRequest(id);
+      const status = normaliseStatus(target);
+      const invoice = this.stores.invoices.forRequest(id);
+      const check = checkAppTransition(status, { current: normaliseStatus(request.status), invoice: invoiceStage(invoice?.status) });
+      if (!check.ok) throw check.reason === 'unknown' ? invalid(check.message) : conflict(check.message);
+      if (!check.changes) return request;
+      const actor = status.startsWith('resident ') ? 'resident' : 'support';
+      this.stores.requests.setStatus(id, status, actor);
+      if (status === STATUS.residentAcceptedInvoice && invoice) this.stores.invoices.setStage(invoice.id, 'accepted');
+      return this.requireRequest(id);
+    })();
+  }
+
+  /** The assigned support person declines a request that is still waiting for an answer. */
+  reject(id: number, supportPersonId: number): void {
+    this.db.transaction(() => {
+      const request = this.requireRequest(id);
+      const assignment = this.stores.assignments.active(id);
+      if (!assignment || assignment.support_person_id !== supportPersonId) {
+        throw notFound('This service request is not assigned to this support person.');
+      }
+      if (normaliseStatus(request.status) !== STATUS.supportAssigned) {
+        throw conflict('Only a newly assigned request can be rejected.');
+      }
+      this.stores.assignments.end(assignment.id, 'rejected');
+      // Back to the queue for the staff to assign someone else.
+      this.stores.requests.setSupportPerson(id, null, null, STATUS.requested, 'support');
+    })();
+  }
+
+  /** The request, checked to be held by this support person. */
+  requireAssigned(id: number, supportPersonId: number): RequestRow {
+    const request = this.requireRequest(id);
+    const assignment = this.stores.assignments.active(id);
+    if (!assignment || assignment.support_person_id !== supportPersonId) {
+      throw notFound('This service request is not assigned to this support person.');
+    }
+    return request;
+  }
+
+  raiseInvoice(input: RaiseInvoiceInput): InvoiceRow {
+    return this.db.transaction(() => {
+      const request = this.requireAssigned(input.serviceRequestId, input.supportPersonId);
+      if (this.stores.invoices.forRequest(request.id)) throw conflict('An invoice has already been raised for this service request.');
+      if (normaliseStatus(request.status) !== STATUS.supportAnalysisDone) {
+        throw conflict('An invoice can be raised only after the analysis is done.');
+      }
+      if (input.itemIds.length === 0) throw invalid('Select at least one inventory item.');
+      const items = input.itemIds.map((itemId) => {
+        const item = this.stores.catalogue.inventoryItem(itemId);
+        if (!item) throw invalid(`Unknown inventory item ${itemId}.`);
+        return { inventoryId: item.id, name: item.name, cost: moneyValue(item.cost) ?? 0 };
+      });
+      this.stores.invoices.create({
+        serviceRequestId: request.id,
+        residentId: request.resident_id,
+        supportPersonId: input.supportPersonId,
+        supportNote: input.supportNote,
+        items,
+      });
+      this.stores.requests.setStatus(request.id, STATUS.supportInvoiceRaised, 'support');
+      if (this.options.autoConfirm) this.confirmInvoice(request.id, 'system');
+      return this.stores.invoices.forRequest(request.id) as InvoiceRow;
+    })();
+  }
+
+  // Staff actions.
+
+  assign(id: number, supportPersonId: number | undefined, agentId: number | undefined, actor = 'staff'): RequestRow {
+    return this.db.transaction(() => {
+      const request = this.requireRequest(id);
+      if (!WAITING_STATUSES.includes(normaliseStatus(request.status))) {
+        throw conflict(`A request in "${request.status}" cannot be assigned.`);
+      }
+      const people = this.stores.users.supportPeople();
+      const person = supportPersonId === undefined ? people[0] : people.find((candidate) => candidate.id === supportPersonId);
+      if (!person || !isSupportRole(person.role)) throw invalid('Unknown or inactive support person.');
+      const agent = agentId === undefined ? this.stores.catalogue.defaultStaffAgent() : this.stores.catalogue.staffAgent(agentId);
+      if (agentId !== undefined && !agent) throw invalid('Unknown staff agent.');
+      this.stores.assignments.create(id, person.id, agent?.id ?? null);
+      this.stores.requests.setSupportPerson(id, person.id, agent?.id ?? null, STATUS.supportAssigned, actor);
+      return this.requireRequest(id);
+    })();
+  }
+
+  confirmInvoice(id: number, actor = 'staff'): RequestRow {
+    return this.db.transaction(() => {
+      const request = this.requireRequest(id);
+      const invoice = this.stores.invoices.forRequest(id);
+      if (!invoice) throw notFound('This service request has no invoice.');
+      if (invoiceStage(invoice.status) !== 'raised') throw conflict('This invoice is already confirmed.');
+      if (CLOSED_FOR_SUPPORT.includes(normaliseStatus(request.status))) throw conflict('This service request is already closed.');
+      this.stores.invoices.setStage(invoice.id, 'confirmed');
+      this.stores.requests.setStatus(id, STATUS.invoiceConfirmedAdmin, actor);
+      return this.requireRequest(id);
+    })();
+  }
+
+  setStaffStatus(id: number, target: string): RequestRow {
+    const status = normaliseStatus(target);
+    if (!STAFF_SETTABLE_STATUSES.includes(status)) throw invalid(`The staff cannot set "${target}" by hand.`);
+    return this.db.transaction(() => {
+      const request = this.requireRequest(id);
+      // Waiting values only make sense while nobody holds the request.
+      if (WAITING_STATUSES.includes(status) && !WAITING_STATUSES.includes(normaliseStatus(request.status))) {
+        throw conflict(`A request in "${request.status}" cannot go back to "${status}".`);
+      }
+      this.stores.requests.setStatus(id, status, 'staff');
+      return this.requireRequest(id);
+    })();
+  }
+}

@@ -1,0 +1,29 @@
+/** The response envelope every API answer uses. */
+export interface Envelope<T> {
+  success: boolean;
+  data: T;
+  message: string;
+}
+
+export function ok<T>(data: T, message: string): Envelope<T> {
+  return { success: true, data, message };
+}
+
+export function failure(message: string): Envelope<null> {
+  return { success: false, data: null, message };
+}
+
+/** A refusal with its HTTP status and the "message" shown to the user. */
+export class ApiError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'ApiError';
+  }
+}
+
+export const notFound = (message: string) => new ApiError(404, message);
+export const invalid = (message: string) => new ApiError(422, message);
+export const conflict = (message: string) => new ApiError(409, message);

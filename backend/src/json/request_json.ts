@@ -1,0 +1,140 @@
+import type { AssignmentRow } from '../store/assignment_store';
+import { decimalText, moneyValue, type StaffAgentRow } from '../store/catalogue_store';
+import { INVOICE_STATUS, type InvoiceRow } from '../store/invoice_store';
+import type { RequestRow } from '../store/request_store';
+import { STATUS } from '../domain/status_rules';
+
+/** The invoice total is shown to the resident only once the staff have confirmed it. */
+function visibleInvoiceTotal(request: RequestRow): string | null {
+  if (request.invoice_total === null || request.invoice_status === null || request.invoice_status === INVOICE_STATUS.raised) return null;
+  return decimalText(request.invoice_total);
+}
+
+function baseChargeText(request: RequestRow): string {
+  const amount = moneyValue(request.base_charge_amount);
+  return amount === undefined ? '' : decimalText(amount);
+}
+
+/** A service request as the resident's side reads it (list, create, status update). */
+export function bookingJson(request: RequestRow, answers: { question: string; answer: string }[]) {
+  return {
+    id: request.id,
+    requestid: request.requestid,
+    resident_id: request.resident_id,
+    user_id: request.resident_id,
+    category_id: request.category_id,
+    subcategory_id: request.subcategory_id,
+    category: request.category_name,
+    subcategory: request.subcategory_name,
+    description: request.description,
+    servicetime: request.servicetime,
+    payment: request.payment,
+    status: request.status,
+    area: request.resident_area,
+    photo: request.photo,
+    audio: request.audio,
+    support_person_id: request.support_person_id,
+    support_person_name: request.support_person_name,
+    support_person_phone: request.support_person_phone,
+    support_person_photo: request.support_person_photo,
+    agent_id: request.agent_id,
+    agent_name: request.agent_name,
+    agent_phone: request.agent_phone,
+    base_charge_amount: baseChargeText(request),
+    invoice_status: request.invoice_status ?? '',
+    total_invoice_amount: visibleInvoiceTotal(request),
+    basic_answers: answers,
+    created_by: request.created_by,
+    updated_by: request.updated_by,
+    created_at: request.created_at,
+    updated_at: request.updated_at,
+  };
+}
+
+/** The resident's current request on the home top card. */
+export function topCardRequestJson(request: RequestRow) {
+  return {
+    id: request.id,
+    requestid: request.requestid,
+    resident_id: request.resident_id,
+    category: request.category_name,
+    subcategory: request.subcategory_name,
+    agent_id: request.agent_id,
+    agent_name: request.agent_name,
+    agent_phone: request.agent_phone,
+    support_person_id: request.support_person_id,
+    support_person_name: request.support_person_name,
+    support_person_phone: request.support_person_phone,
+    support_person_image: request.support_person_photo,
+    description: request.description,
+    audio: request.audio,
+    photo: request.photo,
+    servicetime: request.servicetime,
+    status: request.status,
+    payment: request.payment,
+    base_charge_amount: baseChargeText(request),
+    total_invoice_amount: visibleInvoiceTotal(request),
+    created_by: request.created_by,
+    updated_by: request.updated_by,
+    created_at: request.created_at,
+    updated_at: request.updated_at,
+  };
+}
+
+export function agentJson(agent: StaffAgentRow) {
+  return { id: agent.id, name: agent.name, phone: agent.phone, role: agent.role };
+}
+
+/** One request as the support person's list shows it; a refused one keeps "support rejected". */
+export function assignmentJson(assignment: AssignmentRow, request: RequestRow, agent: StaffAgentRow | undefined) {
+  const current = assignment.state === 'active' && request.support_person_id === assignment.support_person_id;
+  return {
+    assignment_id: assignment.id,
+    service_request_id: request.id,
+    requestid: request.requestid,
+    status: current ? request.status : STATUS.supportRejected,
+    payment: request.payment,
+    servicetime: request.servicetime,
+    category: request.category_name,
+    subcategory: request.subcategory_name,
+    description: request.description,
+    photo: request.photo,
+    audio: request.audio,
+    resident: {
+      id: request.resident_id,
+      name: request.resident_name,
+      phone: request.resident_phone,
+      area: request.resident_area,
+    },
+    assigned_by: agent ? { id: agent.id, name: agent.name, role: agent.role, phone: agent.phone } : null,
+    assigned_at: assignment.assigned_at,
+  };
+}
+
+/** The request summary of the invoice form. */
+export function invoiceFormRequestJson(request: RequestRow) {
+  return {
+    id: request.id,
+    requestid: request.requestid,
+    status: request.status,
+    description: request.description,
+    category_id: request.category_id,
+    category_name: request.category_name,
+    subcategory_id: request.subcategory_id,
+    subcategory_name: request.subcategory_name,
+    resident: { id: request.resident_id, name: request.resident_name, phone: request.resident_phone, area: request.resident_area },
+  };
+}
+
+export function invoiceJson(invoice: InvoiceRow, items: { id: number; name: string; cost: number }[]) {
+  return {
+    invoice_id: invoice.id,
+    service_request_id: invoice.service_request_id,
+    resident_id: invoice.resident_id,
+    status: invoice.status,
+    support_note: invoice.support_note,
+    items: items.map((item) => ({ id: item.id, name: item.name, cost: decimalText(item.cost) })),
+    total_cost: decimalText(invoice.total_cost),
+    created_at: invoice.created_at,
+  };
+}

@@ -1,0 +1,102 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { bookingJson } from '../json/request_json';
+import { UPLOAD_FOLDERS, type AcceptedUpload } from '../media/upload_store';
+import { invalid, notFound, ok } from '../http/envelope';
+import { isMultipart, readMultipartForm } from '../http/multipart_form';
+import { asRecord, optionalText, requireInt, requireText } from '../http/params';
+import type { ServerContext } from '../server_context';
+import type { RequestRow } from '../store/request_store';
+
+const MAX_ANSWERS = 20;
+const SERVICE_TIME = /^\d{4}-\d{2}-\d{2}[ T]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?$/;
+
+type Answer = { question: string; answer: string };
+
+function readAnswer(entry: unknown): Answer {
+  const record = asRecord(entry);
+  return {
+    answer: optionalText(record, 'answer', 50) || 'No',
+    question: optionalText(record, 'question', 500) ?? '',
+  };
+}
+
+/** "basic_answers" as a JSON list, or as the fields basic_answers[0][answer], basic_answers[0][question], ... */
+function readAnswers(source: Record<string, unknown>): Answer[] {
+  const list = source.basic_answers;
+  if (list !== undefined && list !== null) {
+    if (!Array.isArray(list)) throw invalid('The basic_answers must be a list.');
+    if (list.length > MAX_ANSWERS) throw invalid(`At most ${MAX_ANSWERS} basic answers are allowed.`);
+    return list.map(readAnswer);
+  }
+  const entries = new Map<number, Record<string, unknown>>();
+  for (const [key, value] of Object.entries(source)) {
+    const match = /^basic_answers\[(\d{1,2})\]\[(answer|question)\]$/.exec(key);
+    if (!match) continue;
+    const index = Number(match[1]);
+    if (index >= MAX_ANSWERS) throw invalid(`At most ${MAX_ANSWERS} basic answers are allowed.`);
+    const entry = entries.get(index) ?? {};
+    entry[match[2] as string] = value;
+    entries.set(index, entry);
+  }
+  return [...entries.entries()].sort(([a], [b]) => a - b).map(([, entry]) => readAnswer(entry));
+}
+
+export function bookingRoutes(app: FastifyInstance, { stores, workflow, uploads }: ServerContext): void {
+  const present = (row: RequestRow) => bookingJson(row, stores.requests.answers(row.id));
+
+  app.get('/servicerequest/user', async (request) => {
+    const phone = requireText(asRecord(request.query), 'phone', 'phone number', 20);
+    const user = stores.users.findByPhone(phone);
+    if (!user) throw notFound('No account found for this phone number.');
+    return ok(stores.requests.forResident(user.id).map(present), 'Service requests loaded.');
+  });
+
+  const readStoreBody = async (request: FastifyRequest) => {
+    if (!isMultipart(request)) return { fields: asRecord(request.body), files: {} as Record<string, Buffer> };
+    return readMultipartForm(request, ['photo', 'audio']);
+  };
+
+  app.post('/servicerequest/store', async (request, reply) => {
+    const { fields, files } = await readStoreBody(request);
+    const resident = stores.users.findById(requireInt(fields, 'resident_id', 'resident id'));
+    if (!resident) throw invalid('Unknown resident.');
+    const category = stores.catalogue.service(requireInt(fields, 'category_id', 'service category'));
+    if (!category || category.parent_id !== null || category.status.toLowerCase() !== 'active') throw invalid('Unknown service category.');
+    const sub = stores.catalogue.service(requireInt(fields, 'subcategory_id', 'service item'));
+    if (!sub || sub.parent_id !== category.id || sub.status.toLowerCase() !== 'active') {
+      throw invalid('Unknown service item for this category.');
+    }
+    const description = requireText(fields, 'description', 'description', 2000);
+    const servicetime = requireText(fields, 'servicetime', 'service time', 40);
+    if (!SERVICE_TIME.test(servicetime)) throw invalid('The service time must be a date and time such as 2026-01-05 14:00:00.');
+    const payment = optionalText(fields, 'payment', 50) || 'to be paid';
+    const answers = readAnswers(fields);
+    const photoBytes = files.photo;
+    const audioBytes = files.audio;
+    const photo: AcceptedUpload | undefined = photoBytes && uploads.accept('photo', photoBytes, 'image', UPLOAD_FOLDERS.requestPhotos);
+    const audio: AcceptedUpload | undefined = audioBytes && uploads.accept('audio', audioBytes, 'audio', UPLOAD_FOLDERS.requestAudios);
+    // The backend sets the first status itself; the "status" field sent by the app is always "requested".
+    const created = workflow.create({
+      residentId: resident.id,
+      categoryId: category.id,
+      subcategoryId: sub.id,
+      description,
+      servicetime,
+      payment,
+      baseCharge: sub.basecharge ?? category.basecharge,
+      photo: photo ? uploads.save(photo) : null,
+      audio: audio ? uploads.save(audio) : null,
+      answers,
+      createdBy: 'resident',
+    });
+    return reply.code(201).send(ok(present(created), 'Service request created successfully.'));
+  });
+
+  app.post('/servicerequest/update-status', async (request) => {
+    const body = asRecord(request.body);
+    const id = requireInt(body, 'service_request_id', 'service request id');
+    const status = requireText(body, 'status', 'status', 60);
+    return ok(present(workflow.updateFromApp(id, status)), 'Status updated successfully.');
+  });
+}

@@ -1,0 +1,54 @@
+import type { FastifyInstance } from 'fastify';
+
+import { CLOSED_FOR_RESIDENT, normaliseStatus } from '../domain/status_rules';
+import { basicQuestionsJson, promotionJson, serviceJson, subServiceJson } from '../json/catalogue_json';
+import { topCardRequestJson } from '../json/request_json';
+import { supportPersonProfileJson } from '../json/user_json';
+import { notFound, ok } from '../http/envelope';
+import { asRecord, requireInt, requireText } from '../http/params';
+import type { ServerContext } from '../server_context';
+import { isSupportRole } from '../store/user_store';
+
+export function catalogueRoutes(app: FastifyInstance, { stores }: ServerContext): void {
+  const { catalogue } = stores;
+
+  app.get('/servicelist', async () => ok(catalogue.categories().map(serviceJson), 'Services loaded.'));
+
+  app.get('/subservicelist', async (request) => {
+    const parentId = requireInt(asRecord(request.query), 'parent_id', 'service category id');
+    return ok(catalogue.subServices(parentId).map(subServiceJson), 'Sub-services loaded.');
+  });
+
+  // Asked for a category or a sub-service; a sub-service without questions of its own uses its category's.
+  app.get('/basicquestions', async (request) => {
+    const id = requireInt(asRecord(request.query), 'category_id', 'service id');
+    const service = catalogue.service(id);
+    if (!service) throw notFound('Service not found.');
+    let sourceId = service.id;
+    let questions = catalogue.questions(sourceId);
+    if (questions.length === 0 && service.parent_id !== null) {
+      sourceId = service.parent_id;
+      questions = catalogue.questions(sourceId);
+    }
+    if (questions.length === 0) return ok(null, 'No basic questions for this service.');
+    return ok(basicQuestionsJson(sourceId, questions), 'Basic questions loaded.');
+  });
+
+  app.get('/topcard', async (request) => {
+    const uid = requireText(asRecord(request.query), 'uid', 'user id', 100);
+    const user = stores.users.findByUid(uid);
+    if (!user) throw notFound('User not found.');
+    const current = stores.requests
+      .forResident(user.id)
+      .find((row) => !CLOSED_FOR_RESIDENT.includes(normaliseStatus(row.status)));
+    if (current) return { success: true, type: 'service_request', data: topCardRequestJson(current), message: 'Current service request.' };
+    return { success: true, type: 'promotions', data: catalogue.activePromotions().map(promotionJson), message: 'Promotions loaded.' };
+  });
+
+  app.get('/support-person/profile', async (request) => {
+    const id = requireInt(asRecord(request.query), 'user_id', 'support person id');
+    const person = stores.users.findById(id);
+    if (!person || !isSupportRole(person.role)) throw notFound('Support person not found.');
+    return ok(supportPersonProfileJson(person, stores.ratings.average(person.id)), 'Support person profile loaded.');
+  });
+}

@@ -1,0 +1,38 @@
+import type { FastifyInstance } from 'fastify';
+
+import { RATEABLE_STATUSES, normaliseStatus } from '../domain/status_rules';
+import { invoiceJson } from '../json/request_json';
+import { conflict, invalid, notFound, ok } from '../http/envelope';
+import { asRecord, optionalText, requireInt } from '../http/params';
+import type { ServerContext } from '../server_context';
+import { invoiceStage } from '../store/invoice_store';
+
+export function invoiceRoutes(app: FastifyInstance, { stores, workflow }: ServerContext): void {
+  app.get('/invoice/show', async (request) => {
+    const query = asRecord(request.query);
+    const residentId = requireInt(query, 'resident_id', 'resident id');
+    const row = workflow.requireRequest(requireInt(query, 'service_request_id', 'service request id'));
+    if (row.resident_id !== residentId) throw notFound('Service request not found.');
+    const invoice = stores.invoices.forRequest(row.id);
+    // The resident sees an invoice only after the staff have confirmed it.
+    if (!invoice || invoiceStage(invoice.status) === 'raised') throw notFound('No confirmed invoice for this service request yet.');
+    return ok(invoiceJson(invoice, stores.invoices.items(invoice.id)), 'Invoice loaded.');
+  });
+
+  app.post('/ratesupport', async (request, reply) => {
+    const body = asRecord(request.body);
+    const row = workflow.requireRequest(requireInt(body, 'service_request_id', 'service request id'));
+    const residentId = requireInt(body, 'resident_id', 'resident id');
+    if (row.resident_id !== residentId) throw notFound('Service request not found.');
+    const rate = requireInt(body, 'rate', 'rating');
+    if (rate < 1 || rate > 5) throw invalid('The rating must be between 1 and 5.');
+    if (row.support_person_id === null) throw conflict('No support person worked on this service request.');
+    // The app sends 0 when the booking it holds lacks the support person's id.
+    const sent = requireInt(body, 'support_person_id', 'support person id');
+    if (sent !== 0 && sent !== row.support_person_id) throw invalid('This support person did not work on this service request.');
+    if (!RATEABLE_STATUSES.includes(normaliseStatus(row.status))) throw conflict('The service can be rated once the work is complete.');
+    const feedback = optionalText(body, 'feedback', 2000) ?? '';
+    stores.ratings.save({ serviceRequestId: row.id, residentId, supportPersonId: row.support_person_id, rate, feedback });
+    return reply.code(201).send(ok({ service_request_id: row.id, support_person_id: row.support_person_id, rate, feedback }, 'Thank you for your feedback.'));
+  });
+}

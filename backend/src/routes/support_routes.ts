@@ -1,0 +1,84 @@
+import type { FastifyInstance } from 'fastify';
+
+import { STATUS, normaliseStatus } from '../domain/status_rules';
+import { inventoryJson } from '../json/catalogue_json';
+import { agentJson, assignmentJson, invoiceFormRequestJson, invoiceJson } from '../json/request_json';
+import { conflict, failure, invalid, notFound, ok } from '../http/envelope';
+import { asRecord, intValue, optionalText, requireInt } from '../http/params';
+import type { ServerContext } from '../server_context';
+import { isSupportRole, type UserRow } from '../store/user_store';
+
+const MAX_INVOICE_ITEMS = 100;
+
+export function supportRoutes(app: FastifyInstance, { stores, workflow }: ServerContext): void {
+  const requireSupportPerson = (source: Record<string, unknown>, key: string): UserRow => {
+    const person = stores.users.findById(requireInt(source, key, 'support person id'));
+    if (!person || !isSupportRole(person.role)) throw notFound('Support person not found.');
+    return person;
+  };
+
+  app.get('/support/assignments', async (request) => {
+    const person = requireSupportPerson(asRecord(request.query), 'support_person_id');
+    const data = stores.assignments.forSupportPerson(person.id).flatMap((assignment) => {
+      const row = stores.requests.find(assignment.service_request_id);
+      if (!row) return [];
+      const agent = assignment.assigned_by === null ? undefined : stores.catalogue.staffAgent(assignment.assigned_by);
+      return [assignmentJson(assignment, row, agent)];
+    });
+    return ok(data, 'Assignments loaded.');
+  });
+
+  app.get('/support/assignments/agent', async (request) => {
+    const query = asRecord(request.query);
+    const person = requireSupportPerson(query, 'support_person_id');
+    const requestId = requireInt(query, 'service_request_id', 'service request id');
+    const assignment = stores.assignments.latest(requestId, person.id);
+    if (!assignment) throw notFound('This service request is not assigned to this support person.');
+    const agent = assignment.assigned_by === null ? undefined : stores.catalogue.staffAgent(assignment.assigned_by);
+    if (!agent) throw notFound('No staff member is recorded for this assignment.');
+    return ok(agentJson(agent), 'Assigned agent loaded.');
+  });
+
+  app.get('/raiseinvoice/form', async (request, reply) => {
+    const query = asRecord(request.query);
+    const person = requireSupportPerson(query, 'support_person_id');
+    const row = workflow.requireAssigned(requireInt(query, 'service_request_id', 'service request id'), person.id);
+    if (stores.invoices.forRequest(row.id)) {
+      return reply.code(409).send(failure('An invoice has already been raised for this service request.'));
+    }
+    if (normaliseStatus(row.status) !== STATUS.supportAnalysisDone) {
+      throw conflict('An invoice can be raised only after the analysis is done.');
+    }
+    const data = { service_request: invoiceFormRequestJson(row), inventories: stores.catalogue.activeInventory().map(inventoryJson) };
+    return ok(data, 'Invoice form loaded.');
+  });
+
+  app.post('/servicerequest/reject', async (request) => {
+    const body = asRecord(request.body);
+    const requestId = requireInt(body, 'service_request_id', 'service request id');
+    const person = requireSupportPerson(body, 'support_user_id');
+    workflow.reject(requestId, person.id);
+    return ok(null, 'Service request rejected.');
+  });
+
+  app.post('/raiseinvoice', async (request, reply) => {
+    const body = asRecord(request.body);
+    const person = requireSupportPerson(body, 'support_person_id');
+    const requestId = requireInt(body, 'service_request_id', 'service request id');
+    const items = body.items;
+    if (!Array.isArray(items) || items.length === 0) throw invalid('Select at least one inventory item.');
+    if (items.length > MAX_INVOICE_ITEMS) throw invalid(`At most ${MAX_INVOICE_ITEMS} items are allowed.`);
+    const itemIds = items.map((item: unknown) => {
+      const id = intValue(item);
+      if (id === undefined) throw invalid('Each item must be an inventory item id.');
+      return id;
+    });
+    const invoice = workflow.raiseInvoice({
+      serviceRequestId: requestId,
+      supportPersonId: person.id,
+      supportNote: optionalText(body, 'support_note', 2000) ?? '',
+      itemIds,
+    });
+    return reply.code(201).send(ok(invoiceJson(invoice, stores.invoices.items(invoice.id)), 'Invoice raised successfully.'));
+  });
+}

@@ -1,0 +1,159 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import fastifyMultipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+
+import { openDatabase } from './db/database';
+import { seedDemoData } from './db/seed';
+import { RequestWorkflow } from './domain/request_workflow';
+import { registerCors, type CorsOrigins } from './http/cors';
+import { ApiError, failure, ok } from './http/envelope';
+import { seedPictures } from './media/seed_pictures';
+import { UploadStore } from './media/upload_store';
+import { accountRoutes } from './routes/account_routes';
+import { bookingRoutes } from './routes/booking_routes';
+import { catalogueRoutes } from './routes/catalogue_routes';
+import { invoiceRoutes } from './routes/invoice_routes';
+import { supportRoutes } from './routes/support_routes';
+import type { ServerContext } from './server_context';
+import { staffRoutes } from './staff/staff_routes';
+import { createStores } from './store/stores';
+
+export interface ServerOptions {
+  /** Default "127.0.0.1". */
+  host?: string;
+  /** Default 0 (a free port). */
+  port?: number;
+  /** SQLite file; default ":memory:" (a private database that ends with the server). */
+  dbPath?: string;
+  /** Upload folder; default a fresh temporary folder removed on close. */
+  uploadsDir?: string;
+  /** Bearer token of the staff page and CLI; staff access is off without one. */
+  staffToken?: string;
+  /** Assign the first free support person when a request is created. */
+  autoAssign?: boolean;
+  /** Confirm an invoice as soon as it is raised. */
+  autoConfirm?: boolean;
+  /** Browser origins allowed to call the API; default every localhost / 127.0.0.1 origin. */
+  corsOrigins?: CorsOrigins;
+  /** Put the demo data into a new database; default true. */
+  seed?: boolean;
+  /** Log one line per request (path only, never the query or body); default false. */
+  log?: boolean;
+}
+
+export interface RunningServer {
+  /** "http://127.0.0.1:port": the API is under origin + "/api", uploads under origin + "/uploads/". */
+  origin: string;
+  close(): Promise<void>;
+}
+
+const JSON_BODY_LIMIT = 256 * 1024;
+
+function errorReply(error: FastifyError | ApiError | Error): { status: number; message: string } {
+  if (error instanceof ApiError) return { status: error.statusCode, message: error.message };
+  const { statusCode, code } = error as FastifyError;
+  if (code === 'FST_ERR_CTP_INVALID_JSON_BODY' || code === 'FST_ERR_CTP_EMPTY_JSON_BODY' || error instanceof SyntaxError) {
+    return { status: 400, message: 'The request body is not valid JSON.' };
+  }
+  if (code === 'FST_ERR_CTP_BODY_TOO_LARGE') return { status: 413, message: 'The request body is too large.' };
+  if (code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') return { status: 415, message: 'Unsupported content type.' };
+  if (statusCode && statusCode >= 400 && statusCode < 500) return { status: statusCode, message: 'The request could not be read.' };
+  return { status: 500, message: 'Something went wrong on the server.' };
+}
+
+function buildApp(context: ServerContext, options: ServerOptions): FastifyInstance {
+  const app = Fastify({
+    bodyLimit: JSON_BODY_LIMIT,
+    // Only failures go through the logger, with the path alone: queries carry phone numbers and user ids.
+    logger: options.log
+      ? { level: 'warn', serializers: { req: (request) => ({ method: request.method, path: (request.url ?? '').split('?')[0] }) } }
+      : false,
+  });
+  if (options.log) {
+    // One line per request, path only: queries carry phone numbers and user ids.
+    app.addHook('onResponse', async (request, reply) => {
+      const path = request.url.split('?')[0] ?? '';
+      console.log(`${request.method} ${path} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
+    });
+  }
+
+  registerCors(app, options.corsOrigins ?? 'local');
+  app.register(fastifyMultipart);
+  app.register(fastifyStatic, {
+    root: context.uploads.root,
+    prefix: '/uploads/',
+    index: false,
+    dotfiles: 'deny',
+    list: false,
+    setHeaders: (res) => {
+      res.setHeader('x-content-type-options', 'nosniff');
+      res.setHeader('content-security-policy', "default-src 'none'; sandbox");
+    },
+  });
+
+  app.register(
+    async (api) => {
+      accountRoutes(api, context);
+      catalogueRoutes(api, context);
+      bookingRoutes(api, context);
+      supportRoutes(api, context);
+      invoiceRoutes(api, context);
+    },
+    { prefix: '/api' },
+  );
+  staffRoutes(app, context, options.staffToken);
+  app.get('/', async () => ok({ api: '/api', uploads: '/uploads/', staff: '/staff' }, 'KIV-TALOR backend.'));
+
+  app.setErrorHandler((error: FastifyError | ApiError | Error, request, reply) => {
+    const { status, message } = errorReply(error);
+    if (status >= 500) request.log.error({ err: error }, 'request failed');
+    return reply.code(status).send(failure(message));
+  });
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send(failure('Not found.')));
+  return app;
+}
+
+/** Starts the backend with its database and uploads; the demo data goes into a new database. */
+export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
+  const host = options.host ?? '127.0.0.1';
+  const ownUploads = options.uploadsDir === undefined;
+  const uploadsDir = options.uploadsDir ?? mkdtempSync(join(tmpdir(), 'kiv-uploads-'));
+  const db = openDatabase(options.dbPath ?? ':memory:');
+  const uploads = new UploadStore(uploadsDir);
+  const stores = createStores(db);
+  const workflow = new RequestWorkflow(stores, {
+    autoAssign: options.autoAssign ?? false,
+    autoConfirm: options.autoConfirm ?? false,
+  });
+  if (options.seed ?? true) seedDemoData(stores);
+  seedPictures(uploads);
+
+  const app = buildApp({ stores, workflow, uploads }, options);
+  const cleanUp = () => {
+    db.close();
+    if (ownUploads) rmSync(uploadsDir, { recursive: true, force: true });
+  };
+  try {
+    await app.listen({ host, port: options.port ?? 0 });
+  } catch (error) {
+    cleanUp();
+    throw error;
+  }
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : options.port ?? 0;
+  const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  let closed = false;
+  return {
+    origin: `http://${shownHost}:${port}`,
+    async close() {
+      if (closed) return;
+      closed = true;
+      await app.close();
+      cleanUp();
+    },
+  };
+}

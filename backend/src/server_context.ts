@@ -1,0 +1,10 @@
+import type { RequestWorkflow } from './domain/request_workflow';
+import type { UploadStore } from './media/upload_store';
+import type { Stores } from './store/stores';
+
+/** What every route module needs. */
+export interface ServerContext {
+  stores: Stores;
+  workflow: RequestWorkflow;
+  uploads: UploadStore;
+}

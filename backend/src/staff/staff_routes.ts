@@ -1,0 +1,82 @@
+import type { FastifyInstance } from 'fastify';
+
+import { STAFF_SETTABLE_STATUSES, WAITING_STATUSES, normaliseStatus } from '../domain/status_rules';
+import { ok } from '../http/envelope';
+import { asRecord, optionalInt, requireInt, requireText } from '../http/params';
+import type { ServerContext } from '../server_context';
+import { invoiceStage } from '../store/invoice_store';
+import type { RequestRow } from '../store/request_store';
+import { requireStaff } from './staff_auth';
+import { STAFF_PAGE_CSS, STAFF_PAGE_HTML, STAFF_PAGE_SCRIPT } from './staff_page';
+
+/** A request as the staff list shows it, with the actions its state allows. */
+function staffRequestJson(row: RequestRow) {
+  const stage = invoiceStage(row.invoice_status);
+  return {
+    id: row.id,
+    requestid: row.requestid,
+    status: row.status,
+    category: row.category_name,
+    subcategory: row.subcategory_name,
+    servicetime: row.servicetime,
+    resident: { id: row.resident_id, name: row.resident_name, phone: row.resident_phone, area: row.resident_area },
+    support_person: row.support_person_id === null ? null : { id: row.support_person_id, name: row.support_person_name ?? '' },
+    invoice: stage ? { stage, total_cost: (row.invoice_total ?? 0).toFixed(2) } : null,
+    can_assign: WAITING_STATUSES.includes(normaliseStatus(row.status)),
+    can_confirm_invoice: stage === 'raised',
+    created_at: row.created_at,
+  };
+}
+
+const PAGE_HEADERS = {
+  'content-security-policy': "default-src 'none'; script-src 'self'; style-src 'self'; connect-src 'self'; form-action 'none'; frame-ancestors 'none'; base-uri 'none'",
+  'x-frame-options': 'DENY',
+  'referrer-policy': 'no-referrer',
+  'cache-control': 'no-store',
+};
+
+/** The staff page and its JSON actions, all behind the staff token. */
+export function staffRoutes(app: FastifyInstance, { stores, workflow }: ServerContext, staffToken: string | undefined): void {
+  app.get('/staff', async (_request, reply) => reply.headers(PAGE_HEADERS).type('text/html; charset=utf-8').send(STAFF_PAGE_HTML));
+  app.get('/staff/staff.js', async (_request, reply) => reply.headers(PAGE_HEADERS).type('text/javascript; charset=utf-8').send(STAFF_PAGE_SCRIPT));
+  app.get('/staff/staff.css', async (_request, reply) => reply.headers(PAGE_HEADERS).type('text/css; charset=utf-8').send(STAFF_PAGE_CSS));
+
+  app.register(
+    async (api) => {
+      api.addHook('onRequest', async (request, reply) => {
+        reply.header('cache-control', 'no-store');
+        requireStaff(request, staffToken);
+      });
+
+      api.get('/requests', async () => ok(stores.requests.all().map(staffRequestJson), 'Service requests loaded.'));
+
+      api.get('/support-persons', async () =>
+        ok(
+          stores.users.supportPeople().map((person) => ({ id: person.id, uid: person.uid, name: person.name, phone: person.phone })),
+          'Support persons loaded.',
+        ),
+      );
+
+      api.get('/statuses', async () => ok(STAFF_SETTABLE_STATUSES, 'Statuses the staff may set.'));
+
+      api.post('/requests/:id/assign', async (request) => {
+        const id = requireInt(asRecord(request.params), 'id', 'service request id');
+        const body = asRecord(request.body);
+        const row = workflow.assign(id, optionalInt(body, 'support_person_id'), optionalInt(body, 'agent_id'));
+        return ok(staffRequestJson(row), 'Support person assigned.');
+      });
+
+      api.post('/requests/:id/confirm-invoice', async (request) => {
+        const id = requireInt(asRecord(request.params), 'id', 'service request id');
+        return ok(staffRequestJson(workflow.confirmInvoice(id)), 'Invoice confirmed.');
+      });
+
+      api.post('/requests/:id/status', async (request) => {
+        const id = requireInt(asRecord(request.params), 'id', 'service request id');
+        const status = requireText(asRecord(request.body), 'status', 'status', 60);
+        return ok(staffRequestJson(workflow.setStaffStatus(id, status)), 'Status updated.');
+      });
+    },
+    { prefix: '/staff/api' },
+  );
+}

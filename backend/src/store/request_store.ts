@@ -1,0 +1,147 @@
+import { nowIso, type Db } from '../db/database';
+
+/** A service request joined with the names the app shows beside it. */
+export interface RequestRow {
+  id: number;
+  requestid: string;
+  resident_id: number;
+  category_id: number;
+  subcategory_id: number;
+  description: string;
+  servicetime: string;
+  payment: string;
+  status: string;
+  photo: string | null;
+  audio: string | null;
+  base_charge_amount: number | string | null;
+  support_person_id: number | null;
+  agent_id: number | null;
+  created_by: string | null;
+  updated_by: string | null;
+  created_at: string;
+  updated_at: string;
+  category_name: string;
+  subcategory_name: string;
+  resident_name: string;
+  resident_phone: string;
+  resident_area: string;
+  support_person_name: string | null;
+  support_person_phone: string | null;
+  support_person_photo: string | null;
+  agent_name: string | null;
+  agent_phone: string | null;
+  invoice_status: string | null;
+  invoice_total: number | null;
+}
+
+export interface NewRequest {
+  residentId: number;
+  categoryId: number;
+  subcategoryId: number;
+  description: string;
+  servicetime: string;
+  payment: string;
+  baseCharge: number | string | null;
+  photo: string | null;
+  audio: string | null;
+  answers: { question: string; answer: string }[];
+  createdBy: string;
+}
+
+const SELECT_REQUEST = `
+  SELECT r.*,
+    c.servicename AS category_name,
+    s.servicename AS subcategory_name,
+    u.name AS resident_name, u.phone AS resident_phone, u.area AS resident_area,
+    sp.name AS support_person_name, sp.phone AS support_person_phone, sp.photo AS support_person_photo,
+    a.name AS agent_name, a.phone AS agent_phone,
+    i.status AS invoice_status, i.total_cost AS invoice_total
+  FROM service_requests r
+  JOIN services c ON c.id = r.category_id
+  JOIN services s ON s.id = r.subcategory_id
+  JOIN users u ON u.id = r.resident_id
+  LEFT JOIN users sp ON sp.id = r.support_person_id
+  LEFT JOIN staff_agents a ON a.id = r.agent_id
+  LEFT JOIN invoices i ON i.service_request_id = r.id`;
+
+export class RequestStore {
+  constructor(private readonly db: Db) {}
+
+  find(id: number): RequestRow | undefined {
+    return this.db.prepare(`${SELECT_REQUEST} WHERE r.id = ?`).get(id) as RequestRow | undefined;
+  }
+
+  /** A resident's requests, newest first. */
+  forResident(residentId: number): RequestRow[] {
+    return this.db
+      .prepare(`${SELECT_REQUEST} WHERE r.resident_id = ? ORDER BY r.created_at DESC, r.id DESC`)
+      .all(residentId) as RequestRow[];
+  }
+
+  /** Every request, newest first (staff list). */
+  all(limit = 500): RequestRow[] {
+    return this.db.prepare(`${SELECT_REQUEST} ORDER BY r.id DESC LIMIT ?`).all(limit) as RequestRow[];
+  }
+
+  answers(requestId: number): { question: string; answer: string }[] {
+    return this.db
+      .prepare('SELECT question, answer FROM request_answers WHERE service_request_id = ? ORDER BY position')
+      .all(requestId) as { question: string; answer: string }[];
+  }
+
+  create(request: NewRequest): RequestRow {
+    const now = nowIso();
+    const id = this.db.transaction(() => {
+      const result = this.db
+        .prepare(
+          `INSERT INTO service_requests
+            (resident_id, category_id, subcategory_id, description, servicetime, payment, status, photo, audio,
+             base_charge_amount, created_by, updated_by, created_at, updated_at)
+           VALUES (?, ?, ?, ?, ?, ?, 'requested', ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          request.residentId,
+          request.categoryId,
+          request.subcategoryId,
+          request.description,
+          request.servicetime,
+          request.payment,
+          request.photo,
+          request.audio,
+          request.baseCharge,
+          request.createdBy,
+          request.createdBy,
+          now,
+          now,
+        );
+      const newId = Number(result.lastInsertRowid);
+      this.db.prepare('UPDATE service_requests SET requestid = ? WHERE id = ?').run(requestNumber(newId), newId);
+      const insertAnswer = this.db.prepare(
+        'INSERT INTO request_answers (service_request_id, position, question, answer) VALUES (?, ?, ?, ?)',
+      );
+      request.answers.forEach((entry, index) => insertAnswer.run(newId, index + 1, entry.question, entry.answer));
+      return newId;
+    })();
+    return this.find(id) as RequestRow;
+  }
+
+  setStatus(id: number, status: string, updatedBy: string): void {
+    this.db
+      .prepare('UPDATE service_requests SET status = ?, updated_by = ?, updated_at = ? WHERE id = ?')
+      .run(status, updatedBy, nowIso(), id);
+  }
+
+  setSupportPerson(id: number, supportPersonId: number | null, agentId: number | null, status: string, updatedBy: string): void {
+    this.db
+      .prepare(
+        `UPDATE service_requests SET support_person_id = ?, agent_id = COALESCE(?, agent_id), status = ?, updated_by = ?, updated_at = ?
+         WHERE id = ?`,
+      )
+      .run(supportPersonId, agentId, status, updatedBy, nowIso(), id);
+  }
+}
+
+/** The request number shown to people, e.g. "SR-000012". */
+export function requestNumber(id: number): string {
+  return `SR-${String(id).padStart(6, '0')}`;
+}
