@@ -1,0 +1,42 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { testAppState } from '../test/support/app_state_fixture';
+import { BKivApp } from './b_kiv_app';
+import { outfitFontMap } from './core/constants/fonts';
+import { setLogSink } from './core/logger';
+import { AppNavigation } from './core/router/app_navigation';
+
+let mockFonts: [boolean, Error | null] = [false, null];
+const mockUseFonts = jest.fn((_map: unknown) => mockFonts);
+jest.mock('expo-font', () => ({ useFonts: (map: unknown) => mockUseFonts(map) }));
+
+describe('BKivApp', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('shows nothing until Outfit is loaded, then the splash at "/"', async () => {
+    mockFonts = [false, null];
+    const app = render(<BKivApp appState={testAppState()} />);
+    expect(mockUseFonts).toHaveBeenCalledWith(outfitFontMap);
+    expect(app.toJSON()).toBeNull();
+
+    mockFonts = [true, null];
+    app.rerender(<BKivApp appState={testAppState()} />);
+    expect(await screen.findByText('KIV-TALOR')).toBeTruthy();
+    expect(AppNavigation.currentPath()).toBe('/');
+  });
+
+  it('still starts when the font fails to load', async () => {
+    const lines: string[] = [];
+    setLogSink((line) => lines.push(line));
+    mockFonts = [false, new Error('font missing')];
+    render(<BKivApp appState={testAppState()} />);
+    expect(await screen.findByText('KIV-TALOR')).toBeTruthy();
+    expect(lines).toContain('Font load error: Error: font missing');
+    setLogSink(null);
+    await act(async () => {
+      jest.advanceTimersByTime(2600);
+    });
+    expect(AppNavigation.currentPath()).toBe('/login');
+  });
+});

@@ -1,0 +1,146 @@
+import { NavigationContainer, type InitialState } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { View } from 'react-native';
+
+import { renderAtRoute, routerObservers } from '../../../test/support/router_harness';
+import { SupportAssignmentModel } from '../../data/models/support_assignment_model';
+import { AppText } from '../../presentation/controls/app_text';
+import { ComingSoonScreen } from '../../presentation/screens/common/coming_soon_screen';
+import { stateFromPath } from './app_linking';
+import { AppNavigation, appNavigationRef } from './app_navigation';
+import { AppStack } from './app_stack';
+import { useRouteExtra } from './use_route_extra';
+
+// The real table and stack, with every screen replaced by a probe that names its path.
+jest.mock('./route_screens', () => {
+  const { useRoute } = jest.requireActual<typeof import('@react-navigation/native')>('@react-navigation/native');
+  const { AppText: Label } = jest.requireActual<typeof import('../../presentation/controls/app_text')>('../../presentation/controls/app_text');
+  const { routePaths } = jest.requireActual<typeof import('./route_paths')>('./route_paths');
+  function ScreenProbe() {
+    return <Label>{`screen ${useRoute().name}`}</Label>;
+  }
+  return { routeScreens: Object.fromEntries(routePaths.map((path) => [path, ScreenProbe])) };
+});
+
+/** The app's stack, opened at `path` as if typed into the address bar. */
+function renderApp(path: string) {
+  render(
+    <NavigationContainer
+      ref={appNavigationRef}
+      initialState={stateFromPath(path) as InitialState}
+      onStateChange={AppNavigation.onStateChange}
+    >
+      <AppStack />
+    </NavigationContainer>,
+  );
+  return routerObservers();
+}
+
+const record = new SupportAssignmentModel({ assignmentId: 4, servicetime: new Date(2026, 0, 5, 14, 0) });
+
+describe('navigation by path', () => {
+  it('pushes, replaces and goes with extras kept as passed', async () => {
+    const app = renderApp('/login');
+    expect(await screen.findByText('screen /login')).toBeTruthy();
+    expect(AppNavigation.canPop()).toBe(false);
+
+    const otp = { phone: '01711111111', isLogin: true, userName: '' };
+    act(() => void AppNavigation.push('/otp', otp));
+    expect(app.stackPaths()).toEqual(['/login', '/otp']);
+    expect(app.currentExtra()).toBe(otp);
+    expect(AppNavigation.canPop()).toBe(true);
+
+    act(() => AppNavigation.replace('/support-raise-invoice', { assignment: record, serviceRequestId: 9, supportPersonId: 3 }));
+    expect(app.stackPaths()).toEqual(['/login', '/support-raise-invoice']);
+    expect((app.currentExtra() as { assignment: unknown }).assignment).toBe(record);
+
+    act(() => AppNavigation.go('/resident-dashboard', { initialIndex: 1 }));
+    expect(app.stackPaths()).toEqual(['/resident-dashboard']);
+    expect(app.currentExtra()).toStrictEqual({ initialIndex: 1 });
+    expect(AppNavigation.canPop()).toBe(false);
+    expect(screen.getByText('screen /resident-dashboard')).toBeTruthy();
+  });
+
+  it('settles a push with the result given to pop, or with nothing when its screen leaves otherwise', async () => {
+    const app = renderApp('/login');
+    await screen.findByText('screen /login');
+    let popped!: Promise<unknown>;
+    act(() => {
+      popped = AppNavigation.push('/register');
+    });
+    act(() => AppNavigation.pop({ saved: true }));
+    await expect(popped).resolves.toEqual({ saved: true });
+    expect(app.stackPaths()).toEqual(['/login']);
+
+    let replaced!: Promise<unknown>;
+    act(() => {
+      replaced = AppNavigation.push('/fill-address', { categoryId: 2 });
+    });
+    act(() => AppNavigation.go('/login'));
+    await expect(replaced).resolves.toBeUndefined();
+
+    act(() => AppNavigation.pop());
+    expect(app.stackPaths()).toEqual(['/login']);
+  });
+
+  it('shows "Page not found" for /support-assignment-detail without its record, with a way back', async () => {
+    const app = renderApp('/login');
+    await screen.findByText('screen /login');
+    act(() => void AppNavigation.push('/support-assignment-detail', record));
+    expect(screen.getByText('screen /support-assignment-detail')).toBeTruthy();
+    expect(screen.queryByText('Page not found')).toBeNull();
+    act(() => AppNavigation.pop());
+
+    act(() => void AppNavigation.push('/support-assignment-detail', undefined as unknown as SupportAssignmentModel));
+    expect(screen.getByText('Page not found')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('not-found-back'));
+    expect(app.stackPaths()).toEqual(['/login']);
+  });
+
+  it.each(['/nowhere', '/support-assignment-detail'])('opening %s directly shows "Page not found"; back goes to the start', async (path) => {
+    const app = renderApp(path);
+    expect(await screen.findByText('Page not found')).toBeTruthy();
+    expect(screen.getByText(path)).toBeTruthy();
+    expect(app.currentPath()).toBe(path);
+    fireEvent.press(screen.getByTestId('not-found-back'));
+    expect(app.stackPaths()).toEqual(['/']);
+    expect(screen.getByText('screen /')).toBeTruthy();
+  });
+});
+
+describe('ComingSoonScreen', () => {
+  it('says "Coming soon" with its path, and goes back', async () => {
+    const app = renderAtRoute({ path: '/bookings', screen: ComingSoonScreen, below: ['/resident-dashboard'] });
+    expect(await screen.findByText('Coming soon')).toBeTruthy();
+    expect(screen.getByText('/bookings')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('coming-soon-back'));
+    expect(app.stackPaths()).toEqual(['/resident-dashboard']);
+  });
+
+  it('goes to the start when opened directly', async () => {
+    const app = renderAtRoute({ path: '/bookings', screen: ComingSoonScreen });
+    fireEvent.press(await screen.findByLabelText('Back'));
+    expect(app.stackPaths()).toEqual(['/']);
+  });
+});
+
+function SubServicesProbe() {
+  const extra = useRouteExtra('/sub-services');
+  return (
+    <View>
+      <AppText>{`${extra.parentId} ${extra.parentName} ${String(extra.parentBaseCharge)}`}</AppText>
+    </View>
+  );
+}
+
+describe('useRouteExtra', () => {
+  it('gives the screen its extra with the defaults filled in', async () => {
+    renderAtRoute({ path: '/sub-services', extra: { parentId: 5, parentName: 'Geyser' }, screen: SubServicesProbe });
+    expect(await screen.findByText('5 Geyser null')).toBeTruthy();
+  });
+
+  it('gives the defaults when the path is opened without extra', async () => {
+    renderAtRoute({ path: '/sub-services', screen: SubServicesProbe });
+    expect(await screen.findByText('3 AC Servicing null')).toBeTruthy();
+  });
+});

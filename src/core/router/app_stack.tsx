@@ -1,0 +1,43 @@
+import { useRoute } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+
+import { NotFoundScreen } from '../../presentation/screens/common/not_found_screen';
+import { AppRouter, type RouteDefinition } from './app_router';
+import { NOT_FOUND_ROUTE, readExtra, type AppParamList } from './app_navigation';
+import { isMissingRequiredExtra, pathsRequiringExtra } from './route_extras';
+
+const Stack = createNativeStackNavigator<AppParamList>();
+
+/** A path that needs its record shows "Page not found" when opened without it (e.g. typed into the address bar). */
+function withRequiredExtra(route: RouteDefinition): ComponentType {
+  const Screen = route.screen;
+  function RequiredExtraScreen() {
+    const params = useRoute().params;
+    return isMissingRequiredExtra(route.path, route.parseExtra(readExtra(params))) ? <NotFoundScreen /> : <Screen />;
+  }
+  return RequiredExtraScreen;
+}
+
+let screens: readonly { name: string; component: ComponentType }[] | undefined;
+
+// Built once so that each screen keeps the same component between renders.
+function stackScreens() {
+  screens ??= AppRouter.router.map((route) => ({
+    name: route.path,
+    component: pathsRequiringExtra.has(route.path) ? withRequiredExtra(route) : route.screen,
+  }));
+  return screens;
+}
+
+/** The navigation stack of the route table, starting at "/"; no headers (screens draw their own bars). */
+export function AppStack() {
+  return (
+    <Stack.Navigator initialRouteName={AppRouter.initialPath} screenOptions={{ headerShown: false }}>
+      {stackScreens().map((screen) => (
+        <Stack.Screen key={screen.name} name={screen.name} component={screen.component} />
+      ))}
+      <Stack.Screen name={NOT_FOUND_ROUTE} component={NotFoundScreen} />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,108 @@
+import { createContext, useContext, type ReactNode } from 'react';
+
+import type { AppSettings } from '../../core/config/settings';
+import type { PlatformServices } from '../../core/platform/platform_services';
+import { PushNotificationService } from '../../core/services/push_notification_service';
+import { ApiAuthRepository } from '../../data/repositories/api_auth_repository';
+import { ApiBookingRepository } from '../../data/repositories/api_booking_repository';
+import { ApiSupportRepository } from '../../data/repositories/api_support_repository';
+import { ServiceRepository } from '../../data/repositories/service_repository';
+import { AuthProvider } from './auth_provider';
+import { BookingProvider } from './booking_provider';
+import { ServiceProvider } from './service_provider';
+import { SupportProvider } from './support_provider';
+
+/** What the splash learns from the stored session. */
+export interface RestoredSession {
+  signedIn: boolean;
+  /** The stored user's role; none when there is no user record. */
+  role?: string | null;
+}
+
+/** Builds one state holder, each over its own repository. Tests pass their own. */
+export interface HolderFactories {
+  auth: (state: AppState) => AuthProvider;
+  booking: (state: AppState) => BookingProvider;
+  service: (state: AppState) => ServiceProvider;
+  support: (state: AppState) => SupportProvider;
+}
+
+const defaultFactories: HolderFactories = {
+  auth: ({ services, settings }) =>
+    new AuthProvider(
+      new ApiAuthRepository(services.http, settings, services.keyValueStore, services.files),
+      PushNotificationService.instance,
+      services.keyValueStore,
+      services.http,
+      settings,
+    ),
+  booking: ({ services, settings }) => new BookingProvider(new ApiBookingRepository(services.http, settings)),
+  service: ({ services, settings }) => new ServiceProvider(new ServiceRepository(services.http, settings)),
+  support: ({ services, settings }) =>
+    new SupportProvider(new ApiSupportRepository(services.http, settings, services.files)),
+};
+
+/**
+ * Everything the screen tree shares: platform services, settings and the four state holders.
+ * Each holder is created the first time a screen reads it and lives as long as the root.
+ */
+export class AppState {
+  private readonly factories: HolderFactories;
+  private _auth?: AuthProvider;
+  private _booking?: BookingProvider;
+  private _service?: ServiceProvider;
+  private _support?: SupportProvider;
+
+  constructor(
+    readonly services: PlatformServices,
+    readonly settings: AppSettings,
+    factories: Partial<HolderFactories> = {},
+  ) {
+    this.factories = { ...defaultFactories, ...factories };
+  }
+
+  get auth(): AuthProvider {
+    return (this._auth ??= this.factories.auth(this));
+  }
+
+  get booking(): BookingProvider {
+    return (this._booking ??= this.factories.booking(this));
+  }
+
+  get service(): ServiceProvider {
+    return (this._service ??= this.factories.service(this));
+  }
+
+  get support(): SupportProvider {
+    return (this._support ??= this.factories.support(this));
+  }
+
+  /** Restores the stored session from the device (no network). */
+  async restoreSession(): Promise<RestoredSession> {
+    const auth = this.auth;
+    await auth.checkAuthStatus();
+    return { signedIn: auth.isAuthenticated, role: auth.user?.role ?? null };
+  }
+
+  /** Disposes the holders that were created, innermost first. */
+  dispose(): void {
+    this._support?.dispose();
+    this._service?.dispose();
+    this._booking?.dispose();
+    this._auth?.dispose();
+  }
+}
+
+const AppStateContext = createContext<AppState | null>(null);
+
+/** Offers one `AppState` to the whole screen tree. */
+export function AppStateRoot({ appState, children }: { appState: AppState; children: ReactNode }) {
+  return <AppStateContext.Provider value={appState}>{children}</AppStateContext.Provider>;
+}
+
+/** The shared `AppState`; throws outside `AppStateRoot` so a wiring mistake fails loudly. */
+export function useAppState(): AppState {
+  const appState = useContext(AppStateContext);
+  if (!appState) throw new Error('useAppState must be used inside AppStateRoot.');
+  return appState;
+}

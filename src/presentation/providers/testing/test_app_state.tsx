@@ -1,0 +1,39 @@
+import type { ReactElement } from 'react';
+
+import type { AppSettings } from '../../../core/config/settings';
+import { FakeDeviceFiles } from '../../../core/platform/files/fake_device_files';
+import { FakeHttpClient } from '../../../core/platform/http/fake_http_client';
+import type { PlatformServices } from '../../../core/platform/platform_services';
+import { FakeKeyValueStore } from '../../../core/platform/storage/fake_key_value_store';
+import { FakeSystemUi } from '../../../core/platform/system_ui/fake_system_ui';
+import { AppState, AppStateRoot, type HolderFactories } from '../app_state';
+
+export const testSettings: AppSettings = {
+  apiOrigin: 'http://127.0.0.1:9',
+  verificationCode: '123456',
+  firebaseWeb: {},
+};
+
+export function fakePlatformServices(overrides: Partial<PlatformServices> = {}): PlatformServices {
+  return {
+    http: new FakeHttpClient(),
+    keyValueStore: new FakeKeyValueStore(),
+    files: new FakeDeviceFiles(),
+    systemUi: new FakeSystemUi(),
+    ...overrides,
+  };
+}
+
+/** An app state over fakes; pass the holders a test needs (others are built over the fake services). */
+export function createTestAppState(
+  factories: Partial<HolderFactories> = {},
+  services: PlatformServices = fakePlatformServices(),
+  settings: AppSettings = testSettings,
+): AppState {
+  return new AppState(services, settings, factories);
+}
+
+/** Wraps a screen in the app state root, for `render(withAppState(<Screen />, appState))`. */
+export function withAppState(ui: ReactElement, appState: AppState): ReactElement {
+  return <AppStateRoot appState={appState}>{ui}</AppStateRoot>;
+}
