@@ -97,6 +97,15 @@ export class RecordingServer {
   }
 }
 
+/** An origin on 127.0.0.1 where nothing listens any more, so connections are refused. */
+export async function refusedOrigin(): Promise<string> {
+  const server = new RecordingServer();
+  await server.start();
+  const origin = server.origin;
+  await server.stop();
+  return origin;
+}
+
 /** Splits a multipart body into its parts, in order. */
 export function parseMultipart(request: RecordedRequest): {
   name: string;

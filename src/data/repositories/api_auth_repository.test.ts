@@ -1,20 +1,14 @@
 /** @jest-environment node */
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
-import { FetchHttpClient } from '../../core/platform/http/fetch_http_client';
+import { RecordingServer, parseMultipart, refusedOrigin, type Reply } from '../../../test/support/recording_server';
+import { testFolder } from '../../../test/support/temp_folder';
+import { wireClient } from '../../../test/support/wire_client';
+import { FakeDeviceFiles } from '../../core/platform/files/fake_device_files';
 import { HttpError } from '../../core/platform/http/http_client';
-import { nodeFetch } from '../../../test/support/node_fetch';
-import { nodeFileEncoder } from '../../../test/support/node_file_encoder';
-import { RecordingServer, parseMultipart, type Reply } from '../../../test/support/recording_server';
 import { fakeUserJson } from '../models/testing/record_fakes';
 import { LOGGED_IN_KEY, USER_KEY, ApiAuthRepository } from './api_auth_repository';
 import { UnreadableBodyError } from './api_conventions';
 import type { ProfileUpdate } from './auth_repository';
-import { MemoryDeviceFiles } from './testing/memory_device_files';
 import { MemoryKeyValueStore } from './testing/memory_key_value_store';
-import { refusedOrigin } from './testing/refused_origin';
 import { testSettings } from './testing/test_settings';
 
 const HELD: Reply = { status: 200, body: { success: true, data: {} }, delayMs: 2_000 };
@@ -22,18 +16,18 @@ const HTML: Reply = { status: 500, raw: '<html><body>Server Error</body></html>'
 
 let server: RecordingServer;
 let store: MemoryKeyValueStore;
-let files: MemoryDeviceFiles;
+let files: FakeDeviceFiles;
 let repository: ApiAuthRepository;
 
 function repositoryAt(origin: string): ApiAuthRepository {
-  return new ApiAuthRepository(new FetchHttpClient(nodeFileEncoder, nodeFetch), testSettings(origin), store, files);
+  return new ApiAuthRepository(wireClient(), testSettings(origin), store, files);
 }
 
 beforeEach(async () => {
   server = new RecordingServer();
   await server.start();
   store = new MemoryKeyValueStore();
-  files = new MemoryDeviceFiles();
+  files = new FakeDeviceFiles();
   repository = repositoryAt(server.origin);
 });
 
@@ -195,7 +189,7 @@ describe('getProfile', () => {
 });
 
 describe('updateProfile', () => {
-  let dir: string;
+  const folder = testFolder('profile-photo-');
   const update = (overrides: Partial<ProfileUpdate> = {}): ProfileUpdate => ({
     area: ' Sector 4 ',
     email: '   ',
@@ -208,17 +202,9 @@ describe('updateProfile', () => {
     ...overrides,
   });
 
-  beforeEach(() => {
-    dir = mkdtempSync(join(tmpdir(), 'profile-photo-'));
-  });
-  afterEach(() => {
-    rmSync(dir, { recursive: true, force: true });
-  });
-
   it('sends the fields in order, trimmed, skipping blank ones, then the photo file', async () => {
-    const path = join(dir, 'me.png');
-    writeFileSync(path, Buffer.from([1, 2, 3]));
-    files.paths.add(path);
+    const path = await folder.write('me.png', Buffer.from([1, 2, 3]));
+    files.existing.add(path);
     server.reply({ body: { success: true, data: { photo: 'me.png' } } });
 
     expect(await repository.updateProfile(update({ photo: { uri: path } }))).toEqual({ photo: 'me.png' });
@@ -244,7 +230,7 @@ describe('updateProfile', () => {
   it('always sends the phone and leaves out a photo that is not on the device', async () => {
     server.reply({ body: { success: true } });
     const blank = { area: '', email: '', flatApt: ' ', house: '', name: '', road: '', sector: '' };
-    await repository.updateProfile(update({ ...blank, phone: '', photo: { uri: join(dir, 'gone.jpg') } }));
+    await repository.updateProfile(update({ ...blank, phone: '', photo: { uri: folder.path('gone.jpg') } }));
     expect(parseMultipart(server.last).map((p) => [p.name, p.value.toString()])).toEqual([['phone', '']]);
   });
 

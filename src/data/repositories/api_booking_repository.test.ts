@@ -1,32 +1,25 @@
 /** @jest-environment node */
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
-import { fakeBookingJson, fakeSettings, refusedOrigin, wireClient } from '../../../test/support/booking_support_fakes';
-import { parseMultipart, RecordingServer } from '../../../test/support/recording_server';
+import { fakeBookingJson } from '../../../test/support/booking_support_fakes';
+import { parseMultipart, RecordingServer, refusedOrigin } from '../../../test/support/recording_server';
+import { testFolder } from '../../../test/support/temp_folder';
+import { wireClient } from '../../../test/support/wire_client';
 import { HttpError } from '../../core/platform/http/http_client';
 import { BookingModel } from '../models/booking_model';
 import { ApiBookingRepository } from './api_booking_repository';
 import type { AddBookingInput } from './booking_repository';
+import { testSettings } from './testing/test_settings';
 
 const server = new RecordingServer();
-let dir = '';
+const folder = testFolder('booking-wire-');
 
-beforeAll(async () => {
-  await server.start();
-  dir = await mkdtemp(join(tmpdir(), 'booking-wire-'));
-});
-afterAll(async () => {
-  await server.stop();
-  await rm(dir, { recursive: true, force: true });
-});
+beforeAll(() => server.start());
+afterAll(() => server.stop());
 beforeEach(() => {
   server.requests.length = 0;
 });
 
 function repository(timeoutScale?: number, origin = server.origin): ApiBookingRepository {
-  return new ApiBookingRepository(wireClient(), fakeSettings(origin, { timeoutScale }));
+  return new ApiBookingRepository(wireClient(), testSettings(origin, { timeoutScale }));
 }
 
 function input(overrides: Partial<AddBookingInput> = {}): AddBookingInput {
@@ -49,10 +42,8 @@ function input(overrides: Partial<AddBookingInput> = {}): AddBookingInput {
   };
 }
 
-async function tempFile(name: string): Promise<string> {
-  const path = join(dir, name);
-  await writeFile(path, `bytes of ${name}`);
-  return path;
+function tempFile(name: string): Promise<string> {
+  return folder.write(name, `bytes of ${name}`);
 }
 
 const HTML_PAGE = '<html><body><h1>502 Bad Gateway</h1></body></html>';
@@ -217,11 +208,19 @@ describe('addBooking as multipart', () => {
     expect(parts[9]?.contentType).toBe('audio/wav');
   });
 
-  it('leaves out an attachment whose file is gone and still submits', async () => {
-    const photo = await tempFile('room.heic');
+  it.each<[string, { photo?: string; audio?: string }, [string, string | undefined, string | undefined][]]>([
+    ['the voice note', { photo: 'room.heic' }, [['photo', 'room.heic', 'image/jpeg']]],
+    ['the photo', { audio: 'note.aac' }, [['audio', 'note.aac', 'audio/aac']]],
+    ['both attachments', {}, []],
+  ])('leaves out %s whose file is gone and still submits', async (_, present, attached) => {
+    const existing = async (name: string | undefined, gone: string) => (name ? tempFile(name) : folder.path(gone));
     server.reply({ status: 201, body: { success: true } });
     const created = await repository().addBooking(
-      input({ photoPath: photo, audioPath: join(dir, 'deleted.m4a'), basicAnswers: [] }),
+      input({
+        photoPath: await existing(present.photo, 'deleted.jpg'),
+        audioPath: await existing(present.audio, 'deleted.m4a'),
+        basicAnswers: [],
+      }),
     );
     expect(server.requests).toHaveLength(1);
     const parts = parseMultipart(server.last);
@@ -233,7 +232,7 @@ describe('addBooking as multipart', () => {
       ['servicetime', undefined, undefined],
       ['payment', undefined, undefined],
       ['status', undefined, undefined],
-      ['photo', 'room.heic', 'image/jpeg'],
+      ...attached,
     ]);
     expect(created.status).toBe('requested');
   });

@@ -1,30 +1,27 @@
-import { apiBaseUrl, type AppSettings } from '../../core/config/settings';
-import {
-  HttpError,
-  type HttpClient,
-  type HttpResponse,
-  type MultipartPart,
-} from '../../core/platform/http/http_client';
-import { asIntOrNone, isJsonMap } from '../../core/utils/json_readers';
+import type { AppSettings } from '../../core/config/settings';
+import type { HttpClient, HttpResponse, MultipartFile, MultipartPart } from '../../core/platform/http/http_client';
+import { asIntOrNone, isJsonMap, type JsonMap } from '../../core/utils/json_readers';
 import { BookingModel } from '../models/booking_model';
-import { bodyObject, JSON_HEADERS, ACCEPT_JSON, readEnvelope, saysFalse, timeoutMs, writeEnvelope } from './api_envelope';
-import type { AddBookingInput, BasicAnswerEntry, BookingRepository } from './booking_repository';
+import {
+  bodyObject,
+  getRequest,
+  isYesNoWriteSuccess,
+  multipartRequest,
+  postJsonRequest,
+  readEnvelope,
+  writeEnvelope,
+} from './api_conventions';
+import type { AddBookingInput, BookingRepository } from './booking_repository';
 import { fileNameOf, mediaTypeFor } from './media_type';
 
-type FilePart = Extract<MultipartPart, { kind: 'file' }>;
+const STORE_PATH = '/servicerequest/store';
+
+/** The content type of an attachment whose extension is not a known one. */
+const ATTACHMENT_DEFAULTS = { photo: 'image/jpeg', audio: 'audio/wav' } as const;
 
 /** The id as a number when its text reads as an integer, else the text. */
 function intOrText(value: string): number | string {
   return asIntOrNone(value) ?? value;
-}
-
-/** Every subset of the file parts, largest first, keeping their order inside each. */
-function fileSubsets(files: FilePart[]): FilePart[][] {
-  const subsets: FilePart[][] = [];
-  for (let mask = (1 << files.length) - 1; mask >= 0; mask -= 1) {
-    subsets.push(files.filter((_, index) => (mask & (1 << index)) !== 0));
-  }
-  return subsets.sort((a, b) => b.length - a.length);
 }
 
 /** The resident side's client for service requests. */
@@ -34,17 +31,8 @@ export class ApiBookingRepository implements BookingRepository {
     private readonly settings: AppSettings,
   ) {}
 
-  private url(path: string): string {
-    return `${apiBaseUrl(this.settings)}${path}`;
-  }
-
   async getBookings(phone: string): Promise<BookingModel[]> {
-    const query = new URLSearchParams({ phone }).toString();
-    const response = await this.http.send({
-      method: 'GET',
-      url: this.url(`/servicerequest/user?${query}`),
-      timeoutMs: timeoutMs(this.settings, 15_000),
-    });
+    const response = await this.http.send(getRequest(this.settings, '/servicerequest/user', { query: { phone } }));
     const envelope = readEnvelope(response);
     if (!envelope) throw new Error('Failed to load bookings.');
     const data = envelope.data;
@@ -104,73 +92,40 @@ export class ApiBookingRepository implements BookingRepository {
   }
 
   async updateStatus(bookingId: string, status: string): Promise<BookingModel | undefined> {
-    const response = await this.http.send({
-      method: 'POST',
-      url: this.url('/servicerequest/update-status'),
-      headers: { ...JSON_HEADERS },
-      body: JSON.stringify({ service_request_id: intOrText(bookingId), status }),
-      timeoutMs: timeoutMs(this.settings, 15_000),
-    });
-    if (response.status !== 200 && response.status !== 201) {
-      throw new Error('Failed to update booking status.');
-    }
-    const body = bodyObject(response);
-    if (!body) return undefined;
-    if (saysFalse(body)) throw new Error('Failed to update booking status.');
-    return isJsonMap(body.data) ? BookingModel.fromJson(body.data) : undefined;
+    const response = await this.http.send(
+      postJsonRequest(this.settings, '/servicerequest/update-status', { service_request_id: intOrText(bookingId), status }),
+    );
+    if (!isYesNoWriteSuccess(response)) throw new Error('Failed to update booking status.');
+    const data = bodyObject(response)?.data;
+    return isJsonMap(data) ? BookingModel.fromJson(data) : undefined;
   }
 
-  private _submitJsonBooking(body: Record<string, unknown>): Promise<HttpResponse> {
-    return this.http.send({
-      method: 'POST',
-      url: this.url('/servicerequest/store'),
-      headers: { ...JSON_HEADERS },
-      body: JSON.stringify(body),
-      timeoutMs: timeoutMs(this.settings, 30_000),
-    });
+  private _submitJsonBooking(body: JsonMap): Promise<HttpResponse> {
+    return this.http.send(postJsonRequest(this.settings, STORE_PATH, body, 30));
   }
 
-  private async _submitMultipartBooking(
-    body: Record<string, unknown>,
-    input: AddBookingInput,
-  ): Promise<HttpResponse> {
-    const fields: MultipartPart[] = [];
+  /** Attachments are optional parts: the client leaves out one it cannot read and still sends. */
+  private _submitMultipartBooking(body: JsonMap, input: AddBookingInput): Promise<HttpResponse> {
+    const parts: MultipartPart[] = [];
     for (const name of ['resident_id', 'category_id', 'subcategory_id', 'description', 'servicetime', 'payment', 'status']) {
-      fields.push({ kind: 'field', name, value: String(body[name]) });
+      parts.push({ kind: 'field', name, value: String(body[name]) });
     }
-    input.basicAnswers.forEach((entry: BasicAnswerEntry, index) => {
-      fields.push({ kind: 'field', name: `basic_answers[${index}][answer]`, value: entry.answer ?? 'No' });
-      fields.push({ kind: 'field', name: `basic_answers[${index}][question]`, value: entry.question ?? '' });
+    input.basicAnswers.forEach((entry, index) => {
+      parts.push({ kind: 'field', name: `basic_answers[${index}][answer]`, value: entry.answer ?? 'No' });
+      parts.push({ kind: 'field', name: `basic_answers[${index}][question]`, value: entry.question ?? '' });
     });
-    const files: FilePart[] = [];
-    if (input.photoPath) files.push(this._attachFile('photo', input.photoPath));
-    if (input.audioPath) files.push(this._attachFile('audio', input.audioPath));
-
-    // An unreadable attachment is dropped and the request goes on; the client
-    // reads files before sending, so a 'bad-file' failure sent nothing.
-    let lastError: unknown;
-    for (const subset of fileSubsets(files)) {
-      try {
-        return await this.http.sendMultipart({
-          url: this.url('/servicerequest/store'),
-          headers: { ...ACCEPT_JSON },
-          parts: [...fields, ...subset],
-          timeoutMs: timeoutMs(this.settings, 200_000),
-        });
-      } catch (error) {
-        if (!(error instanceof HttpError && error.kind === 'bad-file')) throw error;
-        lastError = error;
-      }
-    }
-    throw lastError;
+    if (input.photoPath) parts.push(this._attachFile('photo', input.photoPath));
+    if (input.audioPath) parts.push(this._attachFile('audio', input.audioPath));
+    return this.http.sendMultipart(multipartRequest(this.settings, STORE_PATH, parts, 200));
   }
 
-  private _attachFile(name: 'photo' | 'audio', path: string): FilePart {
+  private _attachFile(name: 'photo' | 'audio', path: string): MultipartFile {
     const fileName = fileNameOf(path);
-    return { kind: 'file', name, file: { uri: path, fileName, contentType: this._mediaTypeFor(fileName, name) } };
-  }
-
-  private _mediaTypeFor(fileName: string, partName: 'photo' | 'audio'): string {
-    return mediaTypeFor(fileName, partName === 'photo' ? 'image/jpeg' : 'audio/wav');
+    return {
+      kind: 'file',
+      name,
+      file: { uri: path, fileName, contentType: mediaTypeFor(fileName, ATTACHMENT_DEFAULTS[name]) },
+      optional: true,
+    };
   }
 }

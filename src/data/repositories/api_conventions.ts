@@ -1,4 +1,5 @@
 import { apiBaseUrl, type AppSettings } from '../../core/config/settings';
+import type { HttpRequest, HttpResponse, MultipartPart, MultipartRequest } from '../../core/platform/http/http_client';
 import { isJsonMap, type JsonMap } from '../../core/utils/json_readers';
 
 /** Headers of every JSON request. */
@@ -7,8 +8,11 @@ export const JSON_HEADERS: Readonly<Record<string, string>> = Object.freeze({
   Accept: 'application/json',
 });
 
-/** Headers of every multipart request (the client sets the content type and boundary). */
-export const MULTIPART_HEADERS: Readonly<Record<string, string>> = Object.freeze({ Accept: 'application/json' });
+/** The only header of a multipart request (the client sets the content type and boundary), and of the few GETs that ask for JSON. */
+export const ACCEPT_JSON: Readonly<Record<string, string>> = Object.freeze({ Accept: 'application/json' });
+
+/** The time-out of every endpoint that names no other. */
+export const DEFAULT_TIMEOUT_SECONDS = 15;
 
 /** A request time-out in ms, shortened in tests through `timeoutScale`. */
 export function requestTimeoutMs(settings: AppSettings, seconds: number): number {
@@ -21,6 +25,50 @@ export function apiUrl(settings: AppSettings, path: string, query?: Readonly<Rec
   if (!query) return base;
   const pairs = Object.entries(query).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`);
   return pairs.length ? `${base}?${pairs.join('&')}` : base;
+}
+
+export interface GetOptions {
+  query?: Readonly<Record<string, string>>;
+  seconds?: number;
+  /** GETs send no headers unless their endpoint asks for some. */
+  headers?: Readonly<Record<string, string>>;
+}
+
+/** A GET of an endpoint under the API base. */
+export function getRequest(settings: AppSettings, path: string, options: GetOptions = {}): HttpRequest {
+  const request: HttpRequest = {
+    method: 'GET',
+    url: apiUrl(settings, path, options.query),
+    timeoutMs: requestTimeoutMs(settings, options.seconds ?? DEFAULT_TIMEOUT_SECONDS),
+  };
+  if (options.headers) request.headers = { ...options.headers };
+  return request;
+}
+
+/** A POST of one JSON object with the JSON headers; the keys go out in the order given. */
+export function postJsonRequest(
+  settings: AppSettings,
+  path: string,
+  body: JsonMap,
+  seconds: number = DEFAULT_TIMEOUT_SECONDS,
+): HttpRequest {
+  return {
+    method: 'POST',
+    url: apiUrl(settings, path),
+    headers: { ...JSON_HEADERS },
+    body: JSON.stringify(body),
+    timeoutMs: requestTimeoutMs(settings, seconds),
+  };
+}
+
+/** A multipart POST with only the Accept header; its time-out runs until the response begins. */
+export function multipartRequest(
+  settings: AppSettings,
+  path: string,
+  parts: MultipartPart[],
+  seconds: number,
+): MultipartRequest {
+  return { url: apiUrl(settings, path), headers: { ...ACCEPT_JSON }, parts, timeoutMs: requestTimeoutMs(settings, seconds) };
 }
 
 /** A body that could not be read as JSON. */
@@ -40,13 +88,24 @@ export function decodeBody(status: number, body: string): unknown {
   }
 }
 
-/** The body as JSON, or undefined when it is not JSON. */
+/** The body as JSON, or undefined when it is not JSON (a blank body included). */
 export function tryDecodeBody(body: string): unknown {
   try {
     return JSON.parse(body) as unknown;
   } catch {
     return undefined;
   }
+}
+
+/** The body as a JSON object, or none when it is not JSON or not an object. */
+export function bodyObject(response: HttpResponse): JsonMap | undefined {
+  const json = tryDecodeBody(response.body);
+  return isJsonMap(json) ? json : undefined;
+}
+
+/** Writes accept both statuses. */
+export function isWriteStatus(status: number): boolean {
+  return status === 200 || status === 201;
 }
 
 /** A read succeeds only on status 200 with "success" exactly true. */
@@ -56,5 +115,33 @@ export function isReadSuccess(status: number, json: unknown): json is JsonMap {
 
 /** A write succeeds on status 200 or 201 with "success" exactly true. */
 export function isWriteSuccess(status: number, json: unknown): json is JsonMap {
-  return (status === 200 || status === 201) && isJsonMap(json) && json.success === true;
+  return isWriteStatus(status) && isJsonMap(json) && json.success === true;
+}
+
+/** The envelope of a successful read, or none. */
+export function readEnvelope(response: HttpResponse): JsonMap | undefined {
+  const json = tryDecodeBody(response.body);
+  return isReadSuccess(response.status, json) ? json : undefined;
+}
+
+/** The envelope of a successful write, or none. */
+export function writeEnvelope(response: HttpResponse): JsonMap | undefined {
+  const json = tryDecodeBody(response.body);
+  return isWriteSuccess(response.status, json) ? json : undefined;
+}
+
+/** "success" false, or the text "false" in any letter case. */
+export function saysFalse(body: JsonMap): boolean {
+  const success = body.success;
+  return success === false || (typeof success === 'string' && success.toLowerCase() === 'false');
+}
+
+/**
+ * The looser test of yes/no writes: status 200 or 201; a body that is not a
+ * JSON object counts as success; otherwise only an explicit false fails.
+ */
+export function isYesNoWriteSuccess(response: HttpResponse): boolean {
+  if (!isWriteStatus(response.status)) return false;
+  const body = bodyObject(response);
+  return body === undefined || !saysFalse(body);
 }

@@ -1,7 +1,8 @@
 /** @jest-environment node */
-import { fakeSettings, refusedOrigin, wireClient } from '../../../test/support/booking_support_fakes';
-import { RecordingServer, type Reply } from '../../../test/support/recording_server';
+import { RecordingServer, refusedOrigin, type Reply } from '../../../test/support/recording_server';
+import { wireClient } from '../../../test/support/wire_client';
 import { ApiSupportRatingRepository, type SupportRatingInput } from './api_support_rating_repository';
+import { testSettings } from './testing/test_settings';
 
 const server = new RecordingServer();
 
@@ -9,7 +10,7 @@ beforeAll(() => server.start());
 afterAll(() => server.stop());
 
 function repository(timeoutScale?: number, origin = server.origin): ApiSupportRatingRepository {
-  return new ApiSupportRatingRepository(wireClient(), fakeSettings(origin, { timeoutScale }));
+  return new ApiSupportRatingRepository(wireClient(), testSettings(origin, { timeoutScale }));
 }
 
 const rating: SupportRatingInput = {

@@ -1,6 +1,6 @@
-import { apiBaseUrl, type AppSettings } from '../../core/config/settings';
+import type { AppSettings } from '../../core/config/settings';
 import type { HttpClient } from '../../core/platform/http/http_client';
-import { JSON_HEADERS, timeoutMs, writeEnvelope } from './api_envelope';
+import { postJsonRequest, writeEnvelope } from './api_conventions';
 
 export interface SupportRatingInput {
   feedback: string;
@@ -18,19 +18,15 @@ export class ApiSupportRatingRepository {
   ) {}
 
   async submitRating(input: SupportRatingInput): Promise<void> {
-    const response = await this.http.send({
-      method: 'POST',
-      url: `${apiBaseUrl(this.settings)}/ratesupport`,
-      headers: { ...JSON_HEADERS },
-      body: JSON.stringify({
+    const response = await this.http.send(
+      postJsonRequest(this.settings, '/ratesupport', {
         support_person_id: input.supportPersonId,
         resident_id: input.residentId,
         service_request_id: input.serviceRequestId,
         rate: input.rate,
         feedback: input.feedback,
       }),
-      timeoutMs: timeoutMs(this.settings, 15_000),
-    });
+    );
     if (!writeEnvelope(response)) throw new Error('Failed to submit feedback.');
   }
 }

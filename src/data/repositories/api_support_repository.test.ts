@@ -1,32 +1,27 @@
 /** @jest-environment node */
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
-import { FakeDeviceFiles, fakeSettings, refusedOrigin, wireClient } from '../../../test/support/booking_support_fakes';
-import { parseMultipart, RecordingServer, type Reply } from '../../../test/support/recording_server';
+import { parseMultipart, RecordingServer, refusedOrigin, type Reply } from '../../../test/support/recording_server';
+import { testFolder } from '../../../test/support/temp_folder';
+import { wireClient } from '../../../test/support/wire_client';
+import { setLogSink } from '../../core/logger';
+import { FakeDeviceFiles } from '../../core/platform/files/fake_device_files';
 import { InventoryItemModel } from '../models/raise_invoice_form_model';
 import { SupportAssignmentAgentModel, SupportAssignmentModel } from '../models/support_assignment_model';
 import { ApiSupportRepository } from './api_support_repository';
 import type { SupportProfileUpdate } from './support_repository';
-import { setLogSink } from '../../core/logger';
+import { testSettings } from './testing/test_settings';
 
 // Failures are logged by design; keep the test output quiet.
 setLogSink(null);
 
 const server = new RecordingServer();
-let dir = '';
+const folder = testFolder('support-wire-');
 let refused = '';
 
 beforeAll(async () => {
   await server.start();
-  dir = await mkdtemp(join(tmpdir(), 'support-wire-'));
   refused = await refusedOrigin();
 });
-afterAll(async () => {
-  await server.stop();
-  await rm(dir, { recursive: true, force: true });
-});
+afterAll(() => server.stop());
 beforeEach(() => {
   server.requests.length = 0;
 });
@@ -36,7 +31,7 @@ function repository(
 ): ApiSupportRepository {
   return new ApiSupportRepository(
     wireClient(),
-    fakeSettings(options.origin ?? server.origin, { timeoutScale: options.timeoutScale }),
+    testSettings(options.origin ?? server.origin, { timeoutScale: options.timeoutScale }),
     options.files ?? new FakeDeviceFiles(),
   );
 }
@@ -261,9 +256,8 @@ describe('updateProfile', () => {
   }
 
   it('sends the trimmed fields in order, then the photo that exists', async () => {
-    const photo = join(dir, 'me.png');
-    await writeFile(photo, 'png bytes');
-    const files = new FakeDeviceFiles(new Set([photo]));
+    const photo = await folder.write('me.png', 'png bytes');
+    const files = new FakeDeviceFiles([photo]);
     server.reply({ body: { success: true, data: { photo: 'me.png' } } });
     const result = await repository({ files }).updateProfile(update({ photoPath: photo }));
     expect(server.last.path).toBe('/api/profile/update');

@@ -1,16 +1,27 @@
-import { apiBaseUrl, type AppSettings } from '../../core/config/settings';
+import type { AppSettings } from '../../core/config/settings';
 import type { DeviceFiles } from '../../core/platform/files/device_files';
-import type { HttpClient, MultipartPart } from '../../core/platform/http/http_client';
+import type { HttpClient, MultipartFile } from '../../core/platform/http/http_client';
 import { debugLog } from '../../core/logger';
 import { isJsonMap, type JsonMap } from '../../core/utils/json_readers';
 import { RaiseInvoiceFormResponse, type InventoryItemModel } from '../models/raise_invoice_form_model';
 import { SupportAssignmentAgentModel, SupportAssignmentModel } from '../models/support_assignment_model';
-import { ACCEPT_JSON, bodyObject, isYesNoWriteSuccess, JSON_HEADERS, readEnvelope, timeoutMs } from './api_envelope';
+import { ACCEPT_JSON, bodyObject, getRequest, isYesNoWriteSuccess, postJsonRequest, readEnvelope } from './api_conventions';
 import { fileNameOf, mediaTypeFor } from './media_type';
+import { profileUpdateRequest, profileUpdateResult } from './profile_update';
 import type { SupportProfileUpdate, SupportRepository } from './support_repository';
 
 export const INVOICE_FORM_CONNECTION_MESSAGE =
   'Failed to load invoice form. Please check your internet connection.';
+
+/** The support person first, then the request, as the backend reads them. */
+function assignmentQuery(supportPersonId: number, serviceRequestId: number): Record<string, string> {
+  return { support_person_id: String(supportPersonId), service_request_id: String(serviceRequestId) };
+}
+
+function photoPart(path: string): MultipartFile {
+  const fileName = fileNameOf(path);
+  return { kind: 'file', name: 'photo', file: { uri: path, fileName, contentType: mediaTypeFor(fileName, 'image/jpeg') } };
+}
 
 /** The support person's client; every operation catches its own errors. */
 export class ApiSupportRepository implements SupportRepository {
@@ -20,29 +31,9 @@ export class ApiSupportRepository implements SupportRepository {
     private readonly files: DeviceFiles,
   ) {}
 
-  private url(path: string): string {
-    return `${apiBaseUrl(this.settings)}${path}`;
-  }
-
-  private get(path: string, seconds: number, headers?: Record<string, string>) {
-    return this.http.send({
-      method: 'GET',
-      url: this.url(path),
-      headers,
-      timeoutMs: timeoutMs(this.settings, seconds * 1000),
-    });
-  }
-
   private async postYesNo(path: string, body: JsonMap, seconds: number): Promise<boolean> {
     try {
-      const response = await this.http.send({
-        method: 'POST',
-        url: this.url(path),
-        headers: { ...JSON_HEADERS },
-        body: JSON.stringify(body),
-        timeoutMs: timeoutMs(this.settings, seconds * 1000),
-      });
-      return isYesNoWriteSuccess(response);
+      return isYesNoWriteSuccess(await this.http.send(postJsonRequest(this.settings, path, body, seconds)));
     } catch (error) {
       debugLog('Support write failed: ', path, ' ', error);
       return false;
@@ -51,7 +42,9 @@ export class ApiSupportRepository implements SupportRepository {
 
   async getAssignments(supportPersonId: number): Promise<SupportAssignmentModel[]> {
     try {
-      const response = await this.get(`/support/assignments?support_person_id=${supportPersonId}`, 15);
+      const response = await this.http.send(
+        getRequest(this.settings, '/support/assignments', { query: { support_person_id: String(supportPersonId) } }),
+      );
       const data = readEnvelope(response)?.data;
       if (!Array.isArray(data)) return [];
       return data.filter(isJsonMap).map((item) => SupportAssignmentModel.fromJson(item));
@@ -66,9 +59,10 @@ export class ApiSupportRepository implements SupportRepository {
     supportPersonId: number,
   ): Promise<SupportAssignmentAgentModel | undefined> {
     try {
-      const response = await this.get(
-        `/support/assignments/agent?support_person_id=${supportPersonId}&service_request_id=${serviceRequestId}`,
-        15,
+      const response = await this.http.send(
+        getRequest(this.settings, '/support/assignments/agent', {
+          query: assignmentQuery(supportPersonId, serviceRequestId),
+        }),
       );
       const data = readEnvelope(response)?.data;
       return isJsonMap(data) ? SupportAssignmentAgentModel.fromJson(data) : undefined;
@@ -80,10 +74,12 @@ export class ApiSupportRepository implements SupportRepository {
 
   async getRaiseInvoiceForm(serviceRequestId: number, supportPersonId: number): Promise<RaiseInvoiceFormResponse> {
     try {
-      const response = await this.get(
-        `/raiseinvoice/form?support_person_id=${supportPersonId}&service_request_id=${serviceRequestId}`,
-        20,
-        { ...ACCEPT_JSON },
+      const response = await this.http.send(
+        getRequest(this.settings, '/raiseinvoice/form', {
+          query: assignmentQuery(supportPersonId, serviceRequestId),
+          seconds: 20,
+          headers: ACCEPT_JSON,
+        }),
       );
       // Read whatever the status, so the backend's own message reaches the screen.
       const body = bodyObject(response);
@@ -96,7 +92,7 @@ export class ApiSupportRepository implements SupportRepository {
 
   async getProfile(uid: string): Promise<JsonMap | undefined> {
     try {
-      const response = await this.get(`/myprofile?uid=${encodeURIComponent(uid)}`, 15);
+      const response = await this.http.send(getRequest(this.settings, '/myprofile', { query: { uid } }));
       const data = readEnvelope(response)?.data;
       return isJsonMap(data) ? data : undefined;
     } catch (error) {
@@ -107,41 +103,9 @@ export class ApiSupportRepository implements SupportRepository {
 
   async updateProfile(update: SupportProfileUpdate): Promise<JsonMap | undefined> {
     try {
-      const parts: MultipartPart[] = [{ kind: 'field', name: 'phone', value: update.phone.trim() }];
-      const optional: [string, string][] = [
-        ['name', update.name],
-        ['email', update.email],
-        ['area', update.area],
-        ['sector_ave', update.sector],
-        ['road', update.road],
-        ['house', update.house],
-        ['flat_apt', update.flatApt],
-      ];
-      for (const [name, value] of optional) {
-        const trimmed = value.trim();
-        if (trimmed !== '') parts.push({ kind: 'field', name, value: trimmed });
-      }
-      const photo = update.photoPath;
-      if (photo && (await this.files.exists(photo))) {
-        const fileName = fileNameOf(photo);
-        parts.push({
-          kind: 'file',
-          name: 'photo',
-          file: { uri: photo, fileName, contentType: mediaTypeFor(fileName, 'image/jpeg') },
-        });
-      }
-      const response = await this.http.sendMultipart({
-        url: this.url('/profile/update'),
-        headers: { ...ACCEPT_JSON },
-        parts,
-        timeoutMs: timeoutMs(this.settings, 30_000),
-      });
-      if (response.status !== 200 && response.status !== 201) return undefined;
-      const body = bodyObject(response);
-      if (!body) return undefined;
-      const data = body.data;
-      if (body.success !== true && (data === undefined || data === null)) return undefined;
-      return isJsonMap(data) ? data : body;
+      const path = update.photoPath;
+      const photo = path && (await this.files.exists(path)) ? photoPart(path) : undefined;
+      return profileUpdateResult(await this.http.sendMultipart(profileUpdateRequest(this.settings, update, photo)));
     } catch (error) {
       debugLog('Support profile update failed: ', error);
       return undefined;

@@ -1,6 +1,7 @@
 import type { JsonMap } from '../../core/utils/json_readers';
 import type { AreaModel } from '../models/area_model';
 import type { UserModel } from '../models/user_model';
+import type { ProfileTexts } from './profile_update';
 
 /** A picture on the device chosen for the profile. */
 export interface ProfilePhotoFile {
@@ -12,16 +13,8 @@ export interface ProfilePhotoFile {
   contentType?: string | null;
 }
 
-export interface ProfileUpdate {
-  area: string;
-  email: string;
-  flatApt: string;
-  house: string;
-  name: string;
-  phone: string;
+export interface ProfileUpdate extends ProfileTexts {
   photo?: ProfilePhotoFile | null;
-  road: string;
-  sector: string;
 }
 
 /** The account side of the backend and the session record on the device. */

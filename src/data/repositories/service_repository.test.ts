@@ -1,10 +1,7 @@
 /** @jest-environment node */
-import { FetchHttpClient } from '../../core/platform/http/fetch_http_client';
-import { nodeFetch } from '../../../test/support/node_fetch';
-import { nodeFileEncoder } from '../../../test/support/node_file_encoder';
-import { RecordingServer, type Reply } from '../../../test/support/recording_server';
+import { RecordingServer, refusedOrigin, type Reply } from '../../../test/support/recording_server';
+import { wireClient } from '../../../test/support/wire_client';
 import { ServiceRepository } from './service_repository';
-import { refusedOrigin } from './testing/refused_origin';
 import { testSettings } from './testing/test_settings';
 
 const HELD: Reply = { status: 200, body: { success: true, data: [] }, delayMs: 2_000 };
@@ -14,7 +11,7 @@ let server: RecordingServer;
 let repository: ServiceRepository;
 
 function repositoryAt(origin: string): ServiceRepository {
-  return new ServiceRepository(new FetchHttpClient(nodeFileEncoder, nodeFetch), testSettings(origin));
+  return new ServiceRepository(wireClient(), testSettings(origin));
 }
 
 beforeEach(async () => {

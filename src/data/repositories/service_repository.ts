@@ -6,7 +6,7 @@ import { ServiceModel } from '../models/service_model';
 import { SubServiceModel } from '../models/sub_service_model';
 import { SupportPersonProfile } from '../models/support_person_profile_model';
 import { TopCardContent } from '../models/top_card_promotion_model';
-import { apiUrl, isReadSuccess, requestTimeoutMs, tryDecodeBody } from './api_conventions';
+import { getRequest, readEnvelope } from './api_conventions';
 
 /** Reads the service catalogue. Never throws: every failure is an empty or absent result. */
 export class ServiceRepository {
@@ -52,13 +52,7 @@ export class ServiceRepository {
   /** The envelope of a successful read, or null on any failure. */
   private async read(path: string, query?: Record<string, string>): Promise<JsonMap | null> {
     try {
-      const response = await this.http.send({
-        method: 'GET',
-        url: apiUrl(this.settings, path, query),
-        timeoutMs: requestTimeoutMs(this.settings, 15),
-      });
-      const json = tryDecodeBody(response.body);
-      return isReadSuccess(response.status, json) ? json : null;
+      return readEnvelope(await this.http.send(getRequest(this.settings, path, { query }))) ?? null;
     } catch {
       return null;
     }

@@ -1,18 +1,11 @@
 import type { JsonMap } from '../../core/utils/json_readers';
 import type { InventoryItemModel, RaiseInvoiceFormResponse } from '../models/raise_invoice_form_model';
 import type { SupportAssignmentAgentModel, SupportAssignmentModel } from '../models/support_assignment_model';
+import type { ProfileTexts } from './profile_update';
 
 /** Texts of a profile update (each trimmed; only "phone" is sent when blank) and an optional local photo path. */
-export interface SupportProfileUpdate {
-  area: string;
-  email: string;
-  flatApt: string;
-  house: string;
-  name: string;
-  phone: string;
+export interface SupportProfileUpdate extends ProfileTexts {
   photoPath?: string;
-  road: string;
-  sector: string;
 }
 
 /** The support person's client. No operation raises: lists come back empty, records none, writes false. */

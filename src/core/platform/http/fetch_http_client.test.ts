@@ -1,34 +1,30 @@
 /** @jest-environment node */
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 
 import { nodeFetch } from '../../../../test/support/node_fetch';
 import { nodeFileEncoder } from '../../../../test/support/node_file_encoder';
-import { RecordingServer, parseMultipart } from '../../../../test/support/recording_server';
+import { RecordingServer, parseMultipart, refusedOrigin } from '../../../../test/support/recording_server';
+import { testFolder } from '../../../../test/support/temp_folder';
 import { FetchHttpClient } from './fetch_http_client';
-import { HttpError, type MultipartPart } from './http_client';
+import { HttpError, type MultipartFile, type MultipartPart } from './http_client';
 
 const client = new FetchHttpClient(nodeFileEncoder, nodeFetch);
 const server = new RecordingServer();
-let folder: string;
+const folder = testFolder('kiv-http-');
 
-beforeAll(async () => {
-  await server.start();
-  folder = await mkdtemp(join(tmpdir(), 'kiv-http-'));
-});
-
-afterAll(async () => {
-  await server.stop();
-  await rm(folder, { recursive: true, force: true });
-});
+beforeAll(() => server.start());
+afterAll(() => server.stop());
 
 beforeEach(() => {
   server.requests.length = 0;
   server.reply({ status: 200, body: { success: true } });
 });
+
+function filePart(name: string, path: string, extra: Partial<MultipartFile> = {}): MultipartFile {
+  const fileName = path.slice(path.lastIndexOf('/') + 1);
+  return { kind: 'file', name, file: { uri: path, fileName, contentType: 'application/octet-stream' }, ...extra };
+}
 
 async function errorOf(promise: Promise<unknown>): Promise<HttpError> {
   const error = await promise.then(
@@ -117,10 +113,7 @@ describe('FetchHttpClient', () => {
   });
 
   it('reports a refused connection as cannot-connect', async () => {
-    const closed = new RecordingServer();
-    await closed.start();
-    const origin = closed.origin;
-    await closed.stop();
+    const origin = await refusedOrigin();
 
     const error = await errorOf(client.send({ method: 'GET', url: `${origin}/api/arealist`, timeoutMs: 2000 }));
 
@@ -128,10 +121,8 @@ describe('FetchHttpClient', () => {
   });
 
   it('sends fields and file parts with their names, file names and content types', async () => {
-    const photo = join(folder, 'photo.jpg');
-    const voice = join(folder, 'voice note.wav');
-    await writeFile(photo, Buffer.from([0xff, 0xd8, 0xff, 0x00]));
-    await writeFile(voice, 'RIFF....WAVE');
+    const photo = await folder.write('photo.jpg', Buffer.from([0xff, 0xd8, 0xff, 0x00]));
+    const voice = await folder.write('voice note.wav', 'RIFF....WAVE');
     const parts: MultipartPart[] = [
       { kind: 'field', name: 'title', value: 'Leaking tap' },
       { kind: 'file', name: 'photo', file: { uri: `file://${photo}`, fileName: 'photo.jpg', contentType: 'image/jpeg' } },
@@ -147,16 +138,58 @@ describe('FetchHttpClient', () => {
     ]);
   });
 
-  it('refuses to send when a file part cannot be read', async () => {
+  it('leaves out an optional file part that cannot be read and keeps the other parts in order', async () => {
+    const photo = await folder.write('kept.jpg', 'jpeg bytes');
+    const voice = await folder.write('kept.wav', 'wav bytes');
+    const parts: MultipartPart[] = [
+      { kind: 'field', name: 'title', value: 'Leak' },
+      filePart('photo', folder.path('gone.jpg'), { optional: true }),
+      filePart('photo', photo, { optional: true }),
+      { kind: 'field', name: 'status', value: 'requested' },
+      filePart('audio', folder.path('gone.wav'), { optional: true }),
+      filePart('audio', voice),
+    ];
+
+    await client.sendMultipart({ url: `${server.origin}/api/servicerequest/store`, parts, timeoutMs: 2000 });
+
+    expect(server.requests).toHaveLength(1);
+    expect(parseMultipart(server.last).map((p) => [p.name, p.fileName, p.value.toString()])).toEqual([
+      ['title', undefined, 'Leak'],
+      ['photo', 'kept.jpg', 'jpeg bytes'],
+      ['status', undefined, 'requested'],
+      ['audio', 'kept.wav', 'wav bytes'],
+    ]);
+  });
+
+  it('sends only the fields when every file part is optional and unreadable', async () => {
+    await client.sendMultipart({
+      url: `${server.origin}/api/servicerequest/store`,
+      parts: [{ kind: 'field', name: 'uid', value: '5' }, filePart('photo', folder.path('gone.jpg'), { optional: true })],
+      timeoutMs: 2000,
+    });
+
+    expect(parseMultipart(server.last).map((p) => p.name)).toEqual(['uid']);
+  });
+
+  it.each<[string, () => Promise<MultipartPart[]>]>([
+    [
+      'a lone file part',
+      async () => [
+        { kind: 'file', name: 'photo', file: { uri: folder.path('gone.jpg'), fileName: 'gone.jpg', contentType: 'image/jpeg' } },
+      ],
+    ],
+    [
+      'a file part not marked optional, even after a readable optional one',
+      async () => [filePart('photo', await folder.write('readable.jpg', 'jpeg bytes'), { optional: true }), filePart('audio', folder.path('gone.wav'))],
+    ],
+    ['a file part marked not optional', async () => [filePart('audio', folder.path('gone.wav'), { optional: false })]],
+  ])('refuses to send when it cannot read %s', async (_, parts) => {
     const error = await errorOf(
-      client.sendMultipart({
-        url: `${server.origin}/api/servicerequest/store`,
-        parts: [{ kind: 'file', name: 'photo', file: { uri: join(folder, 'gone.jpg'), fileName: 'gone.jpg', contentType: 'image/jpeg' } }],
-        timeoutMs: 2000,
-      }),
+      client.sendMultipart({ url: `${server.origin}/api/servicerequest/store`, parts: await parts(), timeoutMs: 2000 }),
     );
 
     expect(error.kind).toBe('bad-file');
+    expect(error.message).toMatch(/^Could not read gone\./);
     expect(server.requests).toHaveLength(0);
   });
 });

@@ -44,6 +44,8 @@ export class FetchHttpClient implements HttpClient {
       try {
         value = await this.encodeFile(part.file);
       } catch (error) {
+        // The caller would rather send without this file than not at all.
+        if (part.optional) continue;
         throw new HttpError('bad-file', `Could not read ${part.file.fileName}: ${String(error)}`);
       }
       if (value instanceof Blob) form.append(part.name, value, part.file.fileName);

@@ -6,9 +6,21 @@ export interface DeviceFilePart {
   contentType: string;
 }
 
-export type MultipartPart =
-  | { kind: 'field'; name: string; value: string }
-  | { kind: 'file'; name: string; file: DeviceFilePart };
+export interface MultipartField {
+  kind: 'field';
+  name: string;
+  value: string;
+}
+
+export interface MultipartFile {
+  kind: 'file';
+  name: string;
+  file: DeviceFilePart;
+  /** Left out, instead of failing the request, when the file cannot be read. */
+  optional?: boolean;
+}
+
+export type MultipartPart = MultipartField | MultipartFile;
 
 export interface HttpRequest {
   method: 'GET' | 'POST';

@@ -1,14 +1,2 @@
-import type { DeviceFiles } from '../../../core/platform/files/device_files';
-
-/** Device files for tests: only the listed paths exist. */
-export class MemoryDeviceFiles implements DeviceFiles {
-  readonly paths: Set<string>;
-
-  constructor(paths: string[] = []) {
-    this.paths = new Set(paths);
-  }
-
-  async exists(path: string): Promise<boolean> {
-    return this.paths.has(path);
-  }
-}
+// The provider tests import it under this name.
+export { FakeDeviceFiles as MemoryDeviceFiles } from '../../../core/platform/files/fake_device_files';
