@@ -113,7 +113,8 @@ export const tests: E2eTest[] = [
     run: async ({ page, baseUrl, screenshot }) => {
       await openLogin(page, baseUrl);
       await continueWith(page, DEMO_PHONES.resident);
-      const wrong = E2E_VERIFICATION_CODE === '000000' ? '111111' : '000000';
+      // Each digit moved by one: six digits, never the right code.
+      const wrong = [...E2E_VERIFICATION_CODE].map((digit) => String((Number(digit) + 1) % 10)).join('');
       await typeCode(page, wrong);
       await page.getByText('Invalid OTP. Please try again.', { exact: true }).waitFor();
       assert.equal(await page.getByTestId('otp-code').inputValue(), '');

@@ -1,0 +1,78 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { overlayStore } from '../../controls/overlay_store';
+import { LoginScreen } from './login_screen';
+import { renderSignIn } from './testing/sign_in_harness';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  act(() => overlayStore.reset());
+  jest.useRealTimers();
+});
+
+function renderLogin() {
+  return renderSignIn({ path: '/login', screen: LoginScreen });
+}
+
+const phoneInput = () => screen.getByTestId('login-phone');
+const pressContinue = () => fireEvent.press(screen.getByTestId('login-continue'));
+
+describe('LoginScreen phone field', () => {
+  it.each([
+    ['letters and spaces are dropped', '01a7 11-0b', '017110'],
+    ['a twelfth digit cannot be typed', '017110000001', '01711000000'],
+  ])('%s', (_case, typed, kept) => {
+    renderLogin();
+    fireEvent.changeText(phoneInput(), typed);
+    expect(phoneInput()).toHaveProp('value', kept);
+  });
+
+  it.each([
+    ['', 'This field is required'],
+    ['017110000', 'Enter a valid phone number'],
+  ])('"%s" shows "%s" only once Continue is pressed, and sends nothing', (typed, message) => {
+    const view = renderLogin();
+    fireEvent.changeText(phoneInput(), typed);
+    expect(screen.queryByText(message)).toBeNull();
+    pressContinue();
+    expect(screen.getByText(message)).toBeOnTheScreen();
+    expect(screen.queryByTestId('login-continue-progress')).toBeNull();
+    act(() => jest.advanceTimersByTime(2000));
+    expect(view.currentPath()).toBe('/login');
+  });
+
+  it.each([['0171100000'], ['01711000000']])('%s passes and opens "/otp" with the login extra', async (typed) => {
+    const view = renderLogin();
+    fireEvent.changeText(phoneInput(), typed);
+    pressContinue();
+    expect(screen.queryByTestId('login-phone-error')).toBeNull();
+    await act(async () => jest.advanceTimersByTime(800));
+    expect(view.currentPath()).toBe('/otp');
+    expect(view.currentExtra()).toEqual({ phone: typed, isLogin: true, userName: '' });
+    expect(view.stackPaths()).toEqual(['/login', '/otp']);
+  });
+});
+
+describe('LoginScreen Continue', () => {
+  it('shows the spinner and ignores taps while the code request runs', async () => {
+    const view = renderLogin();
+    const sendOtp = jest.spyOn(view.auth, 'sendOtp');
+    fireEvent.changeText(phoneInput(), '01711000000');
+    pressContinue();
+    expect(screen.getByTestId('login-continue-progress')).toBeOnTheScreen();
+    expect(screen.queryByText('Continue')).toBeNull();
+    expect(screen.getByTestId('login-continue')).toBeDisabled();
+    pressContinue();
+    await act(async () => jest.advanceTimersByTime(799));
+    expect(view.currentPath()).toBe('/login');
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(sendOtp).toHaveBeenCalledTimes(1);
+    expect(view.currentPath()).toBe('/otp');
+  });
+
+  it('"Register Now" pushes "/register"', () => {
+    const view = renderLogin();
+    fireEvent.press(screen.getByTestId('login-register-now'));
+    expect(view.stackPaths()).toEqual(['/login', '/register']);
+  });
+});

@@ -1,0 +1,161 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { fakeUserJson } from '../../../data/models/testing/record_fakes';
+import { OtpScreen } from './otp_screen';
+import { TEST_CODE, renderSignIn, type BackendRoutes } from './testing/sign_in_harness';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const PHONE = '01711000000';
+const loginExtra = { phone: PHONE, isLogin: true, userName: '' };
+const registerExtra = { phone: PHONE, isLogin: false, userName: 'Rina Akter', name: 'Rina Akter', area: 'Gulshan' };
+
+function signedInAs(role: string): BackendRoutes {
+  const reply = () => ({ body: { success: true, data: fakeUserJson({ role }) } });
+  return { 'POST /api/login': reply, 'POST /api/register': reply };
+}
+
+function renderOtp(extra: object = loginExtra, routes: BackendRoutes = signedInAs('resident')) {
+  return renderSignIn({ path: '/otp', screen: OtpScreen, extra, below: ['/login'], routes });
+}
+
+const typeCode = (code: string) => fireEvent.changeText(screen.getByTestId('otp-code'), code);
+/** The digits the six cells show, run together. */
+const cells = () => screen.getByTestId('otp-code-cells');
+const errorBox = () => screen.queryByTestId('otp-error-text');
+/** Lets the 600 ms check and the backend answer settle. */
+const finishVerification = () => act(async () => jest.advanceTimersByTime(600));
+
+describe('OtpScreen verification', () => {
+  it('shows where the code went; the back tile returns to the screen below', () => {
+    const view = renderOtp();
+    expect(screen.getByTestId('otp-sent-to')).toHaveTextContent(`OTP sent to +880 ${PHONE}`);
+    fireEvent.press(screen.getByTestId('otp-back'));
+    expect(view.stackPaths()).toEqual(['/login']);
+  });
+
+  it('"Verify OTP" with five digits asks for all six and checks nothing', async () => {
+    const view = renderOtp();
+    const verify = jest.spyOn(view.auth, 'verifyOtp');
+    typeCode('12345');
+    fireEvent.press(screen.getByTestId('otp-verify'));
+    expect(errorBox()).toHaveTextContent('Please enter all 6 digits');
+    await finishVerification();
+    expect(verify).not.toHaveBeenCalled();
+    expect(view.http.requests).toHaveLength(0);
+  });
+
+  it('the sixth digit starts the check at once, with the ring on the button', async () => {
+    const view = renderOtp();
+    typeCode(TEST_CODE.slice(0, 5));
+    expect(screen.queryByTestId('otp-verify-progress')).toBeNull();
+    typeCode(TEST_CODE);
+    expect(screen.getByTestId('otp-verify-progress')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('otp-verify'));
+    await finishVerification();
+    expect(view.sentTo('/api/login')).toEqual([{ phone: PHONE }]);
+  });
+
+  it('retyping the sixth digit while a check runs starts no second one', async () => {
+    const view = renderOtp();
+    const verify = jest.spyOn(view.auth, 'verifyOtp');
+    typeCode(TEST_CODE);
+    typeCode(TEST_CODE.slice(0, 5));
+    typeCode(TEST_CODE);
+    await finishVerification();
+    expect(verify).toHaveBeenCalledTimes(1);
+    expect(view.sentTo('/api/login')).toHaveLength(1);
+  });
+
+  it('a wrong code clears the cells and shows the message until a digit is typed', async () => {
+    const view = renderOtp();
+    typeCode('999999');
+    await finishVerification();
+    expect(errorBox()).toHaveTextContent('Invalid OTP. Please try again.');
+    expect(cells()).toHaveTextContent('');
+    expect(screen.getByTestId('otp-code')).toHaveProp('value', '');
+    expect(screen.queryByTestId('otp-verify-progress')).toBeNull();
+    expect(view.http.requests).toHaveLength(0);
+
+    typeCode('1');
+    await act(async () => jest.advanceTimersByTime(250));
+    expect(errorBox()).toBeNull();
+  });
+
+  it.each([
+    ['the backend message', { status: 404, body: { success: false, message: 'User not found' } }, 'User not found'],
+    ['the fixed text without one', { status: 500, body: { success: false } }, 'Login failed. Please try again.'],
+  ])('a refused login shows %s and keeps the code', async (_case, reply, shown) => {
+    const view = renderOtp(loginExtra, { 'POST /api/login': () => reply });
+    typeCode(TEST_CODE);
+    await finishVerification();
+    expect(errorBox()).toHaveTextContent(shown);
+    expect(screen.getByTestId('otp-code')).toHaveProp('value', TEST_CODE);
+    expect(screen.getByTestId('otp-verify')).not.toBeDisabled();
+    expect(view.currentPath()).toBe('/otp');
+  });
+
+  it('from registration, creates the account with the name, phone and area name', async () => {
+    const view = renderOtp(registerExtra);
+    typeCode(TEST_CODE);
+    await finishVerification();
+    expect(view.sentTo('/api/register')).toEqual([{ name: 'Rina Akter', phone: PHONE, area: 'Gulshan' }]);
+    expect(view.sentTo('/api/login')).toEqual([]);
+  });
+
+  it('registration falls back to "userName" and an empty area', async () => {
+    const view = renderOtp({ phone: PHONE, isLogin: false, userName: 'Rina' });
+    typeCode(TEST_CODE);
+    await finishVerification();
+    expect(view.sentTo('/api/register')).toEqual([{ name: 'Rina', phone: PHONE, area: '' }]);
+  });
+
+  it.each([
+    ['support', loginExtra, '/support-dashboard'],
+    ['resident', loginExtra, '/resident-dashboard'],
+    ['admin', loginExtra, '/resident-dashboard'],
+    ['resident', registerExtra, '/resident-dashboard'],
+  ])('role "%s" lands on its dashboard, replacing the stack', async (role, extra, dashboard) => {
+    const view = renderOtp(extra, signedInAs(role));
+    typeCode(TEST_CODE);
+    await finishVerification();
+    expect(view.stackPaths()).toEqual([dashboard]);
+  });
+});
+
+describe('OtpScreen resend', () => {
+  const resend = () => screen.getByTestId('otp-resend');
+
+  it('counts down once a second from 30, then offers "Resend OTP"', () => {
+    renderOtp();
+    expect(resend()).toHaveTextContent('Resend in 30s');
+    act(() => jest.advanceTimersByTime(1000));
+    expect(resend()).toHaveTextContent('Resend in 29s');
+    act(() => jest.advanceTimersByTime(28_000));
+    expect(resend()).toHaveTextContent('Resend in 1s');
+    act(() => jest.advanceTimersByTime(1000));
+    expect(resend()).toHaveTextContent('Resend OTP');
+    act(() => jest.advanceTimersByTime(5000));
+    expect(resend()).toHaveTextContent('Resend OTP');
+  });
+
+  it('does nothing while counting; once active it restarts at 30, asks again and clears the cells', async () => {
+    const view = renderOtp();
+    const sendOtp = jest.spyOn(view.auth, 'sendOtp');
+    fireEvent.press(resend());
+    expect(sendOtp).not.toHaveBeenCalled();
+
+    act(() => jest.advanceTimersByTime(30_000));
+    typeCode('123');
+    expect(cells()).toHaveTextContent('123');
+    fireEvent.press(resend());
+    expect(resend()).toHaveTextContent('Resend in 30s');
+    expect(sendOtp).toHaveBeenCalledWith(PHONE);
+    await act(async () => jest.advanceTimersByTime(800));
+    expect(cells()).toHaveTextContent('');
+    expect(resend()).toHaveTextContent('Resend in 30s');
+    act(() => jest.advanceTimersByTime(200));
+    expect(resend()).toHaveTextContent('Resend in 29s');
+  });
+});

@@ -1,0 +1,225 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppColors, argb, withOpacity } from '../../../core/constants/app_theme';
+import { AppNavigation } from '../../../core/router/app_navigation';
+import { getDashboardRouteForRole } from '../../../core/router/route_paths';
+import { useRouteExtra } from '../../../core/router/use_route_extra';
+import { AppText } from '../../controls/app_text';
+import { INVALID_OTP } from '../../providers/auth_provider';
+import { useAuthProvider } from '../../providers/use_providers';
+import { backOrStart } from '../common/back_or_start';
+import { BackTile } from './back_tile';
+import { OTP_LENGTH, OtpCodeCells } from './otp_code_cells';
+import type { TextFieldHandle } from './phone_field';
+import { _PrimaryButton } from './primary_button';
+import { useEntrance, useMountedRef } from './use_entrance';
+
+export const RESEND_SECONDS = 30;
+export const OTP_INCOMPLETE = 'Please enter all 6 digits';
+export const LOGIN_FAILED = 'Login failed.';
+export const REGISTRATION_FAILED = 'Registration failed.';
+const ERROR_FADE_MS = 250;
+const useNativeDriver = Platform.OS !== 'web';
+
+/** "/otp": checks the one-time code, then signs in or registers and opens the role's dashboard. */
+export function OtpScreen() {
+  const { phone, isLogin, userName, name, area } = useRouteExtra('/otp');
+  const auth = useAuthProvider();
+  const mounted = useMountedRef();
+  const entrance = useEntrance(600, true);
+  const codeRef = useRef<TextFieldHandle>(null);
+  const [code, setCode] = useState('');
+  const [verifying, setVerifying] = useState(false);
+  // Guards against a second check starting while one runs (the cells stay typeable).
+  const verifyingRef = useRef(false);
+  const [errorText, setErrorText] = useState('');
+  const [resendSeconds, setResendSeconds] = useState(RESEND_SECONDS);
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+
+  const stopTimer = () => {
+    if (timer.current !== null) clearInterval(timer.current);
+    timer.current = null;
+  };
+
+  const _startResendTimer = useCallback(() => {
+    stopTimer();
+    let seconds = RESEND_SECONDS;
+    timer.current = setInterval(() => {
+      if (seconds > 0) {
+        seconds -= 1;
+        setResendSeconds(seconds);
+      }
+      if (seconds === 0) stopTimer();
+    }, 1000);
+  }, []);
+
+  useEffect(() => {
+    _startResendTimer();
+    return stopTimer;
+  }, [_startResendTimer]);
+
+  const clearCells = () => {
+    setCode('');
+    codeRef.current?.focus();
+  };
+
+  const _verifyOtp = async (entered: string) => {
+    if (verifyingRef.current) return;
+    if (entered.length < OTP_LENGTH) {
+      setErrorText(OTP_INCOMPLETE);
+      return;
+    }
+    verifyingRef.current = true;
+    setVerifying(true);
+    setErrorText('');
+    const finish = (message: string) => {
+      verifyingRef.current = false;
+      setVerifying(false);
+      setErrorText(message);
+    };
+
+    const right = await auth.verifyOtp(entered);
+    if (!mounted.current) return;
+    if (!right) {
+      finish(INVALID_OTP);
+      clearCells();
+      return;
+    }
+    const signedIn = isLogin ? await auth.login(phone) : await auth.register(name ?? userName, phone, area ?? '');
+    if (!mounted.current) return;
+    if (signedIn) {
+      // The flag stays set: the whole stack is replaced.
+      AppNavigation.go(getDashboardRouteForRole(auth.user?.role));
+    } else {
+      finish(auth.errorMessage || (isLogin ? LOGIN_FAILED : REGISTRATION_FAILED));
+    }
+  };
+
+  const _resendOtp = async () => {
+    if (resendSeconds > 0) return;
+    setResendSeconds(RESEND_SECONDS);
+    _startResendTimer();
+    await auth.sendOtp(phone);
+    if (!mounted.current) return;
+    clearCells();
+  };
+
+  const onCodeChange = (next: string) => {
+    const completed = next.length === OTP_LENGTH && code.length < OTP_LENGTH;
+    setCode(next);
+    if (errorText !== '') setErrorText('');
+    if (completed) void _verifyOtp(next);
+  };
+
+  return (
+    <SafeAreaView style={styles.safe} testID="otp-screen">
+      <Animated.View style={[styles.flex, entrance.style]}>
+        <BackTile testID="otp-back" onPress={backOrStart} />
+        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
+          <View style={styles.gap16} />
+          <View style={styles.lockTile}>
+            <MaterialIcons name="lock-outline" size={28} color={argb(AppColors.accentBlue)} />
+          </View>
+          <View style={styles.gap20} />
+          <AppText size={28} weight={700} color={AppColors.mainText}>
+            Verify phone
+          </AppText>
+          <View style={styles.gap8} />
+          <AppText testID="otp-sent-to" size={14} color={AppColors.secondaryText}>
+            {'OTP sent to '}
+            <AppText size={14} weight={600} color={AppColors.brandNavy}>
+              {`+880 ${phone}`}
+            </AppText>
+          </AppText>
+          <View style={styles.gap36} />
+          <OtpCodeCells ref={codeRef} testID="otp-code" value={code} onChangeText={onCodeChange} hasError={errorText !== ''} />
+          <View style={styles.gap16} />
+          <ErrorBox text={errorText} />
+          <View style={styles.gap32} />
+          <_PrimaryButton testID="otp-verify" label="Verify OTP" loading={verifying} onPress={() => void _verifyOtp(code)} />
+          <View style={styles.gap30} />
+          <View style={styles.resendLine}>
+            <AppText size={14} color={AppColors.secondaryText}>
+              {"Didn't receive it? "}
+            </AppText>
+            <Pressable
+              testID="otp-resend"
+              accessibilityRole="button"
+              accessibilityLabel={resendSeconds > 0 ? `Resend in ${resendSeconds}s` : 'Resend OTP'}
+              accessibilityState={{ disabled: resendSeconds > 0 }}
+              onPress={() => void _resendOtp()}
+            >
+              {resendSeconds > 0 ? (
+                <AppText size={14} weight={500} color={AppColors.mutedText}>{`Resend in ${resendSeconds}s`}</AppText>
+              ) : (
+                <AppText size={14} weight={700} color={AppColors.accentBlue}>
+                  Resend OTP
+                </AppText>
+              )}
+            </Pressable>
+          </View>
+          <View style={styles.gap40} />
+        </ScrollView>
+      </Animated.View>
+    </SafeAreaView>
+  );
+}
+
+/** The red message under the cells; fades in and out, keeping its last text while it fades out. */
+function ErrorBox({ text }: { text: string }) {
+  const [opacity] = useState(() => new Animated.Value(text ? 1 : 0));
+  const [shown, setShown] = useState(text);
+  if (text !== '' && text !== shown) setShown(text);
+
+  useEffect(() => {
+    const fade = Animated.timing(opacity, { toValue: text ? 1 : 0, duration: ERROR_FADE_MS, useNativeDriver });
+    fade.start(({ finished }) => {
+      if (finished && !text) setShown('');
+    });
+    return () => fade.stop();
+  }, [opacity, text]);
+
+  if (shown === '') return null;
+  return (
+    <Animated.View testID="otp-error" accessibilityRole="alert" style={[styles.errorBox, { opacity }]}>
+      <MaterialIcons name="error-outline" size={18} color={argb(AppColors.errorRed)} />
+      <AppText testID="otp-error-text" size={13} color={AppColors.errorRed} style={styles.errorText}>
+        {shown}
+      </AppText>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  safe: { flex: 1, backgroundColor: argb(AppColors.white) },
+  flex: { flex: 1 },
+  scroll: { paddingHorizontal: 28, flexGrow: 1 },
+  lockTile: {
+    width: 60,
+    height: 60,
+    borderRadius: 18,
+    backgroundColor: withOpacity(AppColors.accentBlue, 0.1),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  errorBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    borderRadius: 10,
+    backgroundColor: withOpacity(AppColors.errorRed, 0.07),
+  },
+  errorText: { flex: 1, marginLeft: 8 },
+  resendLine: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap' },
+  gap8: { height: 8 },
+  gap16: { height: 16 },
+  gap20: { height: 20 },
+  gap30: { height: 30 },
+  gap32: { height: 32 },
+  gap36: { height: 36 },
+  gap40: { height: 40 },
+});
