@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { testAppState } from '../test/support/app_state_fixture';
+import { createTestAppState } from './presentation/providers/testing/test_app_state';
 import { BKivApp } from './b_kiv_app';
 import { outfitFontMap } from './core/constants/fonts';
 import { setLogSink } from './core/logger';
@@ -16,12 +16,12 @@ describe('BKivApp', () => {
 
   it('shows nothing until Outfit is loaded, then the splash at "/"', async () => {
     mockFonts = [false, null];
-    const app = render(<BKivApp appState={testAppState()} />);
+    const app = render(<BKivApp appState={createTestAppState()} />);
     expect(mockUseFonts).toHaveBeenCalledWith(outfitFontMap);
     expect(app.toJSON()).toBeNull();
 
     mockFonts = [true, null];
-    app.rerender(<BKivApp appState={testAppState()} />);
+    app.rerender(<BKivApp appState={createTestAppState()} />);
     expect(await screen.findByText('KIV-TALOR')).toBeTruthy();
     expect(AppNavigation.currentPath()).toBe('/');
   });
@@ -30,7 +30,7 @@ describe('BKivApp', () => {
     const lines: string[] = [];
     setLogSink((line) => lines.push(line));
     mockFonts = [false, new Error('font missing')];
-    render(<BKivApp appState={testAppState()} />);
+    render(<BKivApp appState={createTestAppState()} />);
     expect(await screen.findByText('KIV-TALOR')).toBeTruthy();
     expect(lines).toContain('Font load error: Error: font missing');
     setLogSink(null);

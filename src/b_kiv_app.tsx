@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { outfitFontMap } from './core/constants/fonts';
+import { appFontMap } from './core/constants/fonts';
 import { debugLog } from './core/logger';
 import { appLinking } from './core/router/app_linking';
 import { AppNavigation, appNavigationRef } from './core/router/app_navigation';
@@ -21,7 +21,7 @@ const documentTitle = { formatter: () => APP_TITLE };
 
 /** The application root: fonts first, then the shared state, the route table and the overlays. */
 export function BKivApp({ appState }: { appState: AppState }) {
-  const [fontsLoaded, fontError] = useFonts(outfitFontMap);
+  const [fontsLoaded, fontError] = useFonts(appFontMap);
   // The state holders live as long as the root.
   useEffect(() => () => appState.dispose(), [appState]);
   if (fontError) debugLog('Font load error: ', fontError);

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { fakePlatformServices, testSettings } from '../../../../test/support/app_state_fixture';
+import { fakePlatformServices, testSettings } from '../../providers/testing/test_app_state';
 import { renderAtRoute } from '../../../../test/support/router_harness';
 import { setLogSink } from '../../../core/logger';
 import { AppNavigation } from '../../../core/router/app_navigation';
