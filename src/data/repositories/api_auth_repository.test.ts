@@ -7,7 +7,7 @@ import { HttpError } from '../../core/platform/http/http_client';
 import { fakeUserJson } from '../models/testing/record_fakes';
 import { LOGGED_IN_KEY, USER_KEY, ApiAuthRepository } from './api_auth_repository';
 import { UnreadableBodyError } from './api_conventions';
-import type { ProfileUpdate } from './auth_repository';
+import type { ProfilePhotoFile, ProfileUpdate } from './auth_repository';
 import { MemoryKeyValueStore } from './testing/memory_key_value_store';
 import { testSettings } from './testing/test_settings';
 
@@ -225,6 +225,18 @@ describe('updateProfile', () => {
       ['photo', '\u0001\u0002\u0003'],
     ]);
     expect(parts[7]).toMatchObject({ fileName: 'me.png', contentType: 'image/png' });
+  });
+
+  it.each<[string, string, Omit<ProfilePhotoFile, 'uri'>, string, string]>([
+    ['the picker\'s own name and type win', 'shot', { fileName: ' picked.jpg ', contentType: ' image/heic ' }, 'picked.jpg', 'image/heic'],
+    ['a blank name and type are read from the address', 'a%2Bb.WEBP', { fileName: ' ', contentType: '' }, 'a+b.WEBP', 'image/webp'],
+    ['an unknown extension is sent as bytes', 'clip.m4a', {}, 'clip.m4a', 'application/octet-stream'],
+  ])('names the photo part: %s', async (_name, onDisk, given, fileName, contentType) => {
+    const uri = await folder.write(onDisk, 'bytes');
+    files.existing.add(uri);
+    server.reply({ body: { success: true } });
+    await repository.updateProfile(update({ photo: { uri, ...given } }));
+    expect(parseMultipart(server.last).at(-1)).toMatchObject({ name: 'photo', fileName, contentType });
   });
 
   it('always sends the phone and leaves out a photo that is not on the device', async () => {
