@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { createTestAppState } from './presentation/providers/testing/test_app_state';
 import { BKivApp } from './b_kiv_app';
-import { outfitFontMap } from './core/constants/fonts';
+import { appFontMap } from './core/constants/fonts';
 import { setLogSink } from './core/logger';
 import { AppNavigation } from './core/router/app_navigation';
 
@@ -17,7 +17,7 @@ describe('BKivApp', () => {
   it('shows nothing until Outfit is loaded, then the splash at "/"', async () => {
     mockFonts = [false, null];
     const app = render(<BKivApp appState={createTestAppState()} />);
-    expect(mockUseFonts).toHaveBeenCalledWith(outfitFontMap);
+    expect(mockUseFonts).toHaveBeenCalledWith(appFontMap);
     expect(app.toJSON()).toBeNull();
 
     mockFonts = [true, null];

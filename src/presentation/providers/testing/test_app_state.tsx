@@ -14,7 +14,15 @@ export const testSettings: AppSettings = {
   firebaseWeb: {},
 };
 
-export function fakePlatformServices(overrides: Partial<PlatformServices> = {}): PlatformServices {
+/** Platform services over fakes, typed as the fakes so tests can read what was asked of them. */
+export interface FakePlatformServices extends PlatformServices {
+  http: FakeHttpClient;
+  keyValueStore: FakeKeyValueStore;
+  files: FakeDeviceFiles;
+  systemUi: FakeSystemUi;
+}
+
+export function fakePlatformServices(overrides: Partial<FakePlatformServices> = {}): FakePlatformServices {
   return {
     http: new FakeHttpClient(),
     keyValueStore: new FakeKeyValueStore(),
