@@ -4,7 +4,7 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['node_modules/', 'dist/', '.expo/', 'android/', 'ios/', 'coverage/', 'backend/data/', 'backend/uploads/'] },
+  { ignores: ['node_modules/', 'dist/', '.expo/', 'android/', 'ios/', 'coverage/', 'backend/data/', 'backend/uploads/', 'public/vendor/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
