@@ -8,7 +8,7 @@ import type { AreaModel } from '../../data/models/area_model';
 import type { UserModel } from '../../data/models/user_model';
 import { USER_KEY } from '../../data/repositories/api_auth_repository';
 import { apiUrl, isReadSuccess, requestTimeoutMs, tryDecodeBody } from '../../data/repositories/api_conventions';
-import type { AuthRepository, ProfilePhotoFile } from '../../data/repositories/auth_repository';
+import type { AuthRepository, ProfileUpdate } from '../../data/repositories/auth_repository';
 import type { PushTokenSource } from './push_token_source';
 
 export const AuthState = {
@@ -39,18 +39,7 @@ const VERIFY_OTP_DELAY_MS = 600;
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-export interface ProfileUpdateInput {
-  area: string;
-  email: string;
-  flatApt: string;
-  house: string;
-  name: string;
-  phone: string;
-  photo?: ProfilePhotoFile | null;
-  road: string;
-  sector: string;
-  uid: string;
-}
+export type ProfileUpdateInput = ProfileUpdate & { uid: string };
 
 /** The signed-in person: session, sign-in steps, areas, profile, address and token delivery. */
 export class AuthProvider extends ChangeNotifier {
