@@ -1,8 +1,8 @@
 /**
  * A small stand-in for the toolkit's form: fields register their validator with the nearest
  * `AppForm`, and the screen's main button calls `form.validate()`. Field errors appear under the
- * fields only after that call (the design's "once the form's main button is pressed") and change
- * only on the next `validate()` or `reset()`.
+ * fields only after that call ("once the form's main button is pressed"). Once validated, a field
+ * checks itself again as the user edits it, so a corrected value does not keep a stale message.
  */
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 
@@ -66,6 +66,8 @@ export function useAppFormField(
   const contextForm = useContext(AppFormContext);
   const owner = form ?? contextForm;
   const [error, setError] = useState<string | undefined>(undefined);
+  // Set by the form's first validate(); from then on the field checks itself as it is edited.
+  const [checked, setChecked] = useState(false);
   const latest = useRef({ value, validator });
   useEffect(() => {
     latest.current = { value, validator };
@@ -77,12 +79,17 @@ export function useAppFormField(
         // As in the toolkit, any text (even an empty one) is an error; none means valid.
         const next = latest.current.validator?.(latest.current.value) ?? undefined;
         setError(next);
+        setChecked(true);
         return next;
       },
       clear() {
         setError(undefined);
+        setChecked(false);
       },
     });
   }, [owner]);
+  useEffect(() => {
+    if (checked) setError(latest.current.validator?.(value) ?? undefined);
+  }, [value, checked]);
   return error;
 }

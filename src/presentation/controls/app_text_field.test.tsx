@@ -44,6 +44,11 @@ describe('AppTextField', () => {
     // The outline turns red.
     expect(StyleSheet.flatten(screen.getByTestId('name-box').props.style)).toMatchObject({ borderColor: '#EF4444', borderWidth: 1 });
 
+    // A shown error follows the edits: gone once the value is valid, back when it is not.
+    fireEvent.changeText(screen.getByTestId('name'), 'Rahim');
+    expect(screen.queryByText('Please enter your name')).not.toBeOnTheScreen();
+    fireEvent.changeText(screen.getByTestId('name'), ' ');
+    expect(screen.getByText('Please enter your name')).toBeOnTheScreen();
     fireEvent.changeText(screen.getByTestId('name'), 'Rahim');
     fireEvent.press(screen.getByText('Save'));
     expect(screen.queryByText('Please enter your name')).not.toBeOnTheScreen();
