@@ -6,7 +6,10 @@ import { FakeHttpClient } from '../../../core/platform/http/fake_http_client';
 import type { PlatformServices } from '../../../core/platform/platform_services';
 import { FakeKeyValueStore } from '../../../core/platform/storage/fake_key_value_store';
 import { FakeSystemUi } from '../../../core/platform/system_ui/fake_system_ui';
+import { ApiAuthRepository } from '../../../data/repositories/api_auth_repository';
 import { AppState, AppStateRoot, type HolderFactories } from '../app_state';
+import { AuthProvider } from '../auth_provider';
+import { FakePushTokenSource } from './fake_push_token_source';
 
 export const testSettings: AppSettings = {
   apiOrigin: 'http://127.0.0.1:9',
@@ -32,13 +35,25 @@ export function fakePlatformServices(overrides: Partial<FakePlatformServices> = 
   };
 }
 
+/** The authentication holder over the fake services, with a fake push token source instead of the device's. */
+export function testAuthFactory(push: FakePushTokenSource = new FakePushTokenSource()): HolderFactories['auth'] {
+  return ({ services, settings }) =>
+    new AuthProvider(
+      new ApiAuthRepository(services.http, settings, services.keyValueStore, services.files),
+      push,
+      services.keyValueStore,
+      services.http,
+      settings,
+    );
+}
+
 /** An app state over fakes; pass the holders a test needs (others are built over the fake services). */
 export function createTestAppState(
   factories: Partial<HolderFactories> = {},
   services: PlatformServices = fakePlatformServices(),
   settings: AppSettings = testSettings,
 ): AppState {
-  return new AppState(services, settings, factories);
+  return new AppState(services, settings, { auth: testAuthFactory(), ...factories });
 }
 
 /** Wraps a screen in the app state root, for `render(withAppState(<Screen />, appState))`. */

@@ -5,17 +5,12 @@
 import type { ComponentType, ReactNode } from 'react';
 
 import { renderAtRoute } from '../../../../../test/support/router_harness';
-import { FakeDeviceFiles } from '../../../../core/platform/files/fake_device_files';
 import { FakeHttpClient } from '../../../../core/platform/http/fake_http_client';
 import type { HttpRequest, HttpResponse, MultipartRequest } from '../../../../core/platform/http/http_client';
-import { FakeKeyValueStore } from '../../../../core/platform/storage/fake_key_value_store';
 import type { RouteExtraInputs } from '../../../../core/router/route_extras';
 import type { RoutePath } from '../../../../core/router/route_paths';
-import { ApiAuthRepository } from '../../../../data/repositories/api_auth_repository';
 import { AppOverlayHost } from '../../../controls/app_overlay_host';
 import { AppStateRoot } from '../../../providers/app_state';
-import { AuthProvider } from '../../../providers/auth_provider';
-import { FakePushTokenSource } from '../../../providers/testing/fake_push_token_source';
 import { createTestAppState, fakePlatformServices, testSettings } from '../../../providers/testing/test_app_state';
 
 export const TEST_CODE = testSettings.verificationCode;
@@ -47,20 +42,7 @@ export function renderSignIn<P extends RoutePath>(options: {
     const reply = await route(request as HttpRequest);
     return { status: reply.status ?? 200, body: JSON.stringify(reply.body) };
   });
-  const services = fakePlatformServices({ http, keyValueStore: new FakeKeyValueStore(), files: new FakeDeviceFiles() });
-  const appState = createTestAppState(
-    {
-      auth: ({ services: s, settings }) =>
-        new AuthProvider(
-          new ApiAuthRepository(s.http, settings, s.keyValueStore, s.files),
-          new FakePushTokenSource(),
-          s.keyValueStore,
-          s.http,
-          settings,
-        ),
-    },
-    services,
-  );
+  const appState = createTestAppState({}, fakePlatformServices({ http }));
   function Wrapper({ children }: { children: ReactNode }) {
     return (
       <AppStateRoot appState={appState}>
