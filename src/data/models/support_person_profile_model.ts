@@ -1,4 +1,5 @@
 import { asDecimal, asInt, asText, pick, type JsonMap } from '../../core/utils/json_readers';
+import { encodedUploadPath } from './profile_photo_candidates';
 
 /** Upload folders tried, in order, for pictures of people. */
 export const PEOPLE_PHOTO_FOLDERS = [
@@ -26,14 +27,8 @@ export function photoCandidates(siteRoot: string, stored: string, folders: reado
   const value = stored.trim();
   if (!value) return [];
   if (SCHEME.test(value)) return [value];
-  let encoded: string;
-  try {
-    encoded = encodeURI(value.replace(/^\/+/, ''));
-  } catch {
-    // A lone surrogate cannot be encoded; no address can be built from it.
-    return [];
-  }
-  return folders.map((folder) => `${siteRoot}${folder}${encoded}`);
+  const encoded = encodedUploadPath(value);
+  return encoded === undefined ? [] : folders.map((folder) => `${siteRoot}${folder}${encoded}`);
 }
 
 export interface SupportPersonProfileFields {

@@ -1,6 +1,7 @@
-import { apiBaseUrl, type AppSettings } from '../../core/config/settings';
+import { apiBaseUrl, siteRoot, type AppSettings } from '../../core/config/settings';
 import type { HttpRequest, HttpResponse, MultipartPart, MultipartRequest } from '../../core/platform/http/http_client';
 import { isJsonMap, type JsonMap } from '../../core/utils/json_readers';
+import { isWebAddress } from '../models/profile_photo_candidates';
 
 /** Headers of every JSON request. */
 export const JSON_HEADERS: Readonly<Record<string, string>> = Object.freeze({
@@ -25,6 +26,18 @@ export function apiUrl(settings: AppSettings, path: string, query?: Readonly<Rec
   if (!query) return base;
   const pairs = Object.entries(query).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`);
   return pairs.length ? `${base}?${pairs.join('&')}` : base;
+}
+
+/** Upload folder of service request photos, under the site root. */
+export const REQUEST_PHOTO_FOLDER = '/uploads/servicerequests/photos/';
+/** Upload folder of service request voice notes, under the site root. */
+export const VOICE_NOTE_FOLDER = '/uploads/servicerequests/audios/';
+
+/** A stored attachment's address: a web address as it is, any other value under its folder; none when blank. */
+export function mediaUrl(settings: AppSettings, folder: string, stored: string | null | undefined): string | null {
+  const value = stored?.trim() ?? '';
+  if (!value) return null;
+  return isWebAddress(value) ? value : `${siteRoot(settings)}${folder}${value}`;
 }
 
 export interface GetOptions {

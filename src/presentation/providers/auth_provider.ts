@@ -7,7 +7,7 @@ import { asText, type JsonMap } from '../../core/utils/json_readers';
 import type { AreaModel } from '../../data/models/area_model';
 import type { UserModel } from '../../data/models/user_model';
 import { USER_KEY } from '../../data/repositories/api_auth_repository';
-import { apiUrl, isReadSuccess, requestTimeoutMs, tryDecodeBody } from '../../data/repositories/api_conventions';
+import { getRequest, readEnvelope } from '../../data/repositories/api_conventions';
 import type { AuthRepository, ProfileUpdate } from '../../data/repositories/auth_repository';
 import type { PushTokenSource } from './push_token_source';
 
@@ -179,14 +179,11 @@ export class AuthProvider extends ChangeNotifier {
         this.notifyListeners();
         return false;
       }
-      const response = await this.http.send({
-        method: 'GET',
-        url: apiUrl(this.settings, '/addresscheck', { uid }),
-        timeoutMs: requestTimeoutMs(this.settings, 10),
-      });
-      const json = tryDecodeBody(response.body);
-      if (isReadSuccess(response.status, json)) {
-        this._addressEmpty = json.address_empty === true;
+      const envelope = readEnvelope(
+        await this.http.send(getRequest(this.settings, '/addresscheck', { query: { uid }, seconds: 10 })),
+      );
+      if (envelope) {
+        this._addressEmpty = envelope.address_empty === true;
         this.notifyListeners();
         return this._addressEmpty;
       }
