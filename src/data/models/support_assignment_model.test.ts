@@ -1,3 +1,4 @@
+import { fakeAssignment, fakeAssignmentJson } from '../../../test/support/booking_support_fakes';
 import {
   AssignmentAssignedBy,
   AssignmentResident,
@@ -6,29 +7,9 @@ import {
   SupportAssignmentModel,
 } from './support_assignment_model';
 
-function fakeAssignmentJson(overrides: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
-    assignment_id: 3,
-    service_request_id: '21',
-    requestid: 'SR-0021',
-    status: 'support assigned',
-    payment: 'to be paid',
-    servicetime: '2024-03-05T04:00:00Z',
-    category: 'Electrical',
-    subcategory: 'Wiring',
-    description: 'Sparks',
-    photo: 'p.jpg',
-    audio: null,
-    resident: { id: '8', name: 'Nadia', phone: '01711111111', area: 'Uttara' },
-    assigned_by: { id: 2, name: 'Desk', phone: '01722222222' },
-    assigned_at: '2024-03-04 18:00:00',
-    ...overrides,
-  };
-}
-
 describe('SupportAssignmentModel', () => {
   it('reads an assignment with its nested records', () => {
-    const a = SupportAssignmentModel.fromJson(fakeAssignmentJson());
+    const a = fakeAssignment();
     expect(a).toMatchObject({ assignmentId: 3, serviceRequestId: 21, status: 'support assigned', audio: undefined });
     expect(a.servicetime?.getTime()).toBe(Date.UTC(2024, 2, 5, 4, 0, 0));
     expect(a.assignedAt).toEqual(new Date(2024, 2, 4, 18, 0, 0));
@@ -48,7 +29,7 @@ describe('SupportAssignmentModel', () => {
   });
 
   it('writes its keys in order and reads back the same values', () => {
-    const a = SupportAssignmentModel.fromJson(fakeAssignmentJson());
+    const a = fakeAssignment();
     const json = a.toJson();
     expect(Object.keys(json)).toEqual([
       'assignment_id', 'service_request_id', 'requestid', 'status', 'payment', 'servicetime', 'category',

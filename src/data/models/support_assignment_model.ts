@@ -7,12 +7,8 @@ import {
   type JsonMap,
 } from '../../core/utils/json_readers';
 
-/** Blank or unreadable gives none; a zoned text becomes the same instant (shown in local time). */
-function parseDateTime(value: unknown): Date | undefined {
-  if (value === undefined || value === null) return undefined;
-  if (asText(value).trim() === '') return undefined;
-  return asDateTimeOrNone(value);
-}
+/** Missing, blank or unreadable gives none; a zoned text becomes the same instant (shown in local time). */
+const parseDateTime = asDateTimeOrNone;
 
 function isoOrNull(value: Date | undefined): string | null {
   return value ? value.toISOString() : null;
