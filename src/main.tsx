@@ -1,9 +1,11 @@
 import { registerRootComponent } from 'expo';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Platform } from 'react-native';
 
 import { BKivApp } from './b_kiv_app';
 import { appSettingsReport } from './core/config/settings';
 import { debugLog } from './core/logger';
-import { createPlatformServices } from './core/platform/platform_services';
+import { createPlatformServices, type PlatformServices } from './core/platform/platform_services';
 import type { BarStyle } from './core/platform/system_ui/system_ui';
 import { PushNotificationService, registerBackgroundMessageHandler } from './core/services/push_notification_service';
 import { AppState } from './presentation/providers/app_state';
@@ -26,22 +28,57 @@ export function reportMissingSettings(missing: readonly string[], log: (line: st
   }
 }
 
-/** Entry point: the start-up sequence, in order, then the root. */
-export async function main(): Promise<void> {
-  // Runs synchronously while the entry module loads, as background messages need.
-  registerBackgroundMessageHandler();
-  const services = createPlatformServices();
-  const { settings, missing } = appSettingsReport();
-  reportMissingSettings(missing);
+async function initializePush(): Promise<void> {
   try {
     await PushNotificationService.instance.initialize();
   } catch (error) {
     debugLog('PushNotificationService init error in main: ', error);
   }
-  await services.systemUi.lockPortrait();
-  services.systemUi.setBarStyle(startupBarStyle);
+}
+
+/** Push, orientation and system bars, in that order; the root is mounted once they are done. */
+async function startUp(systemUi: PlatformServices['systemUi']): Promise<void> {
+  const push = initializePush();
+  // In the browser the start-up may wait on the permission prompt until the user answers;
+  // the page must not stay blank meanwhile, so it goes on without waiting.
+  if (Platform.OS !== 'web') await push;
+  await systemUi.lockPortrait();
+  systemUi.setBarStyle(startupBarStyle);
+}
+
+/** Renders nothing until `started` settles (a failed step must not leave the app blank). */
+function AfterStartUp({ started, children }: { started: Promise<void>; children: ReactNode }) {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let mounted = true;
+    const open = () => {
+      if (mounted) setReady(true);
+    };
+    started.then(open, open);
+    return () => {
+      mounted = false;
+    };
+  }, [started]);
+  return ready ? children : null;
+}
+
+/** Entry point: the start-up sequence, in order, then the root. */
+export function main(): Promise<void> {
+  // Runs synchronously while the entry module loads, as background messages need.
+  registerBackgroundMessageHandler();
+  const services = createPlatformServices();
+  const { settings, missing } = appSettingsReport();
+  reportMissingSettings(missing);
   const appState = new AppState(services, settings);
+  const started = startUp(services.systemUi);
+  // Registered at once: the phone runs "main" as soon as the bundle has loaded, and fails when it
+  // is not registered yet. The root itself appears only after the start-up steps.
   registerRootComponent(function Root() {
-    return <BKivApp appState={appState} />;
+    return (
+      <AfterStartUp started={started}>
+        <BKivApp appState={appState} />
+      </AfterStartUp>
+    );
   });
+  return started;
 }

@@ -9,11 +9,10 @@ import {
   onTokenRefresh,
   requestPermission,
   setBackgroundMessageHandler,
-  type RemoteMessage as FirebaseRemoteMessage,
 } from '@react-native-firebase/messaging';
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import { textData } from './message_data';
+import { toRemoteMessage } from './message_data';
 import type {
   BackgroundMessageHandler,
   Messaging,
@@ -22,15 +21,6 @@ import type {
   RemoteMessage,
   Unsubscribe,
 } from './messaging';
-
-function toRemoteMessage(message: FirebaseRemoteMessage): RemoteMessage {
-  const { notification } = message;
-  return {
-    messageId: message.messageId,
-    notification: notification ? { title: notification.title, body: notification.body } : undefined,
-    data: textData(message.data),
-  };
-}
 
 function toPermission(status: number): NotificationPermission {
   if (status === AuthorizationStatus.PROVISIONAL) return 'provisional';

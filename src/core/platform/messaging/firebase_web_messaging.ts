@@ -4,25 +4,15 @@ import {
   getToken,
   isSupported,
   onMessage,
-  type MessagePayload,
   type Messaging as FirebaseMessaging,
 } from 'firebase/messaging';
 
 import type { FirebaseWebOptions } from '../../config/settings';
-import { textData } from './message_data';
+import { toRemoteMessage } from './message_data';
 import type { Messaging, NotificationPermission, RemoteMessage, Unsubscribe } from './messaging';
 import { serviceWorkerScope, serviceWorkerUrl, webAppOptions } from './web_messaging_options';
 
 const none: Unsubscribe = () => {};
-
-function toRemoteMessage(payload: MessagePayload): RemoteMessage {
-  const { notification } = payload;
-  return {
-    messageId: payload.messageId,
-    notification: notification ? { title: notification.title, body: notification.body } : undefined,
-    data: textData(payload.data),
-  };
-}
 
 /**
  * Firebase Cloud Messaging in the browser. Messages that arrive while the page is hidden go
