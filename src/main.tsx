@@ -19,13 +19,18 @@ export const startupBarStyle: BarStyle = {
 };
 
 /**
- * One line per missing deployment setting. Not a debug line: production builds must report it too,
- * or a missing origin would only show up as puzzling network failures.
+ * One line per missing or unusable deployment setting. Not a debug line: production builds must
+ * report it too, or a missing origin would only show up as puzzling network failures.
  */
-export function reportMissingSettings(missing: readonly string[], log: (line: string) => void = console.error): void {
+export function reportMissingSettings(
+  missing: readonly string[],
+  log: (line: string) => void = console.error,
+  invalid: readonly string[] = [],
+): void {
   for (const name of missing) {
     log(`Missing setting ${name}: set it in the environment when building the app (see kiv.env.example).`);
   }
+  for (const problem of invalid) log(`Invalid setting: ${problem}`);
 }
 
 async function initializePush(): Promise<void> {
@@ -67,8 +72,8 @@ export function main(): Promise<void> {
   // Runs synchronously while the entry module loads, as background messages need.
   registerBackgroundMessageHandler();
   const services = createPlatformServices();
-  const { settings, missing } = appSettingsReport();
-  reportMissingSettings(missing);
+  const { settings, missing, invalid } = appSettingsReport();
+  reportMissingSettings(missing, console.error, invalid);
   const appState = new AppState(services, settings);
   const started = startUp(services.systemUi);
   // Registered at once: the phone runs "main" as soon as the bundle has loaded, and fails when it

@@ -24,7 +24,10 @@ export interface AppSettings {
 
 export interface SettingsReport {
   settings: AppSettings;
+  /** Names of settings that are not set. */
   missing: string[];
+  /** One line per setting that is set but unusable. */
+  invalid: string[];
 }
 
 type Extra = { apiOrigin?: unknown; verificationCode?: unknown; firebaseWeb?: unknown };
@@ -33,17 +36,22 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value.trim() : '';
 }
 
-/** Reads the settings from an app config `extra` object and names the ones that are missing. */
+/** Reads the settings from an app config `extra` object and names the ones that are missing or unusable. */
 export function readSettings(extra: Extra | undefined | null): SettingsReport {
   const apiOrigin = text(extra?.apiOrigin).replace(/\/+$/, '');
   const verificationCode = text(extra?.verificationCode);
   const missing: string[] = [];
   if (!apiOrigin) missing.push('KIV_API_ORIGIN');
   if (!verificationCode) missing.push('KIV_VERIFICATION_CODE');
+  const invalid: string[] = [];
+  // The code screen takes exactly six digits, so any other code could never be entered.
+  if (verificationCode && !/^\d{6}$/.test(verificationCode)) {
+    invalid.push('KIV_VERIFICATION_CODE must be six digits.');
+  }
   const web = extra?.firebaseWeb;
   const firebaseWeb: FirebaseWebOptions =
     web && typeof web === 'object' ? (web as FirebaseWebOptions) : {};
-  return { settings: { apiOrigin, verificationCode, firebaseWeb }, missing };
+  return { settings: { apiOrigin, verificationCode, firebaseWeb }, missing, invalid };
 }
 
 let cached: SettingsReport | undefined;

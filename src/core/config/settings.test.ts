@@ -1,0 +1,20 @@
+import { readSettings } from './settings';
+
+describe('readSettings', () => {
+  it.each([
+    ['both set', { apiOrigin: 'http://127.0.0.1:8080/', verificationCode: '123456' }, [], []],
+    ['nothing set', undefined, ['KIV_API_ORIGIN', 'KIV_VERIFICATION_CODE'], []],
+    ['blank texts', { apiOrigin: '  ', verificationCode: ' ' }, ['KIV_API_ORIGIN', 'KIV_VERIFICATION_CODE'], []],
+    ['a code that is not six digits', { apiOrigin: 'http://h', verificationCode: '12345a' }, [], ['KIV_VERIFICATION_CODE must be six digits.']],
+  ])('%s', (_name, extra, missing, invalid) => {
+    const report = readSettings(extra);
+    expect(report.missing).toEqual(missing);
+    expect(report.invalid).toEqual(invalid);
+  });
+
+  it('drops trailing slashes of the origin and trims the code', () => {
+    const { settings } = readSettings({ apiOrigin: 'http://127.0.0.1:8080//', verificationCode: ' 654321 ' });
+    expect(settings.apiOrigin).toBe('http://127.0.0.1:8080');
+    expect(settings.verificationCode).toBe('654321');
+  });
+});
