@@ -1,6 +1,6 @@
 /**
  * The app's one theme: palette, colour scheme, text roles and component defaults.
- * Colours of the design are 32-bit ARGB values; `argb` turns them into React Native colour strings.
+ * Colours are 32-bit ARGB values; `argb` turns them into React Native colour strings.
  */
 import type { TextStyle, ViewStyle } from 'react-native';
 
@@ -30,7 +30,7 @@ function roundAlpha(a: number): number {
   return Math.round(a * 1000) / 1000;
 }
 
-/** One shadow as the design states it (colour, blur, offset, spread). */
+/** One shadow: colour, blur, offset and spread. */
 export interface AppShadow {
   /** ARGB colour including its opacity. */
   readonly color: number;
@@ -42,7 +42,7 @@ export interface AppShadow {
 
 /**
  * Style for a list of shadows. Uses `boxShadow`, which React Native (New Architecture) and
- * react-native-web both draw the same way; blur and spread carry over unchanged from the design.
+ * react-native-web both draw the same way, so blur and spread need no conversion.
  */
 export function shadowStyle(shadows: readonly AppShadow[]): ViewStyle {
   if (shadows.length === 0) return {};
@@ -77,7 +77,7 @@ export const AppColors = {
   schemeError: 0xffb00020,
   /** End colour of the gradient top bar. */
   gradientEnd: 0xff1a1599,
-  // Named toolkit colours (Overview, Conventions).
+  // Named toolkit colours.
   white: 0xffffffff,
   black: 0xff000000,
   orangeAccent: 0xffffab40,

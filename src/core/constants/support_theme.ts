@@ -1,5 +1,5 @@
 /**
- * The support palette: colours the support screens (Parts 6.1–6.6) and the support copy
+ * The support palette: colours the support screens and the support copy
  * of the area picker draw on top of `AppTheme.lightTheme`, plus their two shadows.
  * Values are ARGB; turn them into colour strings with `argb` / `withOpacity` from app_theme.
  */

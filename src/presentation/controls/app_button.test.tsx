@@ -7,7 +7,6 @@ function buttonStyle() {
   return StyleSheet.flatten(screen.getByRole('button').props.style);
 }
 
-
 describe('AppButton', () => {
   it('runs its action when tapped', () => {
     const onPress = jest.fn();
@@ -57,12 +56,25 @@ describe('AppButton', () => {
     render(<AppButton label="Cancel" outlined onPress={onPress} />);
     expect(buttonStyle()).toMatchObject({ borderColor: '#0E0A6B', borderWidth: 1.5, borderRadius: 14 });
     expect(buttonStyle().backgroundColor).toBeUndefined();
+    expect(screen.getByText('Cancel')).toHaveStyle({ color: '#0E0A6B' });
     fireEvent.press(screen.getByRole('button'));
     expect(onPress).toHaveBeenCalled();
   });
 
-  it('shows an icon before the label', () => {
+  it('outlined and disabled keeps the navy outline and greys the label', () => {
+    render(<AppButton label="Cancel" outlined />);
+    expect(buttonStyle()).toMatchObject({ borderColor: '#0E0A6B', borderWidth: 1.5 });
+    expect(screen.getByText('Cancel')).toHaveStyle({ color: 'rgba(40, 40, 40, 0.38)' });
+  });
+
+  it('outlined while loading shows the ring in the given colour', () => {
+    render(<AppButton label="Cancel" outlined loading color={0xff0e0a6b} onPress={() => {}} />);
+    expect(screen.getByTestId('app-button-progress').props.color).toBe('#0E0A6B');
+  });
+
+  it('shows an icon (size 20, in the label colour) with the label', () => {
     render(<AppButton label="Pay" icon="verified-user" onPress={() => {}} />);
+    expect(screen.UNSAFE_getByProps({ name: 'verified-user' }).props).toMatchObject({ size: 20, color: '#FFFFFF' });
     expect(screen.getByText('Pay')).toBeOnTheScreen();
   });
 

@@ -66,14 +66,13 @@ export function AppButton({
     foreground = argb(theme.filledButton.foreground);
     indicatorColor = argb(AppColors.white);
   } else {
-    const navy = theme.outlinedButton.borderColor;
     containerStyle = {
       borderRadius: theme.outlinedButton.borderRadius,
       borderWidth: theme.outlinedButton.borderWidth,
-      // The toolkit greys a disabled outlined button out (on-surface at 12 % / 38 %).
-      borderColor: disabled && !loading ? withOpacity(AppColors.mainText, 0.12) : argb(navy),
+      // The theme's outline holds in every state; only the label greys out when disabled.
+      borderColor: argb(theme.outlinedButton.borderColor),
     };
-    foreground = disabled && !loading ? withOpacity(AppColors.mainText, 0.38) : argb(theme.outlinedButton.foreground);
+    foreground = disabled ? withOpacity(AppColors.mainText, 0.38) : argb(theme.outlinedButton.foreground);
     indicatorColor = cString;
   }
   const labelRole = outlined ? theme.outlinedButton.label : theme.filledButton.label;

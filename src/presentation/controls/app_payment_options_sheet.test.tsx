@@ -2,8 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Text } from 'react-native';
 
 import { AppOverlayHost } from './app_overlay_host';
-import { _formatAmount, showAppPaymentOptionsSheet } from './app_payment_options_sheet';
-
+import { _formatAmount, showAppPaymentOptionsSheet, type AppPaymentOptionsSheetOptions } from './app_payment_options_sheet';
 
 describe('_formatAmount', () => {
   it.each([
@@ -35,7 +34,7 @@ function renderHost() {
   );
 }
 
-async function open(opts = options) {
+async function open(opts: AppPaymentOptionsSheetOptions = options) {
   let promise!: Promise<string | undefined>;
   await act(async () => {
     promise = showAppPaymentOptionsSheet(opts);
@@ -61,7 +60,7 @@ describe('showAppPaymentOptionsSheet', () => {
 
   it('shows "To be calculated" without an amount', async () => {
     renderHost();
-    void open({ ...options, amount: null as unknown as number });
+    void open({ ...options, amount: null });
     expect(await screen.findByTestId('payment-options-sheet-amount')).toHaveTextContent('To be calculated');
   });
 

@@ -80,6 +80,9 @@ class SheetMotion {
   readonly progress = entranceValue(0, 1);
   readonly drag = new Animated.Value(0);
   private closing = false;
+  private stopSlide: () => void = () => {};
+  /** The pending removal after the closing slide. */
+  private removeTimer: ReturnType<typeof setTimeout> | null = null;
   /** The content's scroll offset: a downward drag closes the sheet only from the top. */
   private scrollY = 0;
 
@@ -105,9 +108,16 @@ class SheetMotion {
     onPanResponderTerminate: () => this.settle(),
   });
 
-  /** Slides the sheet in; returns the clean-up for the effect. */
+  /** Slides the sheet in; the returned clean-up also ends a closing slide at once. */
   open(): () => void {
-    return animateTo(this.progress, 1, OPEN_MS);
+    this.stopSlide = animateTo(this.progress, 1, OPEN_MS);
+    return () => {
+      this.stopSlide();
+      if (this.removeTimer !== null) {
+        clearTimeout(this.removeTimer);
+        this.remove();
+      }
+    };
   }
 
   /** Completes the caller's promise at once, then slides the sheet away and removes it. */
@@ -115,14 +125,18 @@ class SheetMotion {
     if (this.closing) return;
     this.closing = true;
     this.request.complete(method);
-    const remove = () => overlayStore.closePaymentSheet(this.request.id, method);
     if (instantMotion) {
-      remove();
+      this.remove();
       return;
     }
-    animateTo(this.progress, 0, CLOSE_MS);
+    this.stopSlide = animateTo(this.progress, 0, CLOSE_MS);
     // Removal does not wait on the animation's end callback (which a stopped animation may skip).
-    setTimeout(remove, CLOSE_MS);
+    this.removeTimer = setTimeout(() => this.remove(), CLOSE_MS);
+  }
+
+  private remove(): void {
+    this.removeTimer = null;
+    overlayStore.removePaymentSheet(this.request.id);
   }
 
   private settle(): void {
@@ -168,6 +182,7 @@ export function AppPaymentOptionsSheet({ request }: { request: PaymentSheetReque
         >
           <Pressable
             testID="payment-options-sheet-barrier"
+            accessibilityRole="button"
             accessibilityLabel="Dismiss"
             style={StyleSheet.absoluteFill}
             onPress={() => close(undefined)}

@@ -77,7 +77,7 @@ export function resolveTextStyle(
 
 /**
  * The one themed text control. Without a role it uses the toolkit default, body medium
- * (14, weight 400, secondary text 0xFF6B7280); give `size`, `weight`, `color` as the design states.
+ * (14, weight 400, secondary text 0xFF6B7280); screens give `size`, `weight` and `color` where they differ.
  */
 export function AppText({ variant, weight, size, color, letterSpacing, style, ref, ...rest }: AppTextProps) {
   return <Text ref={ref} {...rest} style={resolveTextStyle({ variant, weight, size, color, letterSpacing }, style)} />;
@@ -111,7 +111,6 @@ export function AppTextInput({
   ref,
   ...rest
 }: AppTextInputProps) {
-  // On the web the browser's focus ring would draw inside the screen's own field look.
   const base: TextStyle = { fontSize: 15, color: argb(AppColors.mainText) };
   const resolved = resolveTextStyle(
     { variant, weight, size, color, letterSpacing },

@@ -68,8 +68,16 @@ describe('AppTextField', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
-  it('a disabled field is not editable', () => {
+  it('shows the hint at size 14 in muted grey while empty', () => {
+    render(<AppTextField testID="f" label="Road" hint="Road no." value="" />);
+    const input = screen.getByTestId('f');
+    expect(input).toHaveStyle({ fontSize: 14, fontFamily: 'Outfit_400Regular' });
+    expect(input.props.placeholderTextColor).toBe('#9CA3AF');
+  });
+
+  it('a disabled field is not editable and keeps its text colour', () => {
     render(<AppTextField testID="f" label="Phone" value="017" enabled={false} />);
     expect(screen.getByTestId('f')).not.toBeEnabled();
+    expect(screen.getByTestId('f')).toHaveStyle({ fontSize: 15, color: '#282828' });
   });
 });

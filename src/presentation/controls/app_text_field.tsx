@@ -14,7 +14,7 @@ export interface AppTextFieldProps
   extends Omit<TextInputProps, 'style' | 'editable' | 'value' | 'onChangeText' | 'placeholder' | 'multiline' | 'numberOfLines' | 'onPress'> {
   label: string;
   hint?: string;
-  /** The field's text (the design's text controller); pair with `onChangeText`. */
+  /** The field's text; pair with `onChangeText`. */
   value: string;
   onChangeText?: (text: string) => void;
   /** Text in, error text or none out; run when the form is validated. */
@@ -108,8 +108,9 @@ export function AppTextField({
           onBlur?.(e);
         }}
         onPressIn={!readOnly && onPress ? onPress : undefined}
-        size={15}
-        color={enabled ? AppColors.mainText : AppColors.mutedText}
+        // The placeholder takes the input's size: 14 for the hint, 15 once text is typed.
+        size={value === '' ? deco.hint.fontSize : 15}
+        color={AppColors.mainText}
         style={[styles.input, multiline ? { lineHeight: LINE_HEIGHT } : null]}
         {...inputProps}
       />

@@ -14,10 +14,11 @@ export interface EmptyStateProps {
   /** The button shows only when both a label and an action are given. */
   actionLabel?: string;
   onAction?: () => void;
+  /** ['empty-state'; the action button gets `${testID}-action`] */
   testID?: string;
 }
 
-export function EmptyState({ icon, title, message, actionLabel, onAction, testID }: EmptyStateProps) {
+export function EmptyState({ icon, title, message, actionLabel, onAction, testID = 'empty-state' }: EmptyStateProps) {
   const showAction = !!actionLabel && onAction !== undefined;
   return (
     <View testID={testID} style={styles.outer}>
@@ -38,9 +39,8 @@ export function EmptyState({ icon, title, message, actionLabel, onAction, testID
             label={actionLabel}
             onPress={onAction}
             width={220}
-            height={48}
             style={styles.action}
-            testID={testID ? `${testID}-action` : undefined}
+            testID={`${testID}-action`}
           />
         ) : null}
       </View>

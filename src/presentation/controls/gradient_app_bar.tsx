@@ -17,7 +17,7 @@ export interface GradientAppBarProps {
   /** Shows a back arrow that runs `onBack` [false]. */
   automaticallyImplyLeading?: boolean;
   onBack?: () => void;
-  /** Widgets at the right (drawn white by the caller). */
+  /** Controls at the right (drawn white by the caller). */
   actions?: ReactNode;
   testID?: string;
 }

@@ -98,10 +98,9 @@ class OverlayStore {
     this.set({ paymentSheet: request });
   }
 
-  closePaymentSheet(id: number, method: string | undefined): void {
-    const sheet = this.state.paymentSheet;
-    if (!sheet || sheet.id !== id) return;
-    sheet.complete(method);
+  /** Takes the sheet out once its closing slide is over; its caller is already answered. */
+  removePaymentSheet(id: number): void {
+    if (this.state.paymentSheet?.id !== id) return;
     this.set({ paymentSheet: null });
   }
 

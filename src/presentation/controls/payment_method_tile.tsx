@@ -11,7 +11,7 @@ import { AppText } from './app_text';
 /** `_AppPaymentMethod`: a method's name and its picture. */
 export interface AppPaymentMethod {
   readonly name: string;
-  /** The design's asset path; the picture itself is drawn by `PaymentMethodPicture`. */
+  /** The picture's asset path; the picture itself is drawn by `PaymentMethodPicture`. */
   readonly asset: string;
 }
 

@@ -10,10 +10,11 @@ export interface SectionHeaderProps {
   actionLabel?: string;
   onAction?: () => void;
   style?: StyleProp<ViewStyle>;
+  /** ['section-header'; the action label gets `${testID}-action`] */
   testID?: string;
 }
 
-export function SectionHeader({ title, actionLabel = '', onAction, style, testID }: SectionHeaderProps) {
+export function SectionHeader({ title, actionLabel = '', onAction, style, testID = 'section-header' }: SectionHeaderProps) {
   return (
     <View testID={testID} style={[styles.row, style]}>
       <AppText size={18} weight={700} color={AppColors.mainText} style={styles.title} accessibilityRole="header">
@@ -21,9 +22,10 @@ export function SectionHeader({ title, actionLabel = '', onAction, style, testID
       </AppText>
       {actionLabel ? (
         <Pressable
-          testID={testID ? `${testID}-action` : undefined}
+          testID={`${testID}-action`}
           accessibilityRole="button"
           accessibilityLabel={actionLabel}
+          accessibilityState={{ disabled: !onAction }}
           onPress={onAction}
           disabled={!onAction}
           hitSlop={8}

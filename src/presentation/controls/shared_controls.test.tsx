@@ -8,7 +8,6 @@ import { InvoiceGeneratedNotice } from './invoice_generated_notice';
 import { PaymentMethodPicture } from './payment_method_tile';
 import { SectionHeader } from './section_header';
 
-
 describe('AppCard', () => {
   it('is a white box with corners 16, padding 16 and a soft shadow', () => {
     render(
@@ -52,7 +51,10 @@ describe('EmptyState', () => {
   it('with a label and an action shows a button that runs it', () => {
     const onAction = jest.fn();
     render(<EmptyState icon="inbox" title="T" message="M" actionLabel="Retry" onAction={onAction} />);
-    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    const button = screen.getByTestId('empty-state-action');
+    expect(button).toHaveAccessibleName('Retry');
+    expect(StyleSheet.flatten(button.props.style)).toMatchObject({ height: 54, backgroundColor: '#244507' });
+    fireEvent.press(button);
     expect(onAction).toHaveBeenCalled();
   });
 });
@@ -63,7 +65,7 @@ describe('SectionHeader', () => {
     render(<SectionHeader title="Our Services" actionLabel="See all" onAction={onAction} />);
     expect(screen.getByText('Our Services')).toHaveStyle({ fontSize: 18, fontFamily: 'Outfit_700Bold' });
     expect(screen.getByText('See all')).toHaveStyle({ fontSize: 13, fontFamily: 'Outfit_600SemiBold', color: '#0E0A6B' });
-    fireEvent.press(screen.getByText('See all'));
+    fireEvent.press(screen.getByTestId('section-header-action'));
     expect(onAction).toHaveBeenCalled();
   });
 

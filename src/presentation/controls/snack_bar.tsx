@@ -1,5 +1,5 @@
 /**
- * Snack bar messages (design Conventions): floating, above the bottom safe area, red for failures
+ * Snack bar messages: floating, above the bottom safe area, red for failures
  * (0xFFEF4444 by default; support screens pass `color: SupportTheme.failure`), green for success,
  * 4 s unless told otherwise. A new message replaces the current one. Drawn by `AppOverlayHost`.
  */
