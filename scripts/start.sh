@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# `npm start`: the local backend and the app's web build, together; Ctrl-C stops both.
+# `npm start`: the local backend and the app's web dev server, together; Ctrl-C stops both.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -9,10 +9,14 @@ if [ ! -d node_modules ]; then
 fi
 
 if [ ! -f .env ]; then
-  cp kiv.env.example .env
-  token="$(node -e "process.stdout.write(require('node:crypto').randomBytes(24).toString('hex'))")"
-  # Fill an empty staff token with a random one; the token stays in .env and is never printed.
-  sed -i.bak "s/^KIV_STAFF_TOKEN=\$/KIV_STAFF_TOKEN=${token}/" .env && rm -f .env.bak
+  # Readable by this user only: it holds the staff token.
+  (umask 077 && cp kiv.env.example .env)
+  # Fill an empty staff token with a random one, inside node so it is never on a command line or printed.
+  node -e "
+    const fs = require('node:fs');
+    const token = require('node:crypto').randomBytes(24).toString('hex');
+    fs.writeFileSync('.env', fs.readFileSync('.env', 'utf8').replace(/^KIV_STAFF_TOKEN=\$/m, 'KIV_STAFF_TOKEN=' + token));
+  "
   echo "Created .env from kiv.env.example."
 fi
 
@@ -21,6 +25,25 @@ set -a
 . ./.env
 set +a
 web_port="${KIV_WEB_PORT:-8081}"
+
+# The backend's own address (as main.ts listens), not the origin the app is told to call.
+backend_host="${KIV_BACKEND_HOST:-127.0.0.1}"
+case "$backend_host" in
+  0.0.0.0 | ::) backend_host=127.0.0.1 ;;
+  *:*) backend_host="[${backend_host}]" ;;
+esac
+backend_origin="http://${backend_host}:${KIV_BACKEND_PORT:-8080}"
+
+# Something already answering there would pass for our backend in the wait below.
+if node -e "
+  const url = new URL(process.argv[1]);
+  const socket = require('node:net').connect({ host: url.hostname.replace(/^\[|\]$/g, ''), port: Number(url.port) });
+  socket.setTimeout(1000, () => process.exit(1));
+  socket.on('connect', () => process.exit(0)).on('error', () => process.exit(1));
+" "$backend_origin"; then
+  echo "Something is already listening at ${backend_origin}; stop it or set KIV_BACKEND_PORT in .env." >&2
+  exit 1
+fi
 
 backend_pid=""
 cleanup() {
@@ -36,22 +59,30 @@ trap 'exit 130' INT TERM
 node_modules/.bin/tsx backend/src/main.ts &
 backend_pid=$!
 
-# Wait (at most 20 s) until the backend answers.
+# Wait (at most 20 s) until the backend answers; give up at once when it has exited.
 if ! node -e "
-  const url = process.argv[1] + '/api/arealist';
+  const [url, pid] = [process.argv[1] + '/api/arealist', Number(process.argv[2])];
+  const alive = () => { try { process.kill(pid, 0); return true; } catch { return false; } };
   let left = 100;
-  const tick = () => fetch(url).then((r) => process.exit(r.ok ? 0 : 1), () => (--left > 0 ? setTimeout(tick, 200) : process.exit(1)));
+  const tick = () => {
+    if (!alive()) process.exit(1);
+    fetch(url).then((r) => process.exit(r.ok ? 0 : 1), () => (--left > 0 ? setTimeout(tick, 200) : process.exit(1)));
+  };
   tick();
-" "${KIV_API_ORIGIN}"; then
-  echo "The backend did not start at ${KIV_API_ORIGIN}; see the messages above." >&2
+" "$backend_origin" "$backend_pid"; then
+  echo "The backend did not start at ${backend_origin}; see the messages above." >&2
   exit 1
 fi
 
 echo ""
-echo "  Backend:    ${KIV_API_ORIGIN}   (staff page ${KIV_API_ORIGIN}/staff, token in .env)"
+echo "  Backend:    ${backend_origin}   (staff page ${backend_origin}/staff, token in .env)"
+if [ "${KIV_API_ORIGIN:-}" != "$backend_origin" ]; then
+  echo "              the app calls KIV_API_ORIGIN=${KIV_API_ORIGIN:-(not set)}"
+fi
 echo "  App (web):  http://localhost:${web_port}"
 echo "  Stop both with Ctrl-C."
 echo ""
 
 # The app reads KIV_API_ORIGIN and KIV_VERIFICATION_CODE (exported above) through app.config.ts.
-npx expo start --web --port "${web_port}"
+# No --web: it would open a browser and stop Expo where none can be opened; the page is served anyway.
+node_modules/.bin/expo start --port "${web_port}"

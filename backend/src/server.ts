@@ -6,6 +6,7 @@ import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
+import { originOf } from './config/origin';
 import { openDatabase } from './db/database';
 import { seedDemoData } from './db/seed';
 import { RequestWorkflow } from './domain/request_workflow';
@@ -145,10 +146,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   }
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : options.port ?? 0;
-  const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
   let closed = false;
   return {
-    origin: `http://${shownHost}:${port}`,
+    origin: originOf(host, port),
     async close() {
       if (closed) return;
       closed = true;

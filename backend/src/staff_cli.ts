@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 
 import { loadEnvFile, type SettingsEnv } from './config/env_file';
+import { originOf } from './config/origin';
 
 /**
  * The staff actions from a terminal, through the running backend's staff API:
@@ -34,9 +35,7 @@ export interface CliIo {
 function staffOrigin(env: SettingsEnv): string {
   const explicit = env.KIV_STAFF_ORIGIN?.trim();
   if (explicit) return explicit.replace(/\/+$/, '');
-  const host = env.KIV_BACKEND_HOST?.trim() || '127.0.0.1';
-  const shown = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
-  return `http://${shown}:${env.KIV_BACKEND_PORT?.trim() || '8080'}`;
+  return originOf(env.KIV_BACKEND_HOST?.trim() || '127.0.0.1', env.KIV_BACKEND_PORT?.trim() || '8080');
 }
 
 function requestLine(entry: Record<string, unknown>): string {
@@ -101,7 +100,8 @@ export async function runStaffCli(args: string[], env: SettingsEnv, io: CliIo): 
         return 0;
       }
       case 'assign': {
-        const body = second ? { support_person_id: Number(second) } : {};
+        // Sent as typed: the server refuses an id that is not a number.
+        const body = second === undefined ? {} : { support_person_id: second };
         const result = await call('POST', `/requests/${requestId()}/assign`, body);
         io.out(`${result.message ?? 'Done.'} ${requestLine(result.data as Record<string, unknown>)}`);
         return 0;

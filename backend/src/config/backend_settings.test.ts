@@ -32,7 +32,7 @@ describe('backend settings', () => {
     const dir = mkdtempSync(join(tmpdir(), 'kiv-env-'));
     try {
       const path = join(dir, '.env');
-      writeFileSync(path, '# comment\nKIV_BACKEND_PORT=9000\nexport KIV_AUTO_ASSIGN="true"\nKIV_CORS_ORIGINS=http://a:1, http://b:2\nKIV_STAFF_TOKEN=from-file\n');
+      writeFileSync(path, '# comment\nKIV_BACKEND_PORT=9000  # as the shell reads it\nexport KIV_AUTO_ASSIGN="true" # demo\nKIV_CORS_ORIGINS=http://a:1, http://b:2\nKIV_STAFF_TOKEN=from-file\n');
       const env: SettingsEnv = { KIV_STAFF_TOKEN: 'from-env' };
       loadEnvFile(path, env);
       expect(readBackendSettings(env, dir)).toMatchObject({

@@ -9,13 +9,15 @@ function raw(source: Source, key: string): unknown {
 
 /** A whole number given as a JSON number or as decimal text; refuses anything else. */
 export function requireInt(source: Source, key: string, label = key): number {
-  const parsed = optionalInt(source, key);
+  const parsed = intValue(raw(source, key));
   if (parsed === undefined) throw invalid(`The ${label} is missing or not a whole number.`);
   return parsed;
 }
 
-export function optionalInt(source: Source, key: string): number | undefined {
-  return intValue(raw(source, key));
+/** Absent or null gives undefined; a value that is given must be a whole number. */
+export function optionalInt(source: Source, key: string, label = key): number | undefined {
+  const value = raw(source, key);
+  return value === undefined || value === null ? undefined : requireInt(source, key, label);
 }
 
 /** A whole number from a JSON number or decimal text; undefined otherwise. */

@@ -2,6 +2,8 @@ import { readdirSync, readFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import Database from 'better-sqlite3';
+
 import { DEMO, blobOf, tinyPng } from '../testing/fixtures';
 import { TestBackend, dataOf, listOf } from '../testing/http_helpers';
 
@@ -128,6 +130,30 @@ describe('areas, profile, address and device token', () => {
     expect(reply.status).toBe(status);
     expect(reply.body.success).toBe(false);
     expect(readdirSync(join(uploadsDir, 'users'))).toHaveLength(before);
+  });
+
+  it('keeps a stored area that is no longer offered, but takes a new area only from the list', async () => {
+    const dbPath = join(uploadsDir, 'areas.sqlite');
+    const own = await TestBackend.start({ dbPath });
+    const db = new Database(dbPath);
+    try {
+      db.prepare("UPDATE areas SET status = 'inactive' WHERE areaname = 'Larkfield Park'").run();
+      // The edit screens send the area back as it is stored.
+      const update = (area: string) => {
+        const form = new FormData();
+        form.append('phone', DEMO.residentPhone);
+        form.append('area', area);
+        form.append('name', 'Arif Hossain');
+        return own.postForm('/api/profile/update', form);
+      };
+      const kept = await update('Larkfield Park');
+      expect(kept.status).toBe(200);
+      expect(dataOf(kept).area).toBe('Larkfield Park');
+      expect((await update('Harbor View')).status).toBe(422);
+    } finally {
+      db.close();
+      await own.close();
+    }
   });
 
   it('updates the device token of a known phone only', async () => {

@@ -86,7 +86,8 @@ export function accountRoutes(app: FastifyInstance, { stores, uploads }: ServerC
       if (value) changes[key] = value;
     }
     const areaName = optionalText(fields, 'area', 100);
-    if (areaName) {
+    // The edit screens send the stored area back unchanged; only a new one must be in the list.
+    if (areaName && areaName.toLowerCase() !== user.area.toLowerCase()) {
       const area = stores.catalogue.activeAreaByName(areaName);
       if (!area) throw invalid('Unknown area. Please choose your area from the list.');
       changes.area = area.areaname;

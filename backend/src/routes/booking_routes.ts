@@ -67,7 +67,8 @@ export function bookingRoutes(app: FastifyInstance, { stores, workflow, uploads 
     if (!sub || sub.parent_id !== category.id || sub.status.toLowerCase() !== 'active') {
       throw invalid('Unknown service item for this category.');
     }
-    const description = requireText(fields, 'description', 'description', 2000);
+    // The app trims the description and may send it empty.
+    const description = optionalText(fields, 'description', 2000) ?? '';
     const servicetime = requireText(fields, 'servicetime', 'service time', 40);
     if (!SERVICE_TIME.test(servicetime)) throw invalid('The service time must be a date and time such as 2026-01-05 14:00:00.');
     const payment = optionalText(fields, 'payment', 50) || 'to be paid';

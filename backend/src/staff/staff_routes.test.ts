@@ -80,6 +80,9 @@ describe('staff access', () => {
     const env = { KIV_STAFF_TOKEN: TOKEN, KIV_STAFF_ORIGIN: backend.origin };
     const io = { out: (line: string) => lines.push(line), err: (line: string) => errors.push(line), fetch: (...args: Parameters<typeof fetch>) => fetch(...args) };
 
+    // A support id that is not a number is refused, not taken as "the first support person".
+    expect(await runStaffCli(['assign', String(id), 'rafiq'], env, io)).toBe(1);
+    expect(lines.join('\n')).not.toContain('support assigned');
     expect(await runStaffCli(['assign', String(id)], env, io)).toBe(0);
     expect(lines.join('\n')).toMatch(new RegExp(`SR-0*${id}.*support assigned.*Rafiq Islam`));
     expect(await runStaffCli(['list'], env, io)).toBe(0);

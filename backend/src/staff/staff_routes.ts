@@ -62,7 +62,8 @@ export function staffRoutes(app: FastifyInstance, { stores, workflow }: ServerCo
       api.post('/requests/:id/assign', async (request) => {
         const id = requireInt(asRecord(request.params), 'id', 'service request id');
         const body = asRecord(request.body);
-        const row = workflow.assign(id, optionalInt(body, 'support_person_id'), optionalInt(body, 'agent_id'));
+        const supportPersonId = optionalInt(body, 'support_person_id', 'support person id');
+        const row = workflow.assign(id, supportPersonId, optionalInt(body, 'agent_id', 'staff agent id'));
         return ok(staffRequestJson(row), 'Support person assigned.');
       });
 
