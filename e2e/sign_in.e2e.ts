@@ -64,6 +64,18 @@ export const tests: E2eTest[] = [
     timeoutMs: 90_000,
     run: async ({ page, baseUrl, backendOrigin, screenshot }) => {
       const phone = '01911000042';
+      // The area list cannot be loaded at first; "Retry" loads it once the backend answers again.
+      let areasDown = true;
+      await page.route('**/api/arealist', (route) =>
+        areasDown
+          ? route.fulfill({
+              status: 500,
+              contentType: 'application/json',
+              headers: { 'Access-Control-Allow-Origin': '*' },
+              body: '{"success":false}',
+            })
+          : route.continue(),
+      );
       await openLogin(page, baseUrl);
       await page.getByText('Register Now', { exact: true }).tap();
       await waitForPath(page, '/register');
@@ -77,8 +89,17 @@ export const tests: E2eTest[] = [
       await page.keyboard.type('Sadia Noor');
       await page.getByTestId('register-phone').tap();
       await page.keyboard.type(phone);
+      await page.getByRole('button', { name: 'Create Account' }).tap();
+      await page.getByRole('alert').filter({ hasText: 'Please select your area' }).waitFor();
+      assert.equal(pathOf(page), '/register');
+
       await page.getByRole('button', { name: 'Select your area' }).tap();
-      await page.getByText('Select Area', { exact: true }).waitFor();
+      await page.getByText('Could not load areas. Please try again.', { exact: true }).waitFor();
+      // After the sheet's rise.
+      await page.waitForTimeout(400);
+      await screenshot('area_picker_error');
+      areasDown = false;
+      await page.getByRole('button', { name: 'Retry' }).tap();
       await page.getByTestId('area-picker-search').tap();
       await page.keyboard.type('CEDAR');
       await eventually(

@@ -28,7 +28,7 @@ function colorOf(node: ReturnType<typeof screen.getByText>): unknown {
   return StyleSheet.flatten(node.props.style).color;
 }
 
-function renderSheet(palette?: AreaPickerPalette) {
+function renderSheet(palette?: AreaPickerPalette, onClose = jest.fn()) {
   return render(
     <AreaPickerSheet
       areas={areas}
@@ -37,10 +37,35 @@ function renderSheet(palette?: AreaPickerPalette) {
       selectedArea={areas[1] ?? null}
       onSelect={jest.fn()}
       onRetry={jest.fn()}
-      onClose={jest.fn()}
+      onClose={onClose}
       palette={palette}
     />,
   );
+}
+
+/** A one-finger touch at `y`, `t` ms after it started at the top. */
+function touch(y: number, t: number) {
+  return {
+    touchHistory: {
+      numberActiveTouches: 1,
+      indexOfSingleActiveTouch: 0,
+      mostRecentTimeStamp: t,
+      touchBank: [
+        {
+          touchActive: true,
+          startPageX: 0,
+          startPageY: 0,
+          startTimeStamp: 0,
+          currentPageX: 0,
+          currentPageY: y,
+          currentTimeStamp: t,
+          previousPageX: 0,
+          previousPageY: 0,
+          previousTimeStamp: 0,
+        },
+      ],
+    },
+  };
 }
 
 describe('AreaPickerSheet', () => {
@@ -62,6 +87,23 @@ describe('AreaPickerSheet', () => {
       DeviceEventEmitter.emit('keyboardWillHide', {});
     });
     expect(screen.getByTestId('area-picker')).toHaveStyle({ marginBottom: 0 });
+  });
+
+  it.each([
+    ['a short slow drag keeps it open', 40, 1000, false],
+    ['a long drag closes it', 160, 1000, true],
+    ['a short fling closes it', 40, 20, true],
+  ])('dragging the handle down: %s', (_case, dy, ms, closes) => {
+    const onClose = jest.fn();
+    renderSheet(undefined, onClose);
+    // The responder handlers are called directly: the area claims a touch only once it moves.
+    const handlers = screen.getByTestId('area-picker-drag-area').props as Record<string, (e: unknown) => unknown>;
+    act(() => {
+      handlers.onResponderGrant?.(touch(0, 0));
+      handlers.onResponderMove?.(touch(dy, ms));
+      handlers.onResponderRelease?.(touch(dy, ms));
+    });
+    expect(onClose).toHaveBeenCalledTimes(closes ? 1 : 0);
   });
 
   it.each<[string, AreaPickerPalette, number, number]>([

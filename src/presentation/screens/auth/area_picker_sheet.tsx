@@ -5,13 +5,14 @@
  * snapshot, retry by reloading and reopening).
  */
 import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import {
   ActivityIndicator,
   Animated,
   FlatList,
   Keyboard,
   Modal,
+  PanResponder,
   Platform,
   Pressable,
   StyleSheet,
@@ -25,6 +26,7 @@ import { AppColors, argb, withOpacity } from '../../../core/constants/app_theme'
 import { SupportTheme } from '../../../core/constants/support_theme';
 import type { AreaModel } from '../../../data/models/area_model';
 import { AppText, AppTextInput } from '../../controls/app_text';
+import { animateTo, entranceValue, instantMotion, springTo } from '../../controls/motion';
 import type { AuthProvider } from '../../providers/auth_provider';
 import { useMountedRef } from './use_entrance';
 
@@ -81,9 +83,10 @@ export interface AreaPickerSheetProps {
   isLoading: boolean;
   error: string | null;
   selectedArea: AreaModel | null;
+  /** Runs at once with the tapped area; the sheet then slides away and calls `onClose`. */
   onSelect: (area: AreaModel) => void;
   onRetry: () => void;
-  /** Closed without a choice (close tile, backdrop, back button). */
+  /** The sheet is gone: after a choice, or closed without one (close tile, backdrop, drag, back button). */
   onClose: () => void;
   /** [residentAreaPickerPalette] */
   palette?: AreaPickerPalette;
@@ -92,8 +95,59 @@ export interface AreaPickerSheetProps {
 }
 
 const TILE_GREY = 0xfff5f5f5;
+const BARRIER = 'rgba(0, 0, 0, 0.54)';
 const OPEN_MS = 250;
-const useNativeDriver = Platform.OS !== 'web';
+const CLOSE_MS = 200;
+/** A downward drag of the top part past this distance (or flung) closes the sheet. */
+const DRAG_CLOSE_DY = 100;
+const DRAG_CLOSE_VY = 0.8;
+
+/** The sheet's slide in and out and its drag-to-close; `onClosed` runs once the slide out ends. */
+function useSheetMotion(onClosed: () => void) {
+  const [progress] = useState(() => entranceValue(0, 1));
+  const [drag] = useState(() => new Animated.Value(0));
+  const closing = useRef(false);
+  const closedTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const latestOnClosed = useRef(onClosed);
+  useEffect(() => {
+    latestOnClosed.current = onClosed;
+  });
+
+  useEffect(() => {
+    const stop = animateTo(progress, 1, OPEN_MS);
+    return () => {
+      stop();
+      if (closedTimer.current !== null) clearTimeout(closedTimer.current);
+    };
+  }, [progress]);
+
+  const [dismiss] = useState(() => () => {
+    if (closing.current) return;
+    closing.current = true;
+    if (instantMotion) {
+      latestOnClosed.current();
+      return;
+    }
+    animateTo(progress, 0, CLOSE_MS);
+    // Not the animation's end callback, which a stopped animation may skip.
+    closedTimer.current = setTimeout(() => latestOnClosed.current(), CLOSE_MS);
+  });
+
+  const [panResponder] = useState(() =>
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_e, g) => g.dy > 6 && Math.abs(g.dy) > Math.abs(g.dx),
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderMove: (_e, g) => drag.setValue(Math.max(0, g.dy)),
+      onPanResponderRelease: (_e, g) => {
+        if (g.dy > DRAG_CLOSE_DY || g.vy > DRAG_CLOSE_VY) dismiss();
+        else springTo(drag, 0);
+      },
+      onPanResponderTerminate: () => springTo(drag, 0),
+    }),
+  );
+
+  return { progress, drag, closing, dismiss, panHandlers: panResponder.panHandlers };
+}
 
 /** Height of the on-screen keyboard (0 while it is closed, and always on the web). */
 function useKeyboardHeight(): number {
@@ -128,13 +182,13 @@ export function AreaPickerSheet({
   const { height: screenHeight } = useWindowDimensions();
   const keyboardHeight = useKeyboardHeight();
   const insets = useSafeAreaInsets();
-  const [rise] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    const open = Animated.timing(rise, { toValue: 1, duration: OPEN_MS, useNativeDriver });
-    open.start();
-    return () => open.stop();
-  }, [rise]);
+  const motion = useSheetMotion(onClose);
+  const choose = (area: AreaModel) => {
+    // Rows stay tappable while the sheet slides away.
+    if (motion.closing.current) return;
+    onSelect(area);
+    motion.dismiss();
+  };
 
   const p = palette;
   const bodyMaxHeight = areaPickerBodyMaxHeight(screenHeight, keyboardHeight);
@@ -186,7 +240,7 @@ export function AreaPickerSheet({
             area={item}
             selected={selectedArea !== null && item.id === selectedArea.id}
             palette={p}
-            onPress={() => onSelect(item)}
+            onPress={() => choose(item)}
             testID={`${testID}-row-${item.id}`}
           />
         )}
@@ -195,9 +249,17 @@ export function AreaPickerSheet({
   }
 
   return (
-    <Modal visible transparent animationType="fade" statusBarTranslucent navigationBarTranslucent onRequestClose={onClose}>
+    <Modal visible transparent animationType="none" statusBarTranslucent navigationBarTranslucent onRequestClose={motion.dismiss}>
       <View style={styles.fill}>
-        <Pressable testID={`${testID}-barrier`} accessibilityLabel="Close" style={[StyleSheet.absoluteFill, styles.barrier]} onPress={onClose} />
+        {/* The barrier fades through its colour: an opacity of 0 would hide it from accessibility. */}
+        <Animated.View
+          style={[
+            StyleSheet.absoluteFill,
+            { backgroundColor: motion.progress.interpolate({ inputRange: [0, 1], outputRange: ['rgba(0, 0, 0, 0)', BARRIER] }) },
+          ]}
+        >
+          <Pressable testID={`${testID}-barrier`} accessibilityLabel="Close" style={StyleSheet.absoluteFill} onPress={motion.dismiss} />
+        </Animated.View>
         <Animated.View
           testID={testID}
           accessibilityViewIsModal
@@ -208,32 +270,37 @@ export function AreaPickerSheet({
               marginBottom: keyboardHeight,
               paddingBottom: 8 + (keyboardHeight > 0 ? 0 : insets.bottom),
               maxHeight: screenHeight - insets.top - keyboardHeight,
-              transform: [{ translateY: rise.interpolate({ inputRange: [0, 1], outputRange: [screenHeight * 0.5, 0] }) }],
+              transform: [
+                { translateY: Animated.add(motion.progress.interpolate({ inputRange: [0, 1], outputRange: [screenHeight, 0] }), motion.drag) },
+              ],
             },
           ]}
         >
-          <View style={styles.gap12} />
-          <View style={styles.handle} />
-          <View style={styles.gap20} />
-          <View style={styles.header}>
-            <View style={[styles.headerTile, { backgroundColor: withOpacity(p.accent, 0.1) }]}>
-              <MaterialIcons name="location-on" size={20} color={argb(p.accent)} />
+          {/* The handle and the header drag the sheet; the list keeps its own scrolling. */}
+          <View testID={`${testID}-drag-area`} {...motion.panHandlers}>
+            <View style={styles.gap12} />
+            <View style={styles.handle} />
+            <View style={styles.gap20} />
+            <View style={styles.header}>
+              <View style={[styles.headerTile, { backgroundColor: withOpacity(p.accent, 0.1) }]}>
+                <MaterialIcons name="location-on" size={20} color={argb(p.accent)} />
+              </View>
+              <AppText size={18} weight={700} color={p.text} style={styles.title} accessibilityRole="header">
+                Select Area
+              </AppText>
+              <Pressable
+                testID={`${testID}-close`}
+                accessibilityRole="button"
+                accessibilityLabel="Close"
+                hitSlop={6}
+                onPress={motion.dismiss}
+                style={({ pressed }) => [styles.closeTile, pressed ? styles.pressed : null]}
+              >
+                <MaterialIcons name="close" size={18} color={argb(p.secondaryText)} />
+              </Pressable>
             </View>
-            <AppText size={18} weight={700} color={p.text} style={styles.title} accessibilityRole="header">
-              Select Area
-            </AppText>
-            <Pressable
-              testID={`${testID}-close`}
-              accessibilityRole="button"
-              accessibilityLabel="Close"
-              hitSlop={6}
-              onPress={onClose}
-              style={({ pressed }) => [styles.closeTile, pressed ? styles.pressed : null]}
-            >
-              <MaterialIcons name="close" size={18} color={argb(p.secondaryText)} />
-            </Pressable>
+            <View style={styles.gap16} />
           </View>
-          <View style={styles.gap16} />
           {showList ? (
             <>
               <View
@@ -320,7 +387,7 @@ interface AreaSnapshot {
 
 export interface UseAreaPickerOptions {
   selectedArea: AreaModel | null;
-  /** Runs with the chosen area; the sheet closes itself. */
+  /** Runs with the chosen area; the sheet then closes itself. */
   onSelect: (area: AreaModel) => void;
   palette?: AreaPickerPalette;
   testID?: string;
@@ -361,10 +428,7 @@ export function useAreaPicker(auth: AuthProvider, { selectedArea, onSelect, pale
       isLoading={snapshot.isLoading}
       error={snapshot.error}
       selectedArea={selectedArea}
-      onSelect={(area) => {
-        onSelect(area);
-        setSnapshot(null);
-      }}
+      onSelect={onSelect}
       onRetry={() => void retry()}
       onClose={() => setSnapshot(null)}
       palette={palette}
@@ -377,7 +441,6 @@ export function useAreaPicker(auth: AuthProvider, { selectedArea, onSelect, pale
 
 const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'flex-end' },
-  barrier: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
   sheet: {
     backgroundColor: argb(AppColors.white),
     borderTopLeftRadius: 24,

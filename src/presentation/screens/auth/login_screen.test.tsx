@@ -70,6 +70,24 @@ describe('LoginScreen Continue', () => {
     expect(view.currentPath()).toBe('/otp');
   });
 
+  it.each([
+    ['the holder\'s message', 'Network unavailable', 'Network unavailable'],
+    ['the fixed text without one', null, 'Failed to send OTP'],
+  ])('a refused code request shows %s in the snack bar and stays', async (_case, message, shown) => {
+    const view = renderLogin();
+    const sendOtp = jest.spyOn(view.auth, 'sendOtp').mockResolvedValue(false);
+    jest.spyOn(view.auth, 'errorMessage', 'get').mockReturnValue(message);
+    fireEvent.changeText(phoneInput(), '01711000000');
+    pressContinue();
+    await act(async () => {});
+    const bar = screen.getByTestId('app-snack-bar');
+    expect(bar).toHaveProp('accessibilityLabel', shown);
+    expect(bar).toHaveStyle({ left: 16, right: 16, bottom: 16, borderRadius: 10, backgroundColor: '#EF4444' });
+    expect(view.stackPaths()).toEqual(['/login']);
+    await act(async () => pressContinue());
+    expect(sendOtp).toHaveBeenCalledTimes(2);
+  });
+
   it('"Register Now" pushes "/register"', () => {
     const view = renderLogin();
     fireEvent.press(screen.getByTestId('login-register-now'));

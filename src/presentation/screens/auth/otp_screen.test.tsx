@@ -94,6 +94,22 @@ describe('OtpScreen verification', () => {
     expect(screen.getByTestId('otp-code')).toHaveProp('value', TEST_CODE);
     expect(screen.getByTestId('otp-verify')).not.toBeDisabled();
     expect(view.currentPath()).toBe('/otp');
+
+    // A new full code pasted over the kept one is checked at once.
+    typeCode('654321');
+    await finishVerification();
+    expect(errorBox()).toHaveTextContent('Invalid OTP. Please try again.');
+    expect(view.sentTo('/api/login')).toHaveLength(1);
+  });
+
+  it('leaving during the check neither signs in nor navigates', async () => {
+    const view = renderOtp();
+    typeCode(TEST_CODE);
+    fireEvent.press(screen.getByTestId('otp-back'));
+    await finishVerification();
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(view.stackPaths()).toEqual(['/login']);
+    expect(view.http.requests).toHaveLength(0);
   });
 
   it('from registration, creates the account with the name, phone and area name', async () => {

@@ -108,7 +108,8 @@ export function OtpScreen() {
   };
 
   const onCodeChange = (next: string) => {
-    const completed = next.length === OTP_LENGTH && code.length < OTP_LENGTH;
+    // Any change that leaves six digits (typing the last one, or pasting over a full code) checks it.
+    const completed = next.length === OTP_LENGTH && next !== code;
     setCode(next);
     if (errorText !== '') setErrorText('');
     if (completed) void _verifyOtp(next);
