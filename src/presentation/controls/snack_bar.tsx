@@ -61,7 +61,8 @@ export function SnackBarView({ entry }: { entry: SnackBarEntry | null }) {
 function SnackBarMessage({ entry }: { entry: SnackBarEntry }) {
   const insets = useContext(SafeAreaInsetsContext);
   const [progress] = useState(() => entranceValue(0, 1));
-  const bottom = (insets?.bottom ?? 0) + 12 + entry.bottomOffset;
+  // A floating bar keeps 16 from the edges, above the bottom safe area.
+  const bottom = (insets?.bottom ?? 0) + 16 + entry.bottomOffset;
 
   useEffect(() => animateTo(progress, 1, SLIDE_MS), [progress]);
 
