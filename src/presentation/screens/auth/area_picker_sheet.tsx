@@ -5,28 +5,14 @@
  * snapshot, retry by reloading and reopening).
  */
 import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useRef, useState, type ReactElement } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  FlatList,
-  Keyboard,
-  Modal,
-  PanResponder,
-  Platform,
-  Pressable,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-  type KeyboardEvent,
-} from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useState, type ReactElement } from 'react';
+import { ActivityIndicator, FlatList, Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { AppColors, argb, withOpacity } from '../../../core/constants/app_theme';
 import { SupportTheme } from '../../../core/constants/support_theme';
 import type { AreaModel } from '../../../data/models/area_model';
+import { AppBottomSheet, useKeyboardHeight } from '../../controls/app_bottom_sheet';
 import { AppText, AppTextInput } from '../../controls/app_text';
-import { animateTo, entranceValue, instantMotion, springTo } from '../../controls/motion';
 import type { AuthProvider } from '../../providers/auth_provider';
 import { useMountedRef } from './use_entrance';
 
@@ -95,75 +81,6 @@ export interface AreaPickerSheetProps {
 }
 
 const TILE_GREY = 0xfff5f5f5;
-const BARRIER = 'rgba(0, 0, 0, 0.54)';
-const OPEN_MS = 250;
-const CLOSE_MS = 200;
-/** A downward drag of the top part past this distance (or flung) closes the sheet. */
-const DRAG_CLOSE_DY = 100;
-const DRAG_CLOSE_VY = 0.8;
-
-/** The sheet's slide in and out and its drag-to-close; `onClosed` runs once the slide out ends. */
-function useSheetMotion(onClosed: () => void) {
-  const [progress] = useState(() => entranceValue(0, 1));
-  const [drag] = useState(() => new Animated.Value(0));
-  const closing = useRef(false);
-  const closedTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const latestOnClosed = useRef(onClosed);
-  useEffect(() => {
-    latestOnClosed.current = onClosed;
-  });
-
-  useEffect(() => {
-    const stop = animateTo(progress, 1, OPEN_MS);
-    return () => {
-      stop();
-      if (closedTimer.current !== null) clearTimeout(closedTimer.current);
-    };
-  }, [progress]);
-
-  const [dismiss] = useState(() => () => {
-    if (closing.current) return;
-    closing.current = true;
-    if (instantMotion) {
-      latestOnClosed.current();
-      return;
-    }
-    animateTo(progress, 0, CLOSE_MS);
-    // Not the animation's end callback, which a stopped animation may skip.
-    closedTimer.current = setTimeout(() => latestOnClosed.current(), CLOSE_MS);
-  });
-
-  const [panResponder] = useState(() =>
-    PanResponder.create({
-      onMoveShouldSetPanResponder: (_e, g) => g.dy > 6 && Math.abs(g.dy) > Math.abs(g.dx),
-      onPanResponderTerminationRequest: () => false,
-      onPanResponderMove: (_e, g) => drag.setValue(Math.max(0, g.dy)),
-      onPanResponderRelease: (_e, g) => {
-        if (g.dy > DRAG_CLOSE_DY || g.vy > DRAG_CLOSE_VY) dismiss();
-        else springTo(drag, 0);
-      },
-      onPanResponderTerminate: () => springTo(drag, 0),
-    }),
-  );
-
-  return { progress, drag, closing, dismiss, panHandlers: panResponder.panHandlers };
-}
-
-/** Height of the on-screen keyboard (0 while it is closed, and always on the web). */
-function useKeyboardHeight(): number {
-  const [height, setHeight] = useState(0);
-  useEffect(() => {
-    const showEvent = Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow';
-    const hideEvent = Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide';
-    const shown = Keyboard.addListener(showEvent, (e: KeyboardEvent) => setHeight(e.endCoordinates.height));
-    const hidden = Keyboard.addListener(hideEvent, () => setHeight(0));
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
-  }, []);
-  return height;
-}
 
 /** The area picker sheet; shown while rendered. */
 export function AreaPickerSheet({
@@ -179,15 +96,15 @@ export function AreaPickerSheet({
 }: AreaPickerSheetProps) {
   const [query, setQuery] = useState('');
   const [searchFocused, setSearchFocused] = useState(false);
+  const [open, setOpen] = useState(true);
   const { height: screenHeight } = useWindowDimensions();
   const keyboardHeight = useKeyboardHeight();
-  const insets = useSafeAreaInsets();
-  const motion = useSheetMotion(onClose);
+  const close = () => setOpen(false);
   const choose = (area: AreaModel) => {
     // Rows stay tappable while the sheet slides away.
-    if (motion.closing.current) return;
+    if (!open) return;
     onSelect(area);
-    motion.dismiss();
+    close();
   };
 
   const p = palette;
@@ -248,91 +165,71 @@ export function AreaPickerSheet({
     );
   }
 
-  return (
-    <Modal visible transparent animationType="none" statusBarTranslucent navigationBarTranslucent onRequestClose={motion.dismiss}>
-      <View style={styles.fill}>
-        {/* The barrier fades through its colour: an opacity of 0 would hide it from accessibility. */}
-        <Animated.View
-          style={[
-            StyleSheet.absoluteFill,
-            { backgroundColor: motion.progress.interpolate({ inputRange: [0, 1], outputRange: ['rgba(0, 0, 0, 0)', BARRIER] }) },
-          ]}
+  // The handle and the header drag the sheet; the list keeps its own scrolling.
+  const header = (
+    <>
+      <View style={styles.gap12} />
+      <View style={styles.handle} />
+      <View style={styles.gap20} />
+      <View style={styles.header}>
+        <View style={[styles.headerTile, { backgroundColor: withOpacity(p.accent, 0.1) }]}>
+          <MaterialIcons name="location-on" size={20} color={argb(p.accent)} />
+        </View>
+        <AppText size={18} weight={700} color={p.text} style={styles.title} accessibilityRole="header">
+          Select Area
+        </AppText>
+        <Pressable
+          testID={`${testID}-close`}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          hitSlop={6}
+          onPress={close}
+          style={({ pressed }) => [styles.closeTile, pressed ? styles.pressed : null]}
         >
-          <Pressable testID={`${testID}-barrier`} accessibilityLabel="Close" style={StyleSheet.absoluteFill} onPress={motion.dismiss} />
-        </Animated.View>
-        <Animated.View
-          testID={testID}
-          accessibilityViewIsModal
-          style={[
-            styles.sheet,
-            {
-              // Raised above the keyboard; the bottom inset only matters while it is closed.
-              marginBottom: keyboardHeight,
-              paddingBottom: 8 + (keyboardHeight > 0 ? 0 : insets.bottom),
-              maxHeight: screenHeight - insets.top - keyboardHeight,
-              transform: [
-                { translateY: Animated.add(motion.progress.interpolate({ inputRange: [0, 1], outputRange: [screenHeight, 0] }), motion.drag) },
-              ],
-            },
-          ]}
-        >
-          {/* The handle and the header drag the sheet; the list keeps its own scrolling. */}
-          <View testID={`${testID}-drag-area`} {...motion.panHandlers}>
-            <View style={styles.gap12} />
-            <View style={styles.handle} />
-            <View style={styles.gap20} />
-            <View style={styles.header}>
-              <View style={[styles.headerTile, { backgroundColor: withOpacity(p.accent, 0.1) }]}>
-                <MaterialIcons name="location-on" size={20} color={argb(p.accent)} />
-              </View>
-              <AppText size={18} weight={700} color={p.text} style={styles.title} accessibilityRole="header">
-                Select Area
-              </AppText>
-              <Pressable
-                testID={`${testID}-close`}
-                accessibilityRole="button"
-                accessibilityLabel="Close"
-                hitSlop={6}
-                onPress={motion.dismiss}
-                style={({ pressed }) => [styles.closeTile, pressed ? styles.pressed : null]}
-              >
-                <MaterialIcons name="close" size={18} color={argb(p.secondaryText)} />
-              </Pressable>
-            </View>
-            <View style={styles.gap16} />
-          </View>
-          {showList ? (
-            <>
-              <View
-                style={[
-                  styles.search,
-                  { borderColor: searchFocused ? argb(p.accent) : 'transparent' },
-                ]}
-              >
-                <MaterialIcons name="search" size={20} color={argb(p.muted)} />
-                <AppTextInput
-                  testID={`${testID}-search`}
-                  accessibilityLabel="Search area"
-                  value={query}
-                  onChangeText={setQuery}
-                  placeholder="Search area..."
-                  placeholderColor={p.muted}
-                  size={14}
-                  color={p.text}
-                  autoCorrect={false}
-                  returnKeyType="search"
-                  onFocus={() => setSearchFocused(true)}
-                  onBlur={() => setSearchFocused(false)}
-                  style={styles.searchInput}
-                />
-              </View>
-              <View style={styles.gap12} />
-            </>
-          ) : null}
-          <View style={{ maxHeight: bodyMaxHeight }}>{body}</View>
-        </Animated.View>
+          <MaterialIcons name="close" size={18} color={argb(p.secondaryText)} />
+        </Pressable>
       </View>
-    </Modal>
+      <View style={styles.gap16} />
+    </>
+  );
+
+  return (
+    <AppBottomSheet
+      testID={testID}
+      visible={open}
+      onRequestClose={close}
+      onDismissed={onClose}
+      dragHandle={header}
+      liftWithKeyboard
+      accessibilityViewIsModal
+      backdropLabel="Close"
+    >
+      {showList ? (
+        <>
+          <View style={[styles.search, { borderColor: searchFocused ? argb(p.accent) : 'transparent' }]}>
+            <MaterialIcons name="search" size={20} color={argb(p.muted)} />
+            <AppTextInput
+              testID={`${testID}-search`}
+              accessibilityLabel="Search area"
+              value={query}
+              onChangeText={setQuery}
+              placeholder="Search area..."
+              placeholderColor={p.muted}
+              size={14}
+              color={p.text}
+              autoCorrect={false}
+              returnKeyType="search"
+              onFocus={() => setSearchFocused(true)}
+              onBlur={() => setSearchFocused(false)}
+              style={styles.searchInput}
+            />
+          </View>
+          <View style={styles.gap12} />
+        </>
+      ) : null}
+      <View style={{ maxHeight: bodyMaxHeight }}>{body}</View>
+      <View style={styles.gap8} />
+    </AppBottomSheet>
   );
 }
 
@@ -440,13 +337,6 @@ export function useAreaPicker(auth: AuthProvider, { selectedArea, onSelect, pale
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, justifyContent: 'flex-end' },
-  sheet: {
-    backgroundColor: argb(AppColors.white),
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    overflow: 'hidden',
-  },
   handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: argb(0xffdde1e7) },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24 },
   headerTile: { width: 36, height: 36, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
@@ -495,6 +385,7 @@ const styles = StyleSheet.create({
   dot: { width: 8, height: 8, borderRadius: 4 },
   center: { textAlign: 'center' },
   pressed: { opacity: 0.7 },
+  gap8: { height: 8 },
   gap12: { height: 12 },
   gap16: { height: 16 },
   gap20: { height: 20 },
