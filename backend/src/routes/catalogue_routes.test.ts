@@ -31,7 +31,7 @@ function pngShape(bytes: Buffer): { width: number; height: number; rawLength: nu
 }
 
 describe('service catalogue', () => {
-  it('lists the categories of the design, AC Servicing with id 3, most with a base charge', async () => {
+  it('lists the demo categories, AC Servicing with id 3, most with a base charge', async () => {
     const services = listOf(await backend.get('/api/servicelist'));
     expect(services.map((service) => service.servicename)).toEqual([
       'AC Servicing',
