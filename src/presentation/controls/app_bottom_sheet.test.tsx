@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppBottomSheet, AppBottomSheetScrollView } from './app_bottom_sheet';
 import { AppText } from './app_text';
+import { responderHandlers, touchAt } from '../../../test/support/touch_gesture';
 
 // With motion on, the sheet stays on screen for its closing slide; the slide itself is stubbed.
 jest.mock('./motion', () => {
@@ -68,28 +69,7 @@ describe('AppBottomSheet', () => {
   ])('a downward move %s', (_case, scrollY, claims) => {
     renderSheet(true);
     fireEvent.scroll(screen.getByTestId('sheet-scroll'), { nativeEvent: { contentOffset: { x: 0, y: scrollY } } });
-    const handlers = screen.getByTestId('sheet').props as Record<string, (e: unknown) => unknown>;
-    const move = {
-      touchHistory: {
-        numberActiveTouches: 1,
-        indexOfSingleActiveTouch: 0,
-        mostRecentTimeStamp: 10,
-        touchBank: [
-          {
-            touchActive: true,
-            startPageX: 0,
-            startPageY: 0,
-            startTimeStamp: 0,
-            currentPageX: 0,
-            currentPageY: 40,
-            currentTimeStamp: 10,
-            previousPageX: 0,
-            previousPageY: 0,
-            previousTimeStamp: 0,
-          },
-        ],
-      },
-    };
-    expect(handlers.onMoveShouldSetResponderCapture?.(move)).toBe(claims);
+    const handlers = responderHandlers(screen.getByTestId('sheet'));
+    expect(handlers.onMoveShouldSetResponderCapture?.(touchAt(40, 10))).toBe(claims);
   });
 });

@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 
 import { AppOverlayHost } from './app_overlay_host';
 import { _formatAmount, showAppPaymentOptionsSheet, type AppPaymentOptionsSheetOptions } from './app_payment_options_sheet';
+import { dragDown } from '../../../test/support/touch_gesture';
 
 describe('_formatAmount', () => {
   it.each([
@@ -100,35 +101,7 @@ describe('showAppPaymentOptionsSheet', () => {
     renderHost();
     const { result } = await open();
     const sheet = await screen.findByTestId('payment-options-sheet');
-    const touch = (y: number, t: number) => ({
-      touchHistory: {
-        numberActiveTouches: 1,
-        indexOfSingleActiveTouch: 0,
-        mostRecentTimeStamp: t,
-        touchBank: [
-          {
-            touchActive: true,
-            startPageX: 0,
-            startPageY: 0,
-            startTimeStamp: 0,
-            currentPageX: 0,
-            currentPageY: y,
-            currentTimeStamp: t,
-            previousPageX: 0,
-            previousPageY: 0,
-            previousTimeStamp: 0,
-          },
-        ],
-      },
-    });
-    // The responder handlers are called directly: fireEvent only sends touch events to views
-    // that claim the touch on start, and the sheet claims it only once a drag has begun.
-    const handlers = sheet.props as Record<string, (e: unknown) => unknown>;
-    act(() => {
-      handlers.onResponderGrant?.(touch(0, 0));
-      handlers.onResponderMove?.(touch(200, 100));
-      handlers.onResponderRelease?.(touch(200, 100));
-    });
+    dragDown(sheet, 200, 100);
     await expect(result).resolves.toBeUndefined();
   });
 

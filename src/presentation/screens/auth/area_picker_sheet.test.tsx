@@ -3,6 +3,7 @@ import { DeviceEventEmitter, Dimensions, StyleSheet } from 'react-native';
 
 import { argb } from '../../../core/constants/app_theme';
 import { AreaModel } from '../../../data/models/area_model';
+import { dragDown } from '../../../../test/support/touch_gesture';
 import {
   AreaPickerSheet,
   areaPickerBodyMaxHeight,
@@ -43,31 +44,6 @@ function renderSheet(palette?: AreaPickerPalette, onClose = jest.fn()) {
   );
 }
 
-/** A one-finger touch at `y`, `t` ms after it started at the top. */
-function touch(y: number, t: number) {
-  return {
-    touchHistory: {
-      numberActiveTouches: 1,
-      indexOfSingleActiveTouch: 0,
-      mostRecentTimeStamp: t,
-      touchBank: [
-        {
-          touchActive: true,
-          startPageX: 0,
-          startPageY: 0,
-          startTimeStamp: 0,
-          currentPageX: 0,
-          currentPageY: y,
-          currentTimeStamp: t,
-          previousPageX: 0,
-          previousPageY: 0,
-          previousTimeStamp: 0,
-        },
-      ],
-    },
-  };
-}
-
 describe('AreaPickerSheet', () => {
   it('rises above the keyboard and shortens its list while the keyboard is open', () => {
     const screenHeight = Dimensions.get('window').height;
@@ -96,13 +72,7 @@ describe('AreaPickerSheet', () => {
   ])('dragging the handle down: %s', (_case, dy, ms, closes) => {
     const onClose = jest.fn();
     renderSheet(undefined, onClose);
-    // The responder handlers are called directly: the area claims a touch only once it moves.
-    const handlers = screen.getByTestId('area-picker-drag-area').props as Record<string, (e: unknown) => unknown>;
-    act(() => {
-      handlers.onResponderGrant?.(touch(0, 0));
-      handlers.onResponderMove?.(touch(dy, ms));
-      handlers.onResponderRelease?.(touch(dy, ms));
-    });
+    dragDown(screen.getByTestId('area-picker-drag-area'), dy, ms);
     expect(onClose).toHaveBeenCalledTimes(closes ? 1 : 0);
   });
 
