@@ -5,15 +5,7 @@ import { AppText } from './app_text';
 import { responderHandlers, touchAt } from '../../../test/support/touch_gesture';
 
 // With motion on, the sheet stays on screen for its closing slide; the slide itself is stubbed.
-jest.mock('./motion', () => {
-  const { Animated } = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    instantMotion: false,
-    entranceValue: (_from: number, to: number) => new Animated.Value(to),
-    animateTo: () => () => {},
-    springTo: () => {},
-  };
-});
+jest.mock('./motion', () => jest.requireActual<typeof import('../../../test/support/held_motion')>('../../../test/support/held_motion').heldMotion);
 
 function renderSheet(visible: boolean, onRequestClose = jest.fn(), onDismissed = jest.fn()) {
   const tree = (shown: boolean) => (

@@ -5,15 +5,7 @@ import { AppOverlayHost } from './app_overlay_host';
 import { showAppPaymentOptionsSheet } from './app_payment_options_sheet';
 
 // With motion on, the sheet stays on screen for its closing slide; the slide itself is stubbed.
-jest.mock('./motion', () => {
-  const { Animated } = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    instantMotion: false,
-    entranceValue: (_from: number, to: number) => new Animated.Value(to),
-    animateTo: () => () => {},
-    springTo: () => {},
-  };
-});
+jest.mock('./motion', () => jest.requireActual<typeof import('../../../test/support/held_motion')>('../../../test/support/held_motion').heldMotion);
 
 const options = { amount: 1500, amountLabel: 'Due Amount', confirmLabel: 'Pay & Continue', subtitle: 'Sub', title: 'Pay Due Amount' };
 
