@@ -4,6 +4,8 @@ const transformIgnorePatterns = [
 ];
 
 module.exports = {
+  // A fresh clone transforms everything cold; the first test of a suite pays for it.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',
