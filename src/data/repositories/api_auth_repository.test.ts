@@ -9,7 +9,7 @@ import { LOGGED_IN_KEY, USER_KEY, ApiAuthRepository } from './api_auth_repositor
 import { UnreadableBodyError } from './api_conventions';
 import type { ProfilePhotoFile, ProfileUpdate } from './auth_repository';
 import { MemoryKeyValueStore } from './testing/memory_key_value_store';
-import { testSettings } from './testing/test_settings';
+import { SHORT_TIMEOUTS, testSettings } from './testing/test_settings';
 
 const HELD: Reply = { status: 200, body: { success: true, data: {} }, delayMs: 2_000 };
 const HTML: Reply = { status: 500, raw: '<html><body>Server Error</body></html>', headers: { 'content-type': 'text/html' } };
@@ -19,8 +19,13 @@ let store: MemoryKeyValueStore;
 let files: FakeDeviceFiles;
 let repository: ApiAuthRepository;
 
-function repositoryAt(origin: string): ApiAuthRepository {
-  return new ApiAuthRepository(wireClient(), testSettings(origin), store, files);
+function repositoryAt(origin: string, timeoutScale?: number): ApiAuthRepository {
+  return new ApiAuthRepository(wireClient(), testSettings(origin, { timeoutScale }), store, files);
+}
+
+/** A held reply meets a shortened time-out; every other reply the full one. */
+function repositoryFor(reply: Reply): ApiAuthRepository {
+  return reply === HELD ? repositoryAt(server.origin, SHORT_TIMEOUTS) : repository;
 }
 
 beforeEach(async () => {
@@ -85,7 +90,7 @@ describe('login and register', () => {
     await expect(repository.login('017')).rejects.toBeInstanceOf(TypeError);
 
     server.reply(HELD);
-    await expect(repository.login('017')).rejects.toMatchObject({ kind: 'timeout' });
+    await expect(repositoryFor(HELD).login('017')).rejects.toMatchObject({ kind: 'timeout' });
 
     const refused = repositoryAt(await refusedOrigin());
     await expect(refused.register('N', '017', 'A')).rejects.toBeInstanceOf(HttpError);
@@ -127,7 +132,7 @@ describe('getAreaList', () => {
     ['a held response', HELD],
   ])('gives an empty list on %s', async (_name, reply) => {
     server.reply(reply);
-    expect(await repository.getAreaList()).toEqual([]);
+    expect(await repositoryFor(reply).getAreaList()).toEqual([]);
   });
 
   it('gives an empty list when the connection is refused', async () => {
@@ -159,7 +164,7 @@ describe('updateDeviceId', () => {
     ['a held response', HELD, false],
   ])('%s gives %p', async (_name, reply, expected) => {
     server.reply(reply);
-    expect(await repository.updateDeviceId('tok', '017')).toBe(expected);
+    expect(await repositoryFor(reply).updateDeviceId('tok', '017')).toBe(expected);
   });
 
   it('gives false when the connection is refused', async () => {
@@ -184,7 +189,7 @@ describe('getProfile', () => {
     ['a held response', HELD],
   ])('gives none on %s', async (_name, reply) => {
     server.reply(reply);
-    expect(await repository.getProfile('U-7')).toBeNull();
+    expect(await repositoryFor(reply).getProfile('U-7')).toBeNull();
   });
 });
 
@@ -258,7 +263,7 @@ describe('updateProfile', () => {
     ['a held response', HELD, null],
   ])('gives the right result on %s', async (_name, reply, expected) => {
     server.reply(reply);
-    expect(await repository.updateProfile(update())).toEqual(expected);
+    expect(await repositoryFor(reply).updateProfile(update())).toEqual(expected);
   });
 
   it('gives none when the connection is refused', async () => {

@@ -2,7 +2,7 @@
 import { RecordingServer, refusedOrigin, type Reply } from '../../../test/support/recording_server';
 import { wireClient } from '../../../test/support/wire_client';
 import { ServiceRepository } from './service_repository';
-import { testSettings } from './testing/test_settings';
+import { SHORT_TIMEOUTS, testSettings } from './testing/test_settings';
 
 const HELD: Reply = { status: 200, body: { success: true, data: [] }, delayMs: 2_000 };
 const HTML: Reply = { status: 500, raw: '<!doctype html><h1>502 Bad Gateway</h1>', headers: { 'content-type': 'text/html' } };
@@ -10,8 +10,13 @@ const HTML: Reply = { status: 500, raw: '<!doctype html><h1>502 Bad Gateway</h1>
 let server: RecordingServer;
 let repository: ServiceRepository;
 
-function repositoryAt(origin: string): ServiceRepository {
-  return new ServiceRepository(wireClient(), testSettings(origin));
+function repositoryAt(origin: string, timeoutScale?: number): ServiceRepository {
+  return new ServiceRepository(wireClient(), testSettings(origin, { timeoutScale }));
+}
+
+/** A held reply meets a shortened time-out; every other reply the full one. */
+function repositoryFor(reply: Reply): ServiceRepository {
+  return reply === HELD ? repositoryAt(server.origin, SHORT_TIMEOUTS) : repository;
 }
 
 beforeEach(async () => {
@@ -81,7 +86,7 @@ describe('getServices and getSubServices', () => {
     ['missing data', { body: { success: true } }],
   ])('give an empty list on %s', async (_name, reply) => {
     server.reply(reply);
-    expect(await repository.getServices()).toEqual([]);
+    expect(await repositoryFor(reply).getServices()).toEqual([]);
     expect(await repository.getSubServices(1)).toEqual([]);
   });
 });
@@ -98,7 +103,7 @@ describe('getBasicQuestions', () => {
     'gives none on %s',
     async (_name, reply) => {
       server.reply(reply);
-      expect(await repository.getBasicQuestions(5)).toBeNull();
+      expect(await repositoryFor(reply).getBasicQuestions(5)).toBeNull();
     },
   );
 });
@@ -125,7 +130,7 @@ describe('getTopCardContent', () => {
 
   it.each<[string, Reply]>(FAILURES)('gives the empty content on %s', async (_name, reply) => {
     server.reply(reply);
-    expect((await repository.getTopCardContent('U-7')).isEmpty).toBe(true);
+    expect((await repositoryFor(reply).getTopCardContent('U-7')).isEmpty).toBe(true);
   });
 });
 
@@ -146,7 +151,7 @@ describe('getSupportPersonProfile', () => {
     'gives none on %s',
     async (_name, reply) => {
       server.reply(reply);
-      expect(await repository.getSupportPersonProfile('31')).toBeNull();
+      expect(await repositoryFor(reply).getSupportPersonProfile('31')).toBeNull();
     },
   );
 });

@@ -9,7 +9,7 @@ import { ApiAuthRepository, LOGGED_IN_KEY, USER_KEY } from '../../data/repositor
 import { MemoryDeviceFiles } from '../../data/repositories/testing/memory_device_files';
 import { MemoryKeyValueStore } from '../../data/repositories/testing/memory_key_value_store';
 import { refusedOrigin } from '../../data/repositories/testing/refused_origin';
-import { testSettings } from '../../data/repositories/testing/test_settings';
+import { SHORT_TIMEOUTS, testSettings } from '../../data/repositories/testing/test_settings';
 import { AuthProvider, AuthState } from './auth_provider';
 import { FakePushTokenSource } from './testing/fake_push_token_source';
 
@@ -22,9 +22,9 @@ let routes: Record<string, Reply | ((request: RecordedRequest) => Reply)>;
 let logLines: string[];
 const providers: AuthProvider[] = [];
 
-function providerAt(origin: string, code = '482913'): AuthProvider {
+function providerAt(origin: string, code = '482913', timeoutScale?: number): AuthProvider {
   const http = new FetchHttpClient(nodeFileEncoder, nodeFetch);
-  const settings = testSettings(origin, { verificationCode: code });
+  const settings = testSettings(origin, { verificationCode: code, timeoutScale });
   const repository = new ApiAuthRepository(http, settings, store, new MemoryDeviceFiles());
   const provider = new AuthProvider(repository, push, store, http, settings);
   providers.push(provider);
@@ -260,7 +260,7 @@ describe('address check and cache', () => {
     ['a held response', { body: { success: true, address_empty: false }, delayMs: 2_000 }],
   ])('on %s gives the last known answer', async (_name, reply) => {
     routes['/api/addresscheck'] = reply;
-    const provider = providerAt(server.origin);
+    const provider = providerAt(server.origin, undefined, reply.delayMs ? SHORT_TIMEOUTS : undefined);
     expect(await provider.checkAddress('U-7')).toBe(true);
   });
 

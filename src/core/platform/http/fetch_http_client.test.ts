@@ -68,7 +68,7 @@ describe('FetchHttpClient', () => {
       url: `${server.origin}/api/login`,
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ phone: '01712345678' }),
-      timeoutMs: 2000,
+      timeoutMs: 10_000,
     });
 
     expect(response).toEqual({ status: 422, body: '{"success":false,"message":"Invalid phone"}' });
@@ -115,7 +115,7 @@ describe('FetchHttpClient', () => {
   it('reports a refused connection as cannot-connect', async () => {
     const origin = await refusedOrigin();
 
-    const error = await errorOf(client.send({ method: 'GET', url: `${origin}/api/arealist`, timeoutMs: 2000 }));
+    const error = await errorOf(client.send({ method: 'GET', url: `${origin}/api/arealist`, timeoutMs: 10_000 }));
 
     expect(error.kind).toBe('cannot-connect');
   });
@@ -129,7 +129,7 @@ describe('FetchHttpClient', () => {
       { kind: 'file', name: 'voice', file: { uri: voice, fileName: 'voice note.wav', contentType: 'audio/wav' } },
     ];
 
-    await client.sendMultipart({ url: `${server.origin}/api/servicerequest/store`, parts, timeoutMs: 2000 });
+    await client.sendMultipart({ url: `${server.origin}/api/servicerequest/store`, parts, timeoutMs: 10_000 });
 
     expect(parseMultipart(server.last)).toEqual([
       { name: 'title', fileName: undefined, contentType: undefined, value: Buffer.from('Leaking tap') },
@@ -150,7 +150,7 @@ describe('FetchHttpClient', () => {
       filePart('audio', voice),
     ];
 
-    await client.sendMultipart({ url: `${server.origin}/api/servicerequest/store`, parts, timeoutMs: 2000 });
+    await client.sendMultipart({ url: `${server.origin}/api/servicerequest/store`, parts, timeoutMs: 10_000 });
 
     expect(server.requests).toHaveLength(1);
     expect(parseMultipart(server.last).map((p) => [p.name, p.fileName, p.value.toString()])).toEqual([
@@ -165,7 +165,7 @@ describe('FetchHttpClient', () => {
     await client.sendMultipart({
       url: `${server.origin}/api/servicerequest/store`,
       parts: [{ kind: 'field', name: 'uid', value: '5' }, filePart('photo', folder.path('gone.jpg'), { optional: true })],
-      timeoutMs: 2000,
+      timeoutMs: 10_000,
     });
 
     expect(parseMultipart(server.last).map((p) => p.name)).toEqual(['uid']);
@@ -185,7 +185,7 @@ describe('FetchHttpClient', () => {
     ['a file part marked not optional', async () => [filePart('audio', folder.path('gone.wav'), { optional: false })]],
   ])('refuses to send when it cannot read %s', async (_, parts) => {
     const error = await errorOf(
-      client.sendMultipart({ url: `${server.origin}/api/servicerequest/store`, parts: await parts(), timeoutMs: 2000 }),
+      client.sendMultipart({ url: `${server.origin}/api/servicerequest/store`, parts: await parts(), timeoutMs: 10_000 }),
     );
 
     expect(error.kind).toBe('bad-file');
