@@ -3,7 +3,7 @@ import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { AppColors, argb, withOpacity } from '../../../core/constants/app_theme';
 import { AppText, AppTextInput } from '../../controls/app_text';
-import { fieldFill, type TextFieldHandle } from './phone_field';
+import { fieldFill, type TextFieldHandle } from './sign_in_text_box';
 
 export const OTP_LENGTH = 6;
 const POP_MS = 180;

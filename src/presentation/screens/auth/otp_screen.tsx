@@ -13,7 +13,7 @@ import { useAuthProvider } from '../../providers/use_providers';
 import { backOrStart } from '../common/back_or_start';
 import { BackTile } from './back_tile';
 import { OTP_LENGTH, OtpCodeCells } from './otp_code_cells';
-import type { TextFieldHandle } from './phone_field';
+import type { TextFieldHandle } from './sign_in_text_box';
 import { _PrimaryButton } from './primary_button';
 import { useEntrance, useMountedRef } from './use_entrance';
 

@@ -7,16 +7,17 @@ import { AppColors, argb, withOpacity } from '../../../core/constants/app_theme'
 import { AppNavigation } from '../../../core/router/app_navigation';
 import type { AreaModel } from '../../../data/models/area_model';
 import { AppForm, useAppForm, useAppFormField } from '../../controls/app_form';
-import { AppText, AppTextInput } from '../../controls/app_text';
+import { AppText } from '../../controls/app_text';
 import { AuthState } from '../../providers/auth_provider';
 import { useAuthProvider } from '../../providers/use_providers';
 import { backOrStart } from '../common/back_or_start';
 import { useAreaPicker } from './area_picker_sheet';
 import { BackTile } from './back_tile';
 import { _FieldLabel } from './field_label';
-import { FIELD_REQUIRED, FieldError, PhoneField, fieldFill, fieldOutline, signInFieldStyles, type TextFieldHandle } from './phone_field';
+import { FIELD_REQUIRED, PhoneField } from './phone_field';
 import { _PrimaryButton } from './primary_button';
 import { SEND_OTP_FAILED, _showError } from './show_error';
+import { SignInTextBox, fieldFill, fieldOutline, type TextFieldHandle } from './sign_in_text_box';
 import { useEntrance, useMountedRef } from './use_entrance';
 
 export const AREA_REQUIRED = 'Please select your area';
@@ -128,49 +129,32 @@ interface NameFieldProps {
 }
 
 function NameField({ value, onChangeText, onSubmitEditing, ref }: NameFieldProps) {
-  const [focused, setFocused] = useState(false);
   const error = useAppFormField(value, validateName);
-  const outline = fieldOutline(focused, error !== undefined);
   return (
-    <View>
-      <View style={[signInFieldStyles.box, outlineStyle(outline)]}>
-        <MaterialIcons name="person-outline" size={20} color={argb(AppColors.mutedText)} />
-        <AppTextInput
-          ref={ref}
-          testID="register-name"
-          accessibilityLabel="Full Name"
-          value={value}
-          onChangeText={onChangeText}
-          placeholder="e.g. Farhana Akter"
-          placeholderColor={AppColors.mutedText}
-          autoCapitalize="words"
-          autoComplete="name"
-          textContentType="name"
-          returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={onSubmitEditing}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-          size={15}
-          weight={500}
-          color={AppColors.mainText}
-          style={[signInFieldStyles.input, styles.iconGap]}
-        />
-      </View>
-      <FieldError text={error} testID="register-name-error" />
-    </View>
+    <SignInTextBox
+      ref={ref}
+      testID="register-name"
+      error={error}
+      leading={<MaterialIcons name="person-outline" size={20} color={argb(AppColors.mutedText)} />}
+      accessibilityLabel="Full Name"
+      value={value}
+      onChangeText={onChangeText}
+      placeholder="e.g. Farhana Akter"
+      autoCapitalize="words"
+      autoComplete="name"
+      textContentType="name"
+      returnKeyType="next"
+      submitBehavior="submit"
+      onSubmitEditing={onSubmitEditing}
+      inputStyle={styles.iconGap}
+    />
   );
-}
-
-function outlineStyle(outline: { color: number; width: number }) {
-  // The padding shrinks as the outline grows so the text stays in place.
-  return { borderColor: argb(outline.color), borderWidth: outline.width, padding: 16 - outline.width };
 }
 
 function AreaField({ area, onPress }: { area: AreaModel | null; onPress: () => void }) {
   const chosen = area !== null;
   const iconColor = argb(chosen ? AppColors.accentBlue : AppColors.mutedText);
-  const outline = chosen ? { color: AppColors.accentBlue, width: 1.8 } : { color: AppColors.fieldOutline, width: 1.2 };
+  const outline = fieldOutline(chosen, false);
   return (
     <Pressable
       testID="register-area"
