@@ -2,12 +2,12 @@ import { invalid } from './envelope';
 
 type Source = Record<string, unknown> | undefined | null;
 
+// A repeated query parameter or a JSON list is not taken apart: its readers below refuse it.
 function raw(source: Source, key: string): unknown {
-  const value = source?.[key];
-  return Array.isArray(value) ? value[0] : value;
+  return source?.[key];
 }
 
-/** A whole number given as a JSON number or as decimal text; refuses anything else. */
+/** A whole number given as a JSON number or as decimal text; refuses anything else (lists and objects too). */
 export function requireInt(source: Source, key: string, label = key): number {
   const parsed = intValue(raw(source, key));
   if (parsed === undefined) throw invalid(`The ${label} is missing or not a whole number.`);

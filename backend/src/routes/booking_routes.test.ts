@@ -113,6 +113,50 @@ describe('creating a service request', () => {
     expect(reply.body).toMatchObject({ success: false, data: null, message: expect.any(String) });
   });
 
+  it.each([
+    ['a payment state chosen by the client', { payment: 'base charge paid' }],
+    ['a payment method the app does not offer', { payment: 'Crypto' }],
+    ['a month 13 and a time past midnight', { servicetime: '2026-13-45 99:99:99' }],
+    ['February 29 in a common year', { servicetime: '2027-02-29 10:00:00' }],
+    ['April 31', { servicetime: '2027-04-31 10:00:00' }],
+    ['hour 24', { servicetime: '2027-01-05 24:00:00' }],
+    ['a time without seconds', { servicetime: '2027-01-05 14:00' }],
+    ['a time with a zone', { servicetime: '2027-01-05T14:00:00Z' }],
+    ['a list as the resident id', { resident_id: [] }],
+    ['a list holding the category id', { category_id: [DEMO.acCategoryId] }],
+    ['an object as the sub-service id', { subcategory_id: { id: DEMO.acJetWashId } }],
+    ['a list as the service time', { servicetime: ['2027-01-05 14:00:00'] }],
+  ])('refuses %s with 422 and stores nothing', async (_case, overrides) => {
+    const count = async () => listOf(await backend.get(`/api/servicerequest/user?phone=${DEMO.residentPhone}`)).length;
+    const before = await count();
+    const reply = await backend.post('/api/servicerequest/store', jsonRequest(overrides));
+    expect(reply.status).toBe(422);
+    expect(reply.body).toMatchObject({ success: false, data: null, message: expect.any(String) });
+    expect(await count()).toBe(before);
+  });
+
+  it.each([
+    ['to be paid', 'to be paid'],
+    ['', 'to be paid'],
+    ['bKash', 'bKash'],
+    ['TAP', 'TAP'],
+    ['Cards', 'Cards'],
+    ['cash on delivery', 'Cash on Delivery'],
+  ])('stores the payment %j as %j', async (payment, stored) => {
+    const created = await backend.post('/api/servicerequest/store', jsonRequest({ payment }));
+    expect(created.status).toBe(201);
+    expect(dataOf(created).payment).toBe(stored);
+  });
+
+  it('takes February 29 in a leap year and the last second of a day', async () => {
+    for (const servicetime of ['2028-02-29 09:00:00', '2000-02-29 09:00:00', '2027-12-31 23:59:59']) {
+      const created = await backend.post('/api/servicerequest/store', jsonRequest({ servicetime }));
+      expect([servicetime, created.status]).toEqual([servicetime, 201]);
+      expect(dataOf(created).servicetime).toBe(servicetime);
+    }
+    expect((await backend.post('/api/servicerequest/store', jsonRequest({ servicetime: '2100-02-29 09:00:00' }))).status).toBe(422);
+  });
+
   it('stores a request whose description the app trimmed to empty', async () => {
     const created = await backend.post('/api/servicerequest/store', jsonRequest({ description: '' }));
     expect(created.status).toBe(201);
@@ -162,6 +206,23 @@ describe('status updates', () => {
     expect((await update('invoice confirmed admin')).status).toBe(422);
     const listed = listOf(await backend.get(`/api/servicerequest/user?phone=${DEMO.residentPhone}`)).find((row) => row.id === id);
     expect(listed?.status).toBe('support analysis done');
+  });
+
+  it('refuses a list where a number is expected instead of taking its first element', async () => {
+    const id = dataOf(await backend.post('/api/servicerequest/store', jsonRequest())).id as number;
+    // An empty list once meant "no person given", so the first free support person was assigned.
+    for (const support_person_id of [[], [DEMO.supportId], { id: DEMO.supportId }]) {
+      const reply = await backend.post(`/staff/api/requests/${id}/assign`, { support_person_id }, staff);
+      expect([JSON.stringify(support_person_id), reply.status, reply.body.success]).toEqual([JSON.stringify(support_person_id), 422, false]);
+    }
+    expect((await backend.post('/api/servicerequest/update-status', { service_request_id: [id], status: 'cancelled' })).status).toBe(422);
+    const row = listOf(await backend.get(`/api/servicerequest/user?phone=${DEMO.residentPhone}`)).find((entry) => entry.id === id);
+    expect(row).toMatchObject({ status: 'requested', support_person_id: null });
+    // A repeated query parameter arrives as a list too.
+    const repeated = await backend.get(`/api/support/assignments?support_person_id=${DEMO.supportId}&support_person_id=${DEMO.supportId}`);
+    expect(repeated.status).toBe(422);
+    expect((await backend.get(`/api/support/assignments?support_person_id=${DEMO.supportId}`)).status).toBe(200);
+    expect((await backend.get(`/api/servicerequest/user?phone=${DEMO.residentPhone}&phone=${DEMO.residentPhone}`)).status).toBe(422);
   });
 
   it('answers an unknown request with 404', async () => {

@@ -1,5 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { PAYMENT_METHODS, paymentOnCreation } from '../domain/payment_methods';
+import { isServiceTime } from '../domain/service_time';
 import { bookingJson } from '../json/request_json';
 import { UPLOAD_FOLDERS, type AcceptedUpload } from '../media/upload_store';
 import { invalid, notFound, ok } from '../http/envelope';
@@ -9,7 +11,6 @@ import type { ServerContext } from '../server_context';
 import type { RequestRow } from '../store/request_store';
 
 const MAX_ANSWERS = 20;
-const SERVICE_TIME = /^\d{4}-\d{2}-\d{2}[ T]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?$/;
 
 type Answer = { question: string; answer: string };
 
@@ -70,8 +71,9 @@ export function bookingRoutes(app: FastifyInstance, { stores, workflow, uploads 
     // The app trims the description and may send it empty.
     const description = optionalText(fields, 'description', 2000) ?? '';
     const servicetime = requireText(fields, 'servicetime', 'service time', 40);
-    if (!SERVICE_TIME.test(servicetime)) throw invalid('The service time must be a date and time such as 2026-01-05 14:00:00.');
-    const payment = optionalText(fields, 'payment', 50) || 'to be paid';
+    if (!isServiceTime(servicetime)) throw invalid('The service time must be a real date and time such as 2026-01-05 14:00:00.');
+    const payment = paymentOnCreation(optionalText(fields, 'payment', 50) ?? '');
+    if (!payment) throw invalid(`The payment must be "to be paid" or one of ${PAYMENT_METHODS.join(', ')}.`);
     const answers = readAnswers(fields);
     const photoBytes = files.photo;
     const audioBytes = files.audio;
