@@ -1,11 +1,23 @@
+import type { CreateAudioPlayer } from './audio/audio_player';
+import { createAudioPlayerFactory } from './audio/audio_player_factory';
+import type { AudioRecorder } from './audio/audio_recorder';
+import { createAudioRecorder } from './audio/audio_recorder_factory';
+import type { Dialer } from './dialer/dialer';
+import { createDialer } from './dialer/dialer_factory';
 import type { DeviceFiles } from './files/device_files';
 import { createDeviceFiles } from './files/device_files_factory';
 import type { HttpClient } from './http/http_client';
 import { createHttpClient } from './http/http_client_factory';
+import type { ImagePicker } from './image_picker/image_picker';
+import { createImagePicker } from './image_picker/image_picker_factory';
+import type { Permissions } from './permissions/permissions';
+import { createPermissions } from './permissions/permissions_factory';
 import type { KeyValueStore } from './storage/key_value_store';
 import { createKeyValueStore } from './storage/key_value_store_factory';
 import type { SystemUi } from './system_ui/system_ui';
 import { createSystemUi } from './system_ui/system_ui_factory';
+import type { TempFiles } from './temp_files/temp_files';
+import { createTempFiles } from './temp_files/temp_files_factory';
 
 /**
  * The platform facilities the app is built over. Each one is an interface with a native
@@ -17,13 +29,28 @@ export interface PlatformServices {
   keyValueStore: KeyValueStore;
   files: DeviceFiles;
   systemUi: SystemUi;
+  imagePicker: ImagePicker;
+  permissions: Permissions;
+  /** One microphone, one recorder: a screen cancels a recording it leaves running. */
+  audioRecorder: AudioRecorder;
+  /** A new player per recording; its owner releases it. */
+  createAudioPlayer: CreateAudioPlayer;
+  dialer: Dialer;
+  tempFiles: TempFiles;
 }
 
 export function createPlatformServices(): PlatformServices {
+  const tempFiles = createTempFiles();
   return {
     http: createHttpClient(),
     keyValueStore: createKeyValueStore(),
     files: createDeviceFiles(),
     systemUi: createSystemUi(),
+    imagePicker: createImagePicker(),
+    permissions: createPermissions(),
+    audioRecorder: createAudioRecorder(tempFiles),
+    createAudioPlayer: createAudioPlayerFactory(),
+    dialer: createDialer(),
+    tempFiles,
   };
 }

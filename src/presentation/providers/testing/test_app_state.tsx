@@ -1,11 +1,17 @@
 import type { ReactElement } from 'react';
 
 import type { AppSettings } from '../../../core/config/settings';
+import { fakeCreateAudioPlayer, type FakeCreateAudioPlayer } from '../../../core/platform/audio/fake_audio_player';
+import { FakeAudioRecorder } from '../../../core/platform/audio/fake_audio_recorder';
+import { FakeDialer } from '../../../core/platform/dialer/fake_dialer';
 import { FakeDeviceFiles } from '../../../core/platform/files/fake_device_files';
 import { FakeHttpClient } from '../../../core/platform/http/fake_http_client';
+import { FakeImagePicker } from '../../../core/platform/image_picker/fake_image_picker';
+import { FakePermissions } from '../../../core/platform/permissions/fake_permissions';
 import type { PlatformServices } from '../../../core/platform/platform_services';
 import { FakeKeyValueStore } from '../../../core/platform/storage/fake_key_value_store';
 import { FakeSystemUi } from '../../../core/platform/system_ui/fake_system_ui';
+import { FakeTempFiles } from '../../../core/platform/temp_files/fake_temp_files';
 import { ApiAuthRepository } from '../../../data/repositories/api_auth_repository';
 import { AppState, AppStateRoot, type HolderFactories } from '../app_state';
 import { AuthProvider } from '../auth_provider';
@@ -23,6 +29,12 @@ export interface FakePlatformServices extends PlatformServices {
   keyValueStore: FakeKeyValueStore;
   files: FakeDeviceFiles;
   systemUi: FakeSystemUi;
+  imagePicker: FakeImagePicker;
+  permissions: FakePermissions;
+  audioRecorder: FakeAudioRecorder;
+  createAudioPlayer: FakeCreateAudioPlayer;
+  dialer: FakeDialer;
+  tempFiles: FakeTempFiles;
 }
 
 export function fakePlatformServices(overrides: Partial<FakePlatformServices> = {}): FakePlatformServices {
@@ -31,6 +43,12 @@ export function fakePlatformServices(overrides: Partial<FakePlatformServices> = 
     keyValueStore: new FakeKeyValueStore(),
     files: new FakeDeviceFiles(),
     systemUi: new FakeSystemUi(),
+    imagePicker: new FakeImagePicker(),
+    permissions: new FakePermissions(),
+    audioRecorder: new FakeAudioRecorder(),
+    createAudioPlayer: fakeCreateAudioPlayer(),
+    dialer: new FakeDialer(),
+    tempFiles: new FakeTempFiles(),
     ...overrides,
   };
 }

@@ -1,0 +1,6 @@
+import { ExpoPermissions } from './expo_permissions';
+import type { Permissions } from './permissions';
+
+export function createPermissions(): Permissions {
+  return new ExpoPermissions();
+}
