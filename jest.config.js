@@ -3,6 +3,9 @@ const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|@react-navigation/.*|react-navigation|@gorhom/.*|react-native-otp-entry|date-fns|firebase|@firebase/.*))',
 ];
 
+/** `@/` is `src/`, as in tsconfig.json (Metro reads it from there). */
+const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
+
 module.exports = {
   // A fresh clone transforms everything cold; the first test of a suite pays for it.
   testTimeout: 30000,
@@ -12,6 +15,7 @@ module.exports = {
       preset: 'jest-expo/ios',
       resolver: 'react-native-worklets/jest/resolver',
       transformIgnorePatterns,
+      moduleNameMapper,
       setupFiles: ['<rootDir>/test/jest_setup.ts'],
       setupFilesAfterEnv: ['<rootDir>/test/jest_after_env.ts'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
@@ -21,6 +25,7 @@ module.exports = {
       testEnvironment: 'node',
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       transformIgnorePatterns,
+      moduleNameMapper,
       testMatch: ['<rootDir>/backend/**/*.test.ts'],
     },
   ],

@@ -87,6 +87,11 @@ export const AppColors = {
 
 export type AppColorName = keyof typeof AppColors;
 
+/** The resident palette as colour strings ('#0E0A6B'), for styles and props that take strings. */
+export const AppColorStrings = Object.fromEntries(
+  Object.entries(AppColors).map(([name, value]) => [name, argb(value)]),
+) as { readonly [K in AppColorName]: string };
+
 /** A text role of the theme. */
 export interface AppTextRole {
   readonly fontSize: number;
@@ -109,7 +114,21 @@ export type AppTextRoleName =
   | 'bodyLarge'
   | 'bodyMedium'
   | 'bodySmall'
-  | 'labelLarge';
+  | 'labelLarge'
+  // The screens' own recurring combinations.
+  | 'brandTitle'
+  | 'brandSubtitle'
+  | 'screenTitle'
+  | 'screenSubtitle'
+  | 'sectionTitle'
+  | 'body'
+  | 'link'
+  | 'caption'
+  | 'fieldLabel'
+  | 'fieldText'
+  | 'fieldHint'
+  | 'fieldError'
+  | 'buttonLabel';
 
 const C = AppColors;
 
@@ -126,6 +145,32 @@ const textTheme: Readonly<Record<AppTextRoleName, AppTextRole>> = {
   bodyMedium: { fontSize: 14, weight: 400, color: C.secondaryText },
   bodySmall: { fontSize: 12, weight: 400, color: C.mutedText },
   labelLarge: { fontSize: 16, weight: 600, color: C.white, letterSpacing: 0.5 },
+  /** The brand line "KIV-TALOR" over the sign-in form. */
+  brandTitle: { fontSize: 30, weight: 800, color: C.brandNavy, letterSpacing: 2.5 },
+  /** The product name under the brand line. */
+  brandSubtitle: { fontSize: 12, weight: 500, color: C.accentBlue, letterSpacing: 0.5 },
+  /** A screen's big heading ("Welcome back", "Verify phone", "Create account"). */
+  screenTitle: { fontSize: 28, weight: 700, color: C.mainText },
+  /** The line under a screen's heading. */
+  screenSubtitle: { fontSize: 14, weight: 400, color: C.secondaryText },
+  /** A section or sheet heading ("Select Area", a section header's title). */
+  sectionTitle: { fontSize: 18, weight: 700, color: C.mainText },
+  /** Running text and the plain part of a text-with-link line. */
+  body: { fontSize: 14, weight: 400, color: C.secondaryText },
+  /** A tappable word inside a line ("Register Now", "Login"). */
+  link: { fontSize: 14, weight: 600, color: C.accentBlue },
+  /** Small secondary text under a name (an area's division). */
+  caption: { fontSize: 12, weight: 400, color: C.secondaryText },
+  /** The caption over a form field ("Phone Number"). */
+  fieldLabel: { fontSize: 13, weight: 600, color: C.mainText },
+  /** Typed or chosen text in a screen's own field look. */
+  fieldText: { fontSize: 15, weight: 500, color: C.mainText },
+  /** A field's hint or empty choice ("Select your area"). */
+  fieldHint: { fontSize: 15, weight: 400, color: C.mutedText },
+  /** The message under a field in error (the theme's input error text). */
+  fieldError: { fontSize: 12, weight: 400, color: C.schemeError },
+  /** The label of a screen's full-width main button (the sign-in buttons). */
+  buttonLabel: { fontSize: 16, weight: 600, color: C.white, letterSpacing: 0.3 },
 };
 
 /** The React Native style of a text role, in Outfit (no `fontWeight`: the family carries it). */
@@ -196,7 +241,7 @@ const lightTheme = {
     hint: { fontSize: 14, weight: 400, color: C.mutedText } satisfies AppTextRole,
     label: { fontSize: 14, weight: 400, color: C.secondaryText } satisfies AppTextRole,
     /** Error text under a field (toolkit default: size 12 in the scheme's error colour). */
-    error: { fontSize: 12, weight: 400, color: C.schemeError } satisfies AppTextRole,
+    error: textTheme.fieldError,
     floatingLabel: 'auto',
   },
   card: {

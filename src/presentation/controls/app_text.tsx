@@ -5,7 +5,7 @@
  * A weight is rendered by choosing the Outfit family (see core/constants/fonts); `fontWeight`
  * never reaches the native text. A `fontWeight` passed in `style` is honoured the same way.
  */
-import type { Ref } from 'react';
+import type { ComponentRef, Ref } from 'react';
 import {
   Platform,
   StyleSheet,
@@ -82,6 +82,9 @@ export function resolveTextStyle(
 export function AppText({ variant, weight, size, color, letterSpacing, style, ref, ...rest }: AppTextProps) {
   return <Text ref={ref} {...rest} style={resolveTextStyle({ variant, weight, size, color, letterSpacing }, style)} />;
 }
+
+/** What a ref to a typed field holds (focus, blur). */
+export type TextFieldHandle = ComponentRef<typeof TextInput>;
 
 export type AppTextInputProps = TextInputProps &
   AppTextStyleProps & {

@@ -1,7 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppColors, argb } from '../../../core/constants/app_theme';
+import { AppColors, argb } from '@/core/constants/app_theme';
 
 export interface BackTileProps {
   onPress: () => void;

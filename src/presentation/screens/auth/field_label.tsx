@@ -1,11 +1,6 @@
-import { AppColors } from '../../../core/constants/app_theme';
-import { AppText } from '../../controls/app_text';
+import { AppText } from '@/presentation/controls/app_text';
 
 /** A field caption of the sign-in forms. */
 export function _FieldLabel({ text }: { text: string }) {
-  return (
-    <AppText size={13} weight={600} color={AppColors.mainText}>
-      {text}
-    </AppText>
-  );
+  return <AppText variant="fieldLabel">{text}</AppText>;
 }

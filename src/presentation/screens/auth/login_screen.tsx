@@ -1,20 +1,21 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRef, useState } from 'react';
-import { Animated, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
-import { AppColors, argb, withOpacity } from '../../../core/constants/app_theme';
-import { AppNavigation } from '../../../core/router/app_navigation';
-import { AppForm, useAppForm } from '../../controls/app_form';
-import { AppText } from '../../controls/app_text';
-import { AuthState } from '../../providers/auth_provider';
-import { useAuthProvider } from '../../providers/use_providers';
+import { AppColors, argb, withOpacity } from '@/core/constants/app_theme';
+import { AppNavigation } from '@/core/router/app_navigation';
+import { AppForm, useAppForm } from '@/presentation/controls/app_form';
+import { AppText, type TextFieldHandle } from '@/presentation/controls/app_text';
+import { Gap } from '@/presentation/controls/gap';
+import { useMountedRef } from '@/presentation/hooks/use_mounted_ref';
+import { AuthState } from '@/presentation/providers/auth_provider';
+import { useAuthProvider } from '@/presentation/providers/use_providers';
+
 import { _FieldLabel } from './field_label';
 import { PhoneField } from './phone_field';
-import type { TextFieldHandle } from './sign_in_text_box';
-import { SEND_OTP_FAILED, _showError } from './show_error';
 import { _PrimaryButton } from './primary_button';
-import { useEntrance, useMountedRef } from './use_entrance';
+import { SEND_OTP_FAILED, _showError } from './show_error';
+import { SignInFrame } from './sign_in_frame';
 
 /** "/login": the registered phone number, then the one-time code screen. */
 export function LoginScreen() {
@@ -23,7 +24,6 @@ export function LoginScreen() {
   const [phone, setPhone] = useState('');
   const phoneRef = useRef<TextFieldHandle>(null);
   const mounted = useMountedRef();
-  const entrance = useEntrance(700, true);
 
   const _sendOtp = async () => {
     Keyboard.dismiss();
@@ -40,60 +40,50 @@ export function LoginScreen() {
   };
 
   return (
-    <SafeAreaView style={styles.safe} testID="login-screen">
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
-        <Animated.View style={entrance.style}>
-          <View style={styles.gap48} />
-          <View style={styles.header}>
-            <AppText size={30} weight={800} letterSpacing={2.5} color={AppColors.brandNavy}>
-              KIV-TALOR
-            </AppText>
-            <View style={styles.gap6} />
-            <AppText size={12} weight={500} letterSpacing={0.5} color={AppColors.accentBlue}>
-              Kivora
-            </AppText>
-          </View>
-          <View style={styles.gap48} />
-          <Hairline />
-          <View style={styles.gap36} />
-          <AppText size={28} weight={700} color={AppColors.mainText} style={styles.heading}>
-            Welcome back 👋
-          </AppText>
-          <View style={styles.gap6} />
-          <AppText size={14} color={AppColors.secondaryText} style={styles.subheading}>
-            Enter your registered phone number to continue
-          </AppText>
-          <View style={styles.gap32} />
-          <_FieldLabel text="Phone Number" />
-          <View style={styles.gap8} />
-          <AppForm form={form}>
-            <PhoneField ref={phoneRef} value={phone} onChangeText={setPhone} testID="login-phone" onSubmitEditing={() => void _sendOtp()} />
-          </AppForm>
-          <View style={styles.gap32} />
-          <_PrimaryButton
-            testID="login-continue"
-            label="Continue"
-            loading={auth.state === AuthState.loading}
-            onPress={() => void _sendOtp()}
-          />
-          <View style={styles.gap30} />
-          <Pressable
-            testID="login-register-now"
-            accessibilityRole="link"
-            accessibilityLabel="Register Now"
-            onPress={() => void AppNavigation.push('/register')}
-          >
-            <AppText size={14} color={AppColors.secondaryText} style={styles.center}>
-              {"Don't have an account? "}
-              <AppText size={14} weight={600} color={AppColors.accentBlue}>
-                Register Now
-              </AppText>
-            </AppText>
-          </Pressable>
-          <View style={styles.gap40} />
-        </Animated.View>
-      </ScrollView>
-    </SafeAreaView>
+    <SignInFrame testID="login-screen" entrance={{ durationMs: 700, slide: true }}>
+      <Gap size={48} />
+      <View style={styles.header}>
+        <AppText variant="brandTitle">KIV-TALOR</AppText>
+        <Gap size={6} />
+        <AppText variant="brandSubtitle">Kivora</AppText>
+      </View>
+      <Gap size={48} />
+      <Hairline />
+      <Gap size={36} />
+      <AppText variant="screenTitle" style={styles.heading}>
+        Welcome back 👋
+      </AppText>
+      <Gap size={6} />
+      <AppText variant="screenSubtitle" style={styles.subheading}>
+        Enter your registered phone number to continue
+      </AppText>
+      <Gap size={32} />
+      <_FieldLabel text="Phone Number" />
+      <Gap size={8} />
+      <AppForm form={form}>
+        <PhoneField ref={phoneRef} value={phone} onChangeText={setPhone} testID="login-phone" onSubmitEditing={() => void _sendOtp()} />
+      </AppForm>
+      <Gap size={32} />
+      <_PrimaryButton
+        testID="login-continue"
+        label="Continue"
+        loading={auth.state === AuthState.loading}
+        onPress={() => void _sendOtp()}
+      />
+      <Gap size={30} />
+      <Pressable
+        testID="login-register-now"
+        accessibilityRole="link"
+        accessibilityLabel="Register Now"
+        onPress={() => void AppNavigation.push('/register')}
+      >
+        <AppText variant="body" style={styles.center}>
+          {"Don't have an account? "}
+          <AppText variant="link">Register Now</AppText>
+        </AppText>
+      </Pressable>
+      <Gap size={40} />
+    </SignInFrame>
   );
 }
 
@@ -111,18 +101,9 @@ function Hairline() {
 }
 
 const styles = StyleSheet.create({
-  safe: { flex: 1, backgroundColor: argb(AppColors.white) },
-  scroll: { paddingHorizontal: 28, flexGrow: 1 },
   header: { alignItems: 'center' },
   heading: { lineHeight: 28 * 1.2 },
   subheading: { lineHeight: 14 * 1.5 },
   center: { textAlign: 'center' },
   hairline: { height: 1 },
-  gap6: { height: 6 },
-  gap8: { height: 8 },
-  gap30: { height: 30 },
-  gap32: { height: 32 },
-  gap36: { height: 36 },
-  gap40: { height: 40 },
-  gap48: { height: 48 },
 });

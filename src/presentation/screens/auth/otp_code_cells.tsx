@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState, type Ref } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
-import { AppColors, argb, withOpacity } from '../../../core/constants/app_theme';
-import { AppText, AppTextInput } from '../../controls/app_text';
-import { fieldFill, type TextFieldHandle } from './sign_in_text_box';
+import { AppColors, argb, withOpacity } from '@/core/constants/app_theme';
+import { AppText, AppTextInput, type TextFieldHandle } from '@/presentation/controls/app_text';
+import { fieldFill } from '@/presentation/controls/field_outline';
 
 export const OTP_LENGTH = 6;
 const POP_MS = 180;

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeUserJson } from '../../../data/models/testing/record_fakes';
 import { OtpScreen } from './otp_screen';
-import { TEST_CODE, renderSignIn, type BackendRoutes } from './testing/sign_in_harness';
+import { TEST_CODE, renderSignIn, type BackendRoutes } from '../../../../test/support/render_screen';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -1,21 +1,21 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { AppColors, argb, withOpacity } from '../../../core/constants/app_theme';
-import { AppNavigation } from '../../../core/router/app_navigation';
-import { getDashboardRouteForRole } from '../../../core/router/route_paths';
-import { useRouteExtra } from '../../../core/router/use_route_extra';
-import { AppText } from '../../controls/app_text';
-import { INVALID_OTP } from '../../providers/auth_provider';
-import { useAuthProvider } from '../../providers/use_providers';
+import { AppColors, argb, withOpacity } from '@/core/constants/app_theme';
+import { AppNavigation } from '@/core/router/app_navigation';
+import { getDashboardRouteForRole } from '@/core/router/route_paths';
+import { useRouteExtra } from '@/core/router/use_route_extra';
+import { AppText, type TextFieldHandle } from '@/presentation/controls/app_text';
+import { Gap } from '@/presentation/controls/gap';
+import { useMountedRef } from '@/presentation/hooks/use_mounted_ref';
+import { INVALID_OTP } from '@/presentation/providers/auth_provider';
+import { useAuthProvider } from '@/presentation/providers/use_providers';
+
 import { backOrStart } from '../common/back_or_start';
-import { BackTile } from './back_tile';
 import { OTP_LENGTH, OtpCodeCells } from './otp_code_cells';
-import type { TextFieldHandle } from './sign_in_text_box';
 import { _PrimaryButton } from './primary_button';
-import { useEntrance, useMountedRef } from './use_entrance';
+import { SignInFrame } from './sign_in_frame';
 
 export const RESEND_SECONDS = 30;
 export const OTP_INCOMPLETE = 'Please enter all 6 digits';
@@ -29,7 +29,6 @@ export function OtpScreen() {
   const { phone, isLogin, userName, name, area } = useRouteExtra('/otp');
   const auth = useAuthProvider();
   const mounted = useMountedRef();
-  const entrance = useEntrance(600, true);
   const codeRef = useRef<TextFieldHandle>(null);
   const [code, setCode] = useState('');
   const [verifying, setVerifying] = useState(false);
@@ -116,56 +115,51 @@ export function OtpScreen() {
   };
 
   return (
-    <SafeAreaView style={styles.safe} testID="otp-screen">
-      <Animated.View style={[styles.flex, entrance.style]}>
-        <BackTile testID="otp-back" onPress={backOrStart} />
-        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
-          <View style={styles.gap16} />
-          <View style={styles.lockTile}>
-            <MaterialIcons name="lock-outline" size={28} color={argb(AppColors.accentBlue)} />
-          </View>
-          <View style={styles.gap20} />
-          <AppText size={28} weight={700} color={AppColors.mainText}>
-            Verify phone
-          </AppText>
-          <View style={styles.gap8} />
-          <AppText testID="otp-sent-to" size={14} color={AppColors.secondaryText}>
-            {'OTP sent to '}
-            <AppText size={14} weight={600} color={AppColors.brandNavy}>
-              {`+880 ${phone}`}
+    <SignInFrame testID="otp-screen" entrance={{ durationMs: 600, slide: true }} back={{ testID: 'otp-back', onPress: backOrStart }}>
+      <Gap size={16} />
+      <View style={styles.lockTile}>
+        <MaterialIcons name="lock-outline" size={28} color={argb(AppColors.accentBlue)} />
+      </View>
+      <Gap size={20} />
+      <AppText variant="screenTitle">
+        Verify phone
+      </AppText>
+      <Gap size={8} />
+      <AppText testID="otp-sent-to" variant="screenSubtitle">
+        {'OTP sent to '}
+        <AppText size={14} weight={600} color={AppColors.brandNavy}>
+          {`+880 ${phone}`}
+        </AppText>
+      </AppText>
+      <Gap size={36} />
+      <OtpCodeCells ref={codeRef} testID="otp-code" value={code} onChangeText={onCodeChange} hasError={errorText !== ''} />
+      <Gap size={16} />
+      <ErrorBox text={errorText} />
+      <Gap size={32} />
+      <_PrimaryButton testID="otp-verify" label="Verify OTP" loading={verifying} onPress={() => void _verifyOtp(code)} />
+      <Gap size={30} />
+      <View style={styles.resendLine}>
+        <AppText variant="body">
+          {"Didn't receive it? "}
+        </AppText>
+        <Pressable
+          testID="otp-resend"
+          accessibilityRole="button"
+          accessibilityLabel={resendSeconds > 0 ? `Resend in ${resendSeconds}s` : 'Resend OTP'}
+          accessibilityState={{ disabled: resendSeconds > 0 }}
+          onPress={() => void _resendOtp()}
+        >
+          {resendSeconds > 0 ? (
+            <AppText size={14} weight={500} color={AppColors.mutedText}>{`Resend in ${resendSeconds}s`}</AppText>
+          ) : (
+            <AppText variant="link" weight={700}>
+              Resend OTP
             </AppText>
-          </AppText>
-          <View style={styles.gap36} />
-          <OtpCodeCells ref={codeRef} testID="otp-code" value={code} onChangeText={onCodeChange} hasError={errorText !== ''} />
-          <View style={styles.gap16} />
-          <ErrorBox text={errorText} />
-          <View style={styles.gap32} />
-          <_PrimaryButton testID="otp-verify" label="Verify OTP" loading={verifying} onPress={() => void _verifyOtp(code)} />
-          <View style={styles.gap30} />
-          <View style={styles.resendLine}>
-            <AppText size={14} color={AppColors.secondaryText}>
-              {"Didn't receive it? "}
-            </AppText>
-            <Pressable
-              testID="otp-resend"
-              accessibilityRole="button"
-              accessibilityLabel={resendSeconds > 0 ? `Resend in ${resendSeconds}s` : 'Resend OTP'}
-              accessibilityState={{ disabled: resendSeconds > 0 }}
-              onPress={() => void _resendOtp()}
-            >
-              {resendSeconds > 0 ? (
-                <AppText size={14} weight={500} color={AppColors.mutedText}>{`Resend in ${resendSeconds}s`}</AppText>
-              ) : (
-                <AppText size={14} weight={700} color={AppColors.accentBlue}>
-                  Resend OTP
-                </AppText>
-              )}
-            </Pressable>
-          </View>
-          <View style={styles.gap40} />
-        </ScrollView>
-      </Animated.View>
-    </SafeAreaView>
+          )}
+        </Pressable>
+      </View>
+      <Gap size={40} />
+    </SignInFrame>
   );
 }
 
@@ -195,9 +189,6 @@ function ErrorBox({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
-  safe: { flex: 1, backgroundColor: argb(AppColors.white) },
-  flex: { flex: 1 },
-  scroll: { paddingHorizontal: 28, flexGrow: 1 },
   lockTile: {
     width: 60,
     height: 60,
@@ -216,11 +207,4 @@ const styles = StyleSheet.create({
   },
   errorText: { flex: 1, marginLeft: 8 },
   resendLine: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap' },
-  gap8: { height: 8 },
-  gap16: { height: 16 },
-  gap20: { height: 20 },
-  gap30: { height: 30 },
-  gap32: { height: 32 },
-  gap36: { height: 36 },
-  gap40: { height: 40 },
 });

@@ -1,27 +1,12 @@
 import type { Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppColors, argb } from '../../../core/constants/app_theme';
-import { useAppFormField } from '../../controls/app_form';
-import { AppText } from '../../controls/app_text';
-import { SignInTextBox, type TextFieldHandle } from './sign_in_text_box';
+import { AppColors, argb } from '@/core/constants/app_theme';
+import { useAppFormField } from '@/presentation/controls/app_form';
+import { AppText, type TextFieldHandle } from '@/presentation/controls/app_text';
+import { PHONE_MAX_DIGITS, phoneDigits, validatePhone } from '@/presentation/controls/validation_texts';
 
-export const FIELD_REQUIRED = 'This field is required';
-export const PHONE_INVALID = 'Enter a valid phone number';
-export const PHONE_MAX_DIGITS = 11;
-const PHONE_MIN_DIGITS = 10;
-
-/** The phone rule of the sign-in forms: required, then at least 10 characters. */
-export function validatePhone(value: string): string | null {
-  if (value.trim() === '') return FIELD_REQUIRED;
-  if (value.length < PHONE_MIN_DIGITS) return PHONE_INVALID;
-  return null;
-}
-
-/** What may be typed: digits only, at most 11 (pasted text keeps its digits). */
-export function phoneDigits(text: string): string {
-  return text.replace(/\D/g, '').slice(0, PHONE_MAX_DIGITS);
-}
+import { SignInTextBox } from './sign_in_text_box';
 
 export interface PhoneFieldProps {
   value: string;

@@ -1,7 +1,7 @@
 import { ActivityIndicator, Platform, Pressable, StyleSheet } from 'react-native';
 
-import { AppColors, argb, withOpacity } from '../../../core/constants/app_theme';
-import { AppText } from '../../controls/app_text';
+import { AppColors, argb, withOpacity } from '@/core/constants/app_theme';
+import { AppText } from '@/presentation/controls/app_text';
 
 export interface PrimaryButtonProps {
   label: string;
@@ -42,7 +42,7 @@ export function _PrimaryButton({ label, onPress, loading, color = AppColors.bran
           style={styles.ring}
         />
       ) : (
-        <AppText size={16} weight={600} letterSpacing={0.3} color={AppColors.white} numberOfLines={1}>
+        <AppText variant="buttonLabel" numberOfLines={1}>
           {label}
         </AppText>
       )}

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { overlayStore } from '../../controls/overlay_store';
 import { RegisterScreen } from './register_screen';
-import { areaJson, renderSignIn, type BackendReply, type BackendRoutes } from './testing/sign_in_harness';
+import { areaJson, renderSignIn, type BackendReply, type BackendRoutes } from '../../../../test/support/render_screen';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {

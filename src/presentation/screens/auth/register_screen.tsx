@@ -1,33 +1,33 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState, type Ref } from 'react';
-import { Animated, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
-import { AppColors, argb, withOpacity } from '../../../core/constants/app_theme';
-import { AppNavigation } from '../../../core/router/app_navigation';
-import type { AreaModel } from '../../../data/models/area_model';
-import { AppForm, useAppForm, useAppFormField } from '../../controls/app_form';
-import { AppText } from '../../controls/app_text';
-import { AuthState } from '../../providers/auth_provider';
-import { useAuthProvider } from '../../providers/use_providers';
+import { AppColors, argb, withOpacity } from '@/core/constants/app_theme';
+import { AppNavigation } from '@/core/router/app_navigation';
+import type { AreaModel } from '@/data/models/area_model';
+import { AppForm, useAppForm, useAppFormField } from '@/presentation/controls/app_form';
+import { AppText, type TextFieldHandle } from '@/presentation/controls/app_text';
+import { useAreaPicker } from '@/presentation/controls/area_picker_sheet';
+import { fieldFill, fieldOutline } from '@/presentation/controls/field_outline';
+import { Gap } from '@/presentation/controls/gap';
+import { AREA_REQUIRED, validateRequired } from '@/presentation/controls/validation_texts';
+import { useMountedRef } from '@/presentation/hooks/use_mounted_ref';
+import { AuthState } from '@/presentation/providers/auth_provider';
+import { useAuthProvider } from '@/presentation/providers/use_providers';
+
 import { backOrStart } from '../common/back_or_start';
-import { useAreaPicker } from './area_picker_sheet';
-import { BackTile } from './back_tile';
 import { _FieldLabel } from './field_label';
-import { FIELD_REQUIRED, PhoneField } from './phone_field';
+import { PhoneField } from './phone_field';
 import { _PrimaryButton } from './primary_button';
 import { SEND_OTP_FAILED, _showError } from './show_error';
-import { SignInTextBox, fieldFill, fieldOutline, type TextFieldHandle } from './sign_in_text_box';
-import { useEntrance, useMountedRef } from './use_entrance';
-
-export const AREA_REQUIRED = 'Please select your area';
+import { SignInFrame } from './sign_in_frame';
+import { SignInTextBox } from './sign_in_text_box';
 
 /** "/register": name, phone and area, then the one-time code screen in its registration variant. */
 export function RegisterScreen() {
   const auth = useAuthProvider();
   const form = useAppForm();
   const mounted = useMountedRef();
-  const entrance = useEntrance(600, false);
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
   const [selectedArea, setSelectedArea] = useState<AreaModel | null>(null);
@@ -67,58 +67,49 @@ export function RegisterScreen() {
   };
 
   return (
-    <SafeAreaView style={styles.safe} testID="register-screen">
-      <Animated.View style={[styles.flex, entrance.style]}>
-        <BackTile testID="register-back" onPress={backOrStart} />
-        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
-          <View style={styles.gap8} />
-          <AppText size={28} weight={700} color={AppColors.mainText} style={styles.heading}>
-            Create account
-          </AppText>
-          <View style={styles.gap6} />
-          <AppText size={14} color={AppColors.secondaryText}>
-            Fill in your details to get started
-          </AppText>
-          <View style={styles.gap36} />
-          <AppForm form={form}>
-            <_FieldLabel text="Full Name" />
-            <View style={styles.gap8} />
-            <NameField ref={nameRef} value={name} onChangeText={setName} onSubmitEditing={() => phoneRef.current?.focus()} />
-            <View style={styles.gap20} />
-            <_FieldLabel text="Phone Number" />
-            <View style={styles.gap8} />
-            <PhoneField ref={phoneRef} value={phone} onChangeText={setPhone} testID="register-phone" />
-          </AppForm>
-          <View style={styles.gap20} />
-          <_FieldLabel text="Area" />
-          <View style={styles.gap8} />
-          <AreaField area={selectedArea} onPress={() => void _showAreaPicker()} />
-          <View style={styles.gap36} />
-          <_PrimaryButton
-            testID="register-create-account"
-            label="Create Account"
-            loading={auth.state === AuthState.loading}
-            onPress={() => void _sendOtp()}
-          />
-          <View style={styles.gap30} />
-          <Pressable testID="register-login" accessibilityRole="link" accessibilityLabel="Login" onPress={backOrStart}>
-            <AppText size={14} color={AppColors.secondaryText} style={styles.center}>
-              {'Already have an account? '}
-              <AppText size={14} weight={600} color={AppColors.accentBlue}>
-                Login
-              </AppText>
-            </AppText>
-          </Pressable>
-          <View style={styles.gap32} />
-        </ScrollView>
-      </Animated.View>
-      {areaPicker.sheet}
-    </SafeAreaView>
+    <SignInFrame
+      testID="register-screen"
+      entrance={{ durationMs: 600 }}
+      back={{ testID: 'register-back', onPress: backOrStart }}
+      overlay={areaPicker.sheet}
+    >
+      <Gap size={8} />
+      <AppText variant="screenTitle" style={styles.heading}>
+        Create account
+      </AppText>
+      <Gap size={6} />
+      <AppText variant="screenSubtitle">Fill in your details to get started</AppText>
+      <Gap size={36} />
+      <AppForm form={form}>
+        <_FieldLabel text="Full Name" />
+        <Gap size={8} />
+        <NameField ref={nameRef} value={name} onChangeText={setName} onSubmitEditing={() => phoneRef.current?.focus()} />
+        <Gap size={20} />
+        <_FieldLabel text="Phone Number" />
+        <Gap size={8} />
+        <PhoneField ref={phoneRef} value={phone} onChangeText={setPhone} testID="register-phone" />
+      </AppForm>
+      <Gap size={20} />
+      <_FieldLabel text="Area" />
+      <Gap size={8} />
+      <AreaField area={selectedArea} onPress={() => void _showAreaPicker()} />
+      <Gap size={36} />
+      <_PrimaryButton
+        testID="register-create-account"
+        label="Create Account"
+        loading={auth.state === AuthState.loading}
+        onPress={() => void _sendOtp()}
+      />
+      <Gap size={30} />
+      <Pressable testID="register-login" accessibilityRole="link" accessibilityLabel="Login" onPress={backOrStart}>
+        <AppText variant="body" style={styles.center}>
+          {'Already have an account? '}
+          <AppText variant="link">Login</AppText>
+        </AppText>
+      </Pressable>
+      <Gap size={32} />
+    </SignInFrame>
   );
-}
-
-function validateName(value: string): string | null {
-  return value.trim() === '' ? FIELD_REQUIRED : null;
 }
 
 interface NameFieldProps {
@@ -129,7 +120,7 @@ interface NameFieldProps {
 }
 
 function NameField({ value, onChangeText, onSubmitEditing, ref }: NameFieldProps) {
-  const error = useAppFormField(value, validateName);
+  const error = useAppFormField(value, validateRequired);
   return (
     <SignInTextBox
       ref={ref}
@@ -169,9 +160,7 @@ function AreaField({ area, onPress }: { area: AreaModel | null; onPress: () => v
       <MaterialIcons name="location-on" size={20} color={iconColor} />
       <AppText
         testID="register-area-text"
-        size={15}
-        weight={chosen ? 500 : 400}
-        color={chosen ? AppColors.mainText : AppColors.mutedText}
+        variant={chosen ? 'fieldText' : 'fieldHint'}
         numberOfLines={1}
         style={styles.areaText}
       >
@@ -190,9 +179,6 @@ function AreaField({ area, onPress }: { area: AreaModel | null; onPress: () => v
 }
 
 const styles = StyleSheet.create({
-  safe: { flex: 1, backgroundColor: argb(AppColors.white) },
-  flex: { flex: 1 },
-  scroll: { paddingHorizontal: 28, flexGrow: 1 },
   heading: { lineHeight: 28 * 1.2 },
   center: { textAlign: 'center' },
   iconGap: { marginLeft: 12 },
@@ -211,10 +197,4 @@ const styles = StyleSheet.create({
     marginRight: 6,
     backgroundColor: withOpacity(AppColors.accentBlue, 0.1),
   },
-  gap6: { height: 6 },
-  gap8: { height: 8 },
-  gap20: { height: 20 },
-  gap30: { height: 30 },
-  gap32: { height: 32 },
-  gap36: { height: 36 },
 });

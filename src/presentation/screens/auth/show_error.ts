@@ -1,4 +1,4 @@
-import { showSnackBar } from '../../controls/snack_bar';
+import { showSnackBar } from '@/presentation/controls/snack_bar';
 
 export const SEND_OTP_FAILED = 'Failed to send OTP';
 

@@ -1,29 +1,10 @@
-import { useState, type ComponentRef, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
-import { AppColors, AppTheme, argb, textRoleStyle } from '../../../core/constants/app_theme';
-import { AppText, AppTextInput, type AppTextInputProps } from '../../controls/app_text';
-
-/** What a ref to a typed field holds (focus, blur). */
-export type TextFieldHandle = ComponentRef<typeof AppTextInput>;
-
-export const fieldFill = 0xfff8f9fb;
-
-/** Outline of the sign-in fields: normal, focused, in error and in error while focused. */
-export function fieldOutline(focused: boolean, hasError: boolean): { color: number; width: number } {
-  if (hasError) return { color: AppColors.errorRed, width: focused ? 1.8 : 1.5 };
-  return focused ? { color: AppColors.accentBlue, width: 1.8 } : { color: AppColors.fieldOutline, width: 1.2 };
-}
-
-/** Error text under a field, as the theme draws it. */
-export function FieldError({ text, testID }: { text: string | undefined; testID: string }) {
-  if (!text) return null;
-  return (
-    <AppText testID={testID} accessibilityLiveRegion="polite" style={[textRoleStyle(AppTheme.lightTheme.inputDecoration.error), styles.error]}>
-      {text}
-    </AppText>
-  );
-}
+import { argb } from '@/core/constants/app_theme';
+import { AppTextInput, type AppTextInputProps } from '@/presentation/controls/app_text';
+import { FieldError } from '@/presentation/controls/field_error';
+import { fieldFill, fieldOutline } from '@/presentation/controls/field_outline';
 
 export type SignInTextBoxProps = Omit<AppTextInputProps, 'onFocus' | 'onBlur' | 'style'> & {
   testID: string;
@@ -70,5 +51,4 @@ const styles = StyleSheet.create({
     borderRadius: 14,
   },
   input: { flex: 1, padding: 0, margin: 0, minHeight: 20 },
-  error: { marginTop: 6, marginLeft: 12 },
 });

@@ -1,9 +1,10 @@
 import { act, render, screen, within } from '@testing-library/react-native';
 import { DeviceEventEmitter, Dimensions, StyleSheet } from 'react-native';
 
-import { argb } from '../../../core/constants/app_theme';
-import { AreaModel } from '../../../data/models/area_model';
-import { dragDown } from '../../../../test/support/touch_gesture';
+import { argb } from '@/core/constants/app_theme';
+import { AreaModel } from '@/data/models/area_model';
+
+import { dragDown } from '../../../test/support/touch_gesture';
 import {
   AreaPickerSheet,
   areaPickerBodyMaxHeight,

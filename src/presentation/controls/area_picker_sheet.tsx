@@ -4,17 +4,19 @@
  * `useAreaPicker` adds the opening steps those screens share (load first when needed, open a
  * snapshot, retry by reloading and reopening).
  */
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ReactElement } from 'react';
 import { ActivityIndicator, FlatList, Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { AppColors, argb, withOpacity } from '../../../core/constants/app_theme';
-import { SupportTheme } from '../../../core/constants/support_theme';
-import type { AreaModel } from '../../../data/models/area_model';
-import { AppBottomSheet, useKeyboardHeight } from '../../controls/app_bottom_sheet';
-import { AppText, AppTextInput } from '../../controls/app_text';
-import type { AuthProvider } from '../../providers/auth_provider';
-import { useMountedRef } from './use_entrance';
+import { AppColors, argb, withOpacity } from '@/core/constants/app_theme';
+import { SupportTheme } from '@/core/constants/support_theme';
+import type { AreaModel } from '@/data/models/area_model';
+import { useMountedRef } from '@/presentation/hooks/use_mounted_ref';
+import type { AuthProvider } from '@/presentation/providers/auth_provider';
+
+import { AppBottomSheet, useKeyboardHeight } from './app_bottom_sheet';
+import { AppText, AppTextInput } from './app_text';
+import { Gap } from './gap';
 
 /** The colours that differ between the resident and the support copy of the picker (ARGB). */
 export interface AreaPickerPalette {
@@ -123,11 +125,11 @@ export function AreaPickerSheet({
     body = (
       <View style={styles.errorBody}>
         <MaterialIcons name="wifi-off" size={40} color={withOpacity(p.muted, 0.5)} />
-        <View style={styles.gap12} />
+        <Gap size={12} />
         <AppText testID={`${testID}-error`} size={14} color={p.secondaryText} style={styles.center}>
           {error}
         </AppText>
-        <View style={styles.gap16} />
+        <Gap size={16} />
         <Pressable
           testID={`${testID}-retry`}
           accessibilityRole="button"
@@ -168,14 +170,14 @@ export function AreaPickerSheet({
   // The handle and the header drag the sheet; the list keeps its own scrolling.
   const header = (
     <>
-      <View style={styles.gap12} />
+      <Gap size={12} />
       <View style={styles.handle} />
-      <View style={styles.gap20} />
+      <Gap size={20} />
       <View style={styles.header}>
         <View style={[styles.headerTile, { backgroundColor: withOpacity(p.accent, 0.1) }]}>
           <MaterialIcons name="location-on" size={20} color={argb(p.accent)} />
         </View>
-        <AppText size={18} weight={700} color={p.text} style={styles.title} accessibilityRole="header">
+        <AppText variant="sectionTitle" color={p.text} style={styles.title} accessibilityRole="header">
           Select Area
         </AppText>
         <Pressable
@@ -189,7 +191,7 @@ export function AreaPickerSheet({
           <MaterialIcons name="close" size={18} color={argb(p.secondaryText)} />
         </Pressable>
       </View>
-      <View style={styles.gap16} />
+      <Gap size={16} />
     </>
   );
 
@@ -224,11 +226,11 @@ export function AreaPickerSheet({
               style={styles.searchInput}
             />
           </View>
-          <View style={styles.gap12} />
+          <Gap size={12} />
         </>
       ) : null}
       <View style={{ maxHeight: bodyMaxHeight }}>{body}</View>
-      <View style={styles.gap8} />
+      <Gap size={8} />
     </AppBottomSheet>
   );
 }
@@ -266,7 +268,7 @@ function AreaRow({ area, selected, palette: p, onPress, testID }: AreaRowProps) 
         <AppText size={15} weight={selected ? 600 : 400} color={selected ? p.selectedName : p.text} numberOfLines={1}>
           {area.areaName}
         </AppText>
-        <AppText size={12} color={p.secondaryText} numberOfLines={1}>
+        <AppText variant="caption" color={p.secondaryText} numberOfLines={1}>
           {area.division}
         </AppText>
       </View>
@@ -385,8 +387,4 @@ const styles = StyleSheet.create({
   dot: { width: 8, height: 8, borderRadius: 4 },
   center: { textAlign: 'center' },
   pressed: { opacity: 0.7 },
-  gap8: { height: 8 },
-  gap12: { height: 12 },
-  gap16: { height: 16 },
-  gap20: { height: 20 },
 });

@@ -1,0 +1,94 @@
+/**
+ * Renders one screen at its path over a test app state: the real state holders and repositories
+ * over fake platform services, a fake HTTP client answering by method and path in place of the
+ * backend, and the overlay host for snack bars and sheets. Other paths are probes (see
+ * `renderAtRoute`), so navigation away is observed without mounting other screens.
+ */
+import type { ComponentType, ReactNode } from 'react';
+
+import type { AppSettings } from '@/core/config/settings';
+import { FakeHttpClient } from '@/core/platform/http/fake_http_client';
+import type { HttpRequest, HttpResponse, MultipartRequest } from '@/core/platform/http/http_client';
+import type { RouteExtraInputs } from '@/core/router/route_extras';
+import type { RoutePath } from '@/core/router/route_paths';
+import { AppOverlayHost } from '@/presentation/controls/app_overlay_host';
+import { AppStateRoot, type HolderFactories } from '@/presentation/providers/app_state';
+import {
+  createTestAppState,
+  fakePlatformServices,
+  testSettings,
+  type FakePlatformServices,
+} from '@/presentation/providers/testing/test_app_state';
+
+import { renderAtRoute } from './router_harness';
+
+/** The one-time code the test settings accept. */
+export const TEST_CODE = testSettings.verificationCode;
+
+/** A backend answer: status [200] and the JSON body. */
+export interface BackendReply {
+  status?: number;
+  body: unknown;
+}
+/** Backend answers by method and path ("POST /api/login"); anything else is a 404. */
+export type BackendRoutes = Record<string, (request: HttpRequest | MultipartRequest) => BackendReply | Promise<BackendReply>>;
+
+/** An area as the backend's "/arealist" sends it. */
+export function areaJson(id: number, areaname: string, division = 'Dhaka') {
+  return { id, areaname, division, status: 'active' };
+}
+
+export interface RenderScreenOptions<P extends RoutePath> {
+  path: P;
+  /** The screen under test, shown at `path`. */
+  screen: ComponentType;
+  /** The route's extra, as a caller would pass it. */
+  extra?: RouteExtraInputs[P];
+  /** Paths below it in the stack (bottom first), shown as probes. */
+  below?: readonly RoutePath[];
+  /** What the fake backend answers. */
+  routes?: BackendRoutes;
+  /** State holders to use instead of the real ones over the fake services. */
+  holders?: Partial<HolderFactories>;
+  /** Fake platform services to use instead of the defaults (an `http` here replaces `routes`). */
+  services?: Partial<FakePlatformServices>;
+  settings?: AppSettings;
+}
+
+/** A fake HTTP client that answers through `routes`. */
+export function backendHttp(routes: BackendRoutes): FakeHttpClient {
+  return new FakeHttpClient(async (request: HttpRequest | MultipartRequest): Promise<HttpResponse> => {
+    const method = 'method' in request ? request.method : 'POST';
+    const path = new URL(request.url).pathname;
+    const route = routes[`${method} ${path}`];
+    if (!route) return { status: 404, body: JSON.stringify({ success: false, message: 'no route' }) };
+    const reply = await route(request);
+    return { status: reply.status ?? 200, body: JSON.stringify(reply.body) };
+  });
+}
+
+export function renderScreen<P extends RoutePath>(options: RenderScreenOptions<P>) {
+  const services = fakePlatformServices({ http: backendHttp(options.routes ?? {}), ...options.services });
+  const appState = createTestAppState(options.holders, services, options.settings);
+  function Wrapper({ children }: { children: ReactNode }) {
+    return (
+      <AppStateRoot appState={appState}>
+        <AppOverlayHost>{children}</AppOverlayHost>
+      </AppStateRoot>
+    );
+  }
+  const rendered = renderAtRoute({ path: options.path, extra: options.extra, screen: options.screen, below: options.below, wrapper: Wrapper });
+  const http = services.http;
+  /** Bodies of the JSON requests sent to a path, parsed. */
+  const sentTo = (path: string): unknown[] =>
+    http.requests
+      .filter((r) => new URL(r.url).pathname === path)
+      .map((r) => ('body' in r && r.body ? (JSON.parse(r.body) as unknown) : undefined));
+  return { ...rendered, http, sentTo, services, appState };
+}
+
+/** A sign-in screen over the real `AuthProvider` and `ApiAuthRepository`; `auth` is that holder. */
+export function renderSignIn<P extends RoutePath>(options: Omit<RenderScreenOptions<P>, 'holders'>) {
+  const view = renderScreen(options);
+  return { ...view, auth: view.appState.auth };
+}
