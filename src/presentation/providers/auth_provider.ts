@@ -124,22 +124,22 @@ export class AuthProvider extends ChangeNotifier {
 
   /** No code leaves the device: the code to enter is the configured one. */
   async sendOtp(_phone: string): Promise<boolean> {
-    this.enter(AuthState.loading);
+    this._setState(AuthState.loading);
     await wait(SEND_OTP_DELAY_MS);
-    this.enter(AuthState.success);
+    this._setState(AuthState.success);
     return true;
   }
 
   async verifyOtp(code: string): Promise<boolean> {
-    this.enter(AuthState.loading);
+    this._setState(AuthState.loading);
     await wait(VERIFY_OTP_DELAY_MS);
     const expected = this.settings.verificationCode;
     // An unset code must never match an empty entry.
     if (expected !== '' && code === expected) {
-      this.enter(AuthState.success);
+      this._setState(AuthState.success);
       return true;
     }
-    this.fail(INVALID_OTP);
+    this._setError(INVALID_OTP);
     return false;
   }
 
@@ -299,7 +299,7 @@ export class AuthProvider extends ChangeNotifier {
     this._isAuthenticated = false;
     this._isUpdatingProfile = false;
     this._updateProfileError = null;
-    this.enter(AuthState.idle);
+    this._setState(AuthState.idle);
   }
 
   override dispose(): void {
@@ -308,15 +308,15 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   private async signIn(call: () => Promise<UserModel>): Promise<boolean> {
-    this.enter(AuthState.loading);
+    this._setState(AuthState.loading);
     try {
       this._user = await call();
       this._isAuthenticated = true;
-      this.enter(AuthState.success);
+      this._setState(AuthState.success);
       return true;
     } catch (error) {
       const text = error instanceof Error ? error.message : String(error);
-      this.fail(text.replace('Exception: ', ''));
+      this._setError(text.replace('Exception: ', ''));
       return false;
     }
   }
@@ -335,13 +335,13 @@ export class AuthProvider extends ChangeNotifier {
     this._profileData = Object.freeze({ ...(this._profileData ?? {}), ...Object.fromEntries(address) });
   }
 
-  private enter(state: AuthState): void {
+  private _setState(state: AuthState): void {
     this._state = state;
     this._errorMessage = null;
     this.notifyListeners();
   }
 
-  private fail(message: string): void {
+  private _setError(message: string): void {
     this._state = AuthState.error;
     this._errorMessage = message;
     this.notifyListeners();

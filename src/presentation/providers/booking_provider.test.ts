@@ -17,7 +17,7 @@ function setup(list: BookingModel[] = []) {
   const repository = new FakeBookingRepository();
   repository.getBookings.mockResolvedValue(list);
   const provider = new BookingProvider(repository);
-  const seen: { state: BookingState; error: string | undefined; count: number }[] = [];
+  const seen: { state: BookingState; error: string | null; count: number }[] = [];
   provider.subscribe(() => seen.push({ state: provider.state, error: provider.errorMessage, count: provider.bookings.length }));
   return { repository, provider, seen };
 }
@@ -41,8 +41,8 @@ describe('BookingProvider.loadBookings', () => {
     await provider.loadBookings('01712345678');
     expect(repository.getBookings).toHaveBeenCalledWith('01712345678');
     expect(seen).toEqual([
-      { state: BookingState.loading, error: undefined, count: 0 },
-      { state: BookingState.success, error: undefined, count: 2 },
+      { state: BookingState.loading, error: null, count: 0 },
+      { state: BookingState.success, error: null, count: 2 },
     ]);
   });
 
@@ -55,7 +55,7 @@ describe('BookingProvider.loadBookings', () => {
     expect(provider.errorMessage).toBe('Failed to load bookings.');
     expect(provider.bookings.map((b) => b.id)).toEqual(['1']);
     await provider.loadBookings('017');
-    expect([provider.state, provider.errorMessage]).toEqual([BookingState.success, undefined]);
+    expect([provider.state, provider.errorMessage]).toEqual([BookingState.success, null]);
   });
 });
 
@@ -96,7 +96,7 @@ describe('BookingProvider.addBooking', () => {
   ])('fails with its text when the repository %s', async (_, arrange) => {
     const { provider, repository } = setup();
     arrange(repository);
-    await expect(provider.addBooking(newBooking)).resolves.toBeUndefined();
+    await expect(provider.addBooking(newBooking)).resolves.toBeNull();
     expect([provider.state, provider.errorMessage]).toEqual([BookingState.error, 'Failed to submit booking.']);
     expect(provider.bookings).toEqual([]);
   });
@@ -162,6 +162,6 @@ describe('BookingProvider.clearBookings', () => {
     repository.getBookings.mockResolvedValueOnce([fakeBooking()]);
     await provider.loadBookings('017');
     provider.clearBookings();
-    expect([provider.state, provider.errorMessage, provider.bookings]).toEqual([BookingState.idle, undefined, []]);
+    expect([provider.state, provider.errorMessage, provider.bookings]).toEqual([BookingState.idle, null, []]);
   });
 });

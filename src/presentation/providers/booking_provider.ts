@@ -4,12 +4,14 @@ import type { BookingModel } from '../../data/models/booking_model';
 import type { AddBookingInput, BookingRepository } from '../../data/repositories/booking_repository';
 import { residentGroupOf, type ResidentGroup } from '../controls/booking_status';
 
-export enum BookingState {
-  idle = 'idle',
-  loading = 'loading',
-  success = 'success',
-  error = 'error',
-}
+/** Where the bookings load or write stands. */
+export const BookingState = {
+  idle: 'idle',
+  loading: 'loading',
+  success: 'success',
+  error: 'error',
+} as const;
+export type BookingState = (typeof BookingState)[keyof typeof BookingState];
 
 /** Inputs of a new request from the preview screen; the priority is always "Normal". */
 export type NewBookingInput = Omit<AddBookingInput, 'priority'>;
@@ -22,7 +24,7 @@ function inGroup(booking: BookingModel, group: ResidentGroup): boolean {
 export class BookingProvider extends ChangeNotifier {
   private _state: BookingState = BookingState.idle;
   private _bookings: readonly BookingModel[] = [];
-  private _errorMessage: string | undefined;
+  private _errorMessage: string | null = null;
 
   constructor(private readonly repository: BookingRepository) {
     super();
@@ -36,7 +38,7 @@ export class BookingProvider extends ChangeNotifier {
     return this._bookings;
   }
 
-  get errorMessage(): string | undefined {
+  get errorMessage(): string | null {
     return this._errorMessage;
   }
 
@@ -63,13 +65,13 @@ export class BookingProvider extends ChangeNotifier {
     }
   }
 
-  async addBooking(input: NewBookingInput): Promise<BookingModel | undefined> {
+  async addBooking(input: NewBookingInput): Promise<BookingModel | null> {
     this._setState(BookingState.loading);
     try {
       const created = await this.repository.addBooking({ ...input, priority: 'Normal' });
       if (!created) {
         this._setError('Failed to submit booking.');
-        return undefined;
+        return null;
       }
       this._bookings = [created, ...this._bookings];
       this._setState(BookingState.success);
@@ -77,7 +79,7 @@ export class BookingProvider extends ChangeNotifier {
     } catch (error) {
       debugLog('Submitting booking failed: ', error);
       this._setError('Failed to submit booking.');
-      return undefined;
+      return null;
     }
   }
 
@@ -85,7 +87,7 @@ export class BookingProvider extends ChangeNotifier {
   async updateStatus(bookingId: string, status: string): Promise<boolean> {
     try {
       const updated = await this.repository.updateStatus(bookingId, status);
-      this._mergeBookingUpdate(bookingId, updated, status);
+      this._mergeBookingUpdate(bookingId, updated ?? null, status);
       return true;
     } catch (error) {
       debugLog('Updating booking status failed: ', error);
@@ -96,12 +98,12 @@ export class BookingProvider extends ChangeNotifier {
 
   clearBookings(): void {
     this._bookings = [];
-    this._errorMessage = undefined;
+    this._errorMessage = null;
     this._state = BookingState.idle;
     this.notifyListeners();
   }
 
-  private _mergeBookingUpdate(bookingId: string, updated: BookingModel | undefined, status: string): void {
+  private _mergeBookingUpdate(bookingId: string, updated: BookingModel | null, status: string): void {
     const index = this._bookings.findIndex((b) => b.id === bookingId);
     const found = this._bookings[index];
     if (index < 0 || !found) return;
@@ -115,7 +117,7 @@ export class BookingProvider extends ChangeNotifier {
 
   private _setState(state: BookingState): void {
     this._state = state;
-    this._errorMessage = undefined;
+    this._errorMessage = null;
     this.notifyListeners();
   }
 

@@ -91,29 +91,23 @@ export class ServiceProvider extends ChangeNotifier {
 
   /** A refresh keeps the grid on screen: loading shows only while the list is empty. */
   async loadServices(): Promise<void> {
-    if (this._services.length === 0) {
-      this._state = ServiceState.loading;
-      this.notifyListeners();
-    }
+    if (this._services.length === 0) this._setState(ServiceState.loading);
     try {
       this._services = Object.freeze(await this.repository.getServices());
-      this._state = ServiceState.success;
+      this._setState(ServiceState.success);
     } catch {
-      this._state = ServiceState.error;
+      this._setState(ServiceState.error);
     }
-    this.notifyListeners();
   }
 
   async loadSubServices(parentId: number): Promise<void> {
-    this._state = ServiceState.loading;
-    this.notifyListeners();
+    this._setState(ServiceState.loading);
     try {
       this._subServices = Object.freeze(await this.repository.getSubServices(parentId));
-      this._state = ServiceState.success;
+      this._setState(ServiceState.success);
     } catch {
-      this._state = ServiceState.error;
+      this._setState(ServiceState.error);
     }
-    this.notifyListeners();
   }
 
   clearSubServices(): void {
@@ -216,5 +210,10 @@ export class ServiceProvider extends ChangeNotifier {
 
   isLoadingSupportPersonProfileFor(userId: string): boolean {
     return this.loadingIds.has(userId.trim());
+  }
+
+  private _setState(state: ServiceState): void {
+    this._state = state;
+    this.notifyListeners();
   }
 }

@@ -51,7 +51,7 @@ describe('SupportProvider.loadAssignments', () => {
     expect(provider.assignments.map((a) => a.assignmentId)).toEqual([1]);
     repository.getAssignments.mockResolvedValueOnce([]);
     await provider.loadAssignments(7);
-    expect([provider.assignments, provider.assignmentsError]).toEqual([[], undefined]);
+    expect([provider.assignments, provider.assignmentsError]).toEqual([[], null]);
   });
 
   it('keeps the list and sets its text when the read raises', async () => {
@@ -120,8 +120,8 @@ describe('SupportProvider writes', () => {
 });
 
 describe('SupportProvider lookups', () => {
-  it.each<[string, (r: FakeSupportRepository) => void, string | undefined, boolean]>([
-    ['a record', (r) => r.getAssignmentAgent.mockResolvedValueOnce(new SupportAssignmentAgentModel({ id: 3 })), undefined, true],
+  it.each<[string, (r: FakeSupportRepository) => void, string | null, boolean]>([
+    ['a record', (r) => r.getAssignmentAgent.mockResolvedValueOnce(new SupportAssignmentAgentModel({ id: 3 })), null, true],
     ['none', () => undefined, 'Could not load assigned agent details.', false],
     ['a raised error', (r) => r.getAssignmentAgent.mockRejectedValueOnce(new Error('x')), 'An error occurred while fetching assigned agent.', false],
   ])('the agent lookup with %s', async (_, arrange, error, found) => {
@@ -129,7 +129,7 @@ describe('SupportProvider lookups', () => {
     arrange(repository);
     const agent = await provider.loadAssignmentAgent(21, 7);
     expect(repository.getAssignmentAgent).toHaveBeenCalledWith(21, 7);
-    expect(agent !== undefined).toBe(found);
+    expect(agent !== null).toBe(found);
     expect(provider.agentError).toBe(error);
     expect(notified()).toBe(2);
   });
@@ -203,7 +203,7 @@ describe('SupportProvider profile', () => {
     provider.reset();
     expect(notified()).toBe(before + 1);
     expect([provider.profile, provider.assignments, provider.agentError, provider.profileError]).toEqual([
-      undefined, [], undefined, undefined,
+      null, [], null, null,
     ]);
   });
 });

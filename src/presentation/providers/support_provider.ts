@@ -12,33 +12,33 @@ export interface SupportProfileUpdateInput extends SupportProfileUpdate {
 
 /** State of the support person's screens; no operation raises. */
 export class SupportProvider extends ChangeNotifier {
-  private _profile: JsonMap | undefined;
+  private _profile: JsonMap | null = null;
   private _isLoadingProfile = false;
-  private _profileError: string | undefined;
+  private _profileError: string | null = null;
   private _isUpdatingProfile = false;
-  private _updateProfileError: string | undefined;
+  private _updateProfileError: string | null = null;
   private _assignments: readonly SupportAssignmentModel[] = [];
   private _isLoadingAssignments = false;
-  private _assignmentsError: string | undefined;
-  private _agentError: string | undefined;
+  private _assignmentsError: string | null = null;
+  private _agentError: string | null = null;
 
   constructor(private readonly repository: SupportRepository) {
     super();
   }
 
-  get profile(): JsonMap | undefined {
+  get profile(): JsonMap | null {
     return this._profile;
   }
   get isLoadingProfile(): boolean {
     return this._isLoadingProfile;
   }
-  get profileError(): string | undefined {
+  get profileError(): string | null {
     return this._profileError;
   }
   get isUpdatingProfile(): boolean {
     return this._isUpdatingProfile;
   }
-  get updateProfileError(): string | undefined {
+  get updateProfileError(): string | null {
     return this._updateProfileError;
   }
   get assignments(): readonly SupportAssignmentModel[] {
@@ -47,17 +47,17 @@ export class SupportProvider extends ChangeNotifier {
   get isLoadingAssignments(): boolean {
     return this._isLoadingAssignments;
   }
-  get assignmentsError(): string | undefined {
+  get assignmentsError(): string | null {
     return this._assignmentsError;
   }
-  get agentError(): string | undefined {
+  get agentError(): string | null {
     return this._agentError;
   }
 
   async loadAssignments(supportPersonId: number): Promise<void> {
     if (supportPersonId <= 0) return;
     this._isLoadingAssignments = true;
-    this._assignmentsError = undefined;
+    this._assignmentsError = null;
     this.notifyListeners();
     try {
       this._assignments = await this.repository.getAssignments(supportPersonId);
@@ -74,12 +74,12 @@ export class SupportProvider extends ChangeNotifier {
   async loadAssignmentAgent(
     serviceRequestId: number,
     supportPersonId: number,
-  ): Promise<SupportAssignmentAgentModel | undefined> {
-    this._agentError = undefined;
+  ): Promise<SupportAssignmentAgentModel | null> {
+    this._agentError = null;
     this.notifyListeners();
-    let agent: SupportAssignmentAgentModel | undefined;
+    let agent: SupportAssignmentAgentModel | null = null;
     try {
-      agent = await this.repository.getAssignmentAgent(serviceRequestId, supportPersonId);
+      agent = (await this.repository.getAssignmentAgent(serviceRequestId, supportPersonId)) ?? null;
       if (!agent) this._agentError = 'Could not load assigned agent details.';
     } catch (error) {
       debugLog('Loading assigned agent failed: ', error);
@@ -101,7 +101,7 @@ export class SupportProvider extends ChangeNotifier {
   async loadProfile(uid: string): Promise<void> {
     if (uid.trim() === '') return;
     this._isLoadingProfile = true;
-    this._profileError = undefined;
+    this._profileError = null;
     this.notifyListeners();
     try {
       const profile = await this.repository.getProfile(uid);
@@ -149,7 +149,7 @@ export class SupportProvider extends ChangeNotifier {
 
   async updateProfile(input: SupportProfileUpdateInput): Promise<boolean> {
     this._isUpdatingProfile = true;
-    this._updateProfileError = undefined;
+    this._updateProfileError = null;
     this.notifyListeners();
     try {
       const { uid, ...update } = input;
@@ -174,15 +174,15 @@ export class SupportProvider extends ChangeNotifier {
   }
 
   reset(): void {
-    this._profile = undefined;
+    this._profile = null;
     this._isLoadingProfile = false;
-    this._profileError = undefined;
+    this._profileError = null;
     this._isUpdatingProfile = false;
-    this._updateProfileError = undefined;
+    this._updateProfileError = null;
     this._assignments = [];
     this._isLoadingAssignments = false;
-    this._assignmentsError = undefined;
-    this._agentError = undefined;
+    this._assignmentsError = null;
+    this._agentError = null;
     this.notifyListeners();
   }
 
