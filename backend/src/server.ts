@@ -4,14 +4,17 @@ import { join } from 'node:path';
 
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 
 import { originOf } from './config/origin';
 import { openDatabase } from './db/database';
 import { seedDemoData } from './db/seed';
 import { RequestWorkflow } from './domain/request_workflow';
+import { answerClientError, answerExpectations } from './http/client_errors';
 import { registerCors, type CorsOrigins } from './http/cors';
 import { ApiError, failure, ok } from './http/envelope';
+import { HostAllowList, registerHostCheck } from './http/host_check';
+import { registerOriginCheck } from './http/origin_check';
 import { seedPictures } from './media/seed_pictures';
 import { UploadStore } from './media/upload_store';
 import { accountRoutes } from './routes/account_routes';
@@ -38,8 +41,10 @@ export interface ServerOptions {
   autoAssign?: boolean;
   /** Confirm an invoice as soon as it is raised. */
   autoConfirm?: boolean;
-  /** Browser origins allowed to call the API; default every localhost / 127.0.0.1 origin. */
+  /** Browser origins allowed to call the API and to write through it; default every localhost / 127.0.0.1 origin. */
   corsOrigins?: CorsOrigins;
+  /** Host names answered besides 127.0.0.1, localhost, [::1] and the listen address (a LAN or public name). */
+  allowedHosts?: readonly string[];
   /** Put the demo data into a new database; default true. */
   seed?: boolean;
   /** Log one line per request (path only, never the query or body); default false. */
@@ -60,15 +65,23 @@ function errorReply(error: FastifyError | ApiError | Error): { status: number; m
   if (code === 'FST_ERR_CTP_INVALID_JSON_BODY' || code === 'FST_ERR_CTP_EMPTY_JSON_BODY' || error instanceof SyntaxError) {
     return { status: 400, message: 'The request body is not valid JSON.' };
   }
+  if (code === 'FST_ERR_BAD_URL') return { status: 400, message: 'The address is not valid.' };
   if (code === 'FST_ERR_CTP_BODY_TOO_LARGE') return { status: 413, message: 'The request body is too large.' };
   if (code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') return { status: 415, message: 'Unsupported content type.' };
   if (statusCode && statusCode >= 400 && statusCode < 500) return { status: statusCode, message: 'The request could not be read.' };
   return { status: 500, message: 'Something went wrong on the server.' };
 }
 
-function buildApp(context: ServerContext, options: ServerOptions): FastifyInstance {
+function buildApp(context: ServerContext, host: string, options: ServerOptions): FastifyInstance {
   const app = Fastify({
     bodyLimit: JSON_BODY_LIMIT,
+    // A request without Host reaches the host check, which answers in the envelope.
+    http: { requireHostHeader: false },
+    clientErrorHandler: answerClientError,
+    frameworkErrors: (error, _request, reply) => {
+      const { status, message } = errorReply(error);
+      void (reply as FastifyReply).code(status).send(failure(message));
+    },
     // Only failures go through the logger, with the path alone: queries carry phone numbers and user ids.
     logger: options.log
       ? { level: 'warn', serializers: { req: (request) => ({ method: request.method, path: (request.url ?? '').split('?')[0] }) } }
@@ -82,7 +95,11 @@ function buildApp(context: ServerContext, options: ServerOptions): FastifyInstan
     });
   }
 
-  registerCors(app, options.corsOrigins ?? 'local');
+  answerExpectations(app.server);
+  const corsOrigins = options.corsOrigins ?? 'local';
+  registerHostCheck(app, new HostAllowList(host, options.allowedHosts));
+  registerOriginCheck(app, corsOrigins);
+  registerCors(app, corsOrigins);
   app.register(fastifyMultipart);
   app.register(fastifyStatic, {
     root: context.uploads.root,
@@ -133,7 +150,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   if (options.seed ?? true) seedDemoData(stores);
   seedPictures(uploads);
 
-  const app = buildApp({ stores, workflow, uploads }, options);
+  const app = buildApp({ stores, workflow, uploads }, host, options);
   const cleanUp = () => {
     db.close();
     if (ownUploads) rmSync(uploadsDir, { recursive: true, force: true });

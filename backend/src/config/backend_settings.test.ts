@@ -16,8 +16,14 @@ describe('backend settings', () => {
       autoAssign: false,
       autoConfirm: false,
       corsOrigins: 'local',
+      allowedHosts: [],
       seed: true,
     });
+  });
+
+  it('answers under the listed host names and the host of the origin the app calls', () => {
+    const env: SettingsEnv = { KIV_BACKEND_ALLOWED_HOSTS: ' kiv.lan, desk.example.org ,', KIV_API_ORIGIN: 'http://192.168.1.20:8080' };
+    expect(readBackendSettings(env, '/srv').allowedHosts).toEqual(['kiv.lan', 'desk.example.org', '192.168.1.20']);
   });
 
   it('reads the example file the start script copies', () => {

@@ -13,12 +13,31 @@ function text(value: string | undefined): string | undefined {
   return trimmed ? trimmed : undefined;
 }
 
+function list(value: string): string[] {
+  return value
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter(Boolean);
+}
+
+function hostOf(origin: string | undefined): string | undefined {
+  if (!origin) return undefined;
+  try {
+    return new URL(origin).hostname || undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** The backend's settings from the environment (see kiv.env.example), paths taken from `root`. */
 export function readBackendSettings(env: SettingsEnv, root: string): ServerOptions {
   const port = Number(text(env.KIV_BACKEND_PORT) ?? '8080');
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error('KIV_BACKEND_PORT must be a port number');
   const origins = text(env.KIV_CORS_ORIGINS);
-  const corsOrigins: CorsOrigins = origins ? origins.split(',').map((origin) => origin.trim()).filter(Boolean) : 'local';
+  const corsOrigins: CorsOrigins = origins ? list(origins) : 'local';
+  // The origin the app is told to call is, by definition, a name this backend is reached under.
+  const apiHost = hostOf(text(env.KIV_API_ORIGIN));
+  const allowedHosts = [...list(text(env.KIV_BACKEND_ALLOWED_HOSTS) ?? ''), ...(apiHost ? [apiHost] : [])];
   return {
     host: text(env.KIV_BACKEND_HOST) ?? '127.0.0.1',
     port,
@@ -28,6 +47,7 @@ export function readBackendSettings(env: SettingsEnv, root: string): ServerOptio
     autoAssign: flag(env.KIV_AUTO_ASSIGN),
     autoConfirm: flag(env.KIV_AUTO_CONFIRM),
     corsOrigins,
+    allowedHosts,
     seed: text(env.KIV_DEMO_SEED) === undefined ? true : flag(env.KIV_DEMO_SEED),
     log: true,
   };

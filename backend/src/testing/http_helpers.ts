@@ -1,3 +1,6 @@
+import { request as httpRequestRaw } from 'node:http';
+import { connect } from 'node:net';
+
 import { startServer, type RunningServer, type ServerOptions } from '../server';
 
 /** A decoded answer: the HTTP status and the JSON body (undefined when it is not JSON). */
@@ -73,4 +76,76 @@ export function dataOf(reply: JsonReply): Record<string, unknown> {
 
 export function listOf(reply: JsonReply): Record<string, unknown>[] {
   return reply.body.data as Record<string, unknown>[];
+}
+
+/** One request through node:http, which (unlike fetch) lets a test set Host, Origin and Referer freely. */
+export function httpRequest(
+  origin: string,
+  path: string,
+  init: { method?: string; headers?: Record<string, string>; body?: string | Buffer } = {},
+): Promise<JsonReply> {
+  const url = new URL(path, origin);
+  return new Promise((resolve, reject) => {
+    const request = httpRequestRaw(
+      { host: url.hostname, port: url.port, path: `${url.pathname}${url.search}`, method: init.method ?? 'GET', headers: init.headers, timeout: TIMEOUT_MS },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => {
+          const text = Buffer.concat(chunks).toString();
+          let body: Record<string, unknown>;
+          try {
+            body = JSON.parse(text) as Record<string, unknown>;
+          } catch {
+            body = { raw: text };
+          }
+          const headers = new Headers();
+          for (const [key, value] of Object.entries(response.headers)) if (typeof value === 'string') headers.set(key, value);
+          resolve({ status: response.statusCode ?? 0, body, headers });
+        });
+        response.on('error', reject);
+      },
+    );
+    request.on('timeout', () => request.destroy(new Error('request timed out')));
+    request.on('error', reject);
+    request.end(init.body);
+  });
+}
+
+/**
+ * Writes raw bytes to the server and reads one answer (up to its Content-Length, or until the
+ * server closes the connection, or the time-out): for requests no HTTP client would send.
+ */
+export function rawExchange(origin: string, bytes: string | Buffer): Promise<{ status: number; body: Record<string, unknown>; text: string }> {
+  const url = new URL(origin);
+  return new Promise((resolve) => {
+    const socket = connect(Number(url.port), url.hostname);
+    let received = Buffer.alloc(0);
+    let done = false;
+    const finish = () => {
+      if (done) return;
+      done = true;
+      clearTimeout(timer);
+      socket.destroy();
+      const text = received.toString();
+      const status = Number(/^HTTP\/1\.1 (\d{3}) /.exec(text)?.[1] ?? 0);
+      let body: Record<string, unknown>;
+      try {
+        body = JSON.parse(text.slice(text.indexOf('\r\n\r\n') + 4)) as Record<string, unknown>;
+      } catch {
+        body = { raw: text };
+      }
+      resolve({ status, body, text });
+    };
+    const timer = setTimeout(finish, TIMEOUT_MS);
+    socket.on('data', (chunk: Buffer) => {
+      received = Buffer.concat([received, chunk]);
+      const headEnd = received.indexOf('\r\n\r\n');
+      const length = /\r\ncontent-length: *(\d+)/i.exec(received.subarray(0, Math.max(headEnd, 0)).toString())?.[1];
+      if (headEnd >= 0 && length !== undefined && received.length >= headEnd + 4 + Number(length)) finish();
+    });
+    socket.on('error', () => undefined);
+    socket.on('close', finish);
+    socket.write(bytes);
+  });
 }
