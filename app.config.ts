@@ -30,6 +30,8 @@ const config: ExpoConfig = {
   scheme: 'kivtalor',
   android: {
     package: 'com.brantwell.kivtalor',
+    // The picture picker's camera permission is asked at run time, so the manifest must name it.
+    permissions: ['android.permission.CAMERA', 'android.permission.RECORD_AUDIO'],
     ...(androidServicesFile ? { googleServicesFile: androidServicesFile } : {}),
   },
   ios: {
@@ -40,8 +42,14 @@ const config: ExpoConfig = {
   plugins: [
     'expo-font',
     'expo-asset',
-    'expo-audio',
-    'expo-image-picker',
+    ['expo-audio', { microphonePermission: 'KIV-TALOR records voice notes for your service requests.' }],
+    [
+      'expo-image-picker',
+      {
+        cameraPermission: 'KIV-TALOR takes photos for your service requests and profile.',
+        photosPermission: 'KIV-TALOR attaches photos from your library to your service requests and profile.',
+      },
+    ],
     'expo-notifications',
     'expo-screen-orientation',
     // The messaging plugins need the Firebase files; a build without them simply has no remote push.
