@@ -1,0 +1,273 @@
+/**
+ * "/booking-preview": a summary of the request filled in on the form; "Confirm" submits it.
+ * A failure keeps everything as it was, so "Confirm" can simply be tapped again.
+ */
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useMemo, useRef, useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { AppColors, argb, withOpacity } from '../../../../core/constants/app_theme';
+import { AppNavigation } from '../../../../core/router/app_navigation';
+import { useRouteExtra } from '../../../../core/router/use_route_extra';
+import type { JsonMap } from '../../../../core/utils/json_readers';
+import { AppButton } from '../../../controls/app_button';
+import type { MaterialIconName } from '../../../controls/app_icon';
+import { AppScreen } from '../../../controls/app_screen';
+import { AppText } from '../../../controls/app_text';
+import { Gap } from '../../../controls/gap';
+import { showSnackBar } from '../../../controls/snack_bar';
+import { useMountedRef } from '../../../hooks/use_mounted_ref';
+import { useAppState } from '../../../providers/app_state';
+import { formatSchedule, newBookingInputOf, previewValuesOf } from './booking_preview/preview_values';
+
+export const CONFIRM_FAILED = 'Failed to confirm service request';
+const SUCCESS_GREEN = 0xff22c55e;
+
+export function BookingPreviewScreen() {
+  const extra = useRouteExtra('/booking-preview') as JsonMap;
+  const appState = useAppState();
+  const mounted = useMountedRef();
+  const values = useMemo(() => previewValuesOf(extra), [extra]);
+  const [submitting, setSubmitting] = useState(false);
+  // Set at once on the first tap, before the re-render that disables the button.
+  const submittingNow = useRef(false);
+  const [created, setCreated] = useState(false);
+
+  const _confirmBooking = async () => {
+    if (submittingNow.current) return;
+    submittingNow.current = true;
+    setSubmitting(true);
+    const booking = appState.booking;
+    const record = await booking.addBooking(newBookingInputOf(extra));
+    submittingNow.current = false;
+    if (!mounted.current) return;
+    setSubmitting(false);
+    if (!record) {
+      showSnackBar(booking.errorMessage || CONFIRM_FAILED);
+      return;
+    }
+    // Nothing can submit again from here: the dialog leads away and removes the form and the preview.
+    submittingNow.current = true;
+    setCreated(true);
+  };
+
+  const viewMyBookings = () => {
+    setCreated(false);
+    void appState.booking.loadBookings(appState.auth.user?.phone ?? '');
+    AppNavigation.go('/resident-dashboard', { initialIndex: 1 });
+  };
+
+  const header = (
+    <View style={styles.topBar}>
+      <Pressable
+        testID="booking-preview-back"
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        accessibilityState={{ disabled: submitting }}
+        disabled={submitting}
+        hitSlop={8}
+        onPress={() => AppNavigation.pop()}
+        style={[styles.back, submitting ? styles.disabled : null]}
+      >
+        <MaterialIcons name="arrow-back" size={24} color={argb(AppColors.brandNavy)} />
+      </Pressable>
+      <AppText size={18} weight={600} color={AppColors.brandNavy} accessibilityRole="header" style={styles.topTitle}>
+        Preview Service
+      </AppText>
+      <View style={styles.back} />
+    </View>
+  );
+
+  const categoryTile = values.subcategoryName ? `${values.categoryLine}\n${values.subcategoryName}` : values.categoryLine;
+
+  return (
+    <AppScreen testID="booking-preview-screen" scroll={false} header={header} background={AppColors.screenBackground}>
+      <ScrollView style={styles.flex} contentContainerStyle={styles.body}>
+        <View style={styles.card} testID="preview-summary">
+          <AppText size={13} weight={600} color={AppColors.secondaryText}>
+            Review Service Request
+          </AppText>
+          <Gap size={6} />
+          <AppText size={22} weight={700} color={AppColors.brandNavy} testID="preview-title">
+            {values.title}
+          </AppText>
+          <Gap size={4} />
+          <AppText size={14} color={AppColors.secondaryText} testID="preview-service-line">
+            {values.subcategoryName || values.categoryLine}
+          </AppText>
+        </View>
+        <Gap size={16} />
+        <View style={styles.card} testID="preview-details">
+          <View style={styles.detailsHeader}>
+            <View style={styles.headerTile}>
+              <MaterialIcons name="assignment" size={20} color={argb(AppColors.brandNavy)} />
+            </View>
+            <AppText size={16} weight={700} color={AppColors.mainText}>
+              Service Request Details
+            </AppText>
+          </View>
+          <View style={styles.divider} />
+          <PreviewDetailTile icon="category" label="Category" value={categoryTile} testID="preview-category" />
+          <PreviewDetailTile icon="title" label="Title" value={values.title} testID="preview-title-tile" />
+          <PreviewDetailTile icon="schedule" label="Schedule" value={formatSchedule(values.schedule)} testID="preview-schedule" />
+          {values.description ? (
+            <PreviewDetailTile icon="description" label="Service Detail" value={values.description} testID="preview-description" />
+          ) : null}
+        </View>
+      </ScrollView>
+      <View style={styles.bottomBar}>
+        <AppButton
+          testID="preview-confirm"
+          label="Confirm"
+          loadingText="Processing..."
+          loading={submitting}
+          icon="check"
+          color={AppColors.brandNavy}
+          onPress={() => void _confirmBooking()}
+        />
+        <Gap size={10} />
+        <DiscardButton disabled={submitting} onPress={() => AppNavigation.pop()} />
+      </View>
+      <SuccessDialog visible={created} onViewBookings={viewMyBookings} />
+    </AppScreen>
+  );
+}
+
+/** "Discard Request", outlined in red: back to the form, which still holds what was entered. */
+function DiscardButton({ disabled, onPress }: { disabled: boolean; onPress: () => void }) {
+  const color = disabled ? withOpacity(AppColors.errorRed, 0.4) : argb(AppColors.errorRed);
+  return (
+    <Pressable
+      testID="preview-discard"
+      accessibilityRole="button"
+      accessibilityLabel="Discard Request"
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [styles.discard, { borderColor: color }, pressed ? styles.pressed : null]}
+    >
+      <MaterialIcons name="delete" size={20} color={color} />
+      <Gap size={8} horizontal />
+      <AppText size={16} weight={600} color={color} numberOfLines={1}>
+        Discard Request
+      </AppText>
+    </Pressable>
+  );
+}
+
+/** `_PreviewDetailTile` */
+function PreviewDetailTile({ icon, label, value, testID }: { icon: MaterialIconName; label: string; value: string; testID: string }) {
+  return (
+    <View style={styles.tile} testID={testID}>
+      <View style={styles.tileIcon}>
+        <MaterialIcons name={icon} size={18} color={argb(AppColors.brandNavy)} />
+      </View>
+      <View style={styles.flex}>
+        <AppText size={12} color={AppColors.secondaryText}>
+          {label}
+        </AppText>
+        <AppText size={15} weight={600} color={AppColors.mainText} testID={`${testID}-value`}>
+          {value}
+        </AppText>
+      </View>
+    </View>
+  );
+}
+
+/** `_showConfirmationSuccessDialog`: only its button closes it. */
+function SuccessDialog({ visible, onViewBookings }: { visible: boolean; onViewBookings: () => void }) {
+  if (!visible) return null;
+  return (
+    <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={() => undefined}>
+      <View style={styles.dialogBackdrop}>
+        <View style={styles.dialog} testID="booking-created-dialog" accessibilityViewIsModal>
+          <View style={styles.successCircle}>
+            <MaterialIcons name="check-circle" size={56} color={argb(SUCCESS_GREEN)} />
+          </View>
+          <Gap size={14} />
+          <AppText size={20} weight={700} color={AppColors.mainText} accessibilityRole="header">
+            Request Created!
+          </AppText>
+          <Gap size={6} />
+          <AppText size={14} color={AppColors.secondaryText} style={styles.center}>
+            Your service request has been created successfully.
+          </AppText>
+          <Gap size={20} />
+          <AppButton testID="view-my-bookings" label="View My Bookings" color={AppColors.brandNavy} onPress={onViewBookings} />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  topBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, backgroundColor: argb(AppColors.white) },
+  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  disabled: { opacity: 0.4 },
+  topTitle: { flex: 1, textAlign: 'center' },
+  body: { padding: 20 },
+  card: {
+    backgroundColor: argb(AppColors.white),
+    borderRadius: 16,
+    padding: 16,
+    borderWidth: 1,
+    borderColor: argb(AppColors.divider),
+  },
+  detailsHeader: { flexDirection: 'row', alignItems: 'center' },
+  headerTile: {
+    width: 36,
+    height: 36,
+    borderRadius: 10,
+    marginRight: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: withOpacity(AppColors.brandNavy, 0.08),
+  },
+  divider: { height: 1, backgroundColor: argb(AppColors.divider), marginVertical: 12 },
+  tile: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 8 },
+  tileIcon: {
+    width: 32,
+    height: 32,
+    borderRadius: 8,
+    marginRight: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: withOpacity(AppColors.brandNavy, 0.06),
+  },
+  bottomBar: {
+    paddingHorizontal: 20,
+    paddingTop: 12,
+    paddingBottom: 16,
+    backgroundColor: argb(AppColors.white),
+    borderTopWidth: 1,
+    borderTopColor: argb(AppColors.divider),
+  },
+  discard: {
+    height: 54,
+    borderRadius: 14,
+    borderWidth: 1.5,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.85 },
+  dialogBackdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 28, backgroundColor: withOpacity(AppColors.black, 0.5) },
+  dialog: {
+    width: '100%',
+    maxWidth: 360,
+    alignItems: 'center',
+    borderRadius: 20,
+    padding: 24,
+    backgroundColor: argb(AppColors.white),
+  },
+  successCircle: {
+    width: 80,
+    height: 80,
+    borderRadius: 40,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: withOpacity(SUCCESS_GREEN, 0.12),
+  },
+  center: { textAlign: 'center' },
+});
