@@ -5,12 +5,7 @@ import { OtpScreen } from '../../presentation/screens/auth/otp_screen';
 import { RegisterScreen } from '../../presentation/screens/auth/register_screen';
 import { ComingSoonScreen } from '../../presentation/screens/common/coming_soon_screen';
 import { BookingPreviewScreen } from '../../presentation/screens/resident/bookings/booking_preview_screen';
-import { DashboardScreen } from '../../presentation/screens/resident/dashboard/dashboard_screen';
-import { SubServicesScreen } from '../../presentation/screens/resident/dashboard/sub_services_screen';
-import { AddressFillScreen } from '../../presentation/screens/resident/profile/fill_address_screen';
 import { SplashScreen } from '../../presentation/screens/splash/splash_screen';
-import { SupportAssignmentDetailScreen } from '../../presentation/screens/support/assigned/assignment_detail_screen';
-import { SupportRaiseInvoiceScreen } from '../../presentation/screens/support/assigned/raise_invoice_screen';
 import type { RoutePath } from './route_paths';
 
 /** The screen of each path; a screen that is built replaces its placeholder here. */
@@ -19,15 +14,15 @@ export const routeScreens: { readonly [P in RoutePath]: ComponentType } = {
   '/login': LoginScreen,
   '/register': RegisterScreen,
   '/otp': OtpScreen,
-  '/resident-dashboard': DashboardScreen,
+  '/resident-dashboard': ComingSoonScreen,
   '/resident-edit-profile': ComingSoonScreen,
   '/support-dashboard': ComingSoonScreen,
-  '/support-assignment-detail': SupportAssignmentDetailScreen,
-  '/support-raise-invoice': SupportRaiseInvoiceScreen,
+  '/support-assignment-detail': ComingSoonScreen,
+  '/support-raise-invoice': ComingSoonScreen,
   '/support-edit-profile': ComingSoonScreen,
-  '/dashboard': DashboardScreen,
-  '/sub-services': SubServicesScreen,
-  '/fill-address': AddressFillScreen,
+  '/dashboard': ComingSoonScreen,
+  '/sub-services': ComingSoonScreen,
+  '/fill-address': ComingSoonScreen,
   '/add-booking': ComingSoonScreen,
   '/booking-preview': BookingPreviewScreen,
   '/bookings': ComingSoonScreen,
