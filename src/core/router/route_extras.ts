@@ -39,7 +39,8 @@ export interface SupportFeedbackMap {
   /** A service request in the `BookingModel.toJson` form. */
   booking?: JsonMap;
   status?: string;
-  supportPersonId?: number | null;
+  /** The booking's support person id as the detail passes it (text, untrimmed). */
+  supportPersonId?: string | number | null;
 }
 
 export interface OtpExtra {

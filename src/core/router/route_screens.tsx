@@ -5,6 +5,10 @@ import { OtpScreen } from '../../presentation/screens/auth/otp_screen';
 import { RegisterScreen } from '../../presentation/screens/auth/register_screen';
 import { ComingSoonScreen } from '../../presentation/screens/common/coming_soon_screen';
 import { BookingPreviewScreen } from '../../presentation/screens/resident/bookings/booking_preview_screen';
+import { BookingDetailScreen } from '../../presentation/screens/resident/bookings/booking_detail_screen';
+import { ViewBookingsScreen } from '../../presentation/screens/resident/bookings/bookings_screen';
+import { InvoiceDetailScreen } from '../../presentation/screens/resident/bookings/invoice_detail_screen';
+import { SupportFeedbackScreen } from '../../presentation/screens/resident/bookings/support_feedback_screen';
 import { SplashScreen } from '../../presentation/screens/splash/splash_screen';
 import type { RoutePath } from './route_paths';
 
@@ -25,9 +29,9 @@ export const routeScreens: { readonly [P in RoutePath]: ComponentType } = {
   '/fill-address': ComingSoonScreen,
   '/add-booking': ComingSoonScreen,
   '/booking-preview': BookingPreviewScreen,
-  '/bookings': ComingSoonScreen,
-  '/booking-detail': ComingSoonScreen,
-  '/invoice-detail': ComingSoonScreen,
-  '/support-feedback': ComingSoonScreen,
+  '/bookings': ViewBookingsScreen,
+  '/booking-detail': BookingDetailScreen,
+  '/invoice-detail': InvoiceDetailScreen,
+  '/support-feedback': SupportFeedbackScreen,
   '/support-person-profile': ComingSoonScreen,
 };

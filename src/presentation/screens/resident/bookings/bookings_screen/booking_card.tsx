@@ -1,0 +1,98 @@
+/** `_BookingCard`: one request in the bookings list; tapping it opens the booking detail. */
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AppColors, argb, withOpacity } from '@/core/constants/app_theme';
+import type { BookingModel } from '@/data/models/booking_model';
+import { AppText } from '@/presentation/controls/app_text';
+import { isInvoiceGeneratedStatus } from '@/presentation/controls/booking_status';
+import { InvoiceGeneratedNotice } from '@/presentation/controls/invoice_generated_notice';
+import { StatusBadge } from '@/presentation/controls/status_badge';
+import { _serviceIcon, cardCreatedDay, cardSchedule, cardServiceType, cardTitle } from './booking_card_texts';
+
+export interface BookingCardProps {
+  booking: BookingModel;
+  onOpen: (booking: BookingModel) => void;
+  testID: string;
+}
+
+// Memoised: a list of thousands re-renders only the cards whose record changed.
+export const _BookingCard = memo(function _BookingCard({ booking, onOpen, testID }: BookingCardProps) {
+  const title = cardTitle(booking);
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={`Open ${title}`}
+      onPress={() => onOpen(booking)}
+      android_ripple={{ color: withOpacity(AppColors.brandNavy, 0.08) }}
+      style={({ pressed }) => [styles.card, pressed ? styles.pressed : null]}
+    >
+      <View style={styles.topRow}>
+        <View style={styles.iconBox}>
+          <MaterialIcons name={_serviceIcon(booking.serviceType)} size={20} color={argb(AppColors.brandNavy)} />
+        </View>
+        <View style={styles.titleColumn}>
+          <AppText size={15} weight={700} color={AppColors.mainText} numberOfLines={1} ellipsizeMode="tail">
+            {title}
+          </AppText>
+          <AppText size={12} color={AppColors.secondaryText} numberOfLines={1}>
+            {cardServiceType(booking)}
+          </AppText>
+        </View>
+        <StatusBadge status={booking.status} testID={`${testID}-status`} />
+      </View>
+      {isInvoiceGeneratedStatus(booking.status) ? <InvoiceGeneratedNotice style={styles.notice} /> : null}
+      <View style={styles.divider} />
+      <AppText size={13} color={AppColors.secondaryText} numberOfLines={2} ellipsizeMode="tail" style={styles.description}>
+        {booking.description}
+      </AppText>
+      <View style={styles.bottomRow}>
+        <View style={styles.chip}>
+          <AppText size={10} weight={700} color={AppColors.secondaryText}>
+            {booking.priority}
+          </AppText>
+        </View>
+        <MaterialIcons name="access-time" size={12} color={argb(AppColors.secondaryText)} style={styles.clock} />
+        <AppText size={11} weight={500} color={AppColors.secondaryText} numberOfLines={1} style={styles.schedule}>
+          {cardSchedule(booking)}
+        </AppText>
+        <AppText size={11} color={AppColors.mutedText}>
+          {cardCreatedDay(booking)}
+        </AppText>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: argb(AppColors.white),
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: argb(AppColors.divider),
+    padding: 16,
+    boxShadow: `0px 2px 6px 0px ${withOpacity(AppColors.black, 0.03)}`,
+  },
+  pressed: { opacity: 0.9 },
+  topRow: { flexDirection: 'row', alignItems: 'center' },
+  iconBox: {
+    width: 44,
+    height: 44,
+    borderRadius: 10,
+    backgroundColor: withOpacity(AppColors.brandNavy, 0.06),
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 12,
+  },
+  titleColumn: { flex: 1, marginRight: 8 },
+  notice: { marginTop: 12 },
+  divider: { height: 1, backgroundColor: '#F3F4F6', marginVertical: 12 },
+  // An empty description still takes one line.
+  description: { lineHeight: 13 * 1.4, minHeight: 13 * 1.4, marginBottom: 12 },
+  bottomRow: { flexDirection: 'row', alignItems: 'center' },
+  chip: { backgroundColor: '#F3F4F6', borderRadius: 4, paddingHorizontal: 6, paddingVertical: 2, marginRight: 8 },
+  clock: { marginRight: 4 },
+  schedule: { flex: 1, marginRight: 8 },
+});

@@ -1,0 +1,104 @@
+/** The invoice itself: the header card (number, date, status, note) and the items card with the total. */
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { format } from 'date-fns';
+import { enUS } from 'date-fns/locale/en-US';
+import { StyleSheet, View } from 'react-native';
+
+import { AppColors, argb, withOpacity } from '@/core/constants/app_theme';
+import type { InvoiceModel } from '@/data/models/invoice_model';
+import { _formatAmount } from '@/presentation/controls/app_payment_options_sheet';
+import { AppText } from '@/presentation/controls/app_text';
+import { Gap } from '@/presentation/controls/gap';
+import { StatusBadge } from '@/presentation/controls/status_badge';
+
+/** "Date unavailable" without a creation time; otherwise local time, "dd MMM yyyy, hh:mm a". */
+export function invoiceDateText(createdAt: Date | undefined | null): string {
+  return createdAt ? format(createdAt, 'dd MMM yyyy, hh:mm a', { locale: enUS }) : 'Date unavailable';
+}
+
+export function InvoiceContent({ invoice }: { invoice: InvoiceModel }) {
+  return (
+    <View testID="invoice-content">
+      <View style={styles.card}>
+        <View style={styles.headRow}>
+          <View style={styles.iconBox}>
+            <MaterialIcons name="receipt-long" size={22} color={argb(AppColors.brandNavy)} />
+          </View>
+          <View style={styles.flex}>
+            <AppText testID="invoice-number" size={18} weight={800} color={AppColors.brandNavy}>
+              {`Invoice #${invoice.invoiceId}`}
+            </AppText>
+            <AppText testID="invoice-date" size={12} color={AppColors.secondaryText}>
+              {invoiceDateText(invoice.createdAt)}
+            </AppText>
+          </View>
+          <StatusBadge status={invoice.status} testID="invoice-status" />
+        </View>
+        {invoice.supportNote !== '' ? (
+          <>
+            <Gap size={14} />
+            <AppText size={12} weight={700} color={AppColors.secondaryText}>
+              Support Note
+            </AppText>
+            <Gap size={4} />
+            <AppText testID="invoice-note" size={14} weight={500} color={AppColors.mainText} style={styles.note}>
+              {invoice.supportNote}
+            </AppText>
+          </>
+        ) : null}
+      </View>
+      <Gap size={16} />
+      <View style={styles.card}>
+        <AppText size={16} weight={800} color={AppColors.brandNavy}>
+          Items
+        </AppText>
+        <Gap size={8} />
+        {invoice.items.map((item, index) => (
+          <View key={index} testID={`invoice-item-${index}`}>
+            <View style={styles.itemRow}>
+              <AppText size={14} weight={600} color={AppColors.mainText} style={styles.flex}>
+                {item.name !== '' ? item.name : 'Invoice item'}
+              </AppText>
+              <AppText testID={`invoice-item-${index}-cost`} size={14} weight={800} color={AppColors.mainText}>
+                {_formatAmount(item.cost)}
+              </AppText>
+            </View>
+            <View style={styles.divider} />
+          </View>
+        ))}
+        <View style={styles.itemRow}>
+          <AppText size={16} weight={800} color={AppColors.mainText} style={styles.flex}>
+            Total
+          </AppText>
+          <AppText testID="invoice-total" size={18} weight={800} color={AppColors.brandNavy}>
+            {_formatAmount(invoice.totalCost)}
+          </AppText>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  card: {
+    backgroundColor: argb(AppColors.white),
+    borderWidth: 1,
+    borderColor: argb(AppColors.divider),
+    borderRadius: 12,
+    padding: 18,
+  },
+  headRow: { flexDirection: 'row', alignItems: 'center' },
+  iconBox: {
+    width: 44,
+    height: 44,
+    borderRadius: 10,
+    marginRight: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: withOpacity(AppColors.brandNavy, 0.06),
+  },
+  note: { lineHeight: 14 * 1.45 },
+  itemRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
+  divider: { height: 1, backgroundColor: argb(AppColors.divider) },
+});
