@@ -72,7 +72,11 @@ function dispatch(action: Parameters<typeof appNavigationRef.dispatch>[0]): void
 export const AppNavigation = {
   /** Replaces the whole stack with the screen of `path`. */
   go<P extends RoutePath>(path: P, extra?: RouteExtraInputs[P]): void {
-    dispatch(CommonActions.reset({ index: 0, routes: [{ name: path, params: paramsFor(extra) }] }));
+    // A screen of `path` already in the stack stays mounted and receives the new extra (a dashboard
+    // returned to with another tab keeps its state and loads nothing again).
+    const kept = appNavigationRef.isReady() ? appNavigationRef.getRootState()?.routes.find((route) => route.name === path) : undefined;
+    const route = { name: path, params: paramsFor(extra), ...(kept ? { key: kept.key } : {}) };
+    dispatch(CommonActions.reset({ index: 0, routes: [route] }));
   },
 
   /** Opens `path` on top; resolves with the result given to `pop` (undefined when closed otherwise). */

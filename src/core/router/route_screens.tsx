@@ -5,6 +5,9 @@ import { OtpScreen } from '../../presentation/screens/auth/otp_screen';
 import { RegisterScreen } from '../../presentation/screens/auth/register_screen';
 import { ComingSoonScreen } from '../../presentation/screens/common/coming_soon_screen';
 import { BookingPreviewScreen } from '../../presentation/screens/resident/bookings/booking_preview_screen';
+import { DashboardScreen } from '../../presentation/screens/resident/dashboard/dashboard_screen';
+import { SubServicesScreen } from '../../presentation/screens/resident/dashboard/sub_services_screen';
+import { AddressFillScreen } from '../../presentation/screens/resident/profile/fill_address_screen';
 import { BookingDetailScreen } from '../../presentation/screens/resident/bookings/booking_detail_screen';
 import { ViewBookingsScreen } from '../../presentation/screens/resident/bookings/bookings_screen';
 import { InvoiceDetailScreen } from '../../presentation/screens/resident/bookings/invoice_detail_screen';
@@ -18,15 +21,15 @@ export const routeScreens: { readonly [P in RoutePath]: ComponentType } = {
   '/login': LoginScreen,
   '/register': RegisterScreen,
   '/otp': OtpScreen,
-  '/resident-dashboard': ComingSoonScreen,
+  '/resident-dashboard': DashboardScreen,
   '/resident-edit-profile': ComingSoonScreen,
   '/support-dashboard': ComingSoonScreen,
   '/support-assignment-detail': ComingSoonScreen,
   '/support-raise-invoice': ComingSoonScreen,
   '/support-edit-profile': ComingSoonScreen,
-  '/dashboard': ComingSoonScreen,
-  '/sub-services': ComingSoonScreen,
-  '/fill-address': ComingSoonScreen,
+  '/dashboard': DashboardScreen,
+  '/sub-services': SubServicesScreen,
+  '/fill-address': AddressFillScreen,
   '/add-booking': ComingSoonScreen,
   '/booking-preview': BookingPreviewScreen,
   '/bookings': ViewBookingsScreen,

@@ -1,0 +1,161 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { DEMO_PHONES } from '../backend/src/db/seed';
+import { E2E_VERIFICATION_CODE, pathOf, waitForPath, type E2eTest } from './e2e_test';
+
+async function signIn(page: Page, baseUrl: string, phone: string): Promise<void> {
+  await page.goto(`${baseUrl}/login`);
+  await page.getByText('Welcome back 👋', { exact: true }).waitFor();
+  await page.getByTestId('login-phone').tap();
+  await page.keyboard.type(phone);
+  await page.getByRole('button', { name: 'Continue' }).tap();
+  await waitForPath(page, '/otp');
+  await page.getByTestId('otp-code').tap();
+  await page.keyboard.type(E2E_VERIFICATION_CODE);
+  await waitForPath(page, '/resident-dashboard');
+}
+
+/** Counts the API calls the page makes, by method and path ("GET /api/servicelist"). */
+function countApiCalls(page: Page): { counts: Map<string, number>; reset(): void; of(key: string): number } {
+  const counts = new Map<string, number>();
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (!url.pathname.startsWith('/api/') || request.method() === 'OPTIONS') return;
+    const key = `${request.method()} ${url.pathname}`;
+    counts.set(key, (counts.get(key) ?? 0) + 1);
+  });
+  return { counts, reset: () => counts.clear(), of: (key) => counts.get(key) ?? 0 };
+}
+
+/** The dashboard's loads on open: catalogue, top card, the resident's requests. */
+const DASHBOARD_LOADS = ['GET /api/servicelist', 'GET /api/topcard', 'GET /api/servicerequest/user'];
+
+/** Lets late or repeated requests show up before counting. */
+const settle = (page: Page) => page.waitForTimeout(1200);
+
+async function screenshotsAtBothSizes(page: Page, screenshot: (name: string) => Promise<string>, name: string): Promise<void> {
+  await screenshot(`${name}_412x915`);
+  await page.setViewportSize({ width: 360, height: 640 });
+  await page.waitForTimeout(400);
+  await screenshot(`${name}_360x640`);
+  await page.setViewportSize({ width: 412, height: 915 });
+  await page.waitForTimeout(200);
+}
+
+export const tests: E2eTest[] = [
+  {
+    name: 'the demo resident sees the greeting, categories, promotions and recent bookings; each load runs once',
+    timeoutMs: 90_000,
+    run: async ({ page, baseUrl, screenshot }) => {
+      const calls = countApiCalls(page);
+      await signIn(page, baseUrl, DEMO_PHONES.resident);
+      await page.getByText('Hello, Arif 👋', { exact: true }).waitFor();
+      await page.getByText('Larkfield Park', { exact: true }).waitFor();
+      await page.getByRole('button', { name: 'AC Servicing' }).waitFor();
+      await page.getByRole('button', { name: 'Sub-station' }).waitFor();
+      // Two promotions: the slider with its dots.
+      await page.getByTestId('promotion-dots').waitFor();
+      // The two past jobs, newest first.
+      await page.getByTestId('recent-bookings').waitFor();
+      assert.equal(await page.getByTestId('recent-bookings').getByTestId(/^booking-card-[^-]+$/).count(), 2);
+      await settle(page);
+      for (const load of DASHBOARD_LOADS) assert.equal(calls.of(load), 1, `${load} on open`);
+      await screenshotsAtBothSizes(page, screenshot, 'dashboard_home');
+
+      // A tab switch and back loads nothing.
+      calls.reset();
+      await page.getByRole('tab', { name: 'Bookings' }).tap();
+      await page.getByText('My Bookings', { exact: true }).waitFor();
+      await screenshotsAtBothSizes(page, screenshot, 'dashboard_bookings');
+      await page.getByRole('tab', { name: 'Profile' }).tap();
+      await page.getByText('Coming soon', { exact: true }).waitFor();
+      await page.getByRole('tab', { name: 'Home' }).tap();
+      await page.getByText('Hello, Arif 👋', { exact: true }).waitFor();
+      await settle(page);
+      assert.deepEqual([...calls.counts.keys()].filter((key) => DASHBOARD_LOADS.includes(key)), []);
+
+      // Out to the sub-services and back: the dashboard loads nothing again.
+      await page.getByRole('button', { name: 'Plumbing' }).tap();
+      await waitForPath(page, '/sub-services');
+      await page.getByTestId('sub-services-list').getByText('Pipe Leakage', { exact: true }).waitFor();
+      await screenshotsAtBothSizes(page, screenshot, 'sub_services');
+      await page.getByRole('button', { name: 'Back' }).tap();
+      await waitForPath(page, '/resident-dashboard');
+      await page.getByText('Hello, Arif 👋', { exact: true }).waitFor();
+      await settle(page);
+      assert.deepEqual([...calls.counts.keys()].filter((key) => DASHBOARD_LOADS.includes(key)), []);
+
+      // The middle "+" opens the form; its back returns to the dashboard as it was.
+      await page.getByRole('button', { name: 'New service request' }).tap();
+      await waitForPath(page, '/add-booking');
+      await page.goBack();
+      await waitForPath(page, '/resident-dashboard');
+      await page.getByText('Hello, Arif 👋', { exact: true }).waitFor();
+      await settle(page);
+      assert.deepEqual([...calls.counts.keys()].filter((key) => DASHBOARD_LOADS.includes(key)), []);
+    },
+  },
+  {
+    name: "the browser's back from the dashboard keeps the resident signed in",
+    run: async ({ page, baseUrl }) => {
+      await signIn(page, baseUrl, DEMO_PHONES.resident);
+      await page.getByText('Hello, Arif 👋', { exact: true }).waitFor();
+      await page.goBack().catch(() => undefined);
+      await page.waitForTimeout(600);
+      if (!pathOf(page).startsWith('/')) await page.goto(`${baseUrl}/resident-dashboard`);
+      // Wherever the history leads, the stored session still opens the dashboard with the resident's data.
+      if (pathOf(page) !== '/resident-dashboard') await page.goto(`${baseUrl}/`);
+      await waitForPath(page, '/resident-dashboard', 10_000);
+      await page.getByText('Hello, Arif 👋', { exact: true }).waitFor();
+      await page.getByTestId('recent-bookings').waitFor();
+    },
+  },
+  {
+    name: 'the resident without an address goes through "/fill-address" and reaches the form with the service kept',
+    timeoutMs: 90_000,
+    run: async ({ page, baseUrl, screenshot }) => {
+      await signIn(page, baseUrl, DEMO_PHONES.residentWithoutAddress);
+      await page.getByText('Hello, Mitu 👋', { exact: true }).waitFor();
+      await page.getByRole('button', { name: 'AC Servicing' }).tap();
+      await waitForPath(page, '/sub-services');
+      await page.getByRole('button', { name: 'Add AC Jet Wash' }).tap();
+      await page.getByRole('button', { name: 'Continue' }).tap();
+      await waitForPath(page, '/fill-address');
+      await page.getByText('Complete your address', { exact: true }).waitFor();
+
+      // Nothing typed: every field says what it needs.
+      await page.getByRole('button', { name: 'Save and Proceed' }).tap();
+      for (const message of ['Sector / Avenue is required', 'Road / Street is required', 'House No is required', 'Flat / Apartment is required']) {
+        await page.getByText(message, { exact: true }).waitFor();
+      }
+      await screenshotsAtBothSizes(page, screenshot, 'fill_address_errors');
+      for (const [field, text] of [
+        ['sector', 'Sector 9'],
+        ['road', '  Road 2 '],
+        ['house', 'House 7'],
+        ['flatApt', 'Flat 1A'],
+      ] as const) {
+        await page.getByTestId(`fill-address-${field}`).tap();
+        await page.keyboard.type(text);
+      }
+      await page.getByRole('button', { name: 'Save and Proceed' }).tap();
+      await page.getByText('Address saved!', { exact: true }).waitFor();
+      await waitForPath(page, '/add-booking');
+      // The address was kept on the device, trimmed.
+      const cached = await page.evaluate(() => ['local_sector', 'local_road', 'local_house', 'local_flat_apt'].map((key) => localStorage.getItem(key)));
+      assert.deepEqual(cached, ['Sector 9', 'Road 2', 'House 7', 'Flat 1A']);
+      // The form shows the chosen service (while it is still a placeholder, only its path can be seen here).
+      const form = page.getByText('AC Jet Wash').filter({ visible: true }).first();
+      const placeholder = page.getByTestId('coming-soon');
+      await form.or(placeholder).first().waitFor();
+      if (!(await placeholder.isVisible())) await form.waitFor();
+      await page.waitForTimeout(500);
+      await screenshot('add_booking_after_address');
+      // Back from the form skips the address screen.
+      await page.goBack();
+      await waitForPath(page, '/sub-services');
+    },
+  },
+];

@@ -1,0 +1,121 @@
+/**
+ * The resident's dashboard: one tab body over the five-entry bottom bar. Loads the catalogue, the
+ * home banner and the resident's bookings once after its first frame, and asks before the system
+ * back action closes the app.
+ */
+import { useFocusEffect, useRoute } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
+
+import { AppColors, argb } from '@/core/constants/app_theme';
+import { AppNavigation } from '@/core/router/app_navigation';
+import { useRouteExtra } from '@/core/router/use_route_extra';
+import { useMountedRef } from '@/presentation/hooks/use_mounted_ref';
+import { useAppState } from '@/presentation/providers/app_state';
+
+import { ProfileTab } from '../profile/profile_tab';
+import { AddBookingInlineView } from './add_booking_tab';
+import { BookingsTab } from './bookings_tab';
+import { DashboardBottomNav, DashboardTab } from './dashboard_bottom_nav';
+import { ExitAppDialog } from './exit_app_dialog';
+import { HomeTab } from './home_tab';
+
+const openForm = () => void AppNavigation.push('/add-booking');
+
+/** `_selectedIndex` follows a new `initialIndex`; the same one again keeps the user's choice. */
+function useSelectedIndex(initialIndex: number): [number, (index: number) => void] {
+  const [tab, setTab] = useState({ initialIndex, selected: initialIndex });
+  let current = tab;
+  if (tab.initialIndex !== initialIndex) {
+    current = { initialIndex, selected: initialIndex };
+    setTab(current);
+  }
+  return [current.selected, (selected) => setTab({ initialIndex, selected })];
+}
+
+/** Catalogue, banner and bookings once, after the first frame; the device token with them. */
+function useFirstLoad(): void {
+  const { auth, service, booking } = useAppState();
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void (async () => {
+      // Opened straight at its address (a reload in the browser): the stored session first, from the device.
+      if (!auth.user) await auth.checkAuthStatus();
+      const user = auth.user;
+      if (user) {
+        void booking.loadBookings(user.phone);
+        void service.loadTopCards(user.uid);
+      }
+      void auth.syncFcmToken();
+      void service.loadServices();
+    })();
+  }, [auth, service, booking]);
+}
+
+/** While the dashboard is shown, the system back action asks "Exit app?" instead of leaving. */
+function useExitConfirmation(): { visible: boolean; close: (exit: boolean | null) => void } {
+  const { systemUi } = useAppState().services;
+  const mounted = useMountedRef();
+  const open = useRef(false);
+  const [visible, setVisible] = useState(false);
+
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        if (!open.current) {
+          open.current = true;
+          setVisible(true);
+        }
+        return true;
+      });
+      return () => subscription.remove();
+    }, []),
+  );
+
+  const close = (exit: boolean | null) => {
+    open.current = false;
+    setVisible(false);
+    if (exit === true && mounted.current) systemUi.closeApp();
+  };
+  return { visible, close };
+}
+
+export function DashboardScreen() {
+  const routeName = useRoute().name;
+  const { initialIndex } = useRouteExtra(routeName === '/dashboard' ? '/dashboard' : '/resident-dashboard');
+  const [selectedIndex, setSelectedIndex] = useSelectedIndex(initialIndex);
+  useFirstLoad();
+  const exit = useExitConfirmation();
+
+  const showBookingsTab = () => setSelectedIndex(DashboardTab.bookings);
+  let body;
+  switch (selectedIndex) {
+    case DashboardTab.bookings:
+      body = <BookingsTab />;
+      break;
+    case DashboardTab.addBooking:
+      body = <AddBookingInlineView />;
+      break;
+    case DashboardTab.profile:
+      body = <ProfileTab />;
+      break;
+    default:
+      // Home, and Chat (3) or any other index, which have no body of their own.
+      body = <HomeTab onViewBookings={showBookingsTab} />;
+  }
+
+  return (
+    <View style={styles.screen} testID="resident-dashboard">
+      <View style={styles.body}>{body}</View>
+      <DashboardBottomNav selectedIndex={selectedIndex} onSelect={setSelectedIndex} onAdd={openForm} />
+      <ExitAppDialog visible={exit.visible} onClose={exit.close} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: argb(AppColors.white) },
+  body: { flex: 1 },
+});

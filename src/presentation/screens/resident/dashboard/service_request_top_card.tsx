@@ -1,0 +1,155 @@
+/** The home banner's card for the resident's current request, with its assigned support person. */
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AppColors, argb, shadowStyle } from '@/core/constants/app_theme';
+import { siteRoot } from '@/core/config/settings';
+import { AppNavigation } from '@/core/router/app_navigation';
+import type { TopCardServiceRequest } from '@/data/models/top_card_promotion_model';
+import { AppText } from '@/presentation/controls/app_text';
+import { isInvoiceGeneratedStatus } from '@/presentation/controls/booking_status';
+import { Gap } from '@/presentation/controls/gap';
+import { InvoiceGeneratedNotice } from '@/presentation/controls/invoice_generated_notice';
+import { StatusBadge } from '@/presentation/controls/status_badge';
+import { useAppState } from '@/presentation/providers/app_state';
+import { useServiceProvider } from '@/presentation/providers/use_providers';
+
+import { PromotionNetworkImage, softGradientColors } from './promotion_network_image';
+import { bookingDetailData, formatTopCardDateTime } from './top_card_data';
+
+export function ServiceRequestTopCard({ request }: { request: TopCardServiceRequest }) {
+  const service = useServiceProvider();
+  const supportId = request.supportPersonId.trim();
+  // Each support person's card profile is fetched once for the holder's life.
+  useEffect(() => {
+    if (supportId) void service.loadSupportPersonProfileForCard(supportId);
+  }, [service, supportId]);
+
+  const category = request.category !== '' ? request.category : 'Service Request';
+  const openDetail = () => void AppNavigation.push('/booking-detail', bookingDetailData(request));
+  return (
+    <Pressable
+      testID="top-card-request"
+      accessibilityRole="button"
+      accessibilityLabel={`Open ${category}`}
+      onPress={openDetail}
+      style={styles.fill}
+    >
+      <LinearGradient colors={softGradientColors} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.card}>
+        <View style={styles.left}>
+          <AppText size={18} weight={800} color={AppColors.brandNavy} numberOfLines={1} testID="top-card-category">
+            {category}
+          </AppText>
+          {request.subcategory !== '' ? (
+            <AppText size={12.5} weight={600} color={AppColors.mainText} numberOfLines={1}>
+              {request.subcategory}
+            </AppText>
+          ) : null}
+          <Gap size={4} />
+          <View style={styles.row}>
+            <MaterialIcons name="calendar-today" size={14} color={argb(AppColors.secondaryText)} />
+            <Gap size={6} horizontal />
+            <AppText size={12} weight={600} color={AppColors.secondaryText} numberOfLines={1} style={styles.shrink} testID="top-card-schedule">
+              {formatTopCardDateTime(request.serviceTime)}
+            </AppText>
+          </View>
+          <Gap size={6} />
+          <View style={styles.row}>
+            <MaterialIcons name="task-alt" size={16} color={argb(AppColors.brandNavy)} />
+            <Gap size={6} horizontal />
+            <StatusBadge status={request.status} testID="top-card-status" />
+          </View>
+          {isInvoiceGeneratedStatus(request.status) ? (
+            <>
+              <Gap size={6} />
+              <InvoiceGeneratedNotice compact testID="top-card-invoice-notice" />
+            </>
+          ) : null}
+        </View>
+        <Gap size={12} horizontal />
+        <SupportPersonColumn request={request} />
+      </LinearGradient>
+    </Pressable>
+  );
+}
+
+function SupportPersonColumn({ request }: { request: TopCardServiceRequest }) {
+  const service = useServiceProvider();
+  const { settings } = useAppState();
+  const urls = request.supportPersonImageUrls(siteRoot(settings));
+  const name = request.supportPersonName;
+  const uid = service.supportPersonProfileFor(request.supportPersonId)?.uid ?? '';
+  const content = (
+    <>
+      <View style={styles.avatar}>
+        <View style={styles.avatarInner}>
+          {urls.length > 0 ? (
+            <PromotionNetworkImage urls={urls} label={name} fit="cover" testID="top-card-support-photo" />
+          ) : (
+            <View testID="top-card-support-icon" style={styles.avatarIcon}>
+              <MaterialIcons name="support-agent" size={30} color={argb(AppColors.brandNavy)} />
+            </View>
+          )}
+        </View>
+      </View>
+      {name !== '' ? (
+        <>
+          <AppText size={9.5} weight={600} color={AppColors.secondaryText} numberOfLines={1} style={styles.centred}>
+            Assigned To
+          </AppText>
+          <AppText size={10.5} weight={700} color={AppColors.mainText} numberOfLines={1} style={styles.centred}>
+            {name}
+          </AppText>
+          {uid !== '' ? (
+            <AppText size={14} weight={800} color={AppColors.brandNavy} numberOfLines={1} style={styles.centred} testID="top-card-support-uid">
+              {uid}
+            </AppText>
+          ) : null}
+        </>
+      ) : null}
+    </>
+  );
+  if (request.supportPersonId.trim() === '') {
+    return <View style={styles.right}>{content}</View>;
+  }
+  return (
+    <Pressable
+      testID="top-card-support"
+      accessibilityRole="button"
+      accessibilityLabel={name !== '' ? `Open profile of ${name}` : 'Open support person profile'}
+      onPress={() =>
+        void AppNavigation.push('/support-person-profile', {
+          userId: request.supportPersonId,
+          name,
+          imageUrls: urls,
+        })
+      }
+      style={styles.right}
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  card: { flex: 1, flexDirection: 'row', paddingHorizontal: 14, paddingVertical: 10 },
+  left: { flex: 1, justifyContent: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  shrink: { flexShrink: 1 },
+  right: { width: 92, alignItems: 'center', justifyContent: 'center' },
+  avatar: {
+    width: 62,
+    height: 62,
+    borderRadius: 31,
+    padding: 3,
+    marginBottom: 4,
+    backgroundColor: argb(AppColors.white),
+    ...shadowStyle([{ color: 0x1f000000, blurRadius: 8, offsetX: 0, offsetY: 2, spreadRadius: 0 }]),
+  },
+  avatarInner: { flex: 1, borderRadius: 28, overflow: 'hidden' },
+  avatarIcon: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#F3F4F6' },
+  centred: { textAlign: 'center', alignSelf: 'stretch' },
+});
