@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, unlinkSync, writeFileSync } from 'node:fs';
 import { join, resolve, sep } from 'node:path';
 
 import { ApiError } from '../http/envelope';
@@ -14,6 +14,8 @@ export const UPLOAD_FOLDERS = {
 } as const;
 
 export type UploadFolder = (typeof UPLOAD_FOLDERS)[keyof typeof UPLOAD_FOLDERS];
+
+const SAFE_NAME = /^[A-Za-z0-9_-]+\.[a-z0-9]+$/;
 
 export const MAX_PHOTO_BYTES = 10 * 1024 * 1024;
 export const MAX_AUDIO_BYTES = 25 * 1024 * 1024;
@@ -61,10 +63,31 @@ export class UploadStore {
     }
   }
 
-  private writeNamed(folder: UploadFolder, fileName: string, bytes: Buffer, flag: string): void {
-    if (!/^[A-Za-z0-9_-]+\.[a-z0-9]+$/.test(fileName)) throw new Error('unsafe upload file name');
+  /**
+   * Deletes a stored file by the name a row held. A name this store could not have made (a path,
+   * an address) is left alone, so nothing outside the folder is ever touched; a file already gone
+   * or one that cannot be deleted stays an orphan at worst. True when a file was deleted.
+   */
+  remove(folder: UploadFolder, fileName: string): boolean {
+    const path = this.pathOf(folder, fileName);
+    if (!path) return false;
+    try {
+      unlinkSync(path);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  private pathOf(folder: UploadFolder, fileName: string): string | undefined {
+    if (!SAFE_NAME.test(fileName)) return undefined;
     const path = resolve(this.root, folder, fileName);
-    if (!path.startsWith(this.root + sep)) throw new Error('upload path outside the upload folder');
+    return path.startsWith(resolve(this.root, folder) + sep) ? path : undefined;
+  }
+
+  private writeNamed(folder: UploadFolder, fileName: string, bytes: Buffer, flag: string): void {
+    const path = this.pathOf(folder, fileName);
+    if (!path) throw new Error('unsafe upload file name');
     writeFileSync(path, bytes, { flag });
   }
 }

@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -130,6 +130,74 @@ describe('areas, profile, address and device token', () => {
     expect(reply.status).toBe(status);
     expect(reply.body.success).toBe(false);
     expect(readdirSync(join(uploadsDir, 'users'))).toHaveLength(before);
+  });
+
+  describe('replacing a profile photo', () => {
+    let dir: string;
+    let own: TestBackend;
+    let db: Database.Database;
+
+    beforeAll(async () => {
+      dir = mkdtempSync(join(tmpdir(), 'kiv-photos-'));
+      own = await TestBackend.start({ dbPath: join(dir, 'kiv.sqlite'), uploadsDir: join(dir, 'uploads') });
+      db = new Database(join(dir, 'kiv.sqlite'));
+    });
+    afterAll(async () => {
+      db.close();
+      await own.close();
+      rmSync(dir, { recursive: true, force: true });
+    });
+
+    const photoFile = (name: string) => join(dir, 'uploads', 'users', name);
+    const upload = async (phone: string, fields: Record<string, string> = {}) => {
+      const form = new FormData();
+      form.append('phone', phone);
+      for (const [key, value] of Object.entries(fields)) form.append(key, value);
+      form.append('photo', blobOf(tinyPng(), 'image/png'), 'me.png');
+      return own.postForm('/api/profile/update', form);
+    };
+    const setPhoto = (phone: string, photo: string) => db.prepare('UPDATE users SET photo = ? WHERE phone = ?').run(photo, phone);
+
+    it('deletes the old file once the row points at the new one, and serves only the new one', async () => {
+      const first = String(dataOf(await upload(DEMO.residentPhone)).photo);
+      expect(existsSync(photoFile(first))).toBe(true);
+      const second = String(dataOf(await upload(DEMO.residentPhone)).photo);
+      expect(second).not.toBe(first);
+      expect(existsSync(photoFile(second))).toBe(true);
+      expect(existsSync(photoFile(first))).toBe(false);
+      expect((await own.raw(`/uploads/users/${first}`)).status).toBe(404);
+      expect((await own.raw(`/uploads/users/${second}`)).status).toBe(200);
+      expect(dataOf(await own.get(`/api/myprofile?uid=${DEMO.residentUid}`)).photo).toBe(second);
+    });
+
+    it('keeps the old file when another account still shows it, or when the update is refused', async () => {
+      const shared = String(dataOf(await upload(DEMO.residentPhone)).photo);
+      setPhoto(DEMO.bareResidentPhone, shared);
+      await upload(DEMO.residentPhone);
+      expect(existsSync(photoFile(shared))).toBe(true);
+      expect(dataOf(await own.get(`/api/myprofile?uid=${DEMO.bareResidentUid}`)).photo).toBe(shared);
+
+      const files = readdirSync(join(dir, 'uploads', 'users')).length;
+      const refused = await upload(DEMO.bareResidentPhone, { area: 'Atlantis' });
+      expect(refused.status).toBe(422);
+      expect(existsSync(photoFile(shared))).toBe(true);
+      expect(readdirSync(join(dir, 'uploads', 'users'))).toHaveLength(files);
+    });
+
+    it.each([
+      ['a path out of the upload folder', '../../outside.png'],
+      ['a path into another upload folder', '../promotions/promo_ac_servicing.png'],
+      ['an absolute path', 'ABSOLUTE'],
+      ['a web address', 'https://example.com/outside.png'],
+    ])('never deletes a file named by %s', async (_case, stored) => {
+      const outside = join(dir, 'outside.png');
+      writeFileSync(outside, 'keep me');
+      setPhoto(DEMO.bareResidentPhone, stored === 'ABSOLUTE' ? outside : stored);
+      const reply = await upload(DEMO.bareResidentPhone);
+      expect(reply.status).toBe(200);
+      expect(readFileSync(outside, 'utf8')).toBe('keep me');
+      expect(existsSync(join(dir, 'uploads', 'promotions', 'promo_ac_servicing.png'))).toBe(true);
+    });
   });
 
   it('keeps a stored area that is no longer offered, but takes a new area only from the list', async () => {

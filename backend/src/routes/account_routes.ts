@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { areaJson } from '../json/catalogue_json';
 import { profileJson, userJson } from '../json/user_json';
-import { UPLOAD_FOLDERS, type AcceptedUpload } from '../media/upload_store';
+import { MAX_PHOTO_BYTES, UPLOAD_FOLDERS, type AcceptedUpload } from '../media/upload_store';
 import { conflict, invalid, notFound, ok } from '../http/envelope';
 import { isMultipart, readMultipartForm } from '../http/multipart_form';
 import { asRecord, optionalText, requireText } from '../http/params';
@@ -70,7 +70,7 @@ export function accountRoutes(app: FastifyInstance, { stores, uploads }: ServerC
     let fields: Record<string, unknown>;
     let photo: AcceptedUpload | undefined;
     if (isMultipart(request)) {
-      const form = await readMultipartForm(request, ['photo']);
+      const form = await readMultipartForm(request, { photo: MAX_PHOTO_BYTES });
       fields = form.fields;
       const bytes = form.files.photo;
       if (bytes) photo = uploads.accept('photo', bytes, 'image', UPLOAD_FOLDERS.users);
@@ -94,6 +94,9 @@ export function accountRoutes(app: FastifyInstance, { stores, uploads }: ServerC
     }
     if (photo) changes.photo = uploads.save(photo);
     const updated = stores.users.updateProfile(user.id, changes);
+    // Only once the row points at the new file: a crash before this leaves an orphan, never a row without its file.
+    const old = user.photo;
+    if (photo && old && old !== updated.photo && !stores.users.photoInUse(old)) uploads.remove(UPLOAD_FOLDERS.users, old);
     return ok(profileJson(updated), 'Profile updated successfully.');
   });
 }

@@ -121,6 +121,11 @@ export class UserStore {
     return this.findById(id) as UserRow;
   }
 
+  /** True while some account's photo is this file. */
+  photoInUse(photo: string): boolean {
+    return this.db.prepare('SELECT 1 FROM users WHERE photo = ? LIMIT 1').get(photo) !== undefined;
+  }
+
   setDeviceId(id: number, deviceId: string): void {
     this.db.prepare('UPDATE users SET device_id = ?, updated_at = ? WHERE id = ?').run(deviceId, nowIso(), id);
   }
