@@ -9,7 +9,7 @@ import { ServiceRepository } from '@/data/repositories/service_repository';
 import { ServiceProvider } from '@/presentation/providers/service_provider';
 import { testSettings } from '@/presentation/providers/testing/test_app_state';
 import { BookingDetailScreen } from './booking_detail_screen';
-import { bookingDetailRows, formatScheduleAsRead, formatMmSs, paymentPillColors } from './booking_detail_screen/booking_detail_rules';
+import { bookingDetailRows, formatScheduleAsRead, paymentPillColors } from './booking_detail_screen/booking_detail_rules';
 import { renderFollow } from './bookings_screen/testing/follow_harness';
 
 const hidden = { includeHiddenElements: true };
@@ -92,6 +92,14 @@ describe('booking detail rows', () => {
   });
 
   it.each([
+    ['base_charge_paid', false],
+    ['Base Charge Paid', true],
+  ])('payment status %j marks the base charge paid: %s', (status, paid) => {
+    const rows = bookingDetailRows(BookingModel.fromJson({ base_charge_amount: '500', payment_status: status }), null, false);
+    expect(rows.find((row) => row.label === 'Base Charge Amount')?.view).toMatchObject({ kind: 'text', paid });
+  });
+
+  it.each([
     ['base_charge_paid', 0xff22c55e, 0xffffffff],
     ['unpaid', 0xff22c55e, 0xffffffff],
     ['Pending', 0xfff59e0b, 0xff000000],
@@ -114,13 +122,6 @@ describe('booking detail rows', () => {
     expect(formatScheduleAsRead(text)).toBe(shown);
   });
 
-  it.each([
-    [0, '00:00'],
-    [65, '01:05'],
-    [3700, '61:40'],
-  ])('%s seconds read %s', (seconds, shown) => {
-    expect(formatMmSs(seconds)).toBe(shown);
-  });
 });
 
 describe('BookingDetailScreen actions by status', () => {
@@ -247,7 +248,7 @@ describe('BookingDetailScreen attachments', () => {
     expect(within(screen.getByTestId('booking-photo-error', hidden)).getByText('leak.png', hidden)).toBeOnTheScreen();
   });
 
-  it('the voice note player follows its events, toggles and seeks, and is released on close', async () => {
+  it('the voice note player follows its events, toggles, and is released on close', async () => {
     const view = await renderDetail({ id: '7', audio_path: 'note.wav' });
     const player = view.services.createAudioPlayer.last;
     expect(player.source).toBe(`${SITE}/uploads/servicerequests/audios/note.wav`);
@@ -259,11 +260,6 @@ describe('BookingDetailScreen attachments', () => {
     expect(screen.getByLabelText('Pause voice note', hidden)).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('detail-voice-note-toggle', hidden));
     expect(player.calls.at(-1)).toEqual({ op: 'pause' });
-
-    const track = screen.getByTestId('detail-voice-note-track', hidden);
-    fireEvent(track, 'layout', { nativeEvent: { layout: { width: 200, height: 28, x: 0, y: 0 } } });
-    fireEvent.press(track, { nativeEvent: { locationX: 100 } });
-    expect(player.calls.at(-1)).toEqual({ op: 'seekTo', positionMs: 1_850_000 });
 
     view.unmount();
     expect(player.released).toBe(true);

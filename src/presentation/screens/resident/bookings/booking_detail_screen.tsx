@@ -17,8 +17,10 @@ import { AppScreen } from '@/presentation/controls/app_screen';
 import { AppText } from '@/presentation/controls/app_text';
 import { canRespondToCompletedService, canViewInvoice, ServiceStatus } from '@/presentation/controls/booking_status';
 import { Gap } from '@/presentation/controls/gap';
+import { makeCall } from '@/presentation/controls/make_call';
 import { showSnackBar } from '@/presentation/controls/snack_bar';
 import { StatusBadge } from '@/presentation/controls/status_badge';
+import { VoiceNotePlayer } from '@/presentation/controls/voice_note_player';
 import { useMountedRef } from '@/presentation/hooks/use_mounted_ref';
 import { useAppState } from '@/presentation/providers/app_state';
 import { useServiceProvider } from '@/presentation/providers/use_providers';
@@ -26,10 +28,8 @@ import { bookingDetailRows, type DetailRow } from './booking_detail_screen/booki
 import { DetailRowItem, PaidTag, PaymentStatusPill, PhoneValue } from './booking_detail_screen/detail_row_item';
 import { PhotoPreview } from './booking_detail_screen/photo_preview';
 import { PhotoViewer } from './booking_detail_screen/photo_viewer';
-import { _makeCall as placeCall } from './booking_detail_screen/place_call';
 import { SupportPersonAvatar } from './booking_detail_screen/support_person_avatar';
 import { fileNameOf, useAttachmentSource } from './booking_detail_screen/use_attachment_source';
-import { VoiceNotePanel } from './booking_detail_screen/voice_note_panel';
 import { PlainTopBar } from './bookings_screen/plain_top_bar';
 
 /** The voice note in the map the screen was opened with: "audioPath", then "audio_path", then "audio". */
@@ -72,7 +72,7 @@ export function BookingDetailScreen() {
   const showBottomBar = canRespondToCompletedService(booking.status);
   const rows = bookingDetailRows(booking, profile, profileLoading);
 
-  const _makeCall = (number: string) => void placeCall(services.dialer, number, () => mounted.current);
+  const _makeCall = (number: string) => void makeCall(services.dialer, number, { isShown: () => mounted.current });
 
   const _openFeedback = (status: string) => {
     void AppNavigation.push('/support-feedback', {
@@ -163,7 +163,8 @@ export function BookingDetailScreen() {
       case 'audio':
         return (
           <DetailRowItem {...common}>
-            <VoiceNotePanel source={audioSource} testID="detail-voice-note" />
+            {/* The player is made once the source is known (a local file check may run first). */}
+            {audioSource ? <VoiceNotePlayer source={audioSource} testID="detail-voice-note" /> : null}
           </DetailRowItem>
         );
     }

@@ -99,12 +99,6 @@ export function formatBookedOn(createdAt: Date): string {
   return format(createdAt, DISPLAY, { locale: enUS });
 }
 
-/** Whole seconds as "mm:ss"; the minutes are not capped (3,700 s is 61:40). */
-export function formatMmSs(totalSeconds: number): string {
-  const seconds = Math.max(0, Math.floor(totalSeconds));
-  return `${two(Math.floor(seconds / 60))}:${two(seconds % 60)}`;
-}
-
 export type DetailRowView =
   | { kind: 'text'; text: string; long?: boolean; paid?: boolean }
   | { kind: 'photo'; path: string }
