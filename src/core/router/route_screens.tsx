@@ -13,6 +13,8 @@ import { ViewBookingsScreen } from '../../presentation/screens/resident/bookings
 import { InvoiceDetailScreen } from '../../presentation/screens/resident/bookings/invoice_detail_screen';
 import { SupportFeedbackScreen } from '../../presentation/screens/resident/bookings/support_feedback_screen';
 import { SplashScreen } from '../../presentation/screens/splash/splash_screen';
+import { SupportDashboardScreen } from '../../presentation/screens/support/dashboard/support_dashboard_screen';
+import { SupportEditProfileScreen } from '../../presentation/screens/support/profile/support_edit_profile_screen';
 import type { RoutePath } from './route_paths';
 
 /** The screen of each path; a screen that is built replaces its placeholder here. */
@@ -23,10 +25,10 @@ export const routeScreens: { readonly [P in RoutePath]: ComponentType } = {
   '/otp': OtpScreen,
   '/resident-dashboard': DashboardScreen,
   '/resident-edit-profile': ComingSoonScreen,
-  '/support-dashboard': ComingSoonScreen,
+  '/support-dashboard': SupportDashboardScreen,
   '/support-assignment-detail': ComingSoonScreen,
   '/support-raise-invoice': ComingSoonScreen,
-  '/support-edit-profile': ComingSoonScreen,
+  '/support-edit-profile': SupportEditProfileScreen,
   '/dashboard': DashboardScreen,
   '/sub-services': SubServicesScreen,
   '/fill-address': AddressFillScreen,

@@ -1,0 +1,152 @@
+/** `_sectionContainer` and its numbered timeline of `_DetailItem`s. */
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AppColors, argb, shadowStyle, withOpacity } from '@/core/constants/app_theme';
+import { SupportTheme } from '@/core/constants/support_theme';
+import type { MaterialIconName } from '@/presentation/controls/app_icon';
+import { AppText } from '@/presentation/controls/app_text';
+import { Gap } from '@/presentation/controls/gap';
+
+export interface DetailItem {
+  icon: MaterialIconName;
+  label: string;
+  value?: string | null;
+  /** Shown instead of the value text. */
+  content?: ReactNode;
+  multiline?: boolean;
+}
+
+export interface DetailSectionProps {
+  title: string;
+  icon: MaterialIconName;
+  /** ARGB. */
+  color: number;
+  items: readonly DetailItem[];
+  /** A full-width button 16 below the items. */
+  action?: ReactNode;
+  /** Drawn at the right of the header. */
+  trailing?: ReactNode;
+  testID: string;
+  children?: ReactNode;
+}
+
+/** A white section card: header tile and title, a divider, the items, then the action. */
+export function DetailSection({ title, icon, color, items, action, trailing, testID, children }: DetailSectionProps) {
+  return (
+    <View testID={testID} style={sectionStyles.card}>
+      <SectionHeaderRow title={title} icon={icon} color={color} trailing={trailing} />
+      <View style={sectionStyles.divider} />
+      {items.map((item, index) => (
+        <TimelineItem
+          key={item.label}
+          item={item}
+          position={index + 1}
+          last={index === items.length - 1 && !action}
+          testID={`${testID}-item-${index + 1}`}
+        />
+      ))}
+      {children}
+      {action ? (
+        <>
+          <Gap size={16} />
+          {action}
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+export function SectionHeaderRow({
+  title,
+  icon,
+  color,
+  trailing,
+}: {
+  title: string;
+  icon: MaterialIconName;
+  color: number;
+  trailing?: ReactNode;
+}) {
+  return (
+    <View style={sectionStyles.header}>
+      <View style={[sectionStyles.tile, { backgroundColor: withOpacity(color, 0.1) }]}>
+        <MaterialIcons name={icon} size={20} color={argb(color)} />
+      </View>
+      <Gap size={12} horizontal />
+      <AppText size={15} weight={700} color={SupportTheme.textPrimary} style={sectionStyles.title}>
+        {title}
+      </AppText>
+      {trailing}
+    </View>
+  );
+}
+
+function TimelineItem({ item, position, last, testID }: { item: DetailItem; position: number; last: boolean; testID: string }) {
+  return (
+    <View testID={testID} style={styles.item}>
+      <View style={styles.rail}>
+        <View style={styles.number}>
+          <AppText size={11} weight={800} color={AppColors.white}>
+            {String(position).padStart(2, '0')}
+          </AppText>
+        </View>
+        {last ? null : <View style={styles.line} />}
+      </View>
+      <Gap size={12} horizontal />
+      <View style={[styles.body, last ? null : styles.spaced]}>
+        <View style={styles.labelRow}>
+          <MaterialIcons name={item.icon} size={14} color={argb(SupportTheme.textMuted)} />
+          <Gap size={6} horizontal />
+          <AppText testID={`${testID}-label`} size={12} weight={500} color={SupportTheme.textSecondary}>
+            {item.label}
+          </AppText>
+        </View>
+        <Gap size={4} />
+        {item.content ?? (
+          <AppText
+            size={14}
+            weight={600}
+            color={SupportTheme.textPrimary}
+            style={{ lineHeight: 14 * (item.multiline ? 1.4 : 1.2) }}
+          >
+            {item.value ?? ''}
+          </AppText>
+        )}
+      </View>
+    </View>
+  );
+}
+
+export const sectionStyles = StyleSheet.create({
+  card: {
+    backgroundColor: argb(AppColors.white),
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: argb(SupportTheme.border),
+    padding: 16,
+    ...shadowStyle(SupportTheme.cardShadow),
+  },
+  header: { flexDirection: 'row', alignItems: 'center' },
+  tile: { width: 36, height: 36, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1 },
+  divider: { height: 1, backgroundColor: argb(SupportTheme.fill), marginVertical: 14 },
+});
+
+const styles = StyleSheet.create({
+  item: { flexDirection: 'row' },
+  rail: { alignItems: 'center', width: 30 },
+  number: {
+    width: 30,
+    height: 30,
+    borderRadius: 8,
+    backgroundColor: argb(SupportTheme.accent),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  line: { width: 1, flex: 1, backgroundColor: argb(SupportTheme.border), marginTop: 4 },
+  body: { flex: 1, paddingTop: 6 },
+  spaced: { paddingBottom: 16 },
+  labelRow: { flexDirection: 'row', alignItems: 'center' },
+});

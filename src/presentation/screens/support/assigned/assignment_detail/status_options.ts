@@ -1,0 +1,58 @@
+import type { MaterialIconName } from '@/presentation/controls/app_icon';
+import { SUPPORT_STATUS_SHEET_VALUES } from '@/presentation/controls/support_status';
+
+/** `_SupportStatusOption`: one choice of the status sheet. */
+export interface SupportStatusOption {
+  readonly value: string;
+  readonly title: string;
+  readonly description: string;
+  readonly icon: MaterialIconName;
+  /** ARGB. */
+  readonly color: number;
+}
+
+const LOOKS: Readonly<Record<string, Omit<SupportStatusOption, 'value'>>> = {
+  'support on the way': {
+    title: 'Support On The Way',
+    description: 'En route to the resident premises',
+    icon: 'directions-car',
+    color: 0xff2563eb,
+  },
+  'support arrived': {
+    title: 'Support Arrived',
+    description: 'Reached and present at the location',
+    icon: 'location-on',
+    color: 0xff06b6d4,
+  },
+  'support analysis done': {
+    title: 'Support Analysis Done',
+    description: 'Inspection and diagnosis completed',
+    icon: 'analytics',
+    color: 0xff8b5cf6,
+  },
+  'support started': {
+    title: 'Support Started',
+    description: 'Maintenance or service work in progress',
+    icon: 'build-circle',
+    color: 0xfff97316,
+  },
+  'support complete': {
+    title: 'Support Complete',
+    description: 'Service completed successfully',
+    icon: 'check-circle',
+    color: 0xff059669,
+  },
+  'support discarded': {
+    title: 'Support Discarded',
+    description: 'Discard or cancel this service request',
+    icon: 'cancel',
+    color: 0xffdc2626,
+  },
+};
+
+/** The six options in the order the sheet shows them. */
+export const SUPPORT_STATUS_OPTIONS: readonly SupportStatusOption[] = SUPPORT_STATUS_SHEET_VALUES.map((value) => {
+  const look = LOOKS[value];
+  if (!look) throw new Error(`No look for the status option ${value}`);
+  return { value, ...look };
+});

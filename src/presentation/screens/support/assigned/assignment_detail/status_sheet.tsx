@@ -1,0 +1,181 @@
+/**
+ * "Change Service Status": the six status options in order, the current one marked and not
+ * tappable. Opened while an action runs, no option is tappable. A choice closes the sheet and
+ * is handed over once the sheet has gone.
+ */
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useRef } from 'react';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { AppColors, argb, withOpacity } from '@/core/constants/app_theme';
+import { SupportTheme } from '@/core/constants/support_theme';
+import { AppBottomSheet, AppBottomSheetScrollView } from '@/presentation/controls/app_bottom_sheet';
+import { AppText } from '@/presentation/controls/app_text';
+import { normalizeStatus } from '@/presentation/controls/booking_status';
+import { Gap } from '@/presentation/controls/gap';
+
+import { SUPPORT_STATUS_OPTIONS, type SupportStatusOption } from './status_options';
+
+export interface StatusSheetProps {
+  visible: boolean;
+  requestId: string;
+  currentStatus: string;
+  /** An action was running when the sheet opened: nothing is tappable. */
+  locked: boolean;
+  onClose: () => void;
+  /** The chosen value, after the sheet has slid away. */
+  onChoose: (value: string) => void;
+}
+
+export function StatusSheet({ visible, requestId, currentStatus, locked, onClose, onChoose }: StatusSheetProps) {
+  const { height } = useWindowDimensions();
+  const chosen = useRef<string | null>(null);
+  const current = normalizeStatus(currentStatus);
+
+  const choose = (value: string) => {
+    if (chosen.current !== null) return;
+    chosen.current = value;
+    onClose();
+  };
+
+  return (
+    <AppBottomSheet
+      testID="status-sheet"
+      visible={visible}
+      onRequestClose={onClose}
+      onDismissed={() => {
+        const value = chosen.current;
+        chosen.current = null;
+        if (value !== null) onChoose(value);
+      }}
+      dragHandle={<View style={styles.handle} />}
+    >
+      <View style={{ maxHeight: height * 0.85 }}>
+        <View style={styles.header}>
+          <View style={styles.headerTile}>
+            <MaterialIcons name="published-with-changes" size={22} color={argb(SupportTheme.accent)} />
+          </View>
+          <Gap size={12} horizontal />
+          <View style={styles.grow}>
+            <AppText size={17} weight={700} color={SupportTheme.textPrimary}>
+              Change Service Status
+            </AppText>
+            <AppText size={12} weight={500} color={SupportTheme.textSecondary} numberOfLines={1}>
+              {`Request: ${requestId}`}
+            </AppText>
+          </View>
+          <Pressable
+            testID="status-sheet-close"
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            onPress={onClose}
+            hitSlop={8}
+          >
+            <MaterialIcons name="close" size={22} color={argb(SupportTheme.textMuted)} />
+          </Pressable>
+        </View>
+        <View style={styles.divider} />
+        <AppBottomSheetScrollView contentContainerStyle={styles.list}>
+          {SUPPORT_STATUS_OPTIONS.map((option, index) => (
+            <View key={option.value}>
+              {index > 0 ? <Gap size={10} /> : null}
+              <OptionCard
+                option={option}
+                isCurrent={option.value === current}
+                locked={locked}
+                onPress={() => choose(option.value)}
+              />
+            </View>
+          ))}
+        </AppBottomSheetScrollView>
+      </View>
+    </AppBottomSheet>
+  );
+}
+
+function OptionCard({
+  option,
+  isCurrent,
+  locked,
+  onPress,
+}: {
+  option: SupportStatusOption;
+  isCurrent: boolean;
+  locked: boolean;
+  onPress: () => void;
+}) {
+  const inactive = isCurrent || locked;
+  return (
+    <Pressable
+      testID={`status-option-${option.value.replace(/ /g, '-')}`}
+      accessibilityRole="button"
+      accessibilityLabel={isCurrent ? `${option.title}, current` : option.title}
+      accessibilityState={{ disabled: inactive, selected: isCurrent }}
+      disabled={inactive}
+      onPress={onPress}
+      style={[
+        styles.option,
+        isCurrent
+          ? { backgroundColor: withOpacity(option.color, 0.08), borderColor: argb(option.color), borderWidth: 1.5 }
+          : styles.optionIdle,
+      ]}
+    >
+      <View style={[styles.optionTile, { backgroundColor: withOpacity(option.color, 0.12) }]}>
+        <MaterialIcons name={option.icon} size={22} color={argb(option.color)} />
+      </View>
+      <Gap size={12} horizontal />
+      <View style={styles.grow}>
+        <View style={styles.titleRow}>
+          <AppText size={14} weight={700} color={isCurrent ? option.color : SupportTheme.textPrimary} style={styles.shrink}>
+            {option.title}
+          </AppText>
+          {isCurrent ? (
+            <View style={[styles.currentChip, { backgroundColor: argb(option.color) }]}>
+              <AppText size={9} weight={800} letterSpacing={0.5} color={AppColors.white}>
+                CURRENT
+              </AppText>
+            </View>
+          ) : null}
+        </View>
+        <AppText size={12} color={SupportTheme.textSecondary}>
+          {option.description}
+        </AppText>
+      </View>
+      <MaterialIcons
+        name={isCurrent ? 'check-circle' : 'arrow-forward-ios'}
+        size={isCurrent ? 22 : 14}
+        color={argb(isCurrent ? option.color : SupportTheme.textMuted)}
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: argb(SupportTheme.border),
+    marginTop: 10,
+    marginBottom: 14,
+  },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20 },
+  headerTile: {
+    width: 42,
+    height: 42,
+    borderRadius: 12,
+    backgroundColor: withOpacity(SupportTheme.accent, 0.1),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  grow: { flex: 1 },
+  shrink: { flexShrink: 1 },
+  divider: { height: 1, backgroundColor: argb(SupportTheme.border), marginTop: 14 },
+  list: { paddingHorizontal: 20, paddingTop: 14, paddingBottom: 20 },
+  option: { flexDirection: 'row', alignItems: 'center', borderRadius: 14, padding: 12 },
+  optionIdle: { backgroundColor: argb(0xfff8fafc), borderColor: argb(SupportTheme.border), borderWidth: 1 },
+  optionTile: { width: 42, height: 42, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  titleRow: { flexDirection: 'row', alignItems: 'center' },
+  currentChip: { marginLeft: 8, paddingHorizontal: 6, paddingVertical: 2, borderRadius: 6 },
+});

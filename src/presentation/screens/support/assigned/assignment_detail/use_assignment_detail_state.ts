@@ -1,0 +1,149 @@
+/**
+ * `_SupportAssignmentDetailScreenState`: the status shown, the one action that may run at a time,
+ * the staff member fetched for the task, the status sheet and the confirmation question.
+ */
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { SupportTheme } from '@/core/constants/support_theme';
+import { AppNavigation } from '@/core/router/app_navigation';
+import type { SupportAssignmentAgentModel, SupportAssignmentModel } from '@/data/models/support_assignment_model';
+import { showSnackBar } from '@/presentation/controls/snack_bar';
+import { useMountedRef } from '@/presentation/hooks/use_mounted_ref';
+import { useAppState } from '@/presentation/providers/app_state';
+
+import type { ConfirmRequest } from './confirm_dialog';
+import {
+  ActionKey,
+  SUPPORT_DISCARDED,
+  SUPPORT_REJECTED,
+  UPDATE_FAILED_MESSAGE,
+  confirmationFor,
+  serviceRequestIdOf,
+  statusUpdatedMessage,
+} from './detail_rules';
+
+export interface AssignmentDetailState {
+  currentStatus: string;
+  isUpdating: boolean;
+  updatingAction: string | null;
+  assignedAgent: SupportAssignmentAgentModel | null;
+  isLoadingAgent: boolean;
+  statusSheetVisible: boolean;
+  /** An action was running when the sheet opened. */
+  statusSheetLocked: boolean;
+  confirmRequest: ConfirmRequest | null;
+  supportPersonId: number;
+  serviceRequestId: number;
+  handleStatusUpdate: (status: string, action: string) => Promise<void>;
+  showStatusUpdateBottomSheet: () => void;
+  closeStatusSheet: () => void;
+  navigateToRaiseInvoice: () => void;
+  closeFinishedTask: () => void;
+}
+
+export function useAssignmentDetailState(assignment: SupportAssignmentModel): AssignmentDetailState {
+  const appState = useAppState();
+  const support = appState.support;
+  const mounted = useMountedRef();
+  const [currentStatus, setCurrentStatus] = useState(assignment.status);
+  const [isUpdating, setIsUpdating] = useState(false);
+  const [updatingAction, setUpdatingAction] = useState<string | null>(null);
+  // Set at once, before any re-render: a second tap in the same frame sees it.
+  const updatingRef = useRef(false);
+  const [assignedAgent, setAssignedAgent] = useState<SupportAssignmentAgentModel | null>(null);
+  const supportPersonId = appState.auth.user?.id ?? 0;
+  const serviceRequestId = serviceRequestIdOf(assignment);
+  const fetchesAgent = supportPersonId > 0 && serviceRequestId > 0;
+  const [isLoadingAgent, setIsLoadingAgent] = useState(fetchesAgent);
+  const [statusSheetVisible, setStatusSheetVisible] = useState(false);
+  const [statusSheetLocked, setStatusSheetLocked] = useState(false);
+  const [confirmRequest, setConfirmRequest] = useState<ConfirmRequest | null>(null);
+
+  // The staff fetch runs once, just after the first frame.
+  useEffect(() => {
+    if (!fetchesAgent) return;
+    support
+      .loadAssignmentAgent(serviceRequestId, supportPersonId)
+      .then((agent) => {
+        if (!mounted.current) return;
+        setAssignedAgent(agent ?? null);
+        setIsLoadingAgent(false);
+      })
+      .catch(() => {
+        if (mounted.current) setIsLoadingAgent(false);
+      });
+    // Only on opening: the record is fixed for the life of the screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const ask = useCallback(
+    (question: Omit<ConfirmRequest, 'answer'>) =>
+      new Promise<boolean>((resolve) => {
+        setConfirmRequest({
+          ...question,
+          answer: (yes) => {
+            setConfirmRequest(null);
+            resolve(yes);
+          },
+        });
+      }),
+    [],
+  );
+
+  const handleStatusUpdate = async (status: string, action: string): Promise<void> => {
+    if (updatingRef.current) return;
+    const question = confirmationFor(status, assignment.requestid);
+    if (question) {
+      // Held while the question is open, so that nothing else starts meanwhile.
+      updatingRef.current = true;
+      const yes = await ask(question);
+      updatingRef.current = false;
+      if (!yes || !mounted.current) return;
+    }
+    updatingRef.current = true;
+    setIsUpdating(true);
+    setUpdatingAction(action);
+    const ok =
+      status === SUPPORT_REJECTED || action === ActionKey.reject
+        ? await support.rejectAssignment(assignment.resident?.id ?? 0, serviceRequestId, supportPersonId)
+        : await support.updateAssignmentStatus(status, serviceRequestId, supportPersonId);
+    if (!mounted.current) return;
+    updatingRef.current = false;
+    setIsUpdating(false);
+    setUpdatingAction(null);
+    if (!ok) {
+      showSnackBar(UPDATE_FAILED_MESSAGE, { color: SupportTheme.failure, durationMs: 4000 });
+      return;
+    }
+    setCurrentStatus(status);
+    const red = status === SUPPORT_REJECTED || status === SUPPORT_DISCARDED;
+    showSnackBar(statusUpdatedMessage(status), { color: red ? SupportTheme.failure : SupportTheme.success, durationMs: 4000 });
+    if (status === SUPPORT_REJECTED) AppNavigation.go('/support-dashboard', { initialIndex: 0 });
+  };
+
+  return {
+    currentStatus,
+    isUpdating,
+    updatingAction,
+    assignedAgent,
+    isLoadingAgent,
+    statusSheetVisible,
+    statusSheetLocked,
+    confirmRequest,
+    supportPersonId,
+    serviceRequestId,
+    handleStatusUpdate,
+    showStatusUpdateBottomSheet: () => {
+      setStatusSheetLocked(updatingRef.current);
+      setStatusSheetVisible(true);
+    },
+    closeStatusSheet: () => setStatusSheetVisible(false),
+    navigateToRaiseInvoice: () => {
+      void AppNavigation.push('/support-raise-invoice', { assignment, serviceRequestId, supportPersonId });
+    },
+    closeFinishedTask: () => {
+      if (AppNavigation.canPop()) AppNavigation.pop();
+      else AppNavigation.go('/support-dashboard', { initialIndex: 1 });
+    },
+  };
+}

@@ -1,0 +1,221 @@
+/**
+ * "/support-assignment-detail": one assigned task — header with its status, the request's details
+ * with photo and voice note, the resident, the staff who assigned it — and the actions its status allows.
+ * Shows the record it was given; only the status it holds changes after an action.
+ */
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { argb } from '@/core/constants/app_theme';
+import { SupportTheme } from '@/core/constants/support_theme';
+import { AppNavigation } from '@/core/router/app_navigation';
+import { useRouteExtra } from '@/core/router/use_route_extra';
+import type { SupportAssignmentModel } from '@/data/models/support_assignment_model';
+import { REQUEST_PHOTO_FOLDER, VOICE_NOTE_FOLDER, mediaUrl } from '@/data/repositories/api_conventions';
+import { AppScreen } from '@/presentation/controls/app_screen';
+import { Gap } from '@/presentation/controls/gap';
+import { VoiceNotePlayer, supportVoiceNoteColors } from '@/presentation/controls/voice_note_player';
+import { useAppState } from '@/presentation/providers/app_state';
+import { NotFoundScreen } from '@/presentation/screens/common/not_found_screen';
+
+import { DetailBottomBarView } from './assignment_detail/action_bars';
+import { RaiseInvoiceCard, StartSupportCard } from './assignment_detail/action_cards';
+import { AssignedStaffSection } from './assignment_detail/assigned_staff_section';
+import { ConfirmDialog } from './assignment_detail/confirm_dialog';
+import {
+  ActionKey,
+  SUPPORT_ACCEPTED,
+  SUPPORT_REJECTED,
+  SUPPORT_STARTED,
+  _canRaiseInvoice,
+  _canStartSupport,
+  _canUpdateStatus,
+  formatDetailTime,
+  hasActionBar,
+} from './assignment_detail/detail_rules';
+import { DetailSection, type DetailItem } from './assignment_detail/detail_section';
+import { FullImageDialog } from './assignment_detail/full_image_dialog';
+import { HeaderCard } from './assignment_detail/header_card';
+import { PhotoPreview } from './assignment_detail/photo_preview';
+import { StatusSheet } from './assignment_detail/status_sheet';
+import { StatusValuePill } from './assignment_detail/status_value_pill';
+import { useAssignmentDetailState } from './assignment_detail/use_assignment_detail_state';
+import { useCallAction } from './assignment_detail/use_call_action';
+import { SupportButton } from './support_button';
+import { SupportTopBar } from './support_top_bar';
+
+const CALL_GREEN = 0xff10b981;
+const RESIDENT_CYAN = 0xff06b6d4;
+
+export function SupportAssignmentDetailScreen() {
+  const assignment = useRouteExtra('/support-assignment-detail');
+  // The route shows "Page not found" itself without a record; this keeps the screen safe on its own.
+  if (!assignment) return <NotFoundScreen />;
+  return <AssignmentDetail assignment={assignment} />;
+}
+
+function AssignmentDetail({ assignment }: { assignment: SupportAssignmentModel }) {
+  const { settings } = useAppState();
+  const state = useAssignmentDetailState(assignment);
+  const _makeCall = useCallAction();
+  const [fullImageOpen, setFullImageOpen] = useState(false);
+  const status = state.currentStatus;
+  const photoUrl = mediaUrl(settings, REQUEST_PHOTO_FOLDER, assignment.photo);
+  const audioUrl = mediaUrl(settings, VOICE_NOTE_FOLDER, assignment.audio);
+  const busy = (key: string) => state.isUpdating && state.updatingAction === key;
+
+  const details: DetailItem[] = [];
+  if (assignment.category !== '') details.push({ icon: 'category', label: 'Category', value: assignment.category });
+  if (assignment.subcategory !== '') details.push({ icon: 'label-outline', label: 'Subcategory', value: assignment.subcategory });
+  const description = assignment.description?.trim() ?? '';
+  if (description !== '') details.push({ icon: 'notes', label: 'Problem Detail', value: description, multiline: true });
+  if (photoUrl) {
+    details.push({
+      icon: 'image',
+      label: 'Photo Attachment',
+      content: <PhotoPreview url={photoUrl} rawText={assignment.photo ?? ''} onOpen={() => setFullImageOpen(true)} />,
+    });
+  }
+  if (audioUrl) details.push({ icon: 'mic', label: 'Audio Note', content: <VoiceNotePlayer testID="detail-voice-note" source={audioUrl} colors={supportVoiceNoteColors} /> });
+  if (assignment.payment !== '') {
+    details.push({
+      icon: 'payments',
+      label: 'Payment Status',
+      content: (
+        <View style={styles.pillStart}>
+          <StatusValuePill testID="detail-payment-pill" text={assignment.payment} />
+        </View>
+      ),
+    });
+  }
+  details.push({ icon: 'event', label: 'Scheduled Service Time', value: formatDetailTime(assignment.servicetime) });
+
+  const resident = assignment.resident;
+  const residentItems: DetailItem[] = resident
+    ? [
+        { icon: 'person-outline', label: 'Resident Name', value: resident.name !== '' ? resident.name : 'Resident' },
+        { icon: 'place', label: 'Area / Location', value: resident.area !== '' ? resident.area : 'Not specified' },
+        ...(resident.phone !== '' ? [{ icon: 'phone' as const, label: 'Contact Phone', value: resident.phone }] : []),
+      ]
+    : [];
+
+  return (
+    <AppScreen
+      testID="support-assignment-detail"
+      scroll={false}
+      edges={['top', 'left', 'right']}
+      background={SupportTheme.fill}
+      header={
+        <SupportTopBar
+          testID="detail-top-bar"
+          title={assignment.requestid !== '' ? assignment.requestid : 'Assignment Details'}
+          onBack={() => (AppNavigation.canPop() ? AppNavigation.pop() : AppNavigation.go('/support-dashboard', { initialIndex: 1 }))}
+        />
+      }
+      overlay={
+        <>
+          <StatusSheet
+            visible={state.statusSheetVisible}
+            requestId={assignment.requestid}
+            currentStatus={status}
+            locked={state.statusSheetLocked}
+            onClose={state.closeStatusSheet}
+            onChoose={(value) => void state.handleStatusUpdate(value, value)}
+          />
+          {photoUrl ? (
+            <FullImageDialog
+              visible={fullImageOpen}
+              url={photoUrl}
+              rawText={assignment.photo ?? ''}
+              onClose={() => setFullImageOpen(false)}
+            />
+          ) : null}
+          <ConfirmDialog request={state.confirmRequest} />
+        </>
+      }
+    >
+      <ScrollView
+        testID="detail-scroll"
+        contentContainerStyle={[styles.page, { paddingBottom: hasActionBar(status) ? 100 : 36 }]}
+      >
+        <HeaderCard
+          assignment={assignment}
+          status={status}
+          canUpdate={_canUpdateStatus(status)}
+          onOpenStatusSheet={state.showStatusUpdateBottomSheet}
+        />
+        {_canRaiseInvoice(status) ? (
+          <>
+            <Gap size={16} />
+            <RaiseInvoiceCard onRaiseInvoice={state.navigateToRaiseInvoice} />
+          </>
+        ) : null}
+        {_canStartSupport(status) ? (
+          <>
+            <Gap size={16} />
+            <StartSupportCard
+              busy={busy(ActionKey.start)}
+              disabled={state.isUpdating}
+              onStart={() => void state.handleStatusUpdate(SUPPORT_STARTED, ActionKey.start)}
+            />
+          </>
+        ) : null}
+        <Gap size={16} />
+        <DetailSection
+          testID="detail-request"
+          title="Service Request Details"
+          icon="assignment"
+          color={SupportTheme.accent}
+          items={details}
+        />
+        {resident ? (
+          <>
+            <Gap size={16} />
+            <DetailSection
+              testID="detail-resident"
+              title="Resident Details"
+              icon="person"
+              color={RESIDENT_CYAN}
+              items={residentItems}
+              action={
+                resident.phone !== '' ? (
+                  <SupportButton
+                    testID="detail-call-resident"
+                    label={`Call Resident (${resident.phone})`}
+                    icon="phone"
+                    color={CALL_GREEN}
+                    height={46}
+                    onPress={() => void _makeCall(resident.phone)}
+                  />
+                ) : undefined
+              }
+            />
+          </>
+        ) : null}
+        <Gap size={16} />
+        <AssignedStaffSection
+          assignment={assignment}
+          agent={state.assignedAgent}
+          loading={state.isLoadingAgent}
+          onCall={(phone) => void _makeCall(phone)}
+        />
+      </ScrollView>
+      <DetailBottomBarView
+        status={status}
+        isUpdating={state.isUpdating}
+        updatingAction={state.updatingAction}
+        onAccept={() => void state.handleStatusUpdate(SUPPORT_ACCEPTED, ActionKey.accept)}
+        onReject={() => void state.handleStatusUpdate(SUPPORT_REJECTED, ActionKey.reject)}
+        onStart={() => void state.handleStatusUpdate(SUPPORT_STARTED, ActionKey.start)}
+        onOpenStatusSheet={state.showStatusUpdateBottomSheet}
+        onRaiseInvoice={state.navigateToRaiseInvoice}
+        onBack={state.closeFinishedTask}
+      />
+    </AppScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { paddingHorizontal: 20, paddingTop: 20, backgroundColor: argb(SupportTheme.fill) },
+  pillStart: { flexDirection: 'row' },
+});

@@ -1,0 +1,302 @@
+/** The four cards of the invoice form: request summary, chosen items, note, and the totals. */
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AppColors, argb, shadowStyle, withOpacity } from '@/core/constants/app_theme';
+import { SupportTheme } from '@/core/constants/support_theme';
+import type { InventoryItemModel } from '@/data/models/raise_invoice_form_model';
+import type { MaterialIconName } from '@/presentation/controls/app_icon';
+import { AppText, AppTextInput } from '@/presentation/controls/app_text';
+import { Gap } from '@/presentation/controls/gap';
+
+import { SupportButton } from '../support_button';
+import { formatCurrency, itemCountLine, totalCost, type RequestSummary } from './invoice_rules';
+
+const RESIDENT_CYAN = 0xff06b6d4;
+const ANALYSIS_VIOLET = 0xff8b5cf6;
+const NOTE_ORANGE = 0xfff97316;
+const ROW_FILL = 0xfff8fafc;
+
+export function SummaryCard({ summary }: { summary: RequestSummary }) {
+  const description = summary.description?.trim() ?? '';
+  const resident = summary.resident;
+  return (
+    <View testID="invoice-summary" style={cardStyles.card}>
+      <View style={styles.row}>
+        <IconTile icon="assignment" color={SupportTheme.accent} />
+        <Gap size={12} horizontal />
+        <View style={styles.grow}>
+          <View style={styles.row}>
+            <AppText testID="invoice-request-id" size={14} weight={800} color={SupportTheme.accent} style={styles.grow} numberOfLines={1}>
+              {summary.requestId}
+            </AppText>
+            <View style={[styles.chip, { backgroundColor: withOpacity(ANALYSIS_VIOLET, 0.12) }]}>
+              <AppText size={11} weight={700} color={ANALYSIS_VIOLET}>
+                Analysis Done
+              </AppText>
+            </View>
+          </View>
+          <AppText size={13} weight={600} color={SupportTheme.textPrimary}>
+            {summary.subcategory !== '' ? `${summary.category} • ${summary.subcategory}` : summary.category}
+          </AppText>
+        </View>
+      </View>
+      {description !== '' ? (
+        <>
+          <View style={cardStyles.divider} />
+          <View style={styles.row}>
+            <MaterialIcons name="description" size={16} color={argb(SupportTheme.textMuted)} />
+            <Gap size={8} horizontal />
+            <AppText size={12} weight={500} color={SupportTheme.textSecondary} style={styles.grow}>
+              {summary.description}
+            </AppText>
+          </View>
+        </>
+      ) : null}
+      {resident ? (
+        <>
+          <View style={cardStyles.divider} />
+          <View style={styles.row}>
+            <MaterialIcons name="person" size={16} color={argb(RESIDENT_CYAN)} />
+            <Gap size={8} horizontal />
+            <AppText testID="invoice-resident" size={12} weight={600} color={SupportTheme.textPrimary} numberOfLines={1} style={styles.grow}>
+              {`${resident.name} • ${resident.phone}${resident.area !== '' ? ` (${resident.area})` : ''}`}
+            </AppText>
+          </View>
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+export function InventorySection({
+  items,
+  onOpenSheet,
+  onRemove,
+}: {
+  items: readonly InventoryItemModel[];
+  onOpenSheet: () => void;
+  onRemove: (position: number) => void;
+}) {
+  return (
+    <View testID="invoice-inventory" style={cardStyles.card}>
+      <View style={styles.row}>
+        <IconTile icon="inventory-2" color={RESIDENT_CYAN} />
+        <Gap size={12} horizontal />
+        <View style={styles.grow}>
+          <AppText size={15} weight={700} color={SupportTheme.textPrimary}>
+            Inventory Items & Parts
+          </AppText>
+          <AppText testID="invoice-item-count" size={12} color={SupportTheme.textSecondary}>
+            {itemCountLine(items.length)}
+          </AppText>
+        </View>
+        <SupportButton
+          testID="invoice-add-items"
+          label={items.length === 0 ? 'Add Items' : 'Edit Items'}
+          icon="add"
+          color={SupportTheme.accent}
+          height={34}
+          radius={10}
+          fontSize={12}
+          onPress={onOpenSheet}
+        />
+      </View>
+      <Gap size={14} />
+      {items.length === 0 ? (
+        <View testID="invoice-no-items" style={styles.empty}>
+          <View style={styles.emptyCircle}>
+            <MaterialIcons name="shopping-cart" size={26} color={argb(SupportTheme.textMuted)} />
+          </View>
+          <Gap size={10} />
+          <AppText size={14} weight={700} color={SupportTheme.textPrimary}>
+            No Inventory Items Added Yet
+          </AppText>
+          <Gap size={4} />
+          <AppText size={12} color={SupportTheme.textSecondary} style={styles.center}>
+            Tap &quot;Add Items&quot; to select required replacement parts or service fees from inventory.
+          </AppText>
+          <Gap size={12} />
+          <SupportButton
+            testID="invoice-browse-items"
+            label="Browse Inventory Items"
+            icon="add"
+            outlined
+            color={SupportTheme.accent}
+            height={42}
+            onPress={onOpenSheet}
+          />
+        </View>
+      ) : (
+        items.map((item, index) => (
+          <View key={`${item.id}-${index}`}>
+            {index > 0 ? <Gap size={8} /> : null}
+            <View testID={`invoice-row-${index + 1}`} style={styles.itemRow}>
+              <View style={styles.position}>
+                <AppText size={12} weight={800} color={SupportTheme.accent}>
+                  {String(index + 1)}
+                </AppText>
+              </View>
+              <Gap size={10} horizontal />
+              <View style={styles.grow}>
+                <AppText size={13} weight={600} color={SupportTheme.textPrimary}>
+                  {item.name}
+                </AppText>
+                <AppText size={13} weight={700} color={SupportTheme.success}>
+                  {formatCurrency(item.cost)}
+                </AppText>
+              </View>
+              <Pressable
+                testID={`invoice-row-${index + 1}-remove`}
+                accessibilityRole="button"
+                accessibilityLabel={`Remove Item ${item.name}`}
+                onPress={() => onRemove(index)}
+                hitSlop={8}
+                style={styles.remove}
+              >
+                <MaterialIcons name="delete-outline" size={22} color={argb(SupportTheme.failure)} />
+              </Pressable>
+            </View>
+          </View>
+        ))
+      )}
+    </View>
+  );
+}
+
+export function NoteSection({ note, onChange }: { note: string; onChange: (text: string) => void }) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <View testID="invoice-note-card" style={cardStyles.card}>
+      <View style={styles.row}>
+        <IconTile icon="edit-note" color={NOTE_ORANGE} />
+        <Gap size={12} horizontal />
+        <View style={styles.grow}>
+          <AppText size={15} weight={700} color={SupportTheme.textPrimary}>
+            Support Note & Diagnosis
+          </AppText>
+          <AppText size={12} color={SupportTheme.textSecondary}>
+            Optional note for resident and billing record
+          </AppText>
+        </View>
+      </View>
+      <Gap size={12} />
+      <AppTextInput
+        testID="invoice-note"
+        accessibilityLabel="Support note"
+        value={note}
+        onChangeText={onChange}
+        multiline
+        numberOfLines={3}
+        placeholder="e.g. Conducted AC jet wash, replaced capacitor, tested compressor performance..."
+        placeholderColor={SupportTheme.textMuted}
+        color={SupportTheme.textPrimary}
+        size={14}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        style={[
+          styles.note,
+          focused ? { borderColor: argb(SupportTheme.accent), borderWidth: 1.5 } : { borderColor: argb(SupportTheme.border), borderWidth: 1 },
+        ]}
+      />
+    </View>
+  );
+}
+
+export function CalculationCard({ items }: { items: readonly InventoryItemModel[] }) {
+  const total = formatCurrency(totalCost(items));
+  return (
+    <View testID="invoice-calculation" style={cardStyles.card}>
+      <Line label="Total Items Selected" value={String(items.length)} testID="invoice-total-count" />
+      <Gap size={10} />
+      <Line label="Parts & Service Subtotal" value={total} testID="invoice-subtotal" />
+      <View style={cardStyles.divider} />
+      <View style={styles.row}>
+        <AppText size={15} weight={800} color={SupportTheme.textPrimary} style={styles.grow}>
+          Total Invoice Amount
+        </AppText>
+        <AppText testID="invoice-total" size={18} weight={800} color={SupportTheme.accent}>
+          {total}
+        </AppText>
+      </View>
+    </View>
+  );
+}
+
+function Line({ label, value, testID }: { label: string; value: string; testID: string }) {
+  return (
+    <View style={styles.row}>
+      <AppText size={13} color={SupportTheme.textSecondary} style={styles.grow}>
+        {label}
+      </AppText>
+      <AppText testID={testID} size={14} weight={700} color={SupportTheme.textPrimary}>
+        {value}
+      </AppText>
+    </View>
+  );
+}
+
+function IconTile({ icon, color }: { icon: MaterialIconName; color: number }) {
+  return (
+    <View style={[styles.tile, { backgroundColor: withOpacity(color, 0.1) }]}>
+      <MaterialIcons name={icon} size={20} color={argb(color)} />
+    </View>
+  );
+}
+
+export const cardStyles = StyleSheet.create({
+  card: {
+    backgroundColor: argb(AppColors.white),
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: argb(SupportTheme.border),
+    padding: 16,
+    ...shadowStyle(SupportTheme.cardShadow),
+  },
+  divider: { height: 1, backgroundColor: argb(SupportTheme.border), marginVertical: 12 },
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  grow: { flex: 1 },
+  center: { textAlign: 'center' },
+  tile: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  chip: { paddingHorizontal: 8, paddingVertical: 3, borderRadius: 8, marginLeft: 8 },
+  empty: { alignItems: 'center', paddingVertical: 8 },
+  emptyCircle: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: argb(SupportTheme.fill),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  itemRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 10,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: argb(SupportTheme.border),
+    backgroundColor: argb(ROW_FILL),
+  },
+  position: {
+    width: 28,
+    height: 28,
+    borderRadius: 8,
+    backgroundColor: withOpacity(SupportTheme.accent, 0.1),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  remove: { padding: 4 },
+  note: {
+    minHeight: 72,
+    maxHeight: 96,
+    borderRadius: 12,
+    backgroundColor: argb(SupportTheme.fill),
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    textAlignVertical: 'top',
+  },
+});

@@ -1,0 +1,149 @@
+/**
+ * `_SupportRaiseInvoiceScreenState`: the form load, the chosen items (kept through reloads and
+ * failed submissions), the note and the one submission that may run at a time.
+ */
+import { useEffect, useRef, useState } from 'react';
+
+import { SupportTheme } from '@/core/constants/support_theme';
+import { AppNavigation } from '@/core/router/app_navigation';
+import type { RaiseInvoiceExtra } from '@/core/router/route_extras';
+import type { InventoryItemModel, RaiseInvoiceFormModel } from '@/data/models/raise_invoice_form_model';
+import { showSnackBar } from '@/presentation/controls/snack_bar';
+import { useMountedRef } from '@/presentation/hooks/use_mounted_ref';
+import { useAppState } from '@/presentation/providers/app_state';
+
+import {
+  FORM_ERROR_MESSAGE,
+  FORM_FAILED_MESSAGE,
+  INVALID_ID_MESSAGE,
+  NOTHING_SELECTED_MESSAGE,
+  NO_INVENTORY_MESSAGE,
+  RAISED_MESSAGE,
+  RAISE_FAILED_MESSAGE,
+  effectiveServiceRequestId,
+  effectiveSupportPersonId,
+  isAlreadyRaised,
+  uniqueItems,
+} from './invoice_rules';
+
+const ALREADY_ORANGE = 0xfff97316;
+
+export function useRaiseInvoiceState(extra: RaiseInvoiceExtra) {
+  const appState = useAppState();
+  const support = appState.support;
+  const mounted = useMountedRef();
+  const [note, setNote] = useState('');
+  // An id that cannot be determined shows its error at once, without a load.
+  const [isLoading, setIsLoading] = useState(() => effectiveServiceRequestId(extra) > 0);
+  const [errorMessage, setErrorMessage] = useState<string | null>(() =>
+    effectiveServiceRequestId(extra) > 0 ? null : INVALID_ID_MESSAGE,
+  );
+  const [form, setForm] = useState<RaiseInvoiceFormModel | null>(null);
+  const [selectedItems, setSelectedItems] = useState<InventoryItemModel[]>([]);
+  const [isSubmitting, setIsSubmitting] = useState(false);
+  const submittingRef = useRef(false);
+  const [sheetOpenings, setSheetOpenings] = useState(0);
+  const [sheetVisible, setSheetVisible] = useState(false);
+
+  const ids = () => ({
+    serviceRequestId: effectiveServiceRequestId(extra),
+    supportPersonId: effectiveSupportPersonId(extra, appState.auth.user?.id),
+  });
+
+  /** The backend read: the form, or the text to show instead. */
+  const _readForm = async (serviceRequestId: number, supportPersonId: number): Promise<RaiseInvoiceFormModel | string> => {
+    try {
+      const response = await support.getRaiseInvoiceForm(serviceRequestId, supportPersonId);
+      if (response.success && response.data) return response.data;
+      const given = response.message ?? '';
+      return given.trim() !== '' ? given : FORM_FAILED_MESSAGE;
+    } catch {
+      return FORM_ERROR_MESSAGE;
+    }
+  };
+
+  const _showOutcome = (outcome: RaiseInvoiceFormModel | string) => {
+    if (!mounted.current) return;
+    setIsLoading(false);
+    if (typeof outcome !== 'string') {
+      setForm(outcome);
+      setErrorMessage(null);
+      return;
+    }
+    setErrorMessage(outcome);
+    showSnackBar(outcome, { color: isAlreadyRaised(outcome) ? ALREADY_ORANGE : SupportTheme.failure });
+  };
+
+  /** `_fetchFormData`, as "Try Again" runs it. */
+  const _fetchFormData = async () => {
+    setIsLoading(true);
+    setErrorMessage(null);
+    const { serviceRequestId, supportPersonId } = ids();
+    if (!(serviceRequestId > 0)) {
+      setIsLoading(false);
+      setErrorMessage(INVALID_ID_MESSAGE);
+      return;
+    }
+    _showOutcome(await _readForm(serviceRequestId, supportPersonId));
+  };
+
+  // Just after the first frame; later only "Try Again" loads again.
+  useEffect(() => {
+    const { serviceRequestId, supportPersonId } = ids();
+    if (serviceRequestId > 0) void _readForm(serviceRequestId, supportPersonId).then(_showOutcome);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const _showInventoryBottomSheet = () => {
+    if (!form || form.inventories.length === 0) {
+      showSnackBar(NO_INVENTORY_MESSAGE, { color: SupportTheme.failure, durationMs: 4000 });
+      return;
+    }
+    setSheetOpenings((n) => n + 1);
+    setSheetVisible(true);
+  };
+
+  const _submitInvoice = async () => {
+    if (submittingRef.current) return;
+    if (selectedItems.length === 0) {
+      showSnackBar(NOTHING_SELECTED_MESSAGE, { color: SupportTheme.failure, durationMs: 4000 });
+      return;
+    }
+    submittingRef.current = true;
+    setIsSubmitting(true);
+    const { serviceRequestId, supportPersonId } = ids();
+    const ok = await support.submitRaiseInvoiceAndSetStatus(
+      uniqueItems(selectedItems),
+      serviceRequestId,
+      note.trim(),
+      supportPersonId,
+    );
+    if (!mounted.current) return;
+    submittingRef.current = false;
+    setIsSubmitting(false);
+    if (ok) {
+      showSnackBar(RAISED_MESSAGE, { color: SupportTheme.success, durationMs: 3000 });
+      AppNavigation.go('/support-dashboard', { initialIndex: 1 });
+    } else {
+      showSnackBar(RAISE_FAILED_MESSAGE, { color: SupportTheme.failure, durationMs: 4000 });
+    }
+  };
+
+  return {
+    note,
+    setNote,
+    isLoading,
+    errorMessage,
+    form,
+    selectedItems,
+    isSubmitting,
+    sheetOpenings,
+    sheetVisible,
+    closeSheet: () => setSheetVisible(false),
+    confirmSelection: (items: InventoryItemModel[]) => setSelectedItems([...items]),
+    _removeSelectedItem: (position: number) => setSelectedItems((now) => now.filter((_, index) => index !== position)),
+    _fetchFormData,
+    _showInventoryBottomSheet,
+    _submitInvoice,
+  };
+}

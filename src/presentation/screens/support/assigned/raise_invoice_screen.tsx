@@ -1,0 +1,84 @@
+/**
+ * "/support-raise-invoice": bills the work on one request after the analysis — the request summary,
+ * items chosen from the inventory, an optional note and the total — and raises the invoice.
+ */
+import { Keyboard, Pressable, ScrollView, StyleSheet } from 'react-native';
+
+import { SupportTheme } from '@/core/constants/support_theme';
+import { useRouteExtra } from '@/core/router/use_route_extra';
+import { AppScreen } from '@/presentation/controls/app_screen';
+import { Gap } from '@/presentation/controls/gap';
+import { backOrStart } from '@/presentation/screens/common/back_or_start';
+
+import { CalculationCard, InventorySection, NoteSection, SummaryCard } from './raise_invoice/invoice_cards';
+import { requestSummaryOf, totalCost } from './raise_invoice/invoice_rules';
+import { ErrorView, InvoiceBottomBar, LoadingView } from './raise_invoice/invoice_views';
+import { InventorySelectionSheet } from './raise_invoice/inventory_selection_sheet';
+import { useRaiseInvoiceState } from './raise_invoice/use_raise_invoice_state';
+import { SupportTopBar } from './support_top_bar';
+
+export function SupportRaiseInvoiceScreen() {
+  const extra = useRouteExtra('/support-raise-invoice');
+  const state = useRaiseInvoiceState(extra);
+  const form = state.form;
+  const showForm = !state.isLoading && state.errorMessage === null && form !== null;
+
+  let body;
+  if (state.isLoading) body = <LoadingView />;
+  else if (state.errorMessage !== null) {
+    body = <ErrorView message={state.errorMessage} onBack={backOrStart} onRetry={() => void state._fetchFormData()} />;
+  } else if (form) {
+    body = (
+      <ScrollView testID="invoice-scroll" keyboardShouldPersistTaps="handled" contentContainerStyle={styles.page}>
+        <Pressable accessible={false} onPress={Keyboard.dismiss}>
+          <SummaryCard summary={requestSummaryOf(form, extra)} />
+          <Gap size={18} />
+          <InventorySection
+            items={state.selectedItems}
+            onOpenSheet={state._showInventoryBottomSheet}
+            onRemove={state._removeSelectedItem}
+          />
+          <Gap size={18} />
+          <NoteSection note={state.note} onChange={state.setNote} />
+          <Gap size={18} />
+          <CalculationCard items={state.selectedItems} />
+        </Pressable>
+      </ScrollView>
+    );
+  }
+
+  return (
+    <AppScreen
+      testID="support-raise-invoice"
+      scroll={false}
+      edges={['top', 'left', 'right']}
+      background={SupportTheme.fill}
+      header={<SupportTopBar testID="invoice-top-bar" title="Raise Service Invoice" onBack={backOrStart} />}
+      overlay={
+        form ? (
+          <InventorySelectionSheet
+            key={state.sheetOpenings}
+            visible={state.sheetVisible}
+            inventories={form.inventories}
+            initialSelection={state.selectedItems}
+            onConfirm={state.confirmSelection}
+            onClose={state.closeSheet}
+          />
+        ) : null
+      }
+    >
+      {body}
+      {showForm ? (
+        <InvoiceBottomBar
+          total={totalCost(state.selectedItems)}
+          submitting={state.isSubmitting}
+          onSubmit={() => void state._submitInvoice()}
+        />
+      ) : null}
+    </AppScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 120 },
+});

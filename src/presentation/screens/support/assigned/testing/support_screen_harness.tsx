@@ -1,0 +1,116 @@
+/**
+ * Renders a support screen at its path over the real `SupportProvider` with a recording fake
+ * repository, a signed-in support person (or nobody), the fake platform services and the overlay host.
+ */
+import { act } from '@testing-library/react-native';
+import type { ComponentType, ReactNode } from 'react';
+
+import { renderAtRoute } from '../../../../../../test/support/router_harness';
+import { FakeKeyValueStore } from '@/core/platform/storage/fake_key_value_store';
+import type { RouteExtraInputs } from '@/core/router/route_extras';
+import type { RoutePath } from '@/core/router/route_paths';
+import type { JsonMap } from '@/core/utils/json_readers';
+import { RaiseInvoiceFormResponse, type InventoryItemModel } from '@/data/models/raise_invoice_form_model';
+import type { SupportAssignmentAgentModel, SupportAssignmentModel } from '@/data/models/support_assignment_model';
+import { fakeUserJson } from '@/data/models/testing/record_fakes';
+import { LOGGED_IN_KEY, USER_KEY } from '@/data/repositories/api_auth_repository';
+import type { SupportProfileUpdate, SupportRepository } from '@/data/repositories/support_repository';
+import { AppOverlayHost } from '@/presentation/controls/app_overlay_host';
+import { AppStateRoot } from '@/presentation/providers/app_state';
+import { SupportProvider } from '@/presentation/providers/support_provider';
+import { createTestAppState, fakePlatformServices } from '@/presentation/providers/testing/test_app_state';
+
+export const SUPPORT_PERSON_ID = 31;
+
+/** A promise the test settles by hand, for answers that must stay pending for a while. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+export type SupportCall =
+  | { op: 'getAssignments'; supportPersonId: number }
+  | { op: 'getAssignmentAgent'; serviceRequestId: number; supportPersonId: number }
+  | { op: 'getRaiseInvoiceForm'; serviceRequestId: number; supportPersonId: number }
+  | { op: 'updateRequestStatus'; serviceRequestId: number; status: string }
+  | { op: 'rejectServiceRequest'; residentId: number; serviceRequestId: number; supportUserId: number }
+  | { op: 'raiseInvoice'; itemIds: number[]; serviceRequestId: number; supportNote: string; supportPersonId: number };
+
+/** Records every call; each answer can be replaced by a test (a function, so it can hold or throw). */
+export class RecordingSupportRepository implements SupportRepository {
+  readonly calls: SupportCall[] = [];
+  agent: () => Promise<SupportAssignmentAgentModel | undefined> = async () => undefined;
+  form: () => Promise<RaiseInvoiceFormResponse> = async () => new RaiseInvoiceFormResponse({ success: false });
+  statusAnswer: () => Promise<boolean> = async () => true;
+  rejectAnswer: () => Promise<boolean> = async () => true;
+  invoiceAnswer: () => Promise<boolean> = async () => true;
+
+  ops(): string[] {
+    return this.calls.map((call) => call.op);
+  }
+
+  async getAssignments(supportPersonId: number): Promise<SupportAssignmentModel[]> {
+    this.calls.push({ op: 'getAssignments', supportPersonId });
+    return [];
+  }
+  getAssignmentAgent(serviceRequestId: number, supportPersonId: number) {
+    this.calls.push({ op: 'getAssignmentAgent', serviceRequestId, supportPersonId });
+    return this.agent();
+  }
+  getRaiseInvoiceForm(serviceRequestId: number, supportPersonId: number) {
+    this.calls.push({ op: 'getRaiseInvoiceForm', serviceRequestId, supportPersonId });
+    return this.form();
+  }
+  async getProfile(): Promise<JsonMap | undefined> {
+    return undefined;
+  }
+  async updateProfile(_update: SupportProfileUpdate): Promise<JsonMap | undefined> {
+    return undefined;
+  }
+  updateRequestStatus(serviceRequestId: number, status: string) {
+    this.calls.push({ op: 'updateRequestStatus', serviceRequestId, status });
+    return this.statusAnswer();
+  }
+  rejectServiceRequest(residentId: number, serviceRequestId: number, supportUserId: number) {
+    this.calls.push({ op: 'rejectServiceRequest', residentId, serviceRequestId, supportUserId });
+    return this.rejectAnswer();
+  }
+  raiseInvoice(items: Iterable<InventoryItemModel>, serviceRequestId: number, supportNote: string, supportPersonId: number) {
+    this.calls.push({ op: 'raiseInvoice', itemIds: [...items].map((item) => item.id), serviceRequestId, supportNote, supportPersonId });
+    return this.invoiceAnswer();
+  }
+}
+
+export async function renderSupportScreen<P extends RoutePath>(options: {
+  path: P;
+  screen: ComponentType;
+  extra?: RouteExtraInputs[P];
+  below?: readonly RoutePath[];
+  repository?: RecordingSupportRepository;
+  /** Nobody is signed in when false [true]. */
+  signedIn?: boolean;
+}) {
+  const repository = options.repository ?? new RecordingSupportRepository();
+  const keyValueStore = new FakeKeyValueStore(
+    options.signedIn === false
+      ? {}
+      : { [LOGGED_IN_KEY]: true, [USER_KEY]: JSON.stringify(fakeUserJson({ id: SUPPORT_PERSON_ID, role: 'support' })) },
+  );
+  const services = fakePlatformServices({ keyValueStore });
+  const appState = createTestAppState({ support: () => new SupportProvider(repository) }, services);
+  await appState.auth.checkAuthStatus();
+  function Wrapper({ children }: { children: ReactNode }) {
+    return (
+      <AppStateRoot appState={appState}>
+        <AppOverlayHost>{children}</AppOverlayHost>
+      </AppStateRoot>
+    );
+  }
+  const rendered = renderAtRoute({ path: options.path, extra: options.extra, screen: options.screen, below: options.below, wrapper: Wrapper });
+  // Lets the first loads (started just after the first frame) settle.
+  await act(async () => {});
+  return { ...rendered, repository, services, appState };
+}
