@@ -11,6 +11,7 @@ import { openDatabase } from './db/database';
 import { seedDemoData } from './db/seed';
 import { RequestWorkflow } from './domain/request_workflow';
 import { answerClientError, answerExpectations } from './http/client_errors';
+import { closeAfterRefusal } from './http/close_after_refusal';
 import { registerCors, type CorsOrigins } from './http/cors';
 import { ApiError, failure, ok } from './http/envelope';
 import { HostAllowList, registerHostCheck } from './http/host_check';
@@ -129,6 +130,7 @@ function buildApp(context: ServerContext, host: string, options: ServerOptions):
   app.setErrorHandler((error: FastifyError | ApiError | Error, request, reply) => {
     const { status, message } = errorReply(error);
     if (status >= 500) request.log.error({ err: error }, 'request failed');
+    closeAfterRefusal(request, reply);
     return reply.code(status).send(failure(message));
   });
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(failure('Not found.')));

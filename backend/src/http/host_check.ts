@@ -2,6 +2,7 @@ import { networkInterfaces } from 'node:os';
 
 import type { FastifyInstance } from 'fastify';
 
+import { closeAfterRefusal } from './close_after_refusal';
 import { failure } from './envelope';
 
 const HOST_HEADER = /^(\[[0-9a-f:.]+\]|[^:[\]\s/@?#]+)(?::\d{1,5})?$/;
@@ -58,11 +59,11 @@ export class HostAllowList {
 export function registerHostCheck(app: FastifyInstance, allowed: HostAllowList): void {
   app.addHook('onRequest', async (request, reply) => {
     const host = request.headers.host;
-    if (host === undefined) return reply.code(400).header('connection', 'close').send(failure('The request has no Host header.'));
-    if (allowed.allows(host)) return undefined;
+    if (host !== undefined && allowed.allows(host)) return undefined;
+    closeAfterRefusal(request, reply);
+    if (host === undefined) return reply.code(400).send(failure('The request has no Host header.'));
     return reply
       .code(421)
-      .header('connection', 'close')
       .send(failure('This backend does not answer under this host name. Add it to KIV_BACKEND_ALLOWED_HOSTS to allow it.'));
   });
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { isAllowedOrigin, type CorsOrigins } from './cors';
+import { closeAfterRefusal } from './close_after_refusal';
 import { failure } from './envelope';
 
 const READ_ONLY_METHODS = ['GET', 'HEAD', 'OPTIONS'];
@@ -43,6 +44,7 @@ export function registerOriginCheck(app: FastifyInstance, allowed: CorsOrigins):
     const origin = requestOrigin(request);
     if (origin === undefined) return undefined;
     if (origin !== null && (isAllowedOrigin(origin, allowed) || isSameOrigin(origin, request.headers.host))) return undefined;
-    return reply.code(403).header('connection', 'close').send(failure('Changes from this web page are not allowed.'));
+    closeAfterRefusal(request, reply);
+    return reply.code(403).send(failure('Changes from this web page are not allowed.'));
   });
 }

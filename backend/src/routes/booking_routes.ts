@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { PAYMENT_METHODS, paymentOnCreation } from '../domain/payment_methods';
 import { isServiceTime } from '../domain/service_time';
 import { bookingJson } from '../json/request_json';
-import { UPLOAD_FOLDERS, type AcceptedUpload } from '../media/upload_store';
+import { MAX_AUDIO_BYTES, MAX_PHOTO_BYTES, UPLOAD_FOLDERS, type AcceptedUpload } from '../media/upload_store';
 import { invalid, notFound, ok } from '../http/envelope';
 import { isMultipart, readMultipartForm } from '../http/multipart_form';
 import { asRecord, optionalText, requireInt, requireText } from '../http/params';
@@ -55,7 +55,7 @@ export function bookingRoutes(app: FastifyInstance, { stores, workflow, uploads 
 
   const readStoreBody = async (request: FastifyRequest) => {
     if (!isMultipart(request)) return { fields: asRecord(request.body), files: {} as Record<string, Buffer> };
-    return readMultipartForm(request, ['photo', 'audio']);
+    return readMultipartForm(request, { photo: MAX_PHOTO_BYTES, audio: MAX_AUDIO_BYTES });
   };
 
   app.post('/servicerequest/store', async (request, reply) => {
