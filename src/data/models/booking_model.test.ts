@@ -37,10 +37,10 @@ describe('BookingModel.fromJson', () => {
       paymentStatus: '',
       agentId: 0,
       categoryId: 0,
-      updatedAt: undefined,
-      assignedTechnician: undefined,
-      audioPath: undefined,
-      totalInvoiceAmount: undefined,
+      updatedAt: null,
+      assignedTechnician: null,
+      audioPath: null,
+      totalInvoiceAmount: null,
     });
     expect(booking.createdAt.getTime()).toBeGreaterThanOrEqual(before);
   });
@@ -81,11 +81,11 @@ describe('BookingModel.fromJson', () => {
     expect(booking.updatedAt).toEqual(new Date(2024, 2, 5, 10, 15, 0));
   });
 
-  it.each<[string, Record<string, unknown>, number | undefined]>([
+  it.each<[string, Record<string, unknown>, number | null]>([
     ['empty text tries the camel-case key', { total_invoice_amount: '', totalInvoiceAmount: 99 }, 99],
     ['null tries the camel-case key', { total_invoice_amount: null, totalInvoiceAmount: '7.25' }, 7.25],
     ['first key wins', { total_invoice_amount: 850, totalInvoiceAmount: 99 }, 850],
-    ['neither readable', { total_invoice_amount: 'abc', totalInvoiceAmount: '' }, undefined],
+    ['neither readable', { total_invoice_amount: 'abc', totalInvoiceAmount: '' }, null],
   ])('total invoice amount: %s', (_, json, expected) => {
     expect(BookingModel.fromJson(json).totalInvoiceAmount).toBe(expected);
   });
@@ -140,10 +140,10 @@ describe('BookingModel.toJson', () => {
     });
     expect(BookingModel.fromJson(full.toJson())).toEqual(full);
 
-    const noTechnician = new BookingModel({ ...fakeBooking({ support_person_name: 'Rahim' }), assignedTechnician: undefined });
+    const noTechnician = new BookingModel({ ...fakeBooking({ support_person_name: 'Rahim' }), assignedTechnician: null });
     expect(BookingModel.fromJson(noTechnician.toJson()).assignedTechnician).toBe('Rahim');
     const nobody = fakeBooking();
-    expect(nobody.assignedTechnician).toBeUndefined();
+    expect(nobody.assignedTechnician).toBeNull();
     expect(BookingModel.fromJson(nobody.toJson()).assignedTechnician).toBe('');
   });
 });
@@ -156,7 +156,7 @@ describe('BookingModel.copyWith', () => {
     expect(copy).toBeInstanceOf(BookingModel);
     expect(copy).toEqual(new BookingModel({ ...original, status: 'resident accepted invoice', updatedAt: stamp }));
     expect(original.status).toBe('requested');
-    expect(original.updatedAt).toBeUndefined();
+    expect(original.updatedAt).toBeNull();
     expect(original.copyWith({ paymentStatus: 'base charge paid' })).toMatchObject({
       paymentMethod: 'Cash on Delivery',
       paymentStatus: 'base charge paid',

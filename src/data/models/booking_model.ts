@@ -8,6 +8,8 @@ import {
   type JsonMap,
 } from '../../core/utils/json_readers';
 
+import { recordOf } from './record';
+
 export interface BookingFields {
   id: string;
   requestid: string;
@@ -20,8 +22,8 @@ export interface BookingFields {
   status: string;
   userId: string;
   createdAt: Date;
-  updatedAt?: Date;
-  assignedTechnician?: string;
+  updatedAt: Date | null;
+  assignedTechnician: string | null;
   supportPersonId: string;
   supportPersonName: string;
   supportPersonPhone: string;
@@ -32,16 +34,16 @@ export interface BookingFields {
   agentPhone: string;
   categoryId: number;
   subcategoryId: number;
-  audioPath?: string;
-  photoPath?: string;
+  audioPath: string | null;
+  photoPath: string | null;
   serviceTime: string;
   paymentMethod: string;
   paymentStatus: string;
   baseChargeAmount: string;
   invoiceStatus: string;
-  totalInvoiceAmount?: number;
-  createdBy?: string;
-  updatedBy?: string;
+  totalInvoiceAmount: number | null;
+  createdBy: string | null;
+  updatedBy: string | null;
 }
 
 export interface BookingChanges {
@@ -52,77 +54,7 @@ export interface BookingChanges {
 }
 
 /** One service request as the resident's screens use it; also the extra handed between resident screens. */
-export class BookingModel implements BookingFields {
-  readonly id: string;
-  readonly requestid: string;
-  readonly title: string;
-  readonly description: string;
-  readonly serviceType: string;
-  readonly category: string;
-  readonly subcategory: string;
-  readonly priority: string;
-  readonly status: string;
-  readonly userId: string;
-  readonly createdAt: Date;
-  readonly updatedAt?: Date;
-  readonly assignedTechnician?: string;
-  readonly supportPersonId: string;
-  readonly supportPersonName: string;
-  readonly supportPersonPhone: string;
-  readonly supportPersonPhoto: string;
-  readonly area: string;
-  readonly agentId: number;
-  readonly agentName: string;
-  readonly agentPhone: string;
-  readonly categoryId: number;
-  readonly subcategoryId: number;
-  readonly audioPath?: string;
-  readonly photoPath?: string;
-  readonly serviceTime: string;
-  readonly paymentMethod: string;
-  readonly paymentStatus: string;
-  readonly baseChargeAmount: string;
-  readonly invoiceStatus: string;
-  readonly totalInvoiceAmount?: number;
-  readonly createdBy?: string;
-  readonly updatedBy?: string;
-
-  constructor(fields: BookingFields) {
-    this.id = fields.id;
-    this.requestid = fields.requestid;
-    this.title = fields.title;
-    this.description = fields.description;
-    this.serviceType = fields.serviceType;
-    this.category = fields.category;
-    this.subcategory = fields.subcategory;
-    this.priority = fields.priority;
-    this.status = fields.status;
-    this.userId = fields.userId;
-    this.createdAt = fields.createdAt;
-    this.updatedAt = fields.updatedAt;
-    this.assignedTechnician = fields.assignedTechnician;
-    this.supportPersonId = fields.supportPersonId;
-    this.supportPersonName = fields.supportPersonName;
-    this.supportPersonPhone = fields.supportPersonPhone;
-    this.supportPersonPhoto = fields.supportPersonPhoto;
-    this.area = fields.area;
-    this.agentId = fields.agentId;
-    this.agentName = fields.agentName;
-    this.agentPhone = fields.agentPhone;
-    this.categoryId = fields.categoryId;
-    this.subcategoryId = fields.subcategoryId;
-    this.audioPath = fields.audioPath;
-    this.photoPath = fields.photoPath;
-    this.serviceTime = fields.serviceTime;
-    this.paymentMethod = fields.paymentMethod;
-    this.paymentStatus = fields.paymentStatus;
-    this.baseChargeAmount = fields.baseChargeAmount;
-    this.invoiceStatus = fields.invoiceStatus;
-    this.totalInvoiceAmount = fields.totalInvoiceAmount;
-    this.createdBy = fields.createdBy;
-    this.updatedBy = fields.updatedBy;
-  }
-
+export class BookingModel extends recordOf<BookingFields>() {
   static fromJson(json: JsonMap): BookingModel {
     const category = asText(json.category);
     const subcategory = asText(json.subcategory);
@@ -140,8 +72,8 @@ export class BookingModel implements BookingFields {
       status: asText(json.status, 'Pending'),
       userId: asText(pick(json, 'user_id', 'resident_id')),
       createdAt: asDateTimeOrNone(json.created_at) ?? new Date(),
-      updatedAt: asDateTimeOrNone(json.updated_at),
-      assignedTechnician: asTextOrNone(pick(json, 'assigned_technician', 'support_person_name')),
+      updatedAt: asDateTimeOrNone(json.updated_at) ?? null,
+      assignedTechnician: asTextOrNone(pick(json, 'assigned_technician', 'support_person_name')) ?? null,
       supportPersonId: asText(pick(json, 'support_person_id', 'supportPersonId')),
       supportPersonName: asText(pick(json, 'support_person_name', 'supportPersonName')),
       supportPersonPhone: asText(pick(json, 'support_person_phone', 'supportPersonPhone')),
@@ -152,8 +84,8 @@ export class BookingModel implements BookingFields {
       agentPhone: asText(pick(json, 'agent_phone', 'agentPhone')),
       categoryId: asInt(json.category_id),
       subcategoryId: asInt(json.subcategory_id),
-      audioPath: asTextOrNone(pick(json, 'audio_path', 'audio')),
-      photoPath: asTextOrNone(pick(json, 'photo_path', 'photo')),
+      audioPath: asTextOrNone(pick(json, 'audio_path', 'audio')) ?? null,
+      photoPath: asTextOrNone(pick(json, 'photo_path', 'photo')) ?? null,
       serviceTime: asText(pick(json, 'service_time', 'serviceTime', 'servicetime')),
       paymentMethod: asText(pick(json, 'payment_method', 'payment'), 'Cash on Delivery'),
       paymentStatus: asText(pick(json, 'payment_status', 'paymentStatus', 'payment')),
@@ -161,9 +93,9 @@ export class BookingModel implements BookingFields {
       invoiceStatus: asText(pick(json, 'invoice_status', 'invoiceStatus')),
       // The second key is tried when the first does not give a number (an empty text included).
       totalInvoiceAmount:
-        asNumberOrNone(json.total_invoice_amount) ?? asNumberOrNone(json.totalInvoiceAmount),
-      createdBy: asTextOrNone(json.created_by),
-      updatedBy: asTextOrNone(json.updated_by),
+        asNumberOrNone(json.total_invoice_amount) ?? asNumberOrNone(json.totalInvoiceAmount) ?? null,
+      createdBy: asTextOrNone(json.created_by) ?? null,
+      updatedBy: asTextOrNone(json.updated_by) ?? null,
     });
   }
 

@@ -23,8 +23,8 @@ describe('InvoiceModel.fromJson', () => {
   it.each<[string, Record<string, unknown>, Partial<InvoiceModel>]>([
     ['no total', {}, { totalCost: 0, invoiceId: 0, status: '', supportNote: '' }],
     ['items null', { items: null, total_cost: 300 }, { items: [], totalCost: 300 }],
-    ['empty creation time', { created_at: '' }, { createdAt: undefined }],
-    ['unreadable creation time', { created_at: 'yesterday' }, { createdAt: undefined }],
+    ['empty creation time', { created_at: '' }, { createdAt: null }],
+    ['unreadable creation time', { created_at: 'yesterday' }, { createdAt: null }],
   ])('%s', (_, json, expected) => {
     expect(InvoiceModel.fromJson(json)).toMatchObject(expected);
   });

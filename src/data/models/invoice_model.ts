@@ -8,6 +8,8 @@ import {
   type JsonMap,
 } from '../../core/utils/json_readers';
 
+import { recordOf, withDefaults } from './record';
+
 /** One invoice line; the backend's "id" is not kept. */
 export class InvoiceItemModel {
   readonly name: string;
@@ -24,30 +26,21 @@ export class InvoiceItemModel {
 }
 
 export interface InvoiceFields {
-  invoiceId?: number;
-  status?: string;
-  supportNote?: string;
-  items?: readonly InvoiceItemModel[];
-  totalCost?: number;
-  createdAt?: Date;
+  invoiceId: number;
+  status: string;
+  supportNote: string;
+  items: readonly InvoiceItemModel[];
+  totalCost: number;
+  createdAt: Date | null;
 }
 
-/** The invoice raised for a request; the total is the backend's, never recomputed from the items. */
-export class InvoiceModel {
-  readonly invoiceId: number;
-  readonly status: string;
-  readonly supportNote: string;
-  readonly items: readonly InvoiceItemModel[];
-  readonly totalCost: number;
-  readonly createdAt?: Date;
+const invoiceDefaults: InvoiceFields = { invoiceId: 0, status: '', supportNote: '', items: [], totalCost: 0, createdAt: null };
 
-  constructor(fields: InvoiceFields = {}) {
-    this.invoiceId = fields.invoiceId ?? 0;
-    this.status = fields.status ?? '';
-    this.supportNote = fields.supportNote ?? '';
-    this.items = fields.items ?? [];
-    this.totalCost = fields.totalCost ?? 0;
-    this.createdAt = fields.createdAt;
+/** The invoice raised for a request; the total is the backend's, never recomputed from the items. */
+export class InvoiceModel extends recordOf<InvoiceFields>() {
+  /** Fields not given take their defaults. */
+  constructor(fields: Partial<InvoiceFields> = {}) {
+    super(withDefaults(invoiceDefaults, fields));
   }
 
   static fromJson(json: JsonMap): InvoiceModel {

@@ -22,7 +22,7 @@ describe('RaiseInvoiceFormResponse', () => {
     expect(response.success).toBe(true);
     expect(response.message).toBe('ok');
     const form = response.data!;
-    expect(form.serviceRequest).toMatchObject({ id: 21, subcategoryId: 5, description: undefined });
+    expect(form.serviceRequest).toMatchObject({ id: 21, subcategoryId: 5, description: null });
     expect(form.serviceRequest.resident).toEqual({ name: 'Nadia', phone: '017', area: 'Uttara' });
     expect(form.inventories.map((i) => [i.id, i.name, i.cost, i.availableQty])).toEqual([
       [1, 'Cable', 150.5, 4],
@@ -37,13 +37,13 @@ describe('RaiseInvoiceFormResponse', () => {
   ])('%s', (_, json, success, hasData) => {
     const response = RaiseInvoiceFormResponse.fromJson(json);
     expect(response.success).toBe(success);
-    expect(response.data !== undefined).toBe(hasData);
+    expect(response.data !== null).toBe(hasData);
   });
 
   it('gives the empty request and no items for odd form data', () => {
     const form = RaiseInvoiceFormResponse.fromJson({ success: true, data: { service_request: 'x', inventories: {} } }).data!;
     expect(form.serviceRequest).toEqual(new RaiseInvoiceServiceRequest());
-    expect(form.serviceRequest).toMatchObject({ id: 0, requestid: '', status: '', categoryName: '', resident: undefined });
+    expect(form.serviceRequest).toMatchObject({ id: 0, requestid: '', status: '', categoryName: '', resident: null });
     expect(form.inventories).toEqual([]);
   });
 });

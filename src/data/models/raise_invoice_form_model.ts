@@ -8,6 +8,8 @@ import {
   type JsonMap,
 } from '../../core/utils/json_readers';
 
+import { recordOf, withDefaults } from './record';
+
 /** The resident of the request an invoice is raised for; the backend's "id" is not kept. */
 export class RaiseInvoiceResident {
   readonly name: string;
@@ -30,39 +32,34 @@ export class RaiseInvoiceResident {
 }
 
 export interface RaiseInvoiceServiceRequestFields {
-  id?: number;
-  requestid?: string;
-  status?: string;
-  description?: string;
-  categoryId?: number;
-  categoryName?: string;
-  subcategoryId?: number;
-  subcategoryName?: string;
-  resident?: RaiseInvoiceResident;
+  id: number;
+  requestid: string;
+  status: string;
+  description: string | null;
+  categoryId: number;
+  categoryName: string;
+  subcategoryId: number;
+  subcategoryName: string;
+  resident: RaiseInvoiceResident | null;
 }
 
-/** The request an invoice is raised for; `new RaiseInvoiceServiceRequest()` is the empty request. */
-export class RaiseInvoiceServiceRequest {
-  readonly id: number;
-  readonly requestid: string;
-  readonly status: string;
-  readonly description?: string;
-  readonly categoryId: number;
-  readonly categoryName: string;
-  readonly subcategoryId: number;
-  readonly subcategoryName: string;
-  readonly resident?: RaiseInvoiceResident;
+const serviceRequestDefaults: RaiseInvoiceServiceRequestFields = {
+  id: 0,
+  requestid: '',
+  status: '',
+  description: null,
+  categoryId: 0,
+  categoryName: '',
+  subcategoryId: 0,
+  subcategoryName: '',
+  resident: null,
+};
 
-  constructor(fields: RaiseInvoiceServiceRequestFields = {}) {
-    this.id = fields.id ?? 0;
-    this.requestid = fields.requestid ?? '';
-    this.status = fields.status ?? '';
-    this.description = fields.description;
-    this.categoryId = fields.categoryId ?? 0;
-    this.categoryName = fields.categoryName ?? '';
-    this.subcategoryId = fields.subcategoryId ?? 0;
-    this.subcategoryName = fields.subcategoryName ?? '';
-    this.resident = fields.resident;
+/** The request an invoice is raised for; `new RaiseInvoiceServiceRequest()` is the empty request. */
+export class RaiseInvoiceServiceRequest extends recordOf<RaiseInvoiceServiceRequestFields>() {
+  /** Fields not given take their defaults. */
+  constructor(fields: Partial<RaiseInvoiceServiceRequestFields> = {}) {
+    super(withDefaults(serviceRequestDefaults, fields));
   }
 
   static fromJson(json: JsonMap): RaiseInvoiceServiceRequest {
@@ -136,13 +133,13 @@ export class RaiseInvoiceFormModel {
 /** The answer of the invoice form read, built from the whole envelope. */
 export class RaiseInvoiceFormResponse {
   readonly success: boolean;
-  readonly message?: string;
-  readonly data?: RaiseInvoiceFormModel;
+  readonly message: string | null;
+  readonly data: RaiseInvoiceFormModel | null;
 
-  constructor(fields: { success: boolean; message?: string; data?: RaiseInvoiceFormModel }) {
+  constructor(fields: { success: boolean; message?: string | null; data?: RaiseInvoiceFormModel | null }) {
     this.success = fields.success;
-    this.message = fields.message;
-    this.data = fields.data;
+    this.message = fields.message ?? null;
+    this.data = fields.data ?? null;
   }
 
   static fromJson(json: JsonMap): RaiseInvoiceFormResponse {

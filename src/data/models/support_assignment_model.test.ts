@@ -10,7 +10,7 @@ import {
 describe('SupportAssignmentModel', () => {
   it('reads an assignment with its nested records', () => {
     const a = fakeAssignment();
-    expect(a).toMatchObject({ assignmentId: 3, serviceRequestId: 21, status: 'support assigned', audio: undefined });
+    expect(a).toMatchObject({ assignmentId: 3, serviceRequestId: 21, status: 'support assigned', audio: null });
     expect(a.servicetime?.getTime()).toBe(Date.UTC(2024, 2, 5, 4, 0, 0));
     expect(a.assignedAt).toEqual(new Date(2024, 2, 4, 18, 0, 0));
     expect(a.resident).toEqual(new AssignmentResident({ id: 8, name: 'Nadia', phone: '01711111111', area: 'Uttara' }));
@@ -18,11 +18,11 @@ describe('SupportAssignmentModel', () => {
   });
 
   it.each<[string, Record<string, unknown>, Partial<SupportAssignmentModel>]>([
-    ['blank service time', { servicetime: '   ' }, { servicetime: undefined }],
-    ['unreadable service time', { servicetime: 'tomorrow' }, { servicetime: undefined }],
+    ['blank service time', { servicetime: '   ' }, { servicetime: null }],
+    ['unreadable service time', { servicetime: 'tomorrow' }, { servicetime: null }],
     ['missing status', { status: undefined }, { status: 'Assigned' }],
-    ['resident given as text', { resident: 'Nadia' }, { resident: undefined, category: 'Electrical' }],
-    ['assigned_by as a list', { assigned_by: [1] }, { assignedBy: undefined }],
+    ['resident given as text', { resident: 'Nadia' }, { resident: null, category: 'Electrical' }],
+    ['assigned_by as a list', { assigned_by: [1] }, { assignedBy: null }],
     ['ids as decimals or junk', { assignment_id: 2.5, service_request_id: 'x' }, { assignmentId: 0, serviceRequestId: 0 }],
   ])('%s', (_, overrides, expected) => {
     expect(SupportAssignmentModel.fromJson(fakeAssignmentJson(overrides))).toMatchObject(expected);

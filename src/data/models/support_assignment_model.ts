@@ -7,10 +7,12 @@ import {
   type JsonMap,
 } from '../../core/utils/json_readers';
 
+import { recordOf, withDefaults } from './record';
+
 /** Missing, blank or unreadable gives none; a zoned text becomes the same instant (shown in local time). */
 const parseDateTime = asDateTimeOrNone;
 
-function isoOrNull(value: Date | undefined): string | null {
+function isoOrNull(value: Date | null): string | null {
   return value ? value.toISOString() : null;
 }
 
@@ -75,13 +77,13 @@ export class SupportAssignmentAgentModel {
   readonly id: number;
   readonly name: string;
   readonly phone: string;
-  readonly role?: string;
+  readonly role: string | null;
 
-  constructor(fields: { id?: number; name?: string; phone?: string; role?: string } = {}) {
+  constructor(fields: { id?: number; name?: string; phone?: string; role?: string | null } = {}) {
     this.id = fields.id ?? 0;
     this.name = fields.name ?? '';
     this.phone = fields.phone ?? '';
-    this.role = fields.role;
+    this.role = fields.role ?? null;
   }
 
   static fromJson(json: JsonMap): SupportAssignmentAgentModel {
@@ -95,60 +97,50 @@ export class SupportAssignmentAgentModel {
 
   toJson(): JsonMap {
     const json: JsonMap = { id: this.id, name: this.name, phone: this.phone };
-    if (this.role !== undefined) json.role = this.role;
+    if (this.role !== null) json.role = this.role;
     return json;
   }
 }
 
 export interface SupportAssignmentFields {
-  assignmentId?: number;
-  serviceRequestId?: number;
-  requestid?: string;
-  status?: string;
-  payment?: string;
-  servicetime?: Date;
-  category?: string;
-  subcategory?: string;
-  description?: string;
-  photo?: string;
-  audio?: string;
-  resident?: AssignmentResident;
-  assignedBy?: AssignmentAssignedBy;
-  assignedAt?: Date;
+  assignmentId: number;
+  serviceRequestId: number;
+  requestid: string;
+  status: string;
+  payment: string;
+  servicetime: Date | null;
+  category: string;
+  subcategory: string;
+  description: string | null;
+  photo: string | null;
+  audio: string | null;
+  resident: AssignmentResident | null;
+  assignedBy: AssignmentAssignedBy | null;
+  assignedAt: Date | null;
 }
 
-/** One service request assigned to the signed-in support person. */
-export class SupportAssignmentModel {
-  readonly assignmentId: number;
-  readonly serviceRequestId: number;
-  readonly requestid: string;
-  readonly status: string;
-  readonly payment: string;
-  readonly servicetime?: Date;
-  readonly category: string;
-  readonly subcategory: string;
-  readonly description?: string;
-  readonly photo?: string;
-  readonly audio?: string;
-  readonly resident?: AssignmentResident;
-  readonly assignedBy?: AssignmentAssignedBy;
-  readonly assignedAt?: Date;
+const assignmentDefaults: SupportAssignmentFields = {
+  assignmentId: 0,
+  serviceRequestId: 0,
+  requestid: '',
+  status: 'Assigned',
+  payment: '',
+  servicetime: null,
+  category: '',
+  subcategory: '',
+  description: null,
+  photo: null,
+  audio: null,
+  resident: null,
+  assignedBy: null,
+  assignedAt: null,
+};
 
-  constructor(fields: SupportAssignmentFields = {}) {
-    this.assignmentId = fields.assignmentId ?? 0;
-    this.serviceRequestId = fields.serviceRequestId ?? 0;
-    this.requestid = fields.requestid ?? '';
-    this.status = fields.status ?? 'Assigned';
-    this.payment = fields.payment ?? '';
-    this.servicetime = fields.servicetime;
-    this.category = fields.category ?? '';
-    this.subcategory = fields.subcategory ?? '';
-    this.description = fields.description;
-    this.photo = fields.photo;
-    this.audio = fields.audio;
-    this.resident = fields.resident;
-    this.assignedBy = fields.assignedBy;
-    this.assignedAt = fields.assignedAt;
+/** One service request assigned to the signed-in support person. */
+export class SupportAssignmentModel extends recordOf<SupportAssignmentFields>() {
+  /** Fields not given take their defaults. */
+  constructor(fields: Partial<SupportAssignmentFields> = {}) {
+    super(withDefaults(assignmentDefaults, fields));
   }
 
   static fromJson(json: JsonMap): SupportAssignmentModel {

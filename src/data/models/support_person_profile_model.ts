@@ -1,5 +1,6 @@
 import { asDecimal, asInt, asText, pick, type JsonMap } from '../../core/utils/json_readers';
 import { encodedUploadPath } from './profile_photo_candidates';
+import { recordOf } from './record';
 
 /** Upload folders tried, in order, for pictures of people. */
 export const PEOPLE_PHOTO_FOLDERS = [
@@ -49,37 +50,9 @@ export interface SupportPersonProfileFields {
 }
 
 /** The public profile of a support person. */
-export class SupportPersonProfile implements SupportPersonProfileFields {
-  readonly id: number;
-  readonly uid: string;
-  readonly role: string;
-  readonly name: string;
-  readonly email: string;
-  readonly phone: string;
-  readonly photo: string;
-  readonly area: string;
-  readonly status: string;
-  readonly sectorAve: string;
-  readonly road: string;
-  readonly house: string;
-  readonly flatApt: string;
-  readonly rating: number;
-
+export class SupportPersonProfile extends recordOf<SupportPersonProfileFields>() {
   constructor(fields: SupportPersonProfileFields) {
-    this.id = fields.id;
-    this.uid = fields.uid;
-    this.role = fields.role;
-    this.name = fields.name;
-    this.email = fields.email;
-    this.phone = fields.phone;
-    this.photo = fields.photo;
-    this.area = fields.area;
-    this.status = fields.status;
-    this.sectorAve = fields.sectorAve;
-    this.road = fields.road;
-    this.house = fields.house;
-    this.flatApt = fields.flatApt;
-    this.rating = fields.rating;
+    super(fields);
     Object.freeze(this);
   }
 

@@ -8,6 +8,7 @@ import {
   type JsonMap,
 } from '../../core/utils/json_readers';
 import { PEOPLE_PHOTO_FOLDERS, PROMOTION_PHOTO_FOLDERS, photoCandidates } from './support_person_profile_model';
+import { recordOf } from './record';
 
 /** One promotion on the resident's home top card. */
 export class TopCardPromotion {
@@ -61,57 +62,9 @@ export interface TopCardServiceRequestFields {
 }
 
 /** The resident's current service request as the top card shows it. */
-export class TopCardServiceRequest implements TopCardServiceRequestFields {
-  readonly id: number;
-  readonly requestid: string;
-  readonly residentId: string;
-  readonly category: string;
-  readonly subcategory: string;
-  readonly agentId: number;
-  readonly agentName: string;
-  readonly agentPhone: string;
-  readonly supportPersonId: string;
-  readonly supportPersonName: string;
-  readonly supportPersonPhone: string;
-  readonly supportPersonImage: string;
-  readonly description: string;
-  readonly audio: string | null;
-  readonly photo: string | null;
-  readonly serviceTime: string;
-  readonly status: string;
-  readonly payment: string;
-  readonly baseChargeAmount: string;
-  readonly totalInvoiceAmount: number | null;
-  readonly createdBy: string | null;
-  readonly updatedBy: string | null;
-  readonly createdAt: string | null;
-  readonly updatedAt: string | null;
-
+export class TopCardServiceRequest extends recordOf<TopCardServiceRequestFields>() {
   constructor(fields: TopCardServiceRequestFields) {
-    this.id = fields.id;
-    this.requestid = fields.requestid;
-    this.residentId = fields.residentId;
-    this.category = fields.category;
-    this.subcategory = fields.subcategory;
-    this.agentId = fields.agentId;
-    this.agentName = fields.agentName;
-    this.agentPhone = fields.agentPhone;
-    this.supportPersonId = fields.supportPersonId;
-    this.supportPersonName = fields.supportPersonName;
-    this.supportPersonPhone = fields.supportPersonPhone;
-    this.supportPersonImage = fields.supportPersonImage;
-    this.description = fields.description;
-    this.audio = fields.audio;
-    this.photo = fields.photo;
-    this.serviceTime = fields.serviceTime;
-    this.status = fields.status;
-    this.payment = fields.payment;
-    this.baseChargeAmount = fields.baseChargeAmount;
-    this.totalInvoiceAmount = fields.totalInvoiceAmount;
-    this.createdBy = fields.createdBy;
-    this.updatedBy = fields.updatedBy;
-    this.createdAt = fields.createdAt;
-    this.updatedAt = fields.updatedAt;
+    super(fields);
     Object.freeze(this);
   }
 

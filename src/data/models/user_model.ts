@@ -1,4 +1,5 @@
 import { asInt, asJsonString, asJsonStringOrNone, pick, type JsonMap } from '../../core/utils/json_readers';
+import { recordOf } from './record';
 
 export interface UserModelFields {
   id: number;
@@ -20,31 +21,9 @@ export function isSupportRole(role: string | null | undefined): boolean {
 }
 
 /** The signed-in user. The backend's "password" key is never kept. */
-export class UserModel implements UserModelFields {
-  readonly id: number;
-  readonly uid: string;
-  readonly name: string;
-  readonly phone: string;
-  readonly area: string;
-  readonly email: string;
-  readonly role: string;
-  readonly status: string;
-  readonly createdAt: string | null;
-  readonly updatedAt: string | null;
-  readonly photoUrl: string | null;
-
+export class UserModel extends recordOf<UserModelFields>() {
   constructor(fields: UserModelFields) {
-    this.id = fields.id;
-    this.uid = fields.uid;
-    this.name = fields.name;
-    this.phone = fields.phone;
-    this.area = fields.area;
-    this.email = fields.email;
-    this.role = fields.role;
-    this.status = fields.status;
-    this.createdAt = fields.createdAt;
-    this.updatedAt = fields.updatedAt;
-    this.photoUrl = fields.photoUrl;
+    super(fields);
     Object.freeze(this);
   }
 

@@ -141,9 +141,9 @@ describe('addBooking as JSON', () => {
       paymentStatus: 'to be paid',
       agentId: 0,
       supportPersonName: '',
-      updatedAt: undefined,
-      assignedTechnician: undefined,
-      totalInvoiceAmount: undefined,
+      updatedAt: null,
+      assignedTechnician: null,
+      totalInvoiceAmount: null,
     });
     expect(created.createdAt.getTime()).toBeGreaterThanOrEqual(before);
   });

@@ -71,6 +71,8 @@ export class ApiBookingRepository implements BookingRepository {
       status: 'requested',
       userId: input.userId,
       createdAt: new Date(),
+      updatedAt: null,
+      assignedTechnician: null,
       supportPersonId: '',
       supportPersonName: '',
       supportPersonPhone: '',
@@ -81,13 +83,16 @@ export class ApiBookingRepository implements BookingRepository {
       agentPhone: '',
       categoryId: input.categoryId,
       subcategoryId: input.subcategoryId,
-      audioPath: input.audioPath,
-      photoPath: input.photoPath,
+      audioPath: input.audioPath ?? null,
+      photoPath: input.photoPath ?? null,
       serviceTime: input.serviceTime,
       paymentMethod: payment,
       paymentStatus: payment,
       baseChargeAmount: '',
       invoiceStatus: '',
+      totalInvoiceAmount: null,
+      createdBy: null,
+      updatedBy: null,
     });
   }
 

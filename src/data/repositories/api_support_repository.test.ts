@@ -144,7 +144,7 @@ describe('getRaiseInvoiceForm', () => {
   it('gives the connection message on a held response past the time-out and on a refused connection', async () => {
     server.reply({ body: { success: true, data: {} }, delayMs: 2000 });
     const late = await repository({ timeoutScale: 0.01 }).getRaiseInvoiceForm(21, 7);
-    expect([late.success, late.data, late.message]).toEqual([false, undefined, CONNECTION]);
+    expect([late.success, late.data, late.message]).toEqual([false, null, CONNECTION]);
     const refusedAnswer = await repository({ origin: refused }).getRaiseInvoiceForm(21, 7);
     expect(refusedAnswer.message).toBe(CONNECTION);
   });

@@ -143,7 +143,7 @@ describe('SupportProvider lookups', () => {
     const failed = await provider.getRaiseInvoiceForm(21, 7);
     expect([failed.success, failed.data, failed.message]).toEqual([
       false,
-      undefined,
+      null,
       'An unexpected error occurred while fetching the invoice form.',
     ]);
     expect(notified()).toBe(0);
