@@ -1,0 +1,112 @@
+/** The voice note control: record, the recording clock, play / pause and delete. */
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AppColors, argb, withOpacity } from '../../../../../core/constants/app_theme';
+import { AppText } from '../../../../controls/app_text';
+import { formatDuration } from './booking_form_rules';
+
+export interface VoiceNoteBoxProps {
+  isRecording: boolean;
+  elapsedSeconds: number;
+  hasNote: boolean;
+  isPlaying: boolean;
+  /** With a note: play / pause; while recording: stop; otherwise: record. */
+  onPress: () => void;
+  onDelete: () => void;
+}
+
+export function VoiceNoteBox({ isRecording, elapsedSeconds, hasNote, isPlaying, onPress, onDelete }: VoiceNoteBoxProps) {
+  if (hasNote) {
+    return (
+      <View style={[styles.box, styles.row]}>
+        <Pressable
+          testID="voice-note-play"
+          accessibilityRole="button"
+          accessibilityLabel={isPlaying ? 'Pause audio note' : 'Play audio note'}
+          accessibilityState={{ checked: isPlaying }}
+          onPress={onPress}
+          style={styles.main}
+        >
+          <MaterialIcons
+            testID={isPlaying ? 'voice-note-pause-icon' : 'voice-note-play-icon'}
+            name={isPlaying ? 'pause-circle-filled' : 'play-circle-filled'}
+            size={32}
+            color={argb(AppColors.brandNavy)}
+          />
+          <View style={styles.texts}>
+            <AppText size={14} weight={600} color={AppColors.mainText}>
+              Audio note attached
+            </AppText>
+            <AppText size={12} color={AppColors.secondaryText}>
+              Tap to play / pause
+            </AppText>
+          </View>
+        </Pressable>
+        <Pressable
+          testID="voice-note-delete"
+          accessibilityRole="button"
+          accessibilityLabel="Delete audio note"
+          hitSlop={8}
+          onPress={onDelete}
+          style={styles.end}
+        >
+          <MaterialIcons name="delete" size={24} color={argb(AppColors.errorRed)} />
+        </Pressable>
+      </View>
+    );
+  }
+  if (isRecording) {
+    return (
+      <Pressable
+        testID="voice-note-stop"
+        accessibilityRole="button"
+        accessibilityLabel="Stop recording"
+        onPress={onPress}
+        style={[styles.box, styles.row, styles.recording]}
+      >
+        <MaterialIcons name="mic" size={26} color={argb(AppColors.errorRed)} />
+        <AppText testID="voice-note-clock" size={14} weight={600} color={AppColors.errorRed} style={styles.grow}>
+          {`Recording... ${formatDuration(elapsedSeconds)}`}
+        </AppText>
+        <MaterialIcons name="stop-circle" size={28} color={argb(AppColors.brandNavy)} />
+      </Pressable>
+    );
+  }
+  return (
+    <Pressable
+      testID="voice-note-record"
+      accessibilityRole="button"
+      accessibilityLabel="Record an audio note"
+      onPress={onPress}
+      style={({ pressed }) => [styles.box, styles.row, pressed ? styles.pressed : null]}
+    >
+      <MaterialIcons name="mic-none" size={26} color={argb(AppColors.brandNavy)} />
+      <AppText size={14} color={AppColors.mutedText} style={styles.grow}>
+        Tap to record an audio note (optional)
+      </AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    minHeight: 60,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: argb(AppColors.fieldOutline),
+    backgroundColor: argb(AppColors.fieldFill),
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+  },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  recording: {
+    backgroundColor: withOpacity(AppColors.errorRed, 0.04),
+    borderColor: withOpacity(AppColors.errorRed, 0.4),
+  },
+  pressed: { opacity: 0.85 },
+  grow: { flex: 1, marginLeft: 12 },
+  main: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  texts: { flex: 1, marginLeft: 12 },
+  end: { paddingLeft: 12 },
+});
