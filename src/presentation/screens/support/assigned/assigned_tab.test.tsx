@@ -1,0 +1,92 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { fakeAssignmentJson } from '../../../../../test/support/booking_support_fakes';
+import { FakeDialer } from '../../../../core/platform/dialer/fake_dialer';
+import { ApiSupportRepository } from '../../../../data/repositories/api_support_repository';
+import { SupportProvider } from '../../../providers/support_provider';
+import { renderSupport, settle, supportRoutes } from '../dashboard/testing/support_harness';
+import { SupportAssignedTab } from './assigned_tab';
+
+function renderAssigned(options: Partial<Parameters<typeof renderSupport>[0]> = {}) {
+  return renderSupport({ path: '/support-dashboard', screen: SupportAssignedTab, ...options });
+}
+
+describe('SupportAssignedTab list', () => {
+  it('lists every assignment with its raw status, finished and rejected ones included', async () => {
+    const list = ['support assigned', 'support complete', 'support rejected'].map((status, i) =>
+      fakeAssignmentJson({ assignment_id: i + 1, status }),
+    );
+    const view = await renderAssigned({ routes: supportRoutes(list) });
+    expect(screen.getByTestId('assigned-total')).toHaveTextContent('3 Total');
+    expect(screen.getAllByTestId(/^assigned-task-\d+$/)).toHaveLength(3);
+    expect(screen.getByTestId('assigned-task-2-status')).toHaveTextContent('SUPPORT REJECTED');
+    expect(view.callsTo('GET /api/support/assignments')).toBe(1);
+  });
+
+  it('a card without a resident phone offers no call; one without a time reads "Not scheduled"', async () => {
+    await renderAssigned({ routes: supportRoutes([fakeAssignmentJson({ resident: 'none', servicetime: ' ' })]) });
+    expect(screen.queryByTestId('assigned-task-0-call')).toBeNull();
+    expect(screen.getByText('Resident')).toBeOnTheScreen();
+    expect(screen.getByText('Location not specified')).toBeOnTheScreen();
+    expect(screen.getByText('Not scheduled')).toBeOnTheScreen();
+  });
+
+  it('pull-to-refresh loads again and waits for it', async () => {
+    const view = await renderAssigned({ routes: supportRoutes([fakeAssignmentJson()]) });
+    const list = screen.getByTestId('assigned-list');
+    await settle();
+    list.props.refreshControl.props.onRefresh();
+    await settle();
+    expect(view.callsTo('GET /api/support/assignments')).toBe(2);
+    expect(screen.getByTestId('assigned-list').props.refreshControl.props.refreshing).toBe(false);
+  });
+});
+
+describe('SupportAssignedTab failures and empty forms', () => {
+  it('an unreadable answer shows the empty state, still pullable', async () => {
+    const routes = supportRoutes();
+    routes['GET /api/support/assignments'] = () => ({ status: 500, body: 'oops' });
+    await renderAssigned({ routes });
+    expect(screen.getByText('No Assigned Supports')).toBeOnTheScreen();
+    expect(screen.getByTestId('assigned-list').props.refreshControl).toBeTruthy();
+  });
+
+  it('with a load error and no list: the error view, and "Try Again" loads again', async () => {
+    let reads = 0;
+    const view = await renderAssigned({
+      holders: {
+        support: ({ services, settings }) => {
+          const repository = new ApiSupportRepository(services.http, settings, services.files);
+          repository.getAssignments = async () => {
+            reads += 1;
+            throw new Error('socket closed');
+          };
+          return new SupportProvider(repository);
+        },
+      },
+    });
+    expect(screen.getByTestId('assigned-error')).toHaveTextContent('Failed to load assigned supports.', { exact: false });
+    fireEvent.press(screen.getByTestId('assigned-retry'));
+    await settle();
+    expect(reads).toBe(2);
+    expect(view.support.assignmentsError).toBe('Failed to load assigned supports.');
+  });
+
+  it('with nobody signed in nothing is loaded, the empty state shows and "pull" ends at once', async () => {
+    const view = await renderAssigned({ user: null });
+    expect(view.calls()).toEqual([]);
+    expect(screen.getByText('No Assigned Supports')).toBeOnTheScreen();
+    screen.getByTestId('assigned-list').props.refreshControl.props.onRefresh();
+    await settle();
+    expect(view.calls()).toEqual([]);
+  });
+
+  it('a dialer that cannot open shows "Could not open the phone dialer." in the support red', async () => {
+    await renderAssigned({ routes: supportRoutes([fakeAssignmentJson()]), services: { dialer: new FakeDialer().fail() } });
+    fireEvent.press(screen.getByTestId('assigned-task-0-call'));
+    await settle();
+    const bar = screen.getByTestId('app-snack-bar');
+    expect(bar).toHaveTextContent('Could not open the phone dialer.');
+    expect(bar).toHaveStyle({ backgroundColor: '#DC2626' });
+  });
+});

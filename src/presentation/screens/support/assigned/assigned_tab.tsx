@@ -1,0 +1,221 @@
+/**
+ * `SupportAssignedTab`: every assignment of the signed-in support person as a task card, with
+ * its loading, error and empty forms and pull-to-refresh. It holds no data of its own.
+ */
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, Platform, Pressable, RefreshControl, StyleSheet, View, useWindowDimensions, type ListRenderItem } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppColors, argb, withOpacity } from '../../../../core/constants/app_theme';
+import { SupportTheme } from '../../../../core/constants/support_theme';
+import { AppNavigation } from '../../../../core/router/app_navigation';
+import { serviceRequestIdOf, type SupportAssignmentModel } from '../../../../data/models/support_assignment_model';
+import { AppText } from '../../../controls/app_text';
+import { taskStatusColor } from '../../../controls/support_status';
+import { useAuthProvider, useSupportProvider } from '../../../providers/use_providers';
+import { SupportTaskCard } from './assigned_tab/support_task_card';
+import { formatTaskTime } from './assigned_tab/task_time_format';
+import { useResidentCall } from './assigned_tab/use_resident_call';
+
+/** ARGB accent of a task card for its status. */
+export const _getStatusColor = (status: string): number => taskStatusColor(status);
+
+/** A task's service time, e.g. "05 Mar 2025, 9:07 PM", or "Not scheduled". */
+export const _formatDateTime = formatTaskTime;
+
+/** Opens the assignment's detail with the record as its extra. */
+export function openAssignmentDetail(assignment: SupportAssignmentModel): void {
+  void AppNavigation.push('/support-assignment-detail', assignment);
+}
+
+/** A key that stays with the assignment across reloads. */
+export function assignmentKey(assignment: SupportAssignmentModel, index: number): string {
+  if (assignment.assignmentId > 0) return `a${assignment.assignmentId}`;
+  return `r${serviceRequestIdOf(assignment)}-${index}`;
+}
+
+const SPINNER_BLUE = 0xff3b82f6;
+
+export function SupportAssignedTab() {
+  const auth = useAuthProvider();
+  const support = useSupportProvider();
+  const call = useResidentCall();
+  const [refreshing, setRefreshing] = useState(false);
+  const { height } = useWindowDimensions();
+  const userId = auth.user?.id ?? 0;
+
+  // `_fetchAssignments`: once, after the first frame; a load already running (the home tab's) is not repeated.
+  useEffect(() => {
+    if (userId > 0 && !support.isLoadingAssignments) void support.loadAssignments(userId);
+    // Only on opening the tab.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onRefresh = useCallback(async () => {
+    if (userId <= 0) return;
+    setRefreshing(true);
+    try {
+      await support.loadAssignments(userId);
+    } finally {
+      setRefreshing(false);
+    }
+  }, [support, userId]);
+
+  const retry = () => {
+    if (userId > 0) void support.loadAssignments(userId);
+  };
+
+  const renderItem: ListRenderItem<SupportAssignmentModel> = useCallback(
+    ({ item, index }) => (
+      <SupportTaskCard
+        assignment={item}
+        accentColor={_getStatusColor(item.status)}
+        timeText={_formatDateTime(item.servicetime)}
+        onCall={call}
+        onOpen={openAssignmentDetail}
+        testID={`assigned-task-${index}`}
+      />
+    ),
+    [call],
+  );
+
+  const assignments = support.assignments;
+  const empty = assignments.length === 0;
+  const refreshControl = (
+    <RefreshControl
+      refreshing={refreshing}
+      onRefresh={() => void onRefresh()}
+      colors={[argb(SPINNER_BLUE)]}
+      tintColor={argb(SPINNER_BLUE)}
+      progressViewOffset={40}
+    />
+  );
+
+  let body;
+  if (support.isLoadingAssignments && empty) {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator testID="assigned-loading" size="large" color={argb(SPINNER_BLUE)} />
+      </View>
+    );
+  } else if (support.assignmentsError != null && empty) {
+    body = (
+      <View style={styles.centre} testID="assigned-error">
+        <MaterialIcons name="error-outline" size={48} color={argb(SupportTheme.failure)} />
+        <AppText size={15} weight={600} color={SupportTheme.textPrimary} style={styles.errorText}>
+          {support.assignmentsError || 'Failed to load assigned tasks'}
+        </AppText>
+        <Pressable
+          testID="assigned-retry"
+          accessibilityRole="button"
+          accessibilityLabel="Try Again"
+          onPress={retry}
+          style={({ pressed }) => [styles.retry, pressed ? styles.pressed : null]}
+        >
+          <MaterialIcons name="refresh" size={18} color={argb(AppColors.white)} />
+          <AppText size={14} weight={700} color={AppColors.white} style={styles.retryLabel}>
+            Try Again
+          </AppText>
+        </Pressable>
+      </View>
+    );
+  } else if (empty) {
+    body = (
+      <FlatList
+        testID="assigned-list"
+        data={[]}
+        renderItem={null}
+        refreshControl={refreshControl}
+        alwaysBounceVertical
+        ListEmptyComponent={
+          <View style={[styles.emptyBlock, { minHeight: height * 0.65 }]} testID="assigned-empty">
+            <View style={styles.emptyCircle}>
+              <MaterialIcons name="checklist" size={48} color={argb(SupportTheme.accent)} />
+            </View>
+            <AppText size={18} weight={700} color={SupportTheme.textPrimary} style={styles.emptyTitle}>
+              No Assigned Supports
+            </AppText>
+            <AppText size={13} color={SupportTheme.textSecondary} style={styles.centredText}>
+              You currently do not have any assigned field service requests.
+            </AppText>
+          </View>
+        }
+      />
+    );
+  } else {
+    body = (
+      <FlatList
+        testID="assigned-list"
+        data={assignments}
+        keyExtractor={assignmentKey}
+        renderItem={renderItem}
+        refreshControl={refreshControl}
+        alwaysBounceVertical
+        contentContainerStyle={styles.listContent}
+        ItemSeparatorComponent={Separator}
+        initialNumToRender={6}
+        maxToRenderPerBatch={8}
+        windowSize={7}
+        removeClippedSubviews={Platform.OS === 'android'}
+      />
+    );
+  }
+
+  return (
+    <SafeAreaView edges={['top']} style={styles.screen} testID="support-assigned-tab">
+      <View style={styles.topBar}>
+        <View style={styles.titleIcon}>
+          <MaterialIcons name="assignment" size={20} color={argb(SupportTheme.accent)} />
+        </View>
+        <AppText size={18} weight={700} color={SupportTheme.textPrimary} style={styles.title} numberOfLines={1}>
+          Assigned Supports
+        </AppText>
+        <View style={styles.totalPill}>
+          <AppText testID="assigned-total" size={12} weight={700} color={SupportTheme.accent}>
+            {`${assignments.length} Total`}
+          </AppText>
+        </View>
+      </View>
+      {body}
+    </SafeAreaView>
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: argb(SupportTheme.fill) },
+  topBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: argb(AppColors.white),
+    paddingHorizontal: 16,
+    height: 56,
+    borderBottomWidth: 0.5,
+    borderBottomColor: argb(SupportTheme.border),
+  },
+  titleIcon: { padding: 6, borderRadius: 10, backgroundColor: withOpacity(SupportTheme.accent, 0.1) },
+  title: { flex: 1, marginLeft: 10 },
+  totalPill: { borderRadius: 20, paddingHorizontal: 12, paddingVertical: 5, backgroundColor: withOpacity(SupportTheme.accent, 0.1) },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  errorText: { textAlign: 'center', marginTop: 12, marginBottom: 20 },
+  retry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: argb(SupportTheme.accent),
+    borderRadius: 12,
+    paddingHorizontal: 20,
+    height: 46,
+  },
+  retryLabel: { marginLeft: 8 },
+  pressed: { opacity: 0.88 },
+  emptyBlock: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  emptyCircle: { padding: 20, borderRadius: 60, backgroundColor: withOpacity(SupportTheme.accent, 0.08) },
+  emptyTitle: { marginTop: 16, marginBottom: 6 },
+  centredText: { textAlign: 'center' },
+  listContent: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 32 },
+  separator: { height: 14 },
+});

@@ -1,0 +1,166 @@
+/**
+ * One task card of the support home and assigned tabs (`_PriorityTaskCard`, `_SupportAssignmentCard`):
+ * a tinted strip with the request id, category and raw status, then the title, resident, area,
+ * time and the two actions. Kept light (no gradients, memoised) so long lists scroll smoothly.
+ */
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AppColors, argb, shadowStyle, withOpacity } from '../../../../../core/constants/app_theme';
+import { SupportTheme } from '../../../../../core/constants/support_theme';
+import type { SupportAssignmentModel } from '../../../../../data/models/support_assignment_model';
+import type { MaterialIconName } from '../../../../controls/app_icon';
+import { AppText } from '../../../../controls/app_text';
+
+const CALL_GREEN = 0xff10b981;
+const CARD_SHADOW = shadowStyle(SupportTheme.cardShadow);
+
+export interface SupportTaskCardProps {
+  assignment: SupportAssignmentModel;
+  /** ARGB accent of the card (the task colour of its status). */
+  accentColor: number;
+  /** The service time in the task time format. */
+  timeText: string;
+  /** Dials the resident's phone; the button shows only for a resident with a phone. */
+  onCall: (phone: string) => void;
+  /** Opens the assignment's detail. */
+  onOpen: (assignment: SupportAssignmentModel) => void;
+  /** Prefix of the card's test ids. */
+  testID: string;
+}
+
+function SupportTaskCardView({ assignment, accentColor, timeText, onCall, onOpen, testID }: SupportTaskCardProps) {
+  const resident = assignment.resident ?? null;
+  const phone = resident?.phone ?? '';
+  const title = assignment.subcategory !== '' ? assignment.subcategory : assignment.category;
+  const accent = argb(accentColor);
+  const open = () => onOpen(assignment);
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={`Open task ${assignment.requestid || title}`}
+      onPress={open}
+      style={({ pressed }) => [styles.card, CARD_SHADOW, pressed ? styles.pressed : null]}
+    >
+      <View style={[styles.strip, { backgroundColor: withOpacity(accentColor, 0.08), borderBottomColor: withOpacity(accentColor, 0.15) }]}>
+        <MaterialIcons name="build" size={14} color={accent} />
+        <AppText size={12} weight={700} color={accent} style={styles.requestId} numberOfLines={1}>
+          {assignment.requestid}
+        </AppText>
+        <AppText size={12} weight={600} color={SupportTheme.textSecondary} numberOfLines={2} style={styles.category}>
+          {assignment.category}
+        </AppText>
+        <View style={[styles.statusLabel, { backgroundColor: accent }]}>
+          <AppText testID={`${testID}-status`} size={10} weight={700} letterSpacing={0.6} color={AppColors.white} numberOfLines={1}>
+            {assignment.status.toUpperCase()}
+          </AppText>
+        </View>
+      </View>
+      <View style={styles.body}>
+        <AppText size={15} weight={700} color={SupportTheme.textPrimary} numberOfLines={2}>
+          {title}
+        </AppText>
+        <View style={styles.line}>
+          <InfoRow icon="person-outline" text={resident ? resident.name : 'Resident'} />
+          {assignment.payment !== '' ? (
+            <View style={styles.paymentChip}>
+              <AppText size={10} weight={700} color={CALL_GREEN} numberOfLines={1}>
+                {assignment.payment.toUpperCase()}
+              </AppText>
+            </View>
+          ) : null}
+        </View>
+        <InfoRow icon="location-on" text={resident ? resident.area : 'Location not specified'} />
+        <InfoRow icon="schedule" text={timeText} />
+        <View style={styles.actions}>
+          {phone.trim() !== '' ? (
+            <Pressable
+              testID={`${testID}-call`}
+              accessibilityRole="button"
+              accessibilityLabel="Call Resident"
+              onPress={() => onCall(phone)}
+              style={({ pressed }) => [styles.button, styles.callButton, pressed ? styles.pressed : null]}
+            >
+              <MaterialIcons name="phone" size={16} color={argb(CALL_GREEN)} />
+              <AppText size={13} weight={700} color={CALL_GREEN} numberOfLines={1} style={styles.buttonLabel}>
+                Call Resident
+              </AppText>
+            </Pressable>
+          ) : null}
+          <Pressable
+            testID={`${testID}-open`}
+            accessibilityRole="button"
+            accessibilityLabel="View Details"
+            onPress={open}
+            style={({ pressed }) => [styles.button, styles.openButton, pressed ? styles.pressed : null]}
+          >
+            <AppText size={13} weight={700} color={AppColors.white} numberOfLines={1} style={styles.buttonLabel}>
+              View Details
+            </AppText>
+            <MaterialIcons name="arrow-forward" size={16} color={argb(AppColors.white)} />
+          </Pressable>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+function InfoRow({ icon, text }: { icon: MaterialIconName; text: string }) {
+  return (
+    <View style={styles.infoRow}>
+      <MaterialIcons name={icon} size={15} color={argb(SupportTheme.textMuted)} />
+      <AppText size={13} weight={500} color={SupportTheme.textSecondary} numberOfLines={1} style={styles.infoText}>
+        {text}
+      </AppText>
+    </View>
+  );
+}
+
+export const SupportTaskCard = memo(SupportTaskCardView);
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: argb(AppColors.white),
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: argb(SupportTheme.border),
+    overflow: 'hidden',
+  },
+  pressed: { opacity: 0.9 },
+  strip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    borderBottomWidth: 1,
+  },
+  requestId: { marginLeft: 6, flexShrink: 0, maxWidth: '35%' },
+  category: { flex: 1, marginHorizontal: 8 },
+  statusLabel: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 4, maxWidth: '42%' },
+  body: { paddingHorizontal: 14, paddingTop: 12, paddingBottom: 14, gap: 8 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  infoRow: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, flexGrow: 1 },
+  infoText: { marginLeft: 6, flexShrink: 1 },
+  paymentChip: {
+    borderRadius: 6,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    backgroundColor: withOpacity(CALL_GREEN, 0.1),
+    flexShrink: 0,
+  },
+  actions: { flexDirection: 'row', gap: 10, marginTop: 4 },
+  button: {
+    flex: 1,
+    height: 40,
+    borderRadius: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+  },
+  callButton: { borderWidth: 1.2, borderColor: argb(CALL_GREEN) },
+  openButton: { backgroundColor: argb(SupportTheme.accent) },
+  buttonLabel: { marginHorizontal: 6, flexShrink: 1 },
+});

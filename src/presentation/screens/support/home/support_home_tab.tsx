@@ -1,0 +1,192 @@
+/**
+ * `SupportHomeTab`: the support person's overview under a pinned header: the two metric cards,
+ * the first three tasks and the help card. Its data comes from the auth and support holders.
+ */
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect } from 'react';
+import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppColors, argb, shadowStyle, withOpacity } from '../../../../core/constants/app_theme';
+import { siteRoot } from '../../../../core/config/settings';
+import { SupportTheme } from '../../../../core/constants/support_theme';
+import { AppText } from '../../../controls/app_text';
+import { useAppState } from '../../../providers/app_state';
+import { useAuthProvider, useSupportProvider } from '../../../providers/use_providers';
+import { _formatDateTime, _getStatusColor, assignmentKey, openAssignmentDetail } from '../assigned/assigned_tab';
+import { SupportTaskCard } from '../assigned/assigned_tab/support_task_card';
+import { useResidentCall } from '../assigned/assigned_tab/use_resident_call';
+import { ColorMetricCard } from './color_metric_card';
+import { SupportHeader } from './support_header';
+import { activeTasksCaption, supportHeaderValues } from './support_person_values';
+
+const LINK_BLUE = 0xff3b82f6;
+const DONE_GREEN = 0xff10b981;
+const HELP_ORANGE = 0xfff97316;
+const CARD_SHADOW = shadowStyle(SupportTheme.cardShadow);
+
+export interface SupportHomeTabProps {
+  /** Selects a dashboard tab: 1 assigned, 2 profile. */
+  onTabSelected: (index: number) => void;
+}
+
+export function SupportHomeTab({ onTabSelected }: SupportHomeTabProps) {
+  const auth = useAuthProvider();
+  const support = useSupportProvider();
+  const { settings } = useAppState();
+  const insets = useSafeAreaInsets();
+  const call = useResidentCall();
+
+  // `_loadData`: neither load is awaited; the tab follows the holders as they notify.
+  const loadData = (skipRunning: boolean) => {
+    const user = auth.user;
+    if (!user) return;
+    if (user.uid !== '' && !(skipRunning && support.isLoadingProfile)) void support.loadProfile(user.uid);
+    if (user.id > 0 && !(skipRunning && support.isLoadingAssignments)) void support.loadAssignments(user.id);
+  };
+
+  useEffect(() => {
+    // After the first frame; a load another tab left running is not started twice.
+    loadData(true);
+    // Only on opening the tab.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const header = supportHeaderValues(support.profile, auth.user, siteRoot(settings));
+  const assignments = support.assignments;
+  const count = assignments.length;
+  const firstTasks = assignments.slice(0, 3);
+
+  let tasks;
+  if (count === 0 && support.isLoadingAssignments) {
+    tasks = <ActivityIndicator testID="support-home-tasks-loading" color={argb(LINK_BLUE)} style={styles.tasksSpinner} />;
+  } else if (count === 0) {
+    tasks = (
+      <View style={[styles.whiteCard, CARD_SHADOW, styles.noTasks]} testID="support-home-no-tasks">
+        <MaterialIcons name="task-alt" size={36} color={argb(DONE_GREEN)} />
+        <AppText size={15} weight={700} color={SupportTheme.textPrimary} style={styles.noTasksTitle}>
+          No Active Tasks
+        </AppText>
+        <AppText size={13} color={SupportTheme.textSecondary} style={styles.centred}>
+          You have no assigned field service requests right now.
+        </AppText>
+      </View>
+    );
+  } else {
+    tasks = (
+      <View style={styles.taskList}>
+        {firstTasks.map((assignment, index) => (
+          <SupportTaskCard
+            key={assignmentKey(assignment, index)}
+            assignment={assignment}
+            accentColor={_getStatusColor(assignment.status)}
+            timeText={_formatDateTime(assignment.servicetime)}
+            onCall={call}
+            onOpen={openAssignmentDetail}
+            testID={`home-task-${index}`}
+          />
+        ))}
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.screen} testID="support-home-tab">
+      <SupportHeader
+        topInset={insets.top}
+        name={header.name}
+        role={header.role}
+        area={header.area}
+        photoCandidates={header.photoCandidates}
+        onProfilePress={() => onTabSelected(2)}
+      />
+      <ScrollView
+        testID="support-home-scroll"
+        alwaysBounceVertical
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl
+            refreshing={false}
+            onRefresh={() => loadData(false)}
+            colors={[argb(LINK_BLUE)]}
+            tintColor={argb(LINK_BLUE)}
+            progressBackgroundColor={argb(AppColors.white)}
+          />
+        }
+      >
+        <AppText size={16} weight={700} color={SupportTheme.textPrimary}>
+          Live Overview
+        </AppText>
+        <View style={styles.metrics}>
+          <ColorMetricCard
+            testID="support-home-assigned-card"
+            label="Assigned"
+            value={String(count)}
+            caption={activeTasksCaption(count)}
+            gradient={[0xff0e7490, 0xff06b6d4]}
+            icon="task-alt"
+            onPress={() => onTabSelected(1)}
+          />
+          <ColorMetricCard
+            testID="support-home-area-card"
+            label="Area Zone"
+            value={header.area}
+            caption="Assigned Area"
+            gradient={[0xffd97706, 0xfff59e0b]}
+            icon="location-on"
+            onPress={() => onTabSelected(2)}
+          />
+        </View>
+        <View style={styles.sectionHead}>
+          <AppText size={16} weight={700} color={SupportTheme.textPrimary} style={styles.flex}>
+            Assigned Field Tasks
+          </AppText>
+          {count > 0 ? (
+            <Pressable
+              testID="support-home-view-all"
+              accessibilityRole="button"
+              accessibilityLabel="View All"
+              hitSlop={8}
+              onPress={() => onTabSelected(1)}
+            >
+              <AppText size={13} weight={600} color={LINK_BLUE}>
+                View All
+              </AppText>
+            </Pressable>
+          ) : null}
+        </View>
+        {tasks}
+        <View style={[styles.whiteCard, CARD_SHADOW, styles.help]}>
+          <View style={styles.helpIcon}>
+            <MaterialIcons name="support-agent" size={24} color={argb(HELP_ORANGE)} />
+          </View>
+          <View style={styles.flex}>
+            <AppText size={14} weight={700} color={SupportTheme.textPrimary}>
+              Need Field Assistance?
+            </AppText>
+            <AppText size={12} color={SupportTheme.textSecondary} style={styles.helpText}>
+              Contact Dispatch Admin for emergency re-routing or parts escalation.
+            </AppText>
+          </View>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: argb(SupportTheme.fill) },
+  flex: { flex: 1 },
+  content: { padding: 16, paddingBottom: 28 },
+  metrics: { flexDirection: 'row', gap: 12, marginTop: 12, marginBottom: 22 },
+  sectionHead: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
+  tasksSpinner: { marginVertical: 24 },
+  taskList: { gap: 12 },
+  whiteCard: { backgroundColor: argb(AppColors.white), borderRadius: 18, borderWidth: 1, borderColor: argb(SupportTheme.border) },
+  noTasks: { alignItems: 'center', paddingVertical: 24, paddingHorizontal: 20 },
+  noTasksTitle: { marginTop: 10, marginBottom: 4 },
+  centred: { textAlign: 'center' },
+  help: { flexDirection: 'row', alignItems: 'center', padding: 16, marginTop: 20 },
+  helpIcon: { padding: 10, borderRadius: 14, backgroundColor: withOpacity(HELP_ORANGE, 0.12), marginRight: 12 },
+  helpText: { marginTop: 2 },
+});

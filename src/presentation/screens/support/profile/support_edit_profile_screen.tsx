@@ -1,0 +1,309 @@
+/**
+ * `SupportEditProfileScreen`: the support person changes photo, name, e-mail, area and address;
+ * the phone is shown read-only. Saving goes through `SupportProvider.updateProfile`; a failure
+ * keeps everything typed and chosen.
+ */
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { siteRoot } from '../../../../core/config/settings';
+import { AppColors, argb, shadowStyle, withOpacity } from '../../../../core/constants/app_theme';
+import { SupportTheme } from '../../../../core/constants/support_theme';
+import type { ImageSource, PickedImage } from '../../../../core/platform/image_picker/image_picker';
+import { AppNavigation } from '../../../../core/router/app_navigation';
+import type { AreaModel } from '../../../../data/models/area_model';
+import { profilePhotoCandidates } from '../../../../data/models/profile_photo_candidates';
+import { AppBottomSheet } from '../../../controls/app_bottom_sheet';
+import { AppButton } from '../../../controls/app_button';
+import type { MaterialIconName } from '../../../controls/app_icon';
+import { AppScreen } from '../../../controls/app_screen';
+import { AppText } from '../../../controls/app_text';
+import { supportAreaPickerPalette, useAreaPicker } from '../../../controls/area_picker_sheet';
+import { Gap } from '../../../controls/gap';
+import { showSnackBar } from '../../../controls/snack_bar';
+import { useMountedRef } from '../../../hooks/use_mounted_ref';
+import { useAppState } from '../../../providers/app_state';
+import { useAuthProvider, useSupportProvider } from '../../../providers/use_providers';
+import { CandidatePhoto } from '../home/candidate_photo';
+import { supportInitials } from '../home/support_person_values';
+import { AreaPickerField, EditProfileField } from './edit_profile_field';
+import { avatarName, initialEditTexts, matchingArea, type EditProfileTexts } from './edit_profile_values';
+
+const S = SupportTheme;
+const AVATAR_BLUE = 0xff3b82f6;
+const CARD_SHADOW = shadowStyle(S.cardShadow);
+const AVATAR_SHADOW = { boxShadow: `0px 4px 12px 0px ${withOpacity(S.accent, 0.25)}` };
+const ADDRESS_CYAN = 0xff06b6d4;
+
+export function SupportEditProfileScreen() {
+  const auth = useAuthProvider();
+  const support = useSupportProvider();
+  const { services, settings } = useAppState();
+  const mounted = useMountedRef();
+  // Set once: later notifications never overwrite what was typed.
+  const [texts, setTexts] = useState<EditProfileTexts>(() => initialEditTexts(support.profile, auth.user));
+  const [selectedArea, setSelectedArea] = useState<AreaModel | null>(null);
+  const [photo, setPhoto] = useState<PickedImage | null>(null);
+  const [photoSheetOpen, setPhotoSheetOpen] = useState(false);
+  const [saving, setSaving] = useState(false);
+
+  const setText = (key: keyof EditProfileTexts) => (value: string) => setTexts((t) => ({ ...t, [key]: value }));
+
+  const areaPicker = useAreaPicker(auth, {
+    selectedArea,
+    onSelect: (area) => {
+      setSelectedArea(area);
+      setTexts((t) => ({ ...t, area: area.areaName }));
+    },
+    palette: supportAreaPickerPalette,
+  });
+
+  useEffect(() => {
+    void (async () => {
+      await auth.loadAreas();
+      if (!mounted.current) return;
+      // Only when nothing was chosen meanwhile.
+      setSelectedArea((current) => current ?? matchingArea(auth.areas, texts.area));
+    })();
+    // Once, after the first frame, against the first area text.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // `_pickImage`
+  const pickImage = async (source: ImageSource) => {
+    try {
+      const picked = await services.imagePicker.pick(source, { quality: 0.8, maxWidth: 1024 });
+      if (picked && mounted.current) setPhoto(picked);
+    } catch {
+      if (mounted.current) showSnackBar('Failed to select image.', { color: S.failure });
+    }
+  };
+
+  const choose = (source: ImageSource) => {
+    setPhotoSheetOpen(false);
+    void pickImage(source);
+  };
+
+  // `_handleSave`: no field has a rule, so there is nothing to validate first.
+  const handleSave = async () => {
+    if (saving || support.isUpdatingProfile) return;
+    setSaving(true);
+    const ok = await support.updateProfile({
+      area: texts.area.trim(),
+      email: texts.email.trim(),
+      flatApt: texts.flat.trim(),
+      house: texts.house.trim(),
+      name: texts.name.trim(),
+      phone: texts.phone.trim(),
+      road: texts.road.trim(),
+      sector: texts.sector.trim(),
+      photoPath: photo?.uri,
+      uid: auth.user?.uid ?? '',
+    });
+    if (!mounted.current) return;
+    setSaving(false);
+    if (ok) {
+      showSnackBar('Profile updated successfully!', { color: S.success });
+      AppNavigation.pop(true);
+    } else {
+      showSnackBar(support.updateProfileError || 'Failed to update profile.', { color: S.failure });
+    }
+  };
+
+  const candidates = profilePhotoCandidates(siteRoot(settings), support.profile?.photo, auth.user?.photoUrl);
+  const initials = (
+    <View style={styles.initials}>
+      <AppText testID="support-edit-initials" size={28} weight={800} color={AppColors.white}>
+        {supportInitials(avatarName(support.profile, auth.user))}
+      </AppText>
+    </View>
+  );
+  const areaText = selectedArea?.areaName ?? texts.area;
+  const busy = saving || support.isUpdatingProfile;
+
+  return (
+    <AppScreen
+      testID="support-edit-profile"
+      background={S.fill}
+      edges={['top', 'left', 'right', 'bottom']}
+      contentStyle={styles.content}
+      barStyle={{ statusBar: 'dark', statusBarColor: 'transparent' }}
+      header={
+        <View style={styles.topBar}>
+          <Pressable
+            testID="support-edit-back"
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            hitSlop={8}
+            onPress={() => AppNavigation.pop()}
+            style={styles.back}
+          >
+            <MaterialIcons name="arrow-back" size={24} color={argb(S.textPrimary)} />
+          </Pressable>
+          <AppText size={18} weight={700} color={S.textPrimary}>
+            Edit Profile
+          </AppText>
+        </View>
+      }
+      overlay={
+        <>
+          {areaPicker.sheet}
+          <AppBottomSheet
+            visible={photoSheetOpen}
+            onRequestClose={() => setPhotoSheetOpen(false)}
+            testID="support-photo-sheet"
+          >
+            <View style={styles.sheet}>
+              <AppText size={16} weight={700} color={S.textPrimary}>
+                Change Profile Photo
+              </AppText>
+              <Gap size={20} />
+              <View style={styles.options}>
+                <PickerOption icon="photo-camera" label="Camera" onPress={() => choose('camera')} />
+                <PickerOption icon="photo-library" label="Gallery" onPress={() => choose('gallery')} />
+              </View>
+            </View>
+          </AppBottomSheet>
+        </>
+      }
+    >
+      <View style={styles.avatarArea}>
+        <Pressable
+          testID="support-edit-avatar"
+          accessibilityRole="button"
+          accessibilityLabel="Change Photo"
+          onPress={() => setPhotoSheetOpen(true)}
+        >
+          <LinearGradient colors={[argb(0xff1e3a8a), argb(0xff2563eb)]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={[styles.avatar, AVATAR_SHADOW]}>
+            {photo ? (
+              <Image testID="support-edit-picked-photo" source={{ uri: photo.uri }} style={styles.avatarImage} resizeMode="cover" />
+            ) : (
+              <CandidatePhoto testID="support-edit-photo" candidates={candidates} size={96} fallback={initials} showProgress />
+            )}
+          </LinearGradient>
+          <View style={styles.badge}>
+            <MaterialIcons name="photo-camera" size={16} color={argb(AppColors.white)} />
+          </View>
+        </Pressable>
+        <Gap size={8} />
+        <Pressable
+          testID="support-edit-change-photo"
+          accessibilityRole="button"
+          accessibilityLabel="Change Photo"
+          onPress={() => setPhotoSheetOpen(true)}
+          style={styles.changePhoto}
+        >
+          <MaterialIcons name="photo-camera" size={16} color={argb(S.accent)} />
+          <AppText size={14} weight={600} color={S.accent} style={styles.changePhotoLabel}>
+            Change Photo
+          </AppText>
+        </Pressable>
+      </View>
+      <Gap size={20} />
+      <SectionCard title="Contact Information" icon="person" color={S.accent}>
+        <EditProfileField label="Phone Number" value={texts.phone} hint="01XXXXXXXXX" icon="phone" readOnly keyboardType="phone-pad" testID="support-edit-phone" />
+        <EditProfileField label="Full Name" value={texts.name} onChangeText={setText('name')} hint="Your full name" icon="badge" testID="support-edit-name" />
+        <EditProfileField
+          label="Email Address"
+          value={texts.email}
+          onChangeText={setText('email')}
+          hint="name@example.com"
+          icon="email"
+          keyboardType="email-address"
+          testID="support-edit-email"
+        />
+        <AreaPickerField text={areaText} division={selectedArea?.division || null} onPress={() => void areaPicker.show()} />
+      </SectionCard>
+      <Gap size={20} />
+      <SectionCard title="Address Details" icon="home-work" color={ADDRESS_CYAN}>
+        <EditProfileField label="Sector / Avenue" value={texts.sector} onChangeText={setText('sector')} hint="e.g. Sector 7" icon="apartment" testID="support-edit-sector" />
+        <EditProfileField label="Road / Street" value={texts.road} onChangeText={setText('road')} hint="e.g. Road 4" icon="signpost" testID="support-edit-road" />
+        <EditProfileField label="House No" value={texts.house} onChangeText={setText('house')} hint="e.g. House 12" icon="home" testID="support-edit-house" />
+        <EditProfileField label="Flat / Apt" value={texts.flat} onChangeText={setText('flat')} hint="e.g. Apt 4B" icon="meeting-room" testID="support-edit-flat" />
+      </SectionCard>
+      <Gap size={28} />
+      <AppButton
+        testID="support-edit-save"
+        label="Save Changes"
+        icon="check-circle"
+        color={S.accent}
+        height={54}
+        loading={busy}
+        onPress={() => void handleSave()}
+      />
+      <Gap size={32} />
+    </AppScreen>
+  );
+}
+
+function SectionCard({ title, icon, color, children }: { title: string; icon: MaterialIconName; color: number; children: ReactNode }) {
+  return (
+    <View style={[styles.section, CARD_SHADOW]}>
+      <View style={styles.sectionHead}>
+        <View style={[styles.sectionTile, { backgroundColor: withOpacity(color, 0.1) }]}>
+          <MaterialIcons name={icon} size={18} color={argb(color)} />
+        </View>
+        <AppText size={15} weight={700} color={S.textPrimary} style={styles.sectionTitle}>
+          {title}
+        </AppText>
+      </View>
+      <Gap size={16} />
+      <View style={styles.fields}>{children}</View>
+    </View>
+  );
+}
+
+/** `_pickerOption` */
+function PickerOption({ icon, label, onPress }: { icon: MaterialIconName; label: string; onPress: () => void }) {
+  return (
+    <Pressable testID={`support-photo-${label.toLowerCase()}`} accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.option}>
+      <View style={styles.optionCircle}>
+        <MaterialIcons name={icon} size={28} color={argb(S.accent)} />
+      </View>
+      <Gap size={8} />
+      <AppText size={14} weight={600} color={S.textPrimary}>
+        {label}
+      </AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  topBar: {
+    height: 56,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: argb(AppColors.white),
+    borderBottomWidth: 0.5,
+    borderBottomColor: argb(S.border),
+  },
+  back: { position: 'absolute', left: 12, top: 16 },
+  content: { paddingHorizontal: 20, paddingTop: 24, paddingBottom: 24 },
+  avatarArea: { alignItems: 'center' },
+  avatar: { width: 96, height: 96, borderRadius: 48, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  avatarImage: { width: 96, height: 96, borderRadius: 48 },
+  initials: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: argb(AVATAR_BLUE), alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    padding: 8,
+    borderRadius: 20,
+    backgroundColor: argb(S.accent),
+    borderWidth: 2,
+    borderColor: argb(AppColors.white),
+  },
+  changePhoto: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 6 },
+  changePhotoLabel: { marginLeft: 6 },
+  section: { backgroundColor: argb(AppColors.white), borderRadius: 18, borderWidth: 1, borderColor: argb(S.border), padding: 18 },
+  sectionHead: { flexDirection: 'row', alignItems: 'center' },
+  sectionTile: { padding: 8, borderRadius: 10 },
+  sectionTitle: { marginLeft: 12 },
+  fields: { gap: 14 },
+  sheet: { paddingHorizontal: 24, paddingTop: 24, paddingBottom: 24 },
+  options: { flexDirection: 'row', justifyContent: 'space-evenly' },
+  option: { alignItems: 'center', padding: 8 },
+  optionCircle: { width: 56, height: 56, borderRadius: 28, alignItems: 'center', justifyContent: 'center', backgroundColor: withOpacity(S.accent, 0.1) },
+});

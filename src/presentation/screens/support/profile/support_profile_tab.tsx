@@ -1,0 +1,334 @@
+/**
+ * `SupportProfileTab`: the support person's own account (profile record, then the signed-in
+ * user), the way to the edit screen and logout.
+ */
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { siteRoot } from '../../../../core/config/settings';
+import { AppColors, argb, shadowStyle, withOpacity } from '../../../../core/constants/app_theme';
+import { SupportTheme } from '../../../../core/constants/support_theme';
+import { AppNavigation } from '../../../../core/router/app_navigation';
+import { AppButton } from '../../../controls/app_button';
+import type { MaterialIconName } from '../../../controls/app_icon';
+import { AppText } from '../../../controls/app_text';
+import { useMountedRef } from '../../../hooks/use_mounted_ref';
+import { useAppState } from '../../../providers/app_state';
+import { useAuthProvider, useSupportProvider } from '../../../providers/use_providers';
+import { useConfirmDialog } from '../dashboard/confirm_dialog';
+import { CandidatePhoto } from '../home/candidate_photo';
+import { supportInitials } from '../home/support_person_values';
+import { supportProfileValues } from './support_profile_values';
+
+const SPINNER_BLUE = 0xff3b82f6;
+const RING_FROM = 0xff1e3a8a;
+const RING_TO = 0xff2563eb;
+const VERIFIED_GREEN = 0xff10b981;
+const LOGOUT_RED = 0xffef4444;
+const CARD_SHADOW = shadowStyle(SupportTheme.cardShadow);
+const BLUE_SHADOW = { boxShadow: `0px 4px 12px 0px ${withOpacity(SupportTheme.accent, 0.25)}` };
+
+export function openSupportEditProfile(): void {
+  void AppNavigation.push('/support-edit-profile');
+}
+
+export function SupportProfileTab() {
+  const auth = useAuthProvider();
+  const support = useSupportProvider();
+  const { settings } = useAppState();
+  const mounted = useMountedRef();
+  const confirm = useConfirmDialog();
+  const [refreshing, setRefreshing] = useState(false);
+
+  useEffect(() => {
+    // After the first frame; a load another tab left running is not started twice.
+    const user = auth.user;
+    if (user && !support.isLoadingProfile) void support.loadProfile(user.uid);
+    // Only on opening the tab.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onRefresh = useCallback(async () => {
+    const user = auth.user;
+    if (!user) return;
+    setRefreshing(true);
+    try {
+      await support.loadProfile(user.uid);
+    } finally {
+      if (mounted.current) setRefreshing(false);
+    }
+  }, [auth, support, mounted]);
+
+  // `_handleLogout`
+  const handleLogout = async () => {
+    const answer = await confirm.ask({
+      title: 'Logout',
+      message: 'Are you sure you want to logout?',
+      cancelLabel: 'Cancel',
+      confirmLabel: 'Logout',
+      confirmColor: LOGOUT_RED,
+      testID: 'logout-dialog',
+    });
+    if (answer !== true || !mounted.current) return;
+    await auth.logout();
+    support.reset();
+    if (mounted.current) AppNavigation.go('/login');
+  };
+
+  const retry = () => {
+    const user = auth.user;
+    if (user) void support.loadProfile(user.uid);
+  };
+
+  const v = supportProfileValues(support.profile, auth.user, siteRoot(settings));
+  const hasProfile = support.profile != null;
+
+  let body;
+  if (support.isLoadingProfile && !hasProfile) {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator testID="support-profile-loading" size="large" color={argb(SPINNER_BLUE)} />
+      </View>
+    );
+  } else if (support.profileError == null || hasProfile) {
+    body = (
+      <ScrollView
+        testID="support-profile-scroll"
+        alwaysBounceVertical
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void onRefresh()}
+            colors={[argb(SPINNER_BLUE)]}
+            tintColor={argb(SPINNER_BLUE)}
+          />
+        }
+      >
+        <View style={[styles.card, styles.headerCard, CARD_SHADOW]}>
+          <Pressable
+            testID="support-profile-avatar"
+            accessibilityRole="button"
+            accessibilityLabel="Edit profile photo"
+            onPress={openSupportEditProfile}
+          >
+            <LinearGradient colors={[argb(RING_FROM), argb(RING_TO)]} style={[styles.ring, BLUE_SHADOW]}>
+              <CandidatePhoto
+                testID="support-profile-photo"
+                candidates={v.photoCandidates}
+                size={86}
+                fallback={
+                  <View style={styles.initialsAvatar}>
+                    <AppText testID="support-profile-initials" size={26} weight={800} color={AppColors.white}>
+                      {supportInitials(v.name)}
+                    </AppText>
+                  </View>
+                }
+              />
+            </LinearGradient>
+            <View style={styles.cameraBadge}>
+              <MaterialIcons name="photo-camera" size={14} color={argb(AppColors.white)} />
+            </View>
+          </Pressable>
+          <AppText testID="support-profile-name" size={20} weight={700} color={SupportTheme.textPrimary} style={styles.name}>
+            {v.name}
+          </AppText>
+          {v.headerUid !== '' ? (
+            <AppText testID="support-profile-uid" size={13} weight={500} color={SupportTheme.textSecondary}>
+              {`User ID: ${v.headerUid}`}
+            </AppText>
+          ) : null}
+          <View style={styles.chips}>
+            <LinearGradient colors={[argb(RING_FROM), argb(RING_TO)]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.roleChip}>
+              <MaterialIcons name="shield" size={13} color={argb(AppColors.white)} />
+              <AppText testID="support-profile-role" size={11} weight={700} letterSpacing={0.8} color={AppColors.white} style={styles.chipText}>
+                {v.role.toUpperCase()}
+              </AppText>
+            </LinearGradient>
+            <View style={styles.statusChip}>
+              <MaterialIcons name="verified" size={13} color={argb(VERIFIED_GREEN)} />
+              <AppText testID="support-profile-status" size={11} weight={700} color={VERIFIED_GREEN} style={styles.chipText}>
+                {v.status.toUpperCase()}
+              </AppText>
+            </View>
+          </View>
+          <Pressable
+            testID="support-profile-edit"
+            accessibilityRole="button"
+            accessibilityLabel="Edit Profile"
+            onPress={openSupportEditProfile}
+            style={({ pressed }) => [styles.editPill, BLUE_SHADOW, pressed ? styles.pressed : null]}
+          >
+            <LinearGradient colors={[argb(RING_FROM), argb(RING_TO)]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.editPillInner}>
+              <MaterialIcons name="edit" size={16} color={argb(AppColors.white)} />
+              <AppText size={13} weight={600} letterSpacing={0.2} color={AppColors.white} style={styles.chipText}>
+                Edit Profile
+              </AppText>
+            </LinearGradient>
+          </Pressable>
+        </View>
+        <InfoCard
+          title="Contact Info"
+          testID="support-profile-contact"
+          rows={[
+            { icon: 'phone', label: 'Phone', value: v.phone, color: 0xff3b82f6 },
+            { icon: 'email', label: 'Email', value: v.email, color: 0xff06b6d4 },
+            { icon: 'location-on', label: 'Area', value: v.area, color: 0xfff97316 },
+            { icon: 'badge', label: 'User ID', value: v.contactUid, color: 0xff8b5cf6 },
+          ]}
+        />
+        <InfoCard
+          title="Address Details"
+          testID="support-profile-address"
+          rows={[
+            { icon: 'apartment', label: 'Sector / Avenue', value: v.sector, color: 0xff3b82f6 },
+            { icon: 'signpost', label: 'Road / Street', value: v.road, color: 0xff06b6d4 },
+            { icon: 'home', label: 'House No', value: v.house, color: 0xfff97316 },
+            { icon: 'meeting-room', label: 'Flat / Apt', value: v.flat, color: 0xff8b5cf6 },
+          ]}
+        />
+        <AppButton
+          testID="support-profile-logout"
+          label="Logout"
+          outlined
+          color={LOGOUT_RED}
+          height={54}
+          onPress={() => void handleLogout()}
+          style={styles.logout}
+        />
+      </ScrollView>
+    );
+  } else {
+    body = (
+      <View style={styles.centre} testID="support-profile-error">
+        <MaterialIcons name="error-outline" size={48} color={argb(SupportTheme.failure)} />
+        <AppText size={15} weight={600} color={SupportTheme.textPrimary} style={styles.errorText}>
+          {support.profileError || 'Failed to load profile data'}
+        </AppText>
+        <Pressable
+          testID="support-profile-retry"
+          accessibilityRole="button"
+          accessibilityLabel="Try Again"
+          onPress={retry}
+          style={({ pressed }) => [styles.retry, pressed ? styles.pressed : null]}
+        >
+          <MaterialIcons name="refresh" size={18} color={argb(AppColors.white)} />
+          <AppText size={14} weight={700} color={AppColors.white} style={styles.chipText}>
+            Try Again
+          </AppText>
+        </Pressable>
+      </View>
+    );
+  }
+
+  return (
+    <SafeAreaView edges={['top']} style={styles.screen} testID="support-profile-tab">
+      <View style={styles.topBar}>
+        <AppText size={18} weight={700} color={SupportTheme.textPrimary}>
+          Profile
+        </AppText>
+      </View>
+      {body}
+      {confirm.dialog}
+    </SafeAreaView>
+  );
+}
+
+interface InfoRowData {
+  icon: MaterialIconName;
+  label: string;
+  value: string;
+  color: number;
+}
+
+function InfoCard({ title, rows, testID }: { title: string; rows: readonly InfoRowData[]; testID: string }) {
+  return (
+    <View style={[styles.card, styles.infoCard, CARD_SHADOW]} testID={testID}>
+      <AppText size={15} weight={700} color={SupportTheme.textPrimary} style={styles.infoTitle}>
+        {title}
+      </AppText>
+      {rows.map((row, index) => (
+        <View key={row.label} style={[styles.infoRow, index > 0 ? styles.divided : null]}>
+          <View style={[styles.infoIcon, { backgroundColor: withOpacity(row.color, 0.1) }]}>
+            <MaterialIcons name={row.icon} size={18} color={argb(row.color)} />
+          </View>
+          <View style={styles.flex}>
+            <AppText size={11} weight={500} color={SupportTheme.textMuted}>
+              {row.label}
+            </AppText>
+            <AppText testID={`${testID}-${index}`} size={14} weight={600} color={SupportTheme.textPrimary}>
+              {row.value}
+            </AppText>
+          </View>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: argb(SupportTheme.fill) },
+  flex: { flex: 1 },
+  topBar: {
+    height: 56,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: argb(AppColors.white),
+    borderBottomWidth: 0.5,
+    borderBottomColor: argb(SupportTheme.border),
+  },
+  content: { padding: 20, paddingBottom: 32 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  card: { backgroundColor: argb(AppColors.white), borderWidth: 1, borderColor: argb(SupportTheme.border) },
+  headerCard: { borderRadius: 20, padding: 20, alignItems: 'center' },
+  ring: { width: 92, height: 92, borderRadius: 46, alignItems: 'center', justifyContent: 'center' },
+  initialsAvatar: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: argb(SPINNER_BLUE), alignItems: 'center', justifyContent: 'center' },
+  cameraBadge: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    backgroundColor: argb(SupportTheme.accent),
+    borderWidth: 2,
+    borderColor: argb(AppColors.white),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  name: { marginTop: 14, textAlign: 'center' },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8, marginTop: 12 },
+  roleChip: { flexDirection: 'row', alignItems: 'center', borderRadius: 20, paddingHorizontal: 12, paddingVertical: 5 },
+  statusChip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 20,
+    paddingHorizontal: 12,
+    paddingVertical: 5,
+    backgroundColor: withOpacity(VERIFIED_GREEN, 0.12),
+    borderWidth: 1,
+    borderColor: withOpacity(VERIFIED_GREEN, 0.4),
+  },
+  chipText: { marginLeft: 6 },
+  editPill: { marginTop: 16, borderRadius: 24 },
+  editPillInner: { flexDirection: 'row', alignItems: 'center', borderRadius: 24, paddingHorizontal: 20, paddingVertical: 10 },
+  pressed: { opacity: 0.88 },
+  infoCard: { borderRadius: 18, padding: 18, marginTop: 20 },
+  infoTitle: { marginBottom: 6 },
+  infoRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
+  divided: { borderTopWidth: 1, borderTopColor: argb(SupportTheme.fill) },
+  infoIcon: { width: 38, height: 38, borderRadius: 10, alignItems: 'center', justifyContent: 'center', marginRight: 12 },
+  errorText: { textAlign: 'center', marginTop: 12, marginBottom: 20 },
+  retry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: argb(SupportTheme.accent),
+    borderRadius: 12,
+    paddingHorizontal: 20,
+    height: 46,
+  },
+  logout: { marginTop: 32 },
+});
