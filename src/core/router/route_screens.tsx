@@ -4,6 +4,7 @@ import { LoginScreen } from '../../presentation/screens/auth/login_screen';
 import { OtpScreen } from '../../presentation/screens/auth/otp_screen';
 import { RegisterScreen } from '../../presentation/screens/auth/register_screen';
 import { ComingSoonScreen } from '../../presentation/screens/common/coming_soon_screen';
+import { AddBookingScreen } from '../../presentation/screens/resident/bookings/add_booking_screen';
 import { BookingPreviewScreen } from '../../presentation/screens/resident/bookings/booking_preview_screen';
 import { DashboardScreen } from '../../presentation/screens/resident/dashboard/dashboard_screen';
 import { SubServicesScreen } from '../../presentation/screens/resident/dashboard/sub_services_screen';
@@ -32,7 +33,7 @@ export const routeScreens: { readonly [P in RoutePath]: ComponentType } = {
   '/dashboard': DashboardScreen,
   '/sub-services': SubServicesScreen,
   '/fill-address': AddressFillScreen,
-  '/add-booking': ComingSoonScreen,
+  '/add-booking': AddBookingScreen,
   '/booking-preview': BookingPreviewScreen,
   '/bookings': ViewBookingsScreen,
   '/booking-detail': BookingDetailScreen,
