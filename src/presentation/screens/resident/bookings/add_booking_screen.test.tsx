@@ -236,6 +236,11 @@ describe('AddBookingScreen slot selection and preview', () => {
   afterEach(() => jest.useRealTimers());
 
   const openSchedule = () => fireEvent.press(screen.getByTestId('booking-schedule'));
+  const dayCell = (day: string) => screen.getByTestId(`slot-date-calendar-day-${day}`);
+  const pickDay = (day: string) => {
+    fireEvent.press(dayCell(day));
+    fireEvent.press(screen.getByTestId('slot-date-ok'));
+  };
   const tileHours = () =>
     screen.queryAllByTestId(/^hour-tile-/).map((tile) => Number(String(tile.props.testID).replace('hour-tile-', '')));
 
@@ -243,14 +248,14 @@ describe('AddBookingScreen slot selection and preview', () => {
     jest.useFakeTimers({ now: new Date(2026, 0, 5, 14, 30), doNotFake: ['nextTick', 'setImmediate'] });
     await renderShownForm(pipeLeakage);
     openSchedule();
-    expect(screen.getByTestId('day-2026-01-04')).toBeDisabled();
-    expect(screen.getByTestId('day-picker-previous')).toBeDisabled();
-    fireEvent.press(screen.getByTestId('day-picker-next'));
-    expect(screen.getByTestId('day-2026-02-04')).toBeEnabled();
-    expect(screen.getByTestId('day-2026-02-05')).toBeDisabled();
-    expect(screen.getByTestId('day-picker-next')).toBeDisabled();
-    fireEvent.press(screen.getByTestId('day-picker-previous'));
-    fireEvent.press(screen.getByTestId('day-2026-01-05'));
+    expect(dayCell('2026-01-04')).toBeDisabled();
+    expect(screen.getByTestId('slot-date-calendar-previous')).toBeDisabled();
+    fireEvent.press(screen.getByTestId('slot-date-calendar-next'));
+    expect(dayCell('2026-02-04')).toBeEnabled();
+    expect(dayCell('2026-02-05')).toBeDisabled();
+    expect(screen.getByTestId('slot-date-calendar-next')).toBeDisabled();
+    fireEvent.press(screen.getByTestId('slot-date-calendar-previous'));
+    pickDay('2026-01-05');
     expect(screen.getByTestId('hour-sheet-day')).toHaveTextContent('Monday, 05 Jan 2026');
     expect(tileHours()).toEqual([15, 16, 17, 18, 19, 20, 21, 22, 23]);
     expect(screen.getByTestId('hour-tile-15')).toHaveTextContent('3:00 PM');
@@ -263,13 +268,13 @@ describe('AddBookingScreen slot selection and preview', () => {
     jest.useFakeTimers({ now: new Date(2026, 0, 5, 23, 10), doNotFake: ['nextTick', 'setImmediate'] });
     await renderShownForm(pipeLeakage);
     openSchedule();
-    fireEvent.press(screen.getByTestId('day-2026-01-05'));
+    pickDay('2026-01-05');
     expect(screen.getByText('No hourly slots are available for this date.')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('hour-sheet-barrier'));
     await waitFor(() => expect(screen.queryByTestId('hour-sheet')).toBeNull());
     expect(screen.getByTestId('booking-schedule')).toHaveProp('value', '');
     openSchedule();
-    fireEvent.press(screen.getByTestId('day-2026-01-06'));
+    pickDay('2026-01-06');
     expect(tileHours()).toEqual(Array.from({ length: 24 }, (_, hour) => hour));
     expect(screen.getByTestId('hour-tile-0')).toHaveTextContent('12:00 AM');
     fireEvent.press(screen.getByTestId('hour-sheet-barrier'));
@@ -283,7 +288,7 @@ describe('AddBookingScreen slot selection and preview', () => {
     fireEvent.changeText(screen.getByTestId('booking-title'), 'Leak');
     fireEvent.changeText(screen.getByTestId('booking-description'), 'Water under the sink');
     openSchedule();
-    fireEvent.press(screen.getByTestId('day-2026-01-06'));
+    pickDay('2026-01-06');
     fireEvent.press(screen.getByTestId('hour-tile-10'));
     await waitFor(() => expect(screen.queryByTestId('hour-sheet')).toBeNull());
     fireEvent.press(screen.getByTestId('preview-service'));
@@ -306,7 +311,7 @@ describe('AddBookingScreen slot selection and preview', () => {
     fireEvent.press(screen.getByTestId('question-1-yes'));
     fireEvent.changeText(screen.getByTestId('booking-description'), '  Water under the sink  ');
     openSchedule();
-    fireEvent.press(screen.getByTestId('day-2026-01-06'));
+    pickDay('2026-01-06');
     fireEvent.press(screen.getByTestId('hour-tile-10'));
     await waitFor(() => expect(screen.queryByTestId('hour-sheet')).toBeNull());
     fireEvent.press(screen.getByTestId('preview-service'));

@@ -5,7 +5,7 @@
 import { useState } from 'react';
 
 import { AppColors } from '../../../../../core/constants/app_theme';
-import { DayPickerSheet } from './day_picker_sheet';
+import { AppDatePickerDialog } from '../../../../controls/app_date_picker';
 import { hourSlotsFor, initialPickerDay, selectableDays, slotTime } from './booking_form_rules';
 import { HourSheet } from './hour_sheet';
 
@@ -15,28 +15,30 @@ export interface SlotPickerProps {
   onChosen: (time: Date) => void;
   /** Both steps are over (a slot chosen or not). */
   onClose: () => void;
-  /** The current time [now]; tests pass their own. */
-  now?: () => Date;
 }
 
-export function SlotPicker({ chosen, onChosen, onClose, now = () => new Date() }: SlotPickerProps) {
-  const [opened] = useState(now);
+export function SlotPicker({ chosen, onChosen, onClose }: SlotPickerProps) {
+  const [opened] = useState(() => new Date());
   const [day, setDay] = useState<Date | null>(null);
   const [hours, setHours] = useState<number[]>([]);
   const { first, last } = selectableDays(opened);
 
   if (day === null) {
     return (
-      <DayPickerSheet
+      <AppDatePickerDialog
+        testID="slot-date"
+        visible
         initialDate={initialPickerDay(chosen, opened)}
-        firstDate={first}
-        lastDate={last}
+        minDate={first}
+        maxDate={last}
+        today={opened}
         color={AppColors.brandNavy}
-        onPicked={(picked: Date) => {
-          setHours(hourSlotsFor(picked, now()));
+        onConfirm={(picked) => {
+          // The hours are counted when the day is picked, against the time then.
+          setHours(hourSlotsFor(picked, new Date()));
           setDay(picked);
         }}
-        onDismissed={onClose}
+        onDismiss={onClose}
       />
     );
   }
