@@ -16,6 +16,8 @@ import { SupportFeedbackScreen } from '../../presentation/screens/resident/booki
 import { SplashScreen } from '../../presentation/screens/splash/splash_screen';
 import { SupportDashboardScreen } from '../../presentation/screens/support/dashboard/support_dashboard_screen';
 import { SupportEditProfileScreen } from '../../presentation/screens/support/profile/support_edit_profile_screen';
+import { SupportAssignmentDetailScreen } from '../../presentation/screens/support/assigned/assignment_detail_screen';
+import { SupportRaiseInvoiceScreen } from '../../presentation/screens/support/assigned/raise_invoice_screen';
 import type { RoutePath } from './route_paths';
 
 /** The screen of each path; a screen that is built replaces its placeholder here. */
@@ -27,8 +29,8 @@ export const routeScreens: { readonly [P in RoutePath]: ComponentType } = {
   '/resident-dashboard': DashboardScreen,
   '/resident-edit-profile': ComingSoonScreen,
   '/support-dashboard': SupportDashboardScreen,
-  '/support-assignment-detail': ComingSoonScreen,
-  '/support-raise-invoice': ComingSoonScreen,
+  '/support-assignment-detail': SupportAssignmentDetailScreen,
+  '/support-raise-invoice': SupportRaiseInvoiceScreen,
   '/support-edit-profile': SupportEditProfileScreen,
   '/dashboard': DashboardScreen,
   '/sub-services': SubServicesScreen,
