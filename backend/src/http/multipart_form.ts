@@ -5,9 +5,12 @@ import type { FastifyRequest } from 'fastify';
 import { MAX_AUDIO_BYTES, MAX_PHOTO_BYTES } from '../media/upload_store';
 import { ApiError } from './envelope';
 
-/** A multipart body read into memory: text fields by name and the file parts that were asked for. */
+/**
+ * A multipart body read into memory: text fields by name (a name given twice holds a list, which
+ * the readers of `params` refuse, as for a repeated query parameter) and the file parts asked for.
+ */
 export interface MultipartForm {
-  fields: Record<string, string>;
+  fields: Record<string, string | string[]>;
   files: Record<string, Buffer>;
 }
 
@@ -77,7 +80,9 @@ export async function readMultipartForm(request: FastifyRequest, fileFields: Fil
         if (bytes.length > 0) form.files[part.fieldname] = bytes;
       } else {
         if (part.valueTruncated) throw new ApiError(413, `The ${part.fieldname} field is too long.`);
-        if (typeof part.value === 'string') form.fields[part.fieldname] = part.value;
+        if (typeof part.value !== 'string') continue;
+        const earlier = form.fields[part.fieldname];
+        form.fields[part.fieldname] = earlier === undefined ? part.value : [earlier, part.value].flat();
       }
     }
   } catch (error) {

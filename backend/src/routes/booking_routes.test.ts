@@ -163,6 +163,16 @@ describe('creating a service request', () => {
     expect(dataOf(created).description).toBe('');
   });
 
+  it('refuses a multipart field given twice, as it refuses a list', async () => {
+    const form = new FormData();
+    for (const [key, value] of Object.entries(jsonRequest({ basic_answers: undefined }))) {
+      if (value !== undefined) form.append(key, String(value));
+    }
+    form.append('category_id', '4');
+    const reply = await backend.postForm('/api/servicerequest/store', form);
+    expect([reply.status, reply.body.success]).toEqual([422, false]);
+  });
+
   it('refuses a voice note given as the photo and keeps no file', async () => {
     const photosBefore = readdirSync(join(uploadsDir, 'servicerequests/photos')).length;
     const audiosBefore = readdirSync(join(uploadsDir, 'servicerequests/audios')).length;
