@@ -3,6 +3,8 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+import { layersPlugin } from './eslint.layers.mjs';
+
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', '.expo/', 'android/', 'ios/', 'coverage/', 'backend/data/', 'backend/uploads/', 'public/vendor/'] },
   js.configs.recommended,
@@ -31,6 +33,19 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // Layers: no import cycles anywhere in the app and its test helpers.
+    files: ['src/**/*.{ts,tsx}', 'test/**/*.{ts,tsx}'],
+    plugins: { layers: layersPlugin },
+    rules: { 'layers/no-cycle': 'error' },
+  },
+  {
+    // Product code never reaches test code or dev dependencies.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/testing/**'],
+    plugins: { layers: layersPlugin },
+    rules: { 'layers/no-test-code': 'error' },
   },
   {
     files: ['src/core/logger.ts', 'backend/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*'],

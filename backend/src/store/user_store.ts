@@ -51,6 +51,7 @@ const PROFILE_COLUMNS = ['name', 'email', 'area', 'sector_ave', 'road', 'house',
 
 export const SUPPORT_ROLE = 'support';
 
+/** The backend's own copy of the app's role rule (src/core/utils/roles.ts): "support" in any case, trimmed. */
 export function isSupportRole(role: string): boolean {
   return role.trim().toLowerCase() === SUPPORT_ROLE;
 }

@@ -1,3 +1,5 @@
+import { isSupportRole } from '../utils/roles';
+
 /** Every path of the app's route table, in table order. */
 export const routePaths = [
   '/',
@@ -32,5 +34,5 @@ export function isRoutePath(value: string): value is RoutePath {
 
 /** "/support-dashboard" for the role "support" (any case, blanks around it), else "/resident-dashboard". */
 export function getDashboardRouteForRole(role: string | null | undefined): RoutePath {
-  return (role ?? '').toLowerCase().trim() === 'support' ? '/support-dashboard' : '/resident-dashboard';
+  return isSupportRole(role) ? '/support-dashboard' : '/resident-dashboard';
 }

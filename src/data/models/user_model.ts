@@ -1,5 +1,9 @@
 import { asInt, asJsonString, asJsonStringOrNone, pick, type JsonMap } from '../../core/utils/json_readers';
+import { isSupportRole } from '../../core/utils/roles';
+
 import { recordOf } from './record';
+
+export { isSupportRole };
 
 export interface UserModelFields {
   id: number;
@@ -13,11 +17,6 @@ export interface UserModelFields {
   createdAt: string | null;
   updatedAt: string | null;
   photoUrl: string | null;
-}
-
-/** Whether a role text opens the field-support side ("support" in any case, blanks ignored). */
-export function isSupportRole(role: string | null | undefined): boolean {
-  return (role ?? '').trim().toLowerCase() === 'support';
 }
 
 /** The signed-in user. The backend's "password" key is never kept. */
