@@ -16,7 +16,7 @@ import type { JsonMap } from '@/core/utils/json_readers';
 import { fakeUserJson } from '@/data/models/testing/record_fakes';
 import { LOGGED_IN_KEY, USER_KEY } from '@/data/repositories/api_auth_repository';
 import { AppOverlayHost } from '@/presentation/controls/app_overlay_host';
-import { AppStateRoot } from '@/presentation/providers/app_state';
+import { AppStateRoot, type AppState } from '@/presentation/providers/app_state';
 import { createTestAppState, fakePlatformServices } from '@/presentation/providers/testing/test_app_state';
 
 /** A backend answer: status 200 unless told; the body is sent as JSON. */
@@ -62,6 +62,8 @@ export interface ResidentRenderOptions<P extends RoutePath> {
   user?: JsonMap | null;
   /** Device store entries besides the session (e.g. the address cache). */
   stored?: Record<string, string | boolean>;
+  /** Runs on the app state before the screen is shown (e.g. a profile loaded by an earlier screen). */
+  prepare?: (appState: AppState) => Promise<void>;
 }
 
 export async function renderResident<P extends RoutePath>(options: ResidentRenderOptions<P>) {
@@ -80,6 +82,7 @@ export async function renderResident<P extends RoutePath>(options: ResidentRende
   });
   const appState = createTestAppState({}, fakePlatformServices({ http, keyValueStore }));
   await act(() => appState.auth.checkAuthStatus());
+  if (options.prepare) await act(() => options.prepare!(appState));
   function Wrapper({ children }: { children: ReactNode }) {
     return (
       <AppStateRoot appState={appState}>
