@@ -21,9 +21,14 @@ describe('backend settings', () => {
     });
   });
 
-  it('answers under the listed host names and the host of the origin the app calls', () => {
-    const env: SettingsEnv = { KIV_BACKEND_ALLOWED_HOSTS: ' kiv.lan, desk.example.org ,', KIV_API_ORIGIN: 'http://192.168.1.20:8080' };
-    expect(readBackendSettings(env, '/srv').allowedHosts).toEqual(['kiv.lan', 'desk.example.org', '192.168.1.20']);
+  it('answers under the listed host names and the hosts of the origins the app and the staff CLI call', () => {
+    const env: SettingsEnv = {
+      KIV_BACKEND_ALLOWED_HOSTS: ' kiv.lan, desk.example.org ,',
+      KIV_API_ORIGIN: 'http://192.168.1.20:8080',
+      KIV_STAFF_ORIGIN: 'http://staff.lan:8080',
+    };
+    expect(readBackendSettings(env, '/srv').allowedHosts).toEqual(['kiv.lan', 'desk.example.org', '192.168.1.20', 'staff.lan']);
+    expect(readBackendSettings({ KIV_API_ORIGIN: 'not an address' }, '/srv').allowedHosts).toEqual([]);
   });
 
   it('reads the example file the start script copies', () => {

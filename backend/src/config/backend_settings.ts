@@ -35,9 +35,9 @@ export function readBackendSettings(env: SettingsEnv, root: string): ServerOptio
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error('KIV_BACKEND_PORT must be a port number');
   const origins = text(env.KIV_CORS_ORIGINS);
   const corsOrigins: CorsOrigins = origins ? list(origins) : 'local';
-  // The origin the app is told to call is, by definition, a name this backend is reached under.
-  const apiHost = hostOf(text(env.KIV_API_ORIGIN));
-  const allowedHosts = [...list(text(env.KIV_BACKEND_ALLOWED_HOSTS) ?? ''), ...(apiHost ? [apiHost] : [])];
+  // The origins the app and the staff CLI are told to call are, by definition, names this backend is reached under.
+  const calledHosts = [env.KIV_API_ORIGIN, env.KIV_STAFF_ORIGIN].flatMap((origin) => hostOf(text(origin)) ?? []);
+  const allowedHosts = [...list(text(env.KIV_BACKEND_ALLOWED_HOSTS) ?? ''), ...calledHosts];
   return {
     host: text(env.KIV_BACKEND_HOST) ?? '127.0.0.1',
     port,
