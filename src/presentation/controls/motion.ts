@@ -1,21 +1,21 @@
 /**
- * Small animations of the shared overlays. Under Jest they jump to their end at once: a JS-driven
- * animation re-renders its view every frame outside `act`, which slows tests and floods them with
- * warnings, and tests should not have to wait for a slide to finish.
+ * Small animations of the shared overlays, in one place so that tests can swap them: the Jest
+ * set-up (test/jest_setup.ts) replaces this module with test/support/instant_motion.ts, where
+ * they jump to their end at once (a JS-driven animation re-renders its view every frame outside
+ * `act`, which slows tests and floods them with warnings).
  */
 import { Animated } from 'react-native';
 
-/** True under Jest (NODE_ENV "test"); Metro inlines the value in app builds. */
-export const instantMotion = process.env.NODE_ENV === 'test';
+/** Whether the animations below jump to their end; false in the app, true in the tests' stand-in. */
+export const instantMotion: boolean = false;
 
-/** A value for an entrance animation from `from` to `to`: already at `to` under Jest. */
-export function entranceValue(from: number, to: number): Animated.Value {
-  return new Animated.Value(instantMotion ? to : from);
+/** A value for an entrance animation, starting at `from` (the tests' stand-in starts at `to`). */
+export function entranceValue(from: number, _to: number): Animated.Value {
+  return new Animated.Value(from);
 }
 
 /** Animates `value` to `toValue`; returns a function that stops it. */
 export function animateTo(value: Animated.Value, toValue: number, durationMs: number): () => void {
-  if (instantMotion) return () => {};
   const anim = Animated.timing(value, { toValue, duration: durationMs, useNativeDriver: false });
   anim.start();
   return () => anim.stop();
@@ -23,9 +23,5 @@ export function animateTo(value: Animated.Value, toValue: number, durationMs: nu
 
 /** Springs `value` back to `toValue`. */
 export function springTo(value: Animated.Value, toValue: number): void {
-  if (instantMotion) {
-    value.setValue(toValue);
-    return;
-  }
   Animated.spring(value, { toValue, useNativeDriver: false }).start();
 }
