@@ -31,7 +31,7 @@ function staffRequestJson(row: RequestRow) {
 const PAGE_HEADERS = {
   'content-security-policy': "default-src 'none'; script-src 'self'; style-src 'self'; connect-src 'self'; form-action 'none'; frame-ancestors 'none'; base-uri 'none'",
   'x-frame-options': 'DENY',
-  // Not "no-referrer": that makes the page's own posts carry "Origin: null", which the origin check refuses.
+  // Not "no-referrer": with it, the Fetch standard has the page's own posts carry "Origin: null", which the origin check refuses.
   'referrer-policy': 'same-origin',
   'cache-control': 'no-store',
 };
