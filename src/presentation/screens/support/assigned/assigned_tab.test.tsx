@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeAssignmentJson } from '../../../../../test/support/booking_support_fakes';
 import { FakeDialer } from '../../../../core/platform/dialer/fake_dialer';
@@ -31,14 +31,27 @@ describe('SupportAssignedTab list', () => {
     expect(screen.getByText('Not scheduled')).toBeOnTheScreen();
   });
 
-  it('pull-to-refresh loads again and waits for it', async () => {
-    const view = await renderAssigned({ routes: supportRoutes([fakeAssignmentJson()]) });
-    const list = screen.getByTestId('assigned-list');
-    await settle();
-    list.props.refreshControl.props.onRefresh();
+  it('pull-to-refresh loads again; its spinner stays until the answer is in', async () => {
+    let release: (() => void) | null = null;
+    const routes = supportRoutes([fakeAssignmentJson()]);
+    const answer = routes['GET /api/support/assignments']!;
+    routes['GET /api/support/assignments'] = async (request) => {
+      if (release === null) return answer(request);
+      await new Promise<void>((resolve) => (release = resolve));
+      return answer(request);
+    };
+    const view = await renderAssigned({ routes });
+    const refreshing = () => screen.getByTestId('assigned-list').props.refreshControl.props.refreshing;
+    release = () => {};
+    await act(async () => screen.getByTestId('assigned-list').props.refreshControl.props.onRefresh());
     await settle();
     expect(view.callsTo('GET /api/support/assignments')).toBe(2);
-    expect(screen.getByTestId('assigned-list').props.refreshControl.props.refreshing).toBe(false);
+    expect(refreshing()).toBe(true);
+    // The cards stay while the reload runs.
+    expect(screen.getAllByTestId(/^assigned-task-\d+$/)).toHaveLength(1);
+    (release as () => void)();
+    await settle();
+    expect(refreshing()).toBe(false);
   });
 });
 

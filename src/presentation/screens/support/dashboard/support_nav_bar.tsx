@@ -75,8 +75,8 @@ const styles = StyleSheet.create({
     borderTopColor: argb(TOP_LINE),
     boxShadow: `0px -3px 10px 0px ${withOpacity(0xff0f172a, 0.06)}`,
   },
-  item: { flex: 1, height: NAV_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
-  pillArea: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12, paddingVertical: 6, maxWidth: '100%' },
+  item: { flex: 1, height: NAV_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 2 },
+  pillArea: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8, paddingVertical: 6, maxWidth: '100%' },
   pill: { borderRadius: 16 },
   label: { marginTop: 2 },
 });

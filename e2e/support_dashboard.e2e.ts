@@ -1,0 +1,177 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { DEMO_PHONES } from '../backend/src/db/seed';
+import { E2E_VERIFICATION_CODE, eventually, pathOf, waitForPath, type E2eTest } from './e2e_test';
+
+const STAFF_TOKEN = 'e2e-staff-token';
+const RESIDENT_ID = 1;
+const SUPPORT_ID = 3;
+const SMALL = { width: 360, height: 640 };
+const LARGE = { width: 412, height: 915 };
+
+async function signInAsSupport(page: Page, baseUrl: string): Promise<void> {
+  await page.goto(`${baseUrl}/login`);
+  await page.getByText('Welcome back 👋', { exact: true }).waitFor();
+  await page.getByTestId('login-phone').tap();
+  await page.keyboard.type(DEMO_PHONES.support);
+  await page.getByRole('button', { name: 'Continue' }).tap();
+  await waitForPath(page, '/otp');
+  await page.getByTestId('otp-code').tap();
+  await page.keyboard.type(E2E_VERIFICATION_CODE);
+  await waitForPath(page, '/support-dashboard');
+  await page.getByTestId('support-home-tab').waitFor();
+}
+
+/** Backend step: the demo resident books an AC jet wash and the staff assign it to the demo support person. */
+async function assignedRequest(backendOrigin: string): Promise<{ id: number; requestid: string }> {
+  const created = await fetch(`${backendOrigin}/api/servicerequest/store`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    body: JSON.stringify({
+      resident_id: RESIDENT_ID,
+      category_id: 3,
+      subcategory_id: 101,
+      description: 'Indoor unit is dripping.',
+      servicetime: '2027-01-05 14:00:00',
+      payment: 'to be paid',
+      status: 'requested',
+    }),
+  });
+  const request = ((await created.json()) as { data: { id: number; requestid: string } }).data;
+  const assigned = await fetch(`${backendOrigin}/staff/api/requests/${request.id}/assign`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${STAFF_TOKEN}` },
+    body: JSON.stringify({ support_person_id: SUPPORT_ID }),
+  });
+  assert.equal(assigned.status, 200, 'the staff assign the request');
+  return request;
+}
+
+/** Counts the app's backend calls by "METHOD /path" (the query left out). */
+function countCalls(page: Page, backendOrigin: string): (call: string) => number {
+  const seen: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.origin !== backendOrigin || !url.pathname.startsWith('/api/') || request.method() === 'OPTIONS') return;
+    seen.push(`${request.method()} ${url.pathname.slice(4)}`);
+  });
+  return (call) => seen.filter((c) => c === call).length;
+}
+
+async function shoot(page: Page, screenshot: (name: string) => Promise<string>, name: string): Promise<void> {
+  // After the page has settled (fonts, pictures, the pill's fade).
+  await page.waitForTimeout(600);
+  await screenshot(`${name}_412x915`);
+  await page.setViewportSize(SMALL);
+  await page.waitForTimeout(400);
+  await screenshot(`${name}_360x640`);
+  await page.setViewportSize(LARGE);
+}
+
+async function openProfileTab(page: Page): Promise<void> {
+  await page.getByTestId('support-nav-2').tap();
+  await page.getByTestId('support-profile-name').waitFor();
+}
+
+export const tests: E2eTest[] = [
+  {
+    name: 'the demo support person sees the overview with the task assigned in set-up; each dashboard call once',
+    timeoutMs: 90_000,
+    backend: { staffToken: STAFF_TOKEN },
+    run: async ({ page, baseUrl, backendOrigin, screenshot }) => {
+      const request = await assignedRequest(backendOrigin);
+      const calls = countCalls(page, backendOrigin);
+      await signInAsSupport(page, baseUrl);
+      await page.getByText('Hello, Rafiq Islam 👋', { exact: true }).waitFor();
+      // The new task and the two past jobs of the demo data.
+      await eventually(() => page.getByTestId('support-home-assigned-card-value').textContent(), (t) => t === '3', { what: 'three assignments' });
+      await page.getByText('3 Active Tasks', { exact: true }).waitFor();
+      const card = page.getByRole('button', { name: `Open task ${request.requestid}` });
+      await card.waitFor();
+      assert.equal(calls('GET /myprofile'), 1);
+      assert.equal(calls('GET /support/assignments'), 1);
+      assert.ok(calls('POST /update-device-id') <= 1, 'the device token is sent at most once');
+      await shoot(page, screenshot, 'support_home');
+
+      // Open the task and come back: the home tab loads nothing again.
+      await card.getByRole('button', { name: 'View Details' }).tap();
+      await waitForPath(page, '/support-assignment-detail');
+      await page.waitForTimeout(500);
+      await page.goBack();
+      await waitForPath(page, '/support-dashboard');
+      await page.getByTestId('support-home-tab').waitFor();
+      await page.waitForTimeout(500);
+      assert.equal(calls('GET /myprofile'), 1);
+      assert.equal(calls('GET /support/assignments'), 1);
+
+      // The assigned tab reads the list once when it opens.
+      await page.getByTestId('support-nav-1').tap();
+      await page.getByTestId('assigned-total').filter({ hasText: '3 Total' }).waitFor();
+      await page.getByRole('button', { name: `Open task ${request.requestid}` }).waitFor();
+      await page.waitForTimeout(300);
+      assert.equal(calls('GET /support/assignments'), 2);
+      await shoot(page, screenshot, 'support_assigned');
+
+      await openProfileTab(page);
+      await page.getByText('User ID: SP-DEMO0001', { exact: true }).waitFor();
+      await shoot(page, screenshot, 'support_profile');
+
+      // The browser's back button does not fall back to the sign-in pages.
+      await page.goBack().catch(() => undefined);
+      await page.waitForTimeout(500);
+      assert.equal(pathOf(page), '/support-dashboard');
+      await page.getByTestId('support-profile-tab').waitFor();
+    },
+  },
+  {
+    name: 'a support profile edit survives a reload',
+    timeoutMs: 90_000,
+    run: async ({ page, baseUrl, backendOrigin, screenshot }) => {
+      await signInAsSupport(page, baseUrl);
+      await openProfileTab(page);
+      await page.getByRole('button', { name: 'Edit Profile', exact: true }).tap();
+      await waitForPath(page, '/support-edit-profile');
+      const name = page.getByTestId('support-edit-name');
+      await eventually(() => name.inputValue(), (v) => v === 'Rafiq Islam', { what: 'the name filled in' });
+      await shoot(page, screenshot, 'support_edit_profile');
+      await name.fill('Rafiq Hasan');
+      await page.getByTestId('support-edit-road').fill('Road 12');
+      await page.getByRole('button', { name: 'Save Changes' }).tap();
+      await page.getByRole('alert').filter({ hasText: 'Profile updated successfully!' }).waitFor();
+      await waitForPath(page, '/support-dashboard');
+      await page.getByTestId('support-profile-name').filter({ hasText: 'Rafiq Hasan' }).waitFor();
+
+      await page.reload();
+      await waitForPath(page, '/support-dashboard', 15_000);
+      await openProfileTab(page);
+      await page.getByTestId('support-profile-name').filter({ hasText: 'Rafiq Hasan' }).waitFor();
+      await page.getByTestId('support-profile-address-1').filter({ hasText: 'Road 12' }).waitFor();
+
+      const profile = await fetch(`${backendOrigin}/api/myprofile?uid=SP-DEMO0001`);
+      const data = ((await profile.json()) as { data: { name: string; road: string; phone: string } }).data;
+      assert.deepEqual([data.name, data.road, data.phone], ['Rafiq Hasan', 'Road 12', DEMO_PHONES.support]);
+    },
+  },
+  {
+    name: 'support sign-out asks first, then returns to /login and stays signed out after a reload',
+    run: async ({ page, baseUrl, screenshot }) => {
+      await signInAsSupport(page, baseUrl);
+      await openProfileTab(page);
+      await page.getByRole('button', { name: 'Logout' }).tap();
+      await page.getByText('Are you sure you want to logout?', { exact: true }).waitFor();
+      await shoot(page, screenshot, 'support_logout_dialog');
+      await page.getByTestId('logout-dialog-cancel').tap();
+      await page.waitForTimeout(300);
+      assert.equal(pathOf(page), '/support-dashboard');
+
+      await page.getByRole('button', { name: 'Logout' }).tap();
+      await page.getByTestId('logout-dialog-confirm').tap();
+      await waitForPath(page, '/login');
+      await page.getByText('Welcome back 👋', { exact: true }).waitFor();
+      await page.goto(`${baseUrl}/`);
+      await waitForPath(page, '/login', 15_000);
+    },
+  },
+];
