@@ -50,8 +50,13 @@ export function ViewBookingsScreen() {
   ];
 
   useEffect(() => {
-    const user = auth.user;
-    if (user) void booking.loadBookings(user.phone);
+    const start = async () => {
+      // Opened from its address (a browser reload), the session is not restored yet.
+      if (!auth.user) await auth.checkAuthStatus();
+      const user = auth.user;
+      if (user) await booking.loadBookings(user.phone);
+    };
+    void start();
     // Once, just after the first frame.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
