@@ -1,6 +1,30 @@
-import type { JsonMap } from '../../src/core/utils/json_readers';
-import { BookingModel } from '../../src/data/models/booking_model';
-import { SupportAssignmentModel } from '../../src/data/models/support_assignment_model';
+/**
+ * The test builders: `fakeXJson(overrides)` gives a backend object that reads cleanly and
+ * `fakeX(overrides)` the record read from it; each test varies what it is about.
+ */
+import type { JsonMap } from '@/core/utils/json_readers';
+import { BookingModel } from '@/data/models/booking_model';
+import { SupportAssignmentModel } from '@/data/models/support_assignment_model';
+import { UserModel } from '@/data/models/user_model';
+
+/** A backend user object. */
+export function fakeUserJson(overrides: JsonMap = {}): JsonMap {
+  return {
+    id: 7,
+    uid: 'U-7',
+    name: 'Rina Akter',
+    phone: '01711000000',
+    area: 'Sector 4',
+    email: 'rina@example.test',
+    role: 'resident',
+    status: 'active',
+    ...overrides,
+  };
+}
+
+export function fakeUser(overrides: JsonMap = {}): UserModel {
+  return UserModel.fromJson(fakeUserJson(overrides));
+}
 
 /** A listed service request as the backend sends it. */
 export function fakeBookingJson(overrides: JsonMap = {}): JsonMap {

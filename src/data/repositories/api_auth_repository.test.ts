@@ -8,14 +8,14 @@ import { fakeUserJson } from '../models/testing/record_fakes';
 import { LOGGED_IN_KEY, USER_KEY, ApiAuthRepository } from './api_auth_repository';
 import { UnreadableBodyError } from './api_conventions';
 import type { ProfilePhotoFile, ProfileUpdate } from './auth_repository';
-import { MemoryKeyValueStore } from './testing/memory_key_value_store';
+import { FakeKeyValueStore } from '../../core/platform/storage/fake_key_value_store';
 import { SHORT_TIMEOUTS, testSettings } from './testing/test_settings';
 
 const HELD: Reply = { status: 200, body: { success: true, data: {} }, delayMs: 2_000 };
 const HTML: Reply = { status: 500, raw: '<html><body>Server Error</body></html>', headers: { 'content-type': 'text/html' } };
 
 let server: RecordingServer;
-let store: MemoryKeyValueStore;
+let store: FakeKeyValueStore;
 let files: FakeDeviceFiles;
 let repository: ApiAuthRepository;
 
@@ -31,7 +31,7 @@ function repositoryFor(reply: Reply): ApiAuthRepository {
 beforeEach(async () => {
   server = new RecordingServer();
   await server.start();
-  store = new MemoryKeyValueStore();
+  store = new FakeKeyValueStore();
   files = new FakeDeviceFiles();
   repository = repositoryAt(server.origin);
 });

@@ -7,7 +7,7 @@ import { RecordingServer, type RecordedRequest, type Reply } from '../../../test
 import { fakeUserJson } from '../../data/models/testing/record_fakes';
 import { ApiAuthRepository, LOGGED_IN_KEY, USER_KEY } from '../../data/repositories/api_auth_repository';
 import { MemoryDeviceFiles } from '../../data/repositories/testing/memory_device_files';
-import { MemoryKeyValueStore } from '../../data/repositories/testing/memory_key_value_store';
+import { FakeKeyValueStore } from '../../core/platform/storage/fake_key_value_store';
 import { refusedOrigin } from '../../data/repositories/testing/refused_origin';
 import { SHORT_TIMEOUTS, testSettings } from '../../data/repositories/testing/test_settings';
 import { AuthProvider, AuthState } from './auth_provider';
@@ -16,7 +16,7 @@ import { FakePushTokenSource } from './testing/fake_push_token_source';
 const CACHE = { local_sector: 'Ave 2', local_road: '', local_house: '12', local_flat_apt: '3B' };
 
 let server: RecordingServer;
-let store: MemoryKeyValueStore;
+let store: FakeKeyValueStore;
 let push: FakePushTokenSource;
 let routes: Record<string, Reply | ((request: RecordedRequest) => Reply)>;
 let logLines: string[];
@@ -56,7 +56,7 @@ beforeEach(async () => {
     if (!route) return { status: 404, body: { success: false, message: 'no route' } };
     return typeof route === 'function' ? route(request) : route;
   });
-  store = new MemoryKeyValueStore();
+  store = new FakeKeyValueStore();
   push = new FakePushTokenSource();
   logLines = [];
   setLogSink((line) => logLines.push(line));

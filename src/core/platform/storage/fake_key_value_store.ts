@@ -8,6 +8,8 @@ export type KeyValueCall =
 /** In-memory store for tests: records every call; `failWith` makes every call reject. */
 export class FakeKeyValueStore implements KeyValueStore {
   readonly calls: KeyValueCall[] = [];
+  /** Only the changes, in order: "set key" and "remove key". */
+  readonly writes: string[] = [];
   readonly values = new Map<string, boolean | string>();
   failWith: Error | null = null;
 
@@ -44,6 +46,8 @@ export class FakeKeyValueStore implements KeyValueStore {
 
   private record(call: KeyValueCall): void {
     this.calls.push(call);
+    if (call.op === 'setBool' || call.op === 'setString') this.writes.push(`set ${call.key}`);
+    else if (call.op === 'remove') this.writes.push(`remove ${call.key}`);
     if (this.failWith) throw this.failWith;
   }
 }

@@ -15,13 +15,11 @@ import { FakeTempFiles } from '../../../core/platform/temp_files/fake_temp_files
 import { ApiAuthRepository } from '../../../data/repositories/api_auth_repository';
 import { AppState, AppStateRoot, type HolderFactories } from '../app_state';
 import { AuthProvider } from '../auth_provider';
+import { testSettings } from '../../../../test/support/test_settings';
 import { FakePushTokenSource } from './fake_push_token_source';
 
-export const testSettings: AppSettings = {
-  apiOrigin: 'http://127.0.0.1:9',
-  verificationCode: '123456',
-  firebaseWeb: {},
-};
+// The one home of the test settings; re-exported for this module's importers.
+export { testSettings };
 
 /** Platform services over fakes, typed as the fakes so tests can read what was asked of them. */
 export interface FakePlatformServices extends PlatformServices {
