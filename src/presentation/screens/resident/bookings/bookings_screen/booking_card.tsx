@@ -41,7 +41,9 @@ export const _BookingCard = memo(function _BookingCard({ booking, onOpen, testID
             {cardServiceType(booking)}
           </AppText>
         </View>
-        <StatusBadge status={booking.status} testID={`${testID}-status`} />
+        <View style={styles.badge}>
+          <StatusBadge status={booking.status} testID={`${testID}-status`} />
+        </View>
       </View>
       {isInvoiceGeneratedStatus(booking.status) ? <InvoiceGeneratedNotice style={styles.notice} /> : null}
       <View style={styles.divider} />
@@ -86,7 +88,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: 12,
   },
-  titleColumn: { flex: 1, marginRight: 8 },
+  titleColumn: { flex: 1, minWidth: 96, marginRight: 8 },
+  // A long status wraps rather than squeezing the title.
+  badge: { flexShrink: 1, maxWidth: '48%', alignItems: 'flex-end' },
   notice: { marginTop: 12 },
   divider: { height: 1, backgroundColor: '#F3F4F6', marginVertical: 12 },
   // An empty description still takes one line.

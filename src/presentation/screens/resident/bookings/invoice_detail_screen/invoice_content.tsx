@@ -24,7 +24,7 @@ export function InvoiceContent({ invoice }: { invoice: InvoiceModel }) {
           <View style={styles.iconBox}>
             <MaterialIcons name="receipt-long" size={22} color={argb(AppColors.brandNavy)} />
           </View>
-          <View style={styles.flex}>
+          <View style={styles.numberColumn}>
             <AppText testID="invoice-number" size={18} weight={800} color={AppColors.brandNavy}>
               {`Invoice #${invoice.invoiceId}`}
             </AppText>
@@ -32,7 +32,9 @@ export function InvoiceContent({ invoice }: { invoice: InvoiceModel }) {
               {invoiceDateText(invoice.createdAt)}
             </AppText>
           </View>
-          <StatusBadge status={invoice.status} testID="invoice-status" />
+          <View style={styles.badge}>
+            <StatusBadge status={invoice.status} testID="invoice-status" />
+          </View>
         </View>
         {invoice.supportNote !== '' ? (
           <>
@@ -89,6 +91,8 @@ const styles = StyleSheet.create({
     padding: 18,
   },
   headRow: { flexDirection: 'row', alignItems: 'center' },
+  numberColumn: { flex: 1, minWidth: 120, marginRight: 8 },
+  badge: { flexShrink: 1, maxWidth: '45%', alignItems: 'flex-end' },
   iconBox: {
     width: 44,
     height: 44,
