@@ -1,6 +1,6 @@
 /** Two projects: the app (jest-expo, React Native) and the local backend (plain Node). */
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|@react-navigation/.*|react-navigation|@gorhom/.*|react-native-otp-entry|date-fns|firebase|@firebase/.*))',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|@react-navigation/.*|react-navigation|date-fns|firebase|@firebase/.*))',
 ];
 
 /** `@/` is `src/`, as in tsconfig.json (Metro reads it from there). */
