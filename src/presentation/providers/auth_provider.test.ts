@@ -1,31 +1,32 @@
 /** @jest-environment node */
-import { FetchHttpClient } from '../../core/platform/http/fetch_http_client';
-import { setLogSink } from '../../core/logger';
-import { nodeFetch } from '../../../test/support/node_fetch';
-import { nodeFileEncoder } from '../../../test/support/node_file_encoder';
-import { RecordingServer, type RecordedRequest, type Reply } from '../../../test/support/recording_server';
-import { fakeUserJson } from '../../data/models/testing/record_fakes';
-import { ApiAuthRepository, LOGGED_IN_KEY, USER_KEY } from '../../data/repositories/api_auth_repository';
-import { MemoryDeviceFiles } from '../../data/repositories/testing/memory_device_files';
-import { FakeKeyValueStore } from '../../core/platform/storage/fake_key_value_store';
-import { refusedOrigin } from '../../data/repositories/testing/refused_origin';
-import { SHORT_TIMEOUTS, testSettings } from '../../data/repositories/testing/test_settings';
+import { setLogSink } from '@/core/logger';
+import { FakeDeviceFiles } from '@/core/platform/files/fake_device_files';
+import { FakeKeyValueStore } from '@/core/platform/storage/fake_key_value_store';
+import { ApiAuthRepository, LOGGED_IN_KEY, USER_KEY } from '@/data/repositories/api_auth_repository';
+
+import { fakeUserJson } from '../../../test/support/builders';
+import {
+  FakeBackend,
+  refusedBackend,
+  type BackendReply as Reply,
+  type BackendRequest as RecordedRequest,
+} from '../../../test/support/fake_backend';
+import { SHORT_TIMEOUTS, testSettingsFor } from '../../../test/support/test_settings';
 import { AuthProvider, AuthState } from './auth_provider';
 import { FakePushTokenSource } from './testing/fake_push_token_source';
 
 const CACHE = { local_sector: 'Ave 2', local_road: '', local_house: '12', local_flat_apt: '3B' };
 
-let server: RecordingServer;
+let server: FakeBackend;
 let store: FakeKeyValueStore;
 let push: FakePushTokenSource;
 let routes: Record<string, Reply | ((request: RecordedRequest) => Reply)>;
 let logLines: string[];
 const providers: AuthProvider[] = [];
 
-function providerAt(origin: string, code = '482913', timeoutScale?: number): AuthProvider {
-  const http = new FetchHttpClient(nodeFileEncoder, nodeFetch);
-  const settings = testSettings(origin, { verificationCode: code, timeoutScale });
-  const repository = new ApiAuthRepository(http, settings, store, new MemoryDeviceFiles());
+function providerAt(http: FakeBackend, code = '482913', timeoutScale?: number): AuthProvider {
+  const settings = testSettingsFor(http.origin, { verificationCode: code, timeoutScale });
+  const repository = new ApiAuthRepository(http, settings, store, new FakeDeviceFiles());
   const provider = new AuthProvider(repository, push, store, http, settings);
   providers.push(provider);
   return provider;
@@ -47,9 +48,8 @@ async function signedIn(provider: AuthProvider, user = fakeUserJson()): Promise<
   expect(await provider.login(String(user.phone))).toBe(true);
 }
 
-beforeEach(async () => {
-  server = new RecordingServer();
-  await server.start();
+beforeEach(() => {
+  server = new FakeBackend();
   routes = {};
   server.reply((request) => {
     const route = routes[request.path];
@@ -62,11 +62,10 @@ beforeEach(async () => {
   setLogSink((line) => logLines.push(line));
 });
 
-afterEach(async () => {
+afterEach(() => {
   for (const provider of providers.splice(0)) provider.dispose();
   jest.useRealTimers();
   setLogSink(null);
-  await server.stop();
 });
 
 describe('one-time code', () => {
@@ -75,7 +74,7 @@ describe('one-time code', () => {
   });
 
   it('sendOtp passes through loading to success after 800 ms without a request', async () => {
-    const provider = providerAt(server.origin);
+    const provider = providerAt(server);
     const states = watchStates(provider);
     const result = provider.sendOtp('01711000000');
     await jest.advanceTimersByTimeAsync(799);
@@ -87,7 +86,7 @@ describe('one-time code', () => {
   });
 
   it('verifyOtp accepts exactly the configured code after 600 ms', async () => {
-    const provider = providerAt(server.origin);
+    const provider = providerAt(server);
     const result = provider.verifyOtp('482913');
     await jest.advanceTimersByTimeAsync(599);
     expect(provider.state).toBe(AuthState.loading);
@@ -98,7 +97,7 @@ describe('one-time code', () => {
   });
 
   it.each([['482913 '], [' 482913'], ['123456'], ['']])('verifyOtp refuses %p', async (code) => {
-    const provider = providerAt(server.origin);
+    const provider = providerAt(server);
     const result = provider.verifyOtp(code);
     await jest.advanceTimersByTimeAsync(600);
     expect(await result).toBe(false);
@@ -106,7 +105,7 @@ describe('one-time code', () => {
   });
 
   it('verifyOtp never accepts an empty entry when no code is configured', async () => {
-    const provider = providerAt(server.origin, '');
+    const provider = providerAt(server, '');
     const result = provider.verifyOtp('');
     await jest.advanceTimersByTimeAsync(600);
     expect(await result).toBe(false);
@@ -115,7 +114,7 @@ describe('one-time code', () => {
 
 describe('login, register and session', () => {
   it('login signs in and stores the session', async () => {
-    const provider = providerAt(server.origin);
+    const provider = providerAt(server);
     const states = watchStates(provider);
     await signedIn(provider);
     expect(states).toEqual([AuthState.loading, AuthState.success]);
@@ -130,13 +129,13 @@ describe('login, register and session', () => {
     ['with a message carrying "Exception: "', { body: { success: false, message: 'Exception: Blocked' } }, 'Blocked'],
   ])('a refused login %s leaves the text in errorMessage', async (_name, reply, expected) => {
     routes['/api/login'] = reply;
-    const provider = providerAt(server.origin);
+    const provider = providerAt(server);
     expect(await provider.login('017')).toBe(false);
     expect([provider.state, provider.errorMessage, provider.isAuthenticated]).toEqual([AuthState.error, expected, false]);
   });
 
   it('register signs in the new user or reports the fixed text', async () => {
-    const provider = providerAt(server.origin);
+    const provider = providerAt(server);
     routes['/api/register'] = { status: 422, body: {} };
     expect(await provider.register('N', '017', 'Sector 4')).toBe(false);
     expect(provider.errorMessage).toBe('Registration failed. Please try again.');
@@ -146,23 +145,23 @@ describe('login, register and session', () => {
   });
 
   it('a connection failure fails the step with a message', async () => {
-    const provider = providerAt(await refusedOrigin());
+    const provider = providerAt(refusedBackend());
     expect(await provider.login('017')).toBe(false);
     expect(provider.state).toBe(AuthState.error);
     expect(provider.errorMessage).toBeTruthy();
   });
 
   it('checkAuthStatus restores the stored session without the network, and not after logout', async () => {
-    await signedIn(providerAt(server.origin));
+    await signedIn(providerAt(server));
     const requestsBefore = server.requests.length;
 
-    const restarted = providerAt(server.origin);
+    const restarted = providerAt(server);
     await restarted.checkAuthStatus();
     expect([restarted.isAuthenticated, restarted.user?.uid]).toEqual([true, 'U-7']);
     expect(server.requests).toHaveLength(requestsBefore);
 
     await restarted.logout();
-    const again = providerAt(server.origin);
+    const again = providerAt(server);
     await again.checkAuthStatus();
     expect([again.isAuthenticated, again.user]).toEqual([false, null]);
   });
@@ -170,13 +169,13 @@ describe('login, register and session', () => {
   it('an unreadable stored user counts as no user but keeps the session flag', async () => {
     store.values.set(LOGGED_IN_KEY, true);
     store.values.set(USER_KEY, '{"phone": 17}');
-    const provider = providerAt(server.origin);
+    const provider = providerAt(server);
     await provider.checkAuthStatus();
     expect([provider.isAuthenticated, provider.user]).toEqual([true, null]);
   });
 
   it('logout clears the session, address cache and profile, and keeps the areas', async () => {
-    const provider = providerAt(server.origin);
+    const provider = providerAt(server);
     routes['/api/arealist'] = { body: { success: true, data: [{ id: 1, areaname: 'North' }] } };
     routes['/api/update-device-id'] = { body: { success: true } };
     await provider.loadAreas();
@@ -210,14 +209,14 @@ describe('login, register and session', () => {
 describe('loadAreas', () => {
   it('runs one load at a time', async () => {
     routes['/api/arealist'] = { body: { success: true, data: [{ id: 1, areaname: 'North' }] }, delayMs: 50 };
-    const provider = providerAt(server.origin);
+    const provider = providerAt(server);
     await Promise.all([provider.loadAreas(), provider.loadAreas()]);
     expect(calls('/arealist')).toHaveLength(1);
     expect([provider.areas.length, provider.isLoadingAreas, provider.areasError]).toEqual([1, false, null]);
   });
 
   it('an empty answer keeps the areas loaded before and sets the error', async () => {
-    const provider = providerAt(server.origin);
+    const provider = providerAt(server);
     routes['/api/arealist'] = { body: { success: true, data: [{ id: 1, areaname: 'North' }] } };
     await provider.loadAreas();
     routes['/api/arealist'] = { status: 500, body: {} };
@@ -230,7 +229,7 @@ describe('loadAreas', () => {
 describe('address check and cache', () => {
   it('with all four entries cached (one empty) answers false without a request', async () => {
     for (const [key, value] of Object.entries(CACHE)) store.values.set(key, value);
-    const provider = providerAt(server.origin);
+    const provider = providerAt(server);
     expect(await provider.checkAddress('U-7')).toBe(false);
     expect(server.requests).toHaveLength(0);
     expect(provider.profileData).toEqual({ sector_ave: 'Ave 2', road: '', house: '12', flat_apt: '3B' });
@@ -245,7 +244,7 @@ describe('address check and cache', () => {
     const { local_flat_apt: _missing, ...three } = CACHE;
     for (const [key, value] of Object.entries(three)) store.values.set(key, value);
     routes['/api/addresscheck'] = { body: { success: true, address_empty: addressEmpty } };
-    const provider = providerAt(server.origin);
+    const provider = providerAt(server);
     expect(await provider.checkAddress('U 7')).toBe(expected);
     const request = server.last;
     expect([request.method, request.path, request.query.get('uid')]).toEqual(['GET', '/api/addresscheck', 'U 7']);
@@ -260,12 +259,12 @@ describe('address check and cache', () => {
     ['a held response', { body: { success: true, address_empty: false }, delayMs: 2_000 }],
   ])('on %s gives the last known answer', async (_name, reply) => {
     routes['/api/addresscheck'] = reply;
-    const provider = providerAt(server.origin, undefined, reply.delayMs ? SHORT_TIMEOUTS : undefined);
+    const provider = providerAt(server, undefined, reply.delayMs ? SHORT_TIMEOUTS : undefined);
     expect(await provider.checkAddress('U-7')).toBe(true);
   });
 
   it('on a refused connection gives the last known answer, false after a save', async () => {
-    const provider = providerAt(await refusedOrigin());
+    const provider = providerAt(refusedBackend());
     expect(await provider.checkAddress('U-7')).toBe(true);
     await provider.saveAddressLocally('Ave 2', '5', '12', '3B');
     store.values.delete('local_road');
@@ -274,7 +273,7 @@ describe('address check and cache', () => {
 
   it('saveAddressLocally writes the four keys in order and merges them into the profile', async () => {
     routes['/api/myprofile'] = { body: { success: true, data: { uid: 'U-7', road: 'old', name: 'Rina' } } };
-    const provider = providerAt(server.origin);
+    const provider = providerAt(server);
     await provider.loadProfile('U-7');
     await provider.saveAddressLocally('Ave 2', '5', '12', '3B');
     expect(store.writes).toEqual(['set local_sector', 'set local_road', 'set local_house', 'set local_flat_apt']);
@@ -290,7 +289,7 @@ describe('profile', () => {
   it('loadProfile lets the cached address win over the backend', async () => {
     store.values.set('local_road', 'cached road');
     routes['/api/myprofile'] = { body: { success: true, data: { uid: 'U-7', road: 'server road', house: '1' } } };
-    const provider = providerAt(server.origin);
+    const provider = providerAt(server);
     const flags: boolean[] = [];
     provider.addListener(() => flags.push(provider.isLoadingProfile));
     await provider.loadProfile('U-7');
@@ -301,7 +300,7 @@ describe('profile', () => {
 
   it('a failed load keeps the previous profile and sets the error', async () => {
     routes['/api/myprofile'] = { body: { success: true, data: { uid: 'U-7' } } };
-    const provider = providerAt(server.origin);
+    const provider = providerAt(server);
     await provider.loadProfile('U-7');
     routes['/api/myprofile'] = { body: { success: false } };
     await provider.loadProfile('U-7');
@@ -309,7 +308,7 @@ describe('profile', () => {
   });
 
   it('updateProfile replaces and stores the user with the new photo, then reloads the profile', async () => {
-    const provider = providerAt(server.origin);
+    const provider = providerAt(server);
     await signedIn(provider, fakeUserJson({ photo_url: 'old.jpg' }));
     routes['/api/profile/update'] = { body: { success: true, data: { photo: 'new.jpg' } } };
     routes['/api/myprofile'] = { body: { success: true, data: { uid: 'U-7', name: 'Rina B' } } };
@@ -327,7 +326,7 @@ describe('profile', () => {
   });
 
   it('a failed update changes neither the user nor the stored record, and an empty uid loads nothing', async () => {
-    const provider = providerAt(server.origin);
+    const provider = providerAt(server);
     await signedIn(provider);
     const storedBefore = store.values.get(USER_KEY);
     routes['/api/profile/update'] = { body: { success: false, message: 'nope' } };
@@ -351,7 +350,7 @@ describe('syncFcmToken', () => {
   });
 
   it('sends the same token once, and every time when forced', async () => {
-    const provider = providerAt(server.origin);
+    const provider = providerAt(server);
     await signedIn(provider);
     expect(await provider.syncFcmToken()).toBe(true);
     expect(await provider.syncFcmToken()).toBe(true);
@@ -366,18 +365,18 @@ describe('syncFcmToken', () => {
   });
 
   it('loads the stored user when none is held', async () => {
-    await signedIn(providerAt(server.origin));
-    const restarted = providerAt(server.origin);
+    await signedIn(providerAt(server));
+    const restarted = providerAt(server);
     expect(await restarted.syncFcmToken()).toBe(true);
     expect(restarted.user?.uid).toBe('U-7');
   });
 
   it.each<[string, () => Promise<AuthProvider>]>([
-    ['no signed-in user', async () => providerAt(server.origin)],
+    ['no signed-in user', async () => providerAt(server)],
     [
       'an empty phone',
       async () => {
-        const provider = providerAt(server.origin);
+        const provider = providerAt(server);
         await signedIn(provider, fakeUserJson({ phone: '' }));
         return provider;
       },
@@ -385,7 +384,7 @@ describe('syncFcmToken', () => {
     [
       'no device token',
       async () => {
-        const provider = providerAt(server.origin);
+        const provider = providerAt(server);
         await signedIn(provider);
         push.token = null;
         return provider;
@@ -398,7 +397,7 @@ describe('syncFcmToken', () => {
   });
 
   it('a refused token is sent again next time', async () => {
-    const provider = providerAt(server.origin);
+    const provider = providerAt(server);
     await signedIn(provider);
     routes['/api/update-device-id'] = { body: { success: false } };
     expect(await provider.syncFcmToken()).toBe(false);
@@ -410,7 +409,7 @@ describe('syncFcmToken', () => {
   });
 
   it('a token refresh forces a sync while signed in, and nothing when signed out or disposed', async () => {
-    const provider = providerAt(server.origin);
+    const provider = providerAt(server);
     const sync = jest.spyOn(provider, 'syncFcmToken');
     push.emit('before-sign-in');
     expect(sync).not.toHaveBeenCalled();
