@@ -198,6 +198,8 @@ export const tests: E2eTest[] = [
           const alert = await page.getByRole('alert').allTextContents();
           throw new Error(`no success dialog (${String(error)}); snack bar: ${alert.join(' | ')}; failed: ${failed.join(' | ')}`);
         });
+      // After the dialog's fade.
+      await page.waitForTimeout(400);
       await screenshot('booking_created');
       await page.getByRole('button', { name: 'View My Bookings' }).tap();
       await waitForPath(page, '/resident-dashboard');

@@ -6,6 +6,7 @@ import { AppNavigation } from '@/core/router/app_navigation';
 import type { CategoryRouteMap } from '@/core/router/route_extras';
 
 import type { BackendRoutes } from '../../../../../test/support/render_screen';
+import { dragDown, responderHandlers, touchAt } from '../../../../../test/support/touch_gesture';
 import { AddBookingScreen } from './add_booking_screen';
 import { ok, renderForResident } from './testing/booking_harness';
 
@@ -338,5 +339,24 @@ describe('AddBookingScreen slot selection and preview', () => {
     // Back on the form, what was entered is still there.
     act(() => AppNavigation.pop());
     expect(await screen.findByTestId('photo-preview')).toBeOnTheScreen();
+  });
+});
+
+describe('AddBookingScreen service sheets', () => {
+  it('dragging the sheet up keeps it open; dragging it well below its smallest size closes it', async () => {
+    await renderShownForm(null);
+    fireEvent.press(screen.getByTestId('select-category'));
+    const area = screen.getByTestId('category-sheet-resize-area');
+    const handlers = responderHandlers(area);
+    act(() => {
+      handlers.onResponderGrant?.(touchAt(0, 0));
+      handlers.onResponderMove?.(touchAt(-400, 200));
+      handlers.onResponderRelease?.(touchAt(-400, 200));
+    });
+    expect(screen.getByTestId('category-sheet')).toBeOnTheScreen();
+    dragDown(screen.getByTestId('category-sheet-resize-area'), 2000, 300);
+    await waitFor(() => expect(screen.queryByTestId('category-sheet')).toBeNull());
+    // Closed without a choice: nothing chosen.
+    expect(screen.queryByTestId('select-subservice')).toBeNull();
   });
 });
