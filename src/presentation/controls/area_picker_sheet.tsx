@@ -381,7 +381,7 @@ const styles = StyleSheet.create({
   listContent: { paddingLeft: 16, paddingRight: 16, paddingTop: 4, paddingBottom: 40 },
   separator: { height: 1, backgroundColor: argb(0xfff0f0f0) },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 4, borderRadius: 10, minHeight: 56 },
-  rowPressed: { backgroundColor: argb(0xfff9fafb) },
+  rowPressed: { backgroundColor: argb(AppColors.fieldFill) },
   rowTile: { width: 40, height: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   rowText: { flex: 1, marginLeft: 14, marginRight: 8 },
   dot: { width: 8, height: 8, borderRadius: 4 },
