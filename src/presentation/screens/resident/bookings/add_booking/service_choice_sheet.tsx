@@ -4,12 +4,13 @@
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ReactNode } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors, argb, withOpacity } from '../../../../../core/constants/app_theme';
 import type { ServiceModel } from '../../../../../data/models/service_model';
 import type { SubServiceModel } from '../../../../../data/models/sub_service_model';
 import { AppText } from '../../../../controls/app_text';
+import { categoryPictureFor } from '../../dashboard/category_picture';
 import { ResizableSheet, type SheetSizes } from './resizable_sheet';
 
 export const serviceSheetSizes: SheetSizes = { initial: 0.55, min: 0.35, max: 0.85 };
@@ -111,11 +112,17 @@ function ChoiceRow({ row, selected, onPress, testID }: { row: SheetRow; selected
   );
 }
 
-/** `_BookingCategoryAssetIcon`: the category glyph in its colours (no category picture is bundled). */
+/** `_BookingCategoryAssetIcon`: the category's picture at 24, or a generic category glyph without one or when it fails. */
 function CategoryIcon({ service }: { service: ServiceModel }) {
+  const [failed, setFailed] = useState(false);
+  const picture = categoryPictureFor(service.iconAsset);
   return (
     <View style={[styles.circle40, { backgroundColor: argb(service.bgColor) }]}>
-      <MaterialIcons name="category" size={22} color={argb(service.iconColor)} />
+      {picture && !failed ? (
+        <Image source={picture} style={styles.picture} resizeMode="contain" onError={() => setFailed(true)} />
+      ) : (
+        <MaterialIcons name="category" size={22} color={argb(service.iconColor)} />
+      )}
     </View>
   );
 }
@@ -213,6 +220,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: argb(AppColors.brandNavy),
   },
+  picture: { width: 24, height: 24 },
   circle40: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   circle30: {
     width: 30,
