@@ -70,6 +70,21 @@ async function shoot(page: Page, screenshot: (name: string) => Promise<string>, 
   await page.setViewportSize(LARGE);
 }
 
+/** A real finger pulling the list down from its top (the browser has no native pull-to-refresh here). */
+async function pullDown(page: Page, testId: string): Promise<void> {
+  const box = await page.getByTestId(testId).boundingBox();
+  assert.ok(box, `${testId} is on screen`);
+  const x = box.x + box.width / 2;
+  const y = box.y + 30;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 10; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 12 }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 async function openProfileTab(page: Page): Promise<void> {
   await page.getByTestId('support-nav-2').tap();
   await page.getByTestId('support-profile-name').waitFor();
@@ -113,6 +128,8 @@ export const tests: E2eTest[] = [
       await page.waitForTimeout(300);
       assert.equal(calls('GET /support/assignments'), 2);
       await shoot(page, screenshot, 'support_assigned');
+      await pullDown(page, 'assigned-list');
+      await eventually(() => calls('GET /support/assignments'), (n) => n === 3, { what: 'a reload after the pull' });
 
       await openProfileTab(page);
       await page.getByText('User ID: SP-DEMO0001', { exact: true }).waitFor();

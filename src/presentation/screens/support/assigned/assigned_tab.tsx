@@ -17,6 +17,7 @@ import { useAuthProvider, useSupportProvider } from '../../../providers/use_prov
 import { SupportTaskCard } from './assigned_tab/support_task_card';
 import { formatTaskTime } from './assigned_tab/task_time_format';
 import { useResidentCall } from './assigned_tab/use_resident_call';
+import { useWebPullRefresh } from '../dashboard/web_pull_refresh';
 
 /** ARGB accent of a task card for its status. */
 export const _getStatusColor = (status: string): number => taskStatusColor(status);
@@ -65,6 +66,7 @@ export function SupportAssignedTab() {
   const retry = () => {
     if (userId > 0) void support.loadAssignments(userId);
   };
+  const pull = useWebPullRefresh(() => void onRefresh(), refreshing, SPINNER_BLUE, 'assigned-web-pull');
 
   const renderItem: ListRenderItem<SupportAssignmentModel> = useCallback(
     ({ item, index }) => (
@@ -128,6 +130,7 @@ export function SupportAssignedTab() {
         renderItem={null}
         refreshControl={refreshControl}
         alwaysBounceVertical
+        {...pull.scrollProps}
         ListEmptyComponent={
           <View style={[styles.emptyBlock, { minHeight: height * 0.65 }]} testID="assigned-empty">
             <View style={styles.emptyCircle}>
@@ -152,6 +155,7 @@ export function SupportAssignedTab() {
         renderItem={renderItem}
         refreshControl={refreshControl}
         alwaysBounceVertical
+        {...pull.scrollProps}
         contentContainerStyle={styles.listContent}
         ItemSeparatorComponent={Separator}
         initialNumToRender={6}
@@ -177,7 +181,10 @@ export function SupportAssignedTab() {
           </AppText>
         </View>
       </View>
-      {body}
+      <View style={styles.body}>
+        {body}
+        {pull.indicator}
+      </View>
     </SafeAreaView>
   );
 }
@@ -188,6 +195,7 @@ function Separator() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: argb(SupportTheme.fill) },
+  body: { flex: 1 },
   topBar: {
     flexDirection: 'row',
     alignItems: 'center',

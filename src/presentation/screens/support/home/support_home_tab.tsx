@@ -16,6 +16,7 @@ import { useAuthProvider, useSupportProvider } from '../../../providers/use_prov
 import { _formatDateTime, _getStatusColor, assignmentKey, openAssignmentDetail } from '../assigned/assigned_tab';
 import { SupportTaskCard } from '../assigned/assigned_tab/support_task_card';
 import { useResidentCall } from '../assigned/assigned_tab/use_resident_call';
+import { useWebPullRefresh } from '../dashboard/web_pull_refresh';
 import { ColorMetricCard } from './color_metric_card';
 import { SupportHeader } from './support_header';
 import { activeTasksCaption, supportHeaderValues } from './support_person_values';
@@ -52,6 +53,8 @@ export function SupportHomeTab({ onTabSelected }: SupportHomeTabProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // Neither load is awaited, so the browser's ring goes when the finger lifts, like the native one.
+  const pull = useWebPullRefresh(() => loadData(false), false, LINK_BLUE, 'home-web-pull');
   const header = supportHeaderValues(support.profile, auth.user, siteRoot(settings));
   const assignments = support.assignments;
   const count = assignments.length;
@@ -100,76 +103,80 @@ export function SupportHomeTab({ onTabSelected }: SupportHomeTabProps) {
         photoCandidates={header.photoCandidates}
         onProfilePress={() => onTabSelected(2)}
       />
-      <ScrollView
-        testID="support-home-scroll"
-        alwaysBounceVertical
-        contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl
-            refreshing={false}
-            onRefresh={() => loadData(false)}
-            colors={[argb(LINK_BLUE)]}
-            tintColor={argb(LINK_BLUE)}
-            progressBackgroundColor={argb(AppColors.white)}
-          />
-        }
-      >
-        <AppText size={16} weight={700} color={SupportTheme.textPrimary}>
-          Live Overview
-        </AppText>
-        <View style={styles.metrics}>
-          <ColorMetricCard
-            testID="support-home-assigned-card"
-            label="Assigned"
-            value={String(count)}
-            caption={activeTasksCaption(count)}
-            gradient={[0xff0e7490, 0xff06b6d4]}
-            icon="task-alt"
-            onPress={() => onTabSelected(1)}
-          />
-          <ColorMetricCard
-            testID="support-home-area-card"
-            label="Area Zone"
-            value={header.area}
-            caption="Assigned Area"
-            gradient={[0xffd97706, 0xfff59e0b]}
-            icon="location-on"
-            onPress={() => onTabSelected(2)}
-          />
-        </View>
-        <View style={styles.sectionHead}>
-          <AppText size={16} weight={700} color={SupportTheme.textPrimary} style={styles.flex}>
-            Assigned Field Tasks
+      <View style={styles.flex}>
+        <ScrollView
+          testID="support-home-scroll"
+          alwaysBounceVertical
+          {...pull.scrollProps}
+          contentContainerStyle={styles.content}
+          refreshControl={
+            <RefreshControl
+              refreshing={false}
+              onRefresh={() => loadData(false)}
+              colors={[argb(LINK_BLUE)]}
+              tintColor={argb(LINK_BLUE)}
+              progressBackgroundColor={argb(AppColors.white)}
+            />
+          }
+        >
+          <AppText size={16} weight={700} color={SupportTheme.textPrimary}>
+            Live Overview
           </AppText>
-          {count > 0 ? (
-            <Pressable
-              testID="support-home-view-all"
-              accessibilityRole="button"
-              accessibilityLabel="View All"
-              hitSlop={8}
+          <View style={styles.metrics}>
+            <ColorMetricCard
+              testID="support-home-assigned-card"
+              label="Assigned"
+              value={String(count)}
+              caption={activeTasksCaption(count)}
+              gradient={[0xff0e7490, 0xff06b6d4]}
+              icon="task-alt"
               onPress={() => onTabSelected(1)}
-            >
-              <AppText size={13} weight={600} color={LINK_BLUE}>
-                View All
+            />
+            <ColorMetricCard
+              testID="support-home-area-card"
+              label="Area Zone"
+              value={header.area}
+              caption="Assigned Area"
+              gradient={[0xffd97706, 0xfff59e0b]}
+              icon="location-on"
+              onPress={() => onTabSelected(2)}
+            />
+          </View>
+          <View style={styles.sectionHead}>
+            <AppText size={16} weight={700} color={SupportTheme.textPrimary} style={styles.flex}>
+              Assigned Field Tasks
+            </AppText>
+            {count > 0 ? (
+              <Pressable
+                testID="support-home-view-all"
+                accessibilityRole="button"
+                accessibilityLabel="View All"
+                hitSlop={8}
+                onPress={() => onTabSelected(1)}
+              >
+                <AppText size={13} weight={600} color={LINK_BLUE}>
+                  View All
+                </AppText>
+              </Pressable>
+            ) : null}
+          </View>
+          {tasks}
+          <View style={[styles.whiteCard, CARD_SHADOW, styles.help]}>
+            <View style={styles.helpIcon}>
+              <MaterialIcons name="support-agent" size={24} color={argb(HELP_ORANGE)} />
+            </View>
+            <View style={styles.flex}>
+              <AppText size={14} weight={700} color={SupportTheme.textPrimary}>
+                Need Field Assistance?
               </AppText>
-            </Pressable>
-          ) : null}
-        </View>
-        {tasks}
-        <View style={[styles.whiteCard, CARD_SHADOW, styles.help]}>
-          <View style={styles.helpIcon}>
-            <MaterialIcons name="support-agent" size={24} color={argb(HELP_ORANGE)} />
+              <AppText size={12} color={SupportTheme.textSecondary} style={styles.helpText}>
+                Contact Dispatch Admin for emergency re-routing or parts escalation.
+              </AppText>
+            </View>
           </View>
-          <View style={styles.flex}>
-            <AppText size={14} weight={700} color={SupportTheme.textPrimary}>
-              Need Field Assistance?
-            </AppText>
-            <AppText size={12} color={SupportTheme.textSecondary} style={styles.helpText}>
-              Contact Dispatch Admin for emergency re-routing or parts escalation.
-            </AppText>
-          </View>
-        </View>
-      </ScrollView>
+        </ScrollView>
+        {pull.indicator}
+      </View>
     </View>
   );
 }

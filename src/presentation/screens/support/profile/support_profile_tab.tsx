@@ -19,6 +19,7 @@ import { useMountedRef } from '../../../hooks/use_mounted_ref';
 import { useAppState } from '../../../providers/app_state';
 import { useAuthProvider, useSupportProvider } from '../../../providers/use_providers';
 import { useConfirmDialog } from '../dashboard/confirm_dialog';
+import { useWebPullRefresh } from '../dashboard/web_pull_refresh';
 import { CandidatePhoto } from '../home/candidate_photo';
 import { supportInitials } from '../home/support_person_values';
 import { supportProfileValues } from './support_profile_values';
@@ -83,6 +84,7 @@ export function SupportProfileTab() {
     if (user) void support.loadProfile(user.uid);
   };
 
+  const pull = useWebPullRefresh(() => void onRefresh(), refreshing, SPINNER_BLUE, 'profile-web-pull');
   const v = supportProfileValues(support.profile, auth.user, siteRoot(settings));
   const hasProfile = support.profile != null;
 
@@ -98,6 +100,7 @@ export function SupportProfileTab() {
       <ScrollView
         testID="support-profile-scroll"
         alwaysBounceVertical
+        {...pull.scrollProps}
         contentContainerStyle={styles.content}
         refreshControl={
           <RefreshControl
@@ -231,7 +234,10 @@ export function SupportProfileTab() {
           Profile
         </AppText>
       </View>
-      {body}
+      <View style={styles.flex}>
+        {body}
+        {pull.indicator}
+      </View>
       {confirm.dialog}
     </SafeAreaView>
   );
