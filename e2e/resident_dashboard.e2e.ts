@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { DEMO_PHONES } from '../backend/src/db/seed';
-import { E2E_VERIFICATION_CODE, pathOf, waitForPath, type E2eTest } from './e2e_test';
+import { E2E_VERIFICATION_CODE, waitForPath, type E2eTest } from './e2e_test';
 
 async function signIn(page: Page, baseUrl: string, phone: string): Promise<void> {
   await page.goto(`${baseUrl}/login`);
@@ -31,6 +31,10 @@ function countApiCalls(page: Page): { counts: Map<string, number>; reset(): void
 
 /** The dashboard's loads on open: catalogue, top card, the resident's requests. */
 const DASHBOARD_LOADS = ['GET /api/servicelist', 'GET /api/topcard', 'GET /api/servicerequest/user'];
+
+function dashboardLoads(counts: Map<string, number>): string[] {
+  return [...counts.keys()].filter((key) => DASHBOARD_LOADS.includes(key));
+}
 
 /** Lets late or repeated requests show up before counting. */
 const settle = (page: Page) => page.waitForTimeout(1200);
@@ -74,42 +78,44 @@ export const tests: E2eTest[] = [
       await page.getByRole('tab', { name: 'Home' }).tap();
       await page.getByText('Hello, Arif 👋', { exact: true }).waitFor();
       await settle(page);
-      assert.deepEqual([...calls.counts.keys()].filter((key) => DASHBOARD_LOADS.includes(key)), []);
+      assert.deepEqual(dashboardLoads(calls.counts), [], 'after tab switches');
 
-      // Out to the sub-services and back: the dashboard loads nothing again.
+      // Out to the sub-services and back: the dashboard loads nothing again (what the pushed screen loads is its own).
       await page.getByRole('button', { name: 'Plumbing' }).tap();
       await waitForPath(page, '/sub-services');
       await page.getByTestId('sub-services-list').getByText('Pipe Leakage', { exact: true }).waitFor();
       await screenshotsAtBothSizes(page, screenshot, 'sub_services');
+      await settle(page);
+      calls.reset();
       await page.getByRole('button', { name: 'Back' }).tap();
       await waitForPath(page, '/resident-dashboard');
       await page.getByText('Hello, Arif 👋', { exact: true }).waitFor();
       await settle(page);
-      assert.deepEqual([...calls.counts.keys()].filter((key) => DASHBOARD_LOADS.includes(key)), []);
+      assert.deepEqual(dashboardLoads(calls.counts), [], 'after the return from the sub-services');
 
-      // The middle "+" opens the form; its back returns to the dashboard as it was.
+      // The middle "+" opens the form; the browser's back returns to the dashboard as it was.
       await page.getByRole('button', { name: 'New service request' }).tap();
       await waitForPath(page, '/add-booking');
+      await settle(page);
+      calls.reset();
       await page.goBack();
       await waitForPath(page, '/resident-dashboard');
       await page.getByText('Hello, Arif 👋', { exact: true }).waitFor();
       await settle(page);
-      assert.deepEqual([...calls.counts.keys()].filter((key) => DASHBOARD_LOADS.includes(key)), []);
+      assert.deepEqual(dashboardLoads(calls.counts), [], 'after the return from the form');
     },
   },
   {
-    name: "the browser's back from the dashboard keeps the resident signed in",
+    name: "the browser's back from the dashboard keeps the resident signed in, on the dashboard",
     run: async ({ page, baseUrl }) => {
       await signIn(page, baseUrl, DEMO_PHONES.resident);
       await page.getByText('Hello, Arif 👋', { exact: true }).waitFor();
-      await page.goBack().catch(() => undefined);
+      await page.goBack();
       await page.waitForTimeout(600);
-      if (!pathOf(page).startsWith('/')) await page.goto(`${baseUrl}/resident-dashboard`);
-      // Wherever the history leads, the stored session still opens the dashboard with the resident's data.
-      if (pathOf(page) !== '/resident-dashboard') await page.goto(`${baseUrl}/`);
-      await waitForPath(page, '/resident-dashboard', 10_000);
-      await page.getByText('Hello, Arif 👋', { exact: true }).waitFor();
-      await page.getByTestId('recent-bookings').waitFor();
+      await waitForPath(page, '/resident-dashboard');
+      await page.getByText('Hello, Arif 👋', { exact: true }).filter({ visible: true }).waitFor();
+      await page.getByTestId('recent-bookings').filter({ visible: true }).waitFor();
+      assert.equal(await page.getByText('Welcome back 👋', { exact: true }).filter({ visible: true }).count(), 0);
     },
   },
   {
@@ -146,16 +152,51 @@ export const tests: E2eTest[] = [
       // The address was kept on the device, trimmed.
       const cached = await page.evaluate(() => ['local_sector', 'local_road', 'local_house', 'local_flat_apt'].map((key) => localStorage.getItem(key)));
       assert.deepEqual(cached, ['Sector 9', 'Road 2', 'House 7', 'Flat 1A']);
-      // The form shows the chosen service (while it is still a placeholder, only its path can be seen here).
-      const form = page.getByText('AC Jet Wash').filter({ visible: true }).first();
-      const placeholder = page.getByTestId('coming-soon');
-      await form.or(placeholder).first().waitFor();
-      if (!(await placeholder.isVisible())) await form.waitFor();
+      // The form shows the chosen service.
+      await page.getByText('AC Jet Wash', { exact: true }).filter({ visible: true }).waitFor();
       await page.waitForTimeout(500);
       await screenshot('add_booking_after_address');
       // Back from the form skips the address screen.
       await page.goBack();
       await waitForPath(page, '/sub-services');
+    },
+  },
+  {
+    name: 'a current request shows on the home banner with its support person, whose tap opens the profile',
+    backend: { autoAssign: true },
+    run: async ({ page, baseUrl, backendOrigin, screenshot }) => {
+      const post = async (path: string, body: object) => {
+        const reply = await fetch(`${backendOrigin}/api${path}`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+          body: JSON.stringify(body),
+        });
+        return (await reply.json()) as { success: boolean; data: { id: number } };
+      };
+      const resident = await post('/login', { phone: DEMO_PHONES.resident });
+      const created = await post('/servicerequest/store', {
+        resident_id: resident.data.id,
+        category_id: 3,
+        subcategory_id: 101,
+        description: 'Water drips from the indoor unit.',
+        servicetime: '2030-01-05 14:00:00',
+        payment: 'to be paid',
+        status: 'requested',
+      });
+      assert.equal(created.success, true);
+
+      await signIn(page, baseUrl, DEMO_PHONES.resident);
+      const card = page.getByTestId('top-card-request');
+      await card.waitFor();
+      await card.getByText('AC Jet Wash', { exact: true }).waitFor();
+      await card.getByText('05 Jan 2030, 02:00 PM', { exact: true }).waitFor();
+      await card.getByText('SUPPORT ASSIGNED', { exact: true }).waitFor();
+      await card.getByText('Rafiq Islam', { exact: true }).waitFor();
+      await card.getByText('SP-DEMO0001', { exact: true }).waitFor();
+      await page.waitForTimeout(500);
+      await screenshotsAtBothSizes(page, screenshot, 'dashboard_request_card');
+      await page.getByRole('button', { name: 'Open profile of Rafiq Islam' }).tap();
+      await waitForPath(page, '/support-person-profile');
     },
   },
 ];

@@ -5,10 +5,11 @@
  */
 import { useFocusEffect, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 
 import { AppColors, argb } from '@/core/constants/app_theme';
 import { AppNavigation } from '@/core/router/app_navigation';
+import type { RoutePath } from '@/core/router/route_paths';
 import { useRouteExtra } from '@/core/router/use_route_extra';
 import { useMountedRef } from '@/presentation/hooks/use_mounted_ref';
 import { useAppState } from '@/presentation/providers/app_state';
@@ -82,12 +83,32 @@ function useExitConfirmation(): { visible: boolean; close: (exit: boolean | null
   return { visible, close };
 }
 
+const SIGN_IN_PATHS: ReadonlySet<string> = new Set(['/', '/login', '/otp', '/register']);
+
+/**
+ * The browser's back from the dashboard leads to the sign-in pages it replaced; a resident who is
+ * still signed in is brought back here, as the phone's back never closes the dashboard either.
+ */
+function useBrowserBackGuard(path: RoutePath): void {
+  const { auth } = useAppState();
+  useEffect(() => {
+    if (Platform.OS !== 'web') return undefined;
+    return () => {
+      // After the history has settled on its new page.
+      setTimeout(() => {
+        if (auth.isAuthenticated && SIGN_IN_PATHS.has(AppNavigation.currentPath())) AppNavigation.go(path);
+      }, 0);
+    };
+  }, [auth, path]);
+}
+
 export function DashboardScreen() {
-  const routeName = useRoute().name;
-  const { initialIndex } = useRouteExtra(routeName === '/dashboard' ? '/dashboard' : '/resident-dashboard');
+  const path: RoutePath = useRoute().name === '/dashboard' ? '/dashboard' : '/resident-dashboard';
+  const { initialIndex } = useRouteExtra(path);
   const [selectedIndex, setSelectedIndex] = useSelectedIndex(initialIndex);
   useFirstLoad();
   const exit = useExitConfirmation();
+  useBrowserBackGuard(path);
 
   const showBookingsTab = () => setSelectedIndex(DashboardTab.bookings);
   let body;

@@ -139,7 +139,7 @@ const styles = StyleSheet.create({
   left: { flex: 1, justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
   shrink: { flexShrink: 1 },
-  right: { width: 92, alignItems: 'center', justifyContent: 'center' },
+  right: { width: 116, alignItems: 'center', justifyContent: 'center' },
   avatar: {
     width: 62,
     height: 62,
