@@ -41,6 +41,15 @@ describe('DashboardScreen loads', () => {
     expect(view.callLog()).toHaveLength(LOADS.length);
   });
 
+  it('opened straight at "/dashboard" (a reload in the browser) restores the stored session first', async () => {
+    const view = await renderResident({ path: '/dashboard', screen: DashboardScreen, extra: { initialIndex: 1 }, restore: false });
+    await view.settle();
+    expect(screen.getByTestId('bookings-tab')).toBeOnTheScreen();
+    expect(LOADS.map(view.callsTo)).toEqual([1, 1, 1, 1]);
+    fireEvent.press(screen.getByTestId('nav-home'));
+    expect(screen.getByTestId('dashboard-greeting')).toHaveTextContent('Hello, Rina 👋');
+  });
+
   it('with nobody signed in greets "there", shows "Westmere Area" and loads only the catalogue', async () => {
     const view = await renderDashboard({ user: null });
     expect(screen.getByTestId('dashboard-greeting')).toHaveTextContent('Hello, there 👋');

@@ -62,6 +62,8 @@ export interface ResidentRenderOptions<P extends RoutePath> {
   user?: JsonMap | null;
   /** Device store entries besides the session (e.g. the address cache). */
   stored?: Record<string, string | boolean>;
+  /** Restore the stored session before the screen is shown, as the splash does [true]. */
+  restore?: boolean;
   /** Runs on the app state before the screen is shown (e.g. a profile loaded by an earlier screen). */
   prepare?: (appState: AppState) => Promise<void>;
 }
@@ -81,7 +83,7 @@ export async function renderResident<P extends RoutePath>(options: ResidentRende
     ...options.stored,
   });
   const appState = createTestAppState({}, fakePlatformServices({ http, keyValueStore }));
-  await act(() => appState.auth.checkAuthStatus());
+  if (options.restore ?? true) await act(() => appState.auth.checkAuthStatus());
   if (options.prepare) await act(() => options.prepare!(appState));
   function Wrapper({ children }: { children: ReactNode }) {
     return (
