@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Image } from 'react-native';
 
 import { SupportAssignmentAgentModel } from '@/data/models/support_assignment_model';
 import { fakeAssignment } from '../../../../../test/support/booking_support_fakes';
@@ -288,12 +289,17 @@ describe('SupportAssignmentDetailScreen sections', () => {
   });
 
   it('a photo that fails to load shows the placeholder with the raw text; the dialog its reason', async () => {
+    // The picture loader cannot read it.
+    jest.spyOn(Image, 'getSize').mockImplementation(((_uri, _ok, onFailure) => {
+      onFailure?.(new Error('404'));
+      return Promise.resolve({ width: 0, height: 0 });
+    }) as typeof Image.getSize);
     await renderDetail({ photo: 'gone.jpg' });
     fireEvent(screen.getByTestId('detail-photo-image'), 'error');
     expect(screen.getByTestId('detail-photo-broken')).toHaveTextContent('gone.jpg', { exact: false });
     fireEvent.press(screen.getByTestId('detail-photo'));
-    fireEvent(screen.getByTestId('detail-full-image'), 'error');
-    expect(screen.getByText('Could not load image: gone.jpg')).toBeOnTheScreen();
+    expect(await screen.findByText('Could not load image: gone.jpg')).toBeOnTheScreen();
+    jest.restoreAllMocks();
   });
 
   it('the resident section: no phone means no call button; no resident means no section', async () => {

@@ -15,6 +15,7 @@ import { REQUEST_PHOTO_FOLDER, VOICE_NOTE_FOLDER, mediaUrl } from '@/data/reposi
 import { AppScreen } from '@/presentation/controls/app_screen';
 import { Gap } from '@/presentation/controls/gap';
 import { VoiceNotePlayer, supportVoiceNoteColors } from '@/presentation/controls/voice_note_player';
+import { ZoomableImageViewer } from '@/presentation/controls/zoomable_image_viewer';
 import { useAppState } from '@/presentation/providers/app_state';
 import { NotFoundScreen } from '@/presentation/screens/common/not_found_screen';
 
@@ -34,12 +35,11 @@ import {
   hasActionBar,
 } from './assignment_detail/detail_rules';
 import { DetailSection, type DetailItem } from './assignment_detail/detail_section';
-import { FullImageDialog } from './assignment_detail/full_image_dialog';
 import { HeaderCard } from './assignment_detail/header_card';
 import { PhotoPreview } from './assignment_detail/photo_preview';
 import { StatusSheet } from './assignment_detail/status_sheet';
 import { StatusValuePill } from './assignment_detail/status_value_pill';
-import { useAssignmentDetailState } from './assignment_detail/use_assignment_detail_state';
+import { snackOffsetFor, useAssignmentDetailState } from './assignment_detail/use_assignment_detail_state';
 import { useCallAction } from './assignment_detail/use_call_action';
 import { SupportButton } from './support_button';
 import { SupportTopBar } from './support_top_bar';
@@ -57,7 +57,7 @@ export function SupportAssignmentDetailScreen() {
 function AssignmentDetail({ assignment }: { assignment: SupportAssignmentModel }) {
   const { settings } = useAppState();
   const state = useAssignmentDetailState(assignment);
-  const _makeCall = useCallAction();
+  const _makeCall = useCallAction(snackOffsetFor(state.currentStatus));
   const [fullImageOpen, setFullImageOpen] = useState(false);
   const status = state.currentStatus;
   const photoUrl = mediaUrl(settings, REQUEST_PHOTO_FOLDER, assignment.photo);
@@ -123,10 +123,11 @@ function AssignmentDetail({ assignment }: { assignment: SupportAssignmentModel }
             onChoose={(value) => void state.handleStatusUpdate(value, value)}
           />
           {photoUrl ? (
-            <FullImageDialog
+            <ZoomableImageViewer
+              testID="detail-full-image"
               visible={fullImageOpen}
-              url={photoUrl}
-              rawText={assignment.photo ?? ''}
+              uri={photoUrl}
+              name={assignment.photo ?? ''}
               onClose={() => setFullImageOpen(false)}
             />
           ) : null}

@@ -2,7 +2,7 @@
  * "/support-raise-invoice": bills the work on one request after the analysis — the request summary,
  * items chosen from the inventory, an optional note and the total — and raises the invoice.
  */
-import { Keyboard, Pressable, ScrollView, StyleSheet } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 
 import { SupportTheme } from '@/core/constants/support_theme';
 import { useRouteExtra } from '@/core/router/use_route_extra';
@@ -30,7 +30,8 @@ export function SupportRaiseInvoiceScreen() {
   } else if (form) {
     body = (
       <ScrollView testID="invoice-scroll" keyboardShouldPersistTaps="handled" contentContainerStyle={styles.page}>
-        <Pressable accessible={false} onPress={Keyboard.dismiss}>
+        {/* A tap outside a text field closes the keyboard; fields and buttons take their own taps first. */}
+        <View onStartShouldSetResponder={() => true} onResponderRelease={Keyboard.dismiss}>
           <SummaryCard summary={requestSummaryOf(form, extra)} />
           <Gap size={18} />
           <InventorySection
@@ -42,7 +43,7 @@ export function SupportRaiseInvoiceScreen() {
           <NoteSection note={state.note} onChange={state.setNote} />
           <Gap size={18} />
           <CalculationCard items={state.selectedItems} />
-        </Pressable>
+        </View>
       </ScrollView>
     );
   }

@@ -15,6 +15,9 @@ import { ActionKey, DetailBottomBar, _formatStatusLabel, bottomBarFor } from './
 
 const START_GREEN = 0xff059669;
 
+/** Lifts a snack bar shown over the detail's bottom bar (12 + 50 + 12 high) clear of it, 8 above. */
+export const DETAIL_BAR_SNACK_OFFSET = 66;
+
 export interface DetailActions {
   onAccept: () => void;
   onReject: () => void;

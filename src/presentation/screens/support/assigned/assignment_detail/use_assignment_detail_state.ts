@@ -11,13 +11,16 @@ import { showSnackBar } from '@/presentation/controls/snack_bar';
 import { useMountedRef } from '@/presentation/hooks/use_mounted_ref';
 import { useAppState } from '@/presentation/providers/app_state';
 
+import { DETAIL_BAR_SNACK_OFFSET } from './action_bars';
 import type { ConfirmRequest } from './confirm_dialog';
 import {
   ActionKey,
   SUPPORT_DISCARDED,
   SUPPORT_REJECTED,
   UPDATE_FAILED_MESSAGE,
+  bottomBarFor,
   confirmationFor,
+  DetailBottomBar,
   serviceRequestIdOf,
   statusUpdatedMessage,
 } from './detail_rules';
@@ -112,12 +115,17 @@ export function useAssignmentDetailState(assignment: SupportAssignmentModel): As
     setIsUpdating(false);
     setUpdatingAction(null);
     if (!ok) {
-      showSnackBar(UPDATE_FAILED_MESSAGE, { color: SupportTheme.failure, durationMs: 4000 });
+      showSnackBar(UPDATE_FAILED_MESSAGE, { color: SupportTheme.failure, durationMs: 4000, bottomOffset: snackOffsetFor(currentStatus) });
       return;
     }
     setCurrentStatus(status);
     const red = status === SUPPORT_REJECTED || status === SUPPORT_DISCARDED;
-    showSnackBar(statusUpdatedMessage(status), { color: red ? SupportTheme.failure : SupportTheme.success, durationMs: 4000 });
+    showSnackBar(statusUpdatedMessage(status), {
+      color: red ? SupportTheme.failure : SupportTheme.success,
+      durationMs: 4000,
+      // After a rejection the dashboard is shown instead.
+      bottomOffset: status === SUPPORT_REJECTED ? 0 : snackOffsetFor(status),
+    });
     if (status === SUPPORT_REJECTED) AppNavigation.go('/support-dashboard', { initialIndex: 0 });
   };
 
@@ -146,4 +154,9 @@ export function useAssignmentDetailState(assignment: SupportAssignmentModel): As
       else AppNavigation.go('/support-dashboard', { initialIndex: 1 });
     },
   };
+}
+
+/** Messages float above the bottom bar the status shows. */
+export function snackOffsetFor(status: string): number {
+  return bottomBarFor(status) === DetailBottomBar.none ? 0 : DETAIL_BAR_SNACK_OFFSET;
 }

@@ -27,6 +27,8 @@ import {
 } from './invoice_rules';
 
 const ALREADY_ORANGE = 0xfff97316;
+/** Lifts a snack bar shown over the bottom bar (12 + 50 + 16 high) clear of it, 8 above. */
+const BAR_SNACK_OFFSET = 70;
 
 export function useRaiseInvoiceState(extra: RaiseInvoiceExtra) {
   const appState = useAppState();
@@ -96,7 +98,7 @@ export function useRaiseInvoiceState(extra: RaiseInvoiceExtra) {
 
   const _showInventoryBottomSheet = () => {
     if (!form || form.inventories.length === 0) {
-      showSnackBar(NO_INVENTORY_MESSAGE, { color: SupportTheme.failure, durationMs: 4000 });
+      showSnackBar(NO_INVENTORY_MESSAGE, { color: SupportTheme.failure, durationMs: 4000, bottomOffset: BAR_SNACK_OFFSET });
       return;
     }
     setSheetOpenings((n) => n + 1);
@@ -106,7 +108,7 @@ export function useRaiseInvoiceState(extra: RaiseInvoiceExtra) {
   const _submitInvoice = async () => {
     if (submittingRef.current) return;
     if (selectedItems.length === 0) {
-      showSnackBar(NOTHING_SELECTED_MESSAGE, { color: SupportTheme.failure, durationMs: 4000 });
+      showSnackBar(NOTHING_SELECTED_MESSAGE, { color: SupportTheme.failure, durationMs: 4000, bottomOffset: BAR_SNACK_OFFSET });
       return;
     }
     submittingRef.current = true;
@@ -125,7 +127,7 @@ export function useRaiseInvoiceState(extra: RaiseInvoiceExtra) {
       showSnackBar(RAISED_MESSAGE, { color: SupportTheme.success, durationMs: 3000 });
       AppNavigation.go('/support-dashboard', { initialIndex: 1 });
     } else {
-      showSnackBar(RAISE_FAILED_MESSAGE, { color: SupportTheme.failure, durationMs: 4000 });
+      showSnackBar(RAISE_FAILED_MESSAGE, { color: SupportTheme.failure, durationMs: 4000, bottomOffset: BAR_SNACK_OFFSET });
     }
   };
 
