@@ -3,6 +3,9 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { DEMO_PHONES } from '../backend/src/db/seed';
+import { drawText } from '../backend/src/media/pixel_font';
+import { Canvas, encodePng } from '../backend/src/media/png_encoder';
+import { tinyWav } from '../backend/src/testing/fixtures';
 import { E2E_VERIFICATION_CODE, eventually, pathOf, waitForPath, type E2eTest } from './e2e_test';
 
 const STAFF_TOKEN = 'e2e-staff-token';
@@ -51,6 +54,28 @@ async function assignedRequest(backendOrigin: string): Promise<{ id: number; req
     }),
     signal: AbortSignal.timeout(10_000),
   });
+  const request = ((await created.json()) as { data: { id: number; requestid: string } }).data;
+  await staffCall(backendOrigin, 'POST', `/requests/${request.id}/assign`, { support_person_id: SUPPORT_ID });
+  return request;
+}
+
+/** Backend steps: the resident books with a photo and a 3-second voice note; the staff assign it. */
+async function assignedRequestWithMedia(backendOrigin: string): Promise<{ id: number; requestid: string }> {
+  const canvas = new Canvas(320, 200);
+  canvas.fill((x, y) => (((x >> 4) + (y >> 4)) % 2 ? 0x93c5fd : 0x1e40af));
+  drawText(canvas, 'LEAK', 100, 80, 6, 0xffffff);
+  const form = new FormData();
+  const fields = { resident_id: RESIDENT_ID, category_id: 3, subcategory_id: 101, description: 'Water drips from the indoor unit.', servicetime: '2027-01-06 10:00:00', payment: 'to be paid', status: 'requested' };
+  for (const [key, value] of Object.entries(fields)) form.append(key, String(value));
+  form.append('photo', new Blob([new Uint8Array(encodePng(canvas))], { type: 'image/png' }), 'leak.png');
+  form.append('audio', new Blob([new Uint8Array(tinyWav(24_000))], { type: 'audio/wav' }), 'note.wav');
+  const created = await fetch(`${backendOrigin}/api/servicerequest/store`, {
+    method: 'POST',
+    headers: { Accept: 'application/json' },
+    body: form,
+    signal: AbortSignal.timeout(10_000),
+  });
+  assert.equal(created.status, 201, 'the request with its media is stored');
   const request = ((await created.json()) as { data: { id: number; requestid: string } }).data;
   await staffCall(backendOrigin, 'POST', `/requests/${request.id}/assign`, { support_person_id: SUPPORT_ID });
   return request;
@@ -248,6 +273,34 @@ export const tests: E2eTest[] = [
       await page.getByTestId('support-home-tab').waitFor();
       await eventually(() => backendStatus(backendOrigin, request.id), (s) => s === 'requested', { what: 'the request back in the pool' });
       assert.equal(pathOf(page), '/support-dashboard');
+    },
+  },
+  {
+    name: 'the detail shows the photo, opens it full screen with zoom, and plays the voice note',
+    timeoutMs: 90_000,
+    backend: { staffToken: STAFF_TOKEN },
+    run: async ({ page, baseUrl, backendOrigin, screenshot }) => {
+      const request = await assignedRequestWithMedia(backendOrigin);
+      await signInAsSupport(page, baseUrl);
+      await page.getByRole('button', { name: `Open task ${request.requestid}` }).first().waitFor();
+      await openTask(page, request.requestid);
+      const photo = page.getByTestId('detail-photo-image').locator('img');
+      await eventually(() => photo.getAttribute('src'), (src) => (src ?? '').includes('/uploads/servicerequests/photos/'), {
+        what: 'the photo from the upload folder',
+      });
+      await page.getByTestId('detail-voice-note-length').filter({ hasText: '00:03' }).waitFor();
+      await shoot(page, screenshot, 'support_detail_media');
+
+      await page.getByTestId('detail-photo').tap();
+      await page.getByTestId('detail-full-image-image').waitFor();
+      await shoot(page, screenshot, 'support_detail_photo_viewer');
+      await page.getByTestId('detail-full-image-close').tap();
+      await page.getByTestId('detail-full-image-image').waitFor({ state: 'detached' });
+
+      await page.getByRole('button', { name: 'Play voice note' }).tap();
+      await page.getByRole('button', { name: 'Pause voice note' }).waitFor();
+      await page.getByRole('button', { name: 'Play voice note' }).waitFor({ timeout: 10_000 });
+      assert.equal(await page.getByTestId('detail-voice-note-length').textContent(), '00:03');
     },
   },
 ];
