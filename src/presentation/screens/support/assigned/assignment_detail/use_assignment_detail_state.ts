@@ -10,6 +10,7 @@ import type { SupportAssignmentAgentModel, SupportAssignmentModel } from '@/data
 import { showSnackBar } from '@/presentation/controls/snack_bar';
 import { useMountedRef } from '@/presentation/hooks/use_mounted_ref';
 import { useAppState } from '@/presentation/providers/app_state';
+import { NAV_BAR_HEIGHT } from '@/presentation/screens/support/dashboard/support_nav_bar';
 
 import { DETAIL_BAR_SNACK_OFFSET } from './action_bars';
 import type { ConfirmRequest } from './confirm_dialog';
@@ -123,8 +124,8 @@ export function useAssignmentDetailState(assignment: SupportAssignmentModel): As
     showSnackBar(statusUpdatedMessage(status), {
       color: red ? SupportTheme.failure : SupportTheme.success,
       durationMs: 4000,
-      // After a rejection the dashboard is shown instead.
-      bottomOffset: status === SUPPORT_REJECTED ? 0 : snackOffsetFor(status),
+      // After a rejection the dashboard is shown instead, above its navigation bar.
+      bottomOffset: status === SUPPORT_REJECTED ? NAV_BAR_HEIGHT : snackOffsetFor(status),
     });
     if (status === SUPPORT_REJECTED) AppNavigation.go('/support-dashboard', { initialIndex: 0 });
   };

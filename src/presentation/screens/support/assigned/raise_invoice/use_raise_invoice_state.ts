@@ -11,6 +11,7 @@ import type { InventoryItemModel, RaiseInvoiceFormModel } from '@/data/models/ra
 import { showSnackBar } from '@/presentation/controls/snack_bar';
 import { useMountedRef } from '@/presentation/hooks/use_mounted_ref';
 import { useAppState } from '@/presentation/providers/app_state';
+import { NAV_BAR_HEIGHT } from '@/presentation/screens/support/dashboard/support_nav_bar';
 
 import {
   FORM_ERROR_MESSAGE,
@@ -124,7 +125,8 @@ export function useRaiseInvoiceState(extra: RaiseInvoiceExtra) {
     submittingRef.current = false;
     setIsSubmitting(false);
     if (ok) {
-      showSnackBar(RAISED_MESSAGE, { color: SupportTheme.success, durationMs: 3000 });
+      // Shown over the dashboard, above its navigation bar.
+      showSnackBar(RAISED_MESSAGE, { color: SupportTheme.success, durationMs: 3000, bottomOffset: NAV_BAR_HEIGHT });
       AppNavigation.go('/support-dashboard', { initialIndex: 1 });
     } else {
       showSnackBar(RAISE_FAILED_MESSAGE, { color: SupportTheme.failure, durationMs: 4000, bottomOffset: BAR_SNACK_OFFSET });
