@@ -3,7 +3,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { renderAtRoute, routerObservers } from '../../../test/support/router_harness';
+import { fakeUserJson } from '../../../test/support/builders';
 import { SupportAssignmentModel } from '../../data/models/support_assignment_model';
+import { LOGGED_IN_KEY, USER_KEY } from '../../data/repositories/api_auth_repository';
+import { AppStateRoot } from '../../presentation/providers/app_state';
+import { createTestAppState, fakePlatformServices } from '../../presentation/providers/testing/test_app_state';
+import { FakeKeyValueStore } from '../platform/storage/fake_key_value_store';
 import { AppText } from '../../presentation/controls/app_text';
 import { ComingSoonScreen } from '../../presentation/screens/common/coming_soon_screen';
 import { stateFromPath } from './app_linking';
@@ -22,18 +27,23 @@ jest.mock('./route_screens', () => {
   return { routeScreens: Object.fromEntries(routePaths.map((path) => [path, ScreenProbe])) };
 });
 
-/** The app's stack, opened at `path` as if typed into the address bar. */
-function renderApp(path: string) {
+const storedSession = { [LOGGED_IN_KEY]: true, [USER_KEY]: JSON.stringify(fakeUserJson({ role: 'support' })) };
+
+/** The app's stack, opened at `path` as if typed into the address bar, over a device store [a stored session]. */
+function renderApp(path: string, stored: Record<string, unknown> = storedSession) {
+  const appState = createTestAppState({}, fakePlatformServices({ keyValueStore: new FakeKeyValueStore(stored) }));
   render(
-    <NavigationContainer
-      ref={appNavigationRef}
-      initialState={stateFromPath(path) as InitialState}
-      onStateChange={AppNavigation.onStateChange}
-    >
-      <AppStack />
-    </NavigationContainer>,
+    <AppStateRoot appState={appState}>
+      <NavigationContainer
+        ref={appNavigationRef}
+        initialState={stateFromPath(path) as InitialState}
+        onStateChange={AppNavigation.onStateChange}
+      >
+        <AppStack />
+      </NavigationContainer>
+    </AppStateRoot>,
   );
-  return routerObservers();
+  return { ...routerObservers(), appState };
 }
 
 const record = new SupportAssignmentModel({ assignmentId: 4, servicetime: new Date(2026, 0, 5, 14, 0) });
@@ -58,7 +68,7 @@ describe('navigation by path', () => {
     expect(app.stackPaths()).toEqual(['/resident-dashboard']);
     expect(app.currentExtra()).toStrictEqual({ initialIndex: 1 });
     expect(AppNavigation.canPop()).toBe(false);
-    expect(screen.getByText('screen /resident-dashboard')).toBeTruthy();
+    expect(await screen.findByText('screen /resident-dashboard')).toBeTruthy();
   });
 
   it('settles a push with the result given to pop, or with nothing when its screen leaves otherwise', async () => {
@@ -87,12 +97,12 @@ describe('navigation by path', () => {
     const app = renderApp('/login');
     await screen.findByText('screen /login');
     act(() => void AppNavigation.push('/support-assignment-detail', record));
-    expect(screen.getByText('screen /support-assignment-detail')).toBeTruthy();
+    expect(await screen.findByText('screen /support-assignment-detail')).toBeTruthy();
     expect(screen.queryByText('Page not found')).toBeNull();
     act(() => AppNavigation.pop());
 
     act(() => void AppNavigation.push('/support-assignment-detail', undefined as unknown as SupportAssignmentModel));
-    expect(screen.getByText('Page not found')).toBeTruthy();
+    expect(await screen.findByText('Page not found')).toBeTruthy();
     fireEvent.press(screen.getByTestId('not-found-back'));
     expect(app.stackPaths()).toEqual(['/login']);
   });
@@ -105,6 +115,36 @@ describe('navigation by path', () => {
     fireEvent.press(screen.getByTestId('not-found-back'));
     expect(app.stackPaths()).toEqual(['/']);
     expect(screen.getByText('screen /')).toBeTruthy();
+  });
+});
+
+describe('signed-in paths opened directly', () => {
+  it.each(['/resident-dashboard', '/support-dashboard', '/booking-detail', '/support-edit-profile'])(
+    '%s restores the stored user before its screen shows',
+    async (path) => {
+      const app = renderApp(path);
+      expect(await screen.findByText(`screen ${path}`)).toBeTruthy();
+      expect(app.appState.auth.user?.role).toBe('support');
+      expect(app.stackPaths()).toEqual([path]);
+    },
+  );
+
+  it.each(['/resident-dashboard', '/bookings', '/support-raise-invoice'])('%s without a stored session opens "/login"', async (path) => {
+    const app = renderApp(path, {});
+    expect(await screen.findByText('screen /login')).toBeTruthy();
+    expect(app.stackPaths()).toEqual(['/login']);
+    expect(screen.queryByText(`screen ${path}`)).toBeNull();
+  });
+
+  it('a stored flag without a readable user still counts as signed in', async () => {
+    const app = renderApp('/resident-dashboard', { [LOGGED_IN_KEY]: true, [USER_KEY]: '{broken' });
+    expect(await screen.findByText('screen /resident-dashboard')).toBeTruthy();
+    expect(app.appState.auth.user).toBeNull();
+  });
+
+  it('public paths open without a session', async () => {
+    renderApp('/register', {});
+    expect(await screen.findByText('screen /register')).toBeTruthy();
   });
 });
 

@@ -6,6 +6,7 @@ import { NotFoundScreen } from '../../presentation/screens/common/not_found_scre
 import { AppRouter, type RouteDefinition } from './app_router';
 import { NOT_FOUND_ROUTE, readExtra, type AppParamList } from './app_navigation';
 import { isMissingRequiredExtra, pathsRequiringExtra } from './route_extras';
+import { needsSession, withSession } from './session_gate';
 
 const Stack = createNativeStackNavigator<AppParamList>();
 
@@ -23,10 +24,10 @@ let screens: readonly { name: string; component: ComponentType }[] | undefined;
 
 // Built once so that each screen keeps the same component between renders.
 function stackScreens() {
-  screens ??= AppRouter.router.map((route) => ({
-    name: route.path,
-    component: pathsRequiringExtra.has(route.path) ? withRequiredExtra(route) : route.screen,
-  }));
+  screens ??= AppRouter.router.map((route) => {
+    const screen = pathsRequiringExtra.has(route.path) ? withRequiredExtra(route) : route.screen;
+    return { name: route.path, component: needsSession(route.path) ? withSession(screen) : screen };
+  });
   return screens;
 }
 
