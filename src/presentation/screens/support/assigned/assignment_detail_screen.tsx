@@ -44,7 +44,6 @@ import { useCallAction } from './assignment_detail/use_call_action';
 import { SupportButton } from './support_button';
 import { SupportTopBar } from './support_top_bar';
 
-const CALL_GREEN = 0xff10b981;
 const RESIDENT_CYAN = 0xff06b6d4;
 
 export function SupportAssignmentDetailScreen() {
@@ -184,7 +183,7 @@ function AssignmentDetail({ assignment }: { assignment: SupportAssignmentModel }
                     testID="detail-call-resident"
                     label={`Call Resident (${resident.phone})`}
                     icon="phone"
-                    color={CALL_GREEN}
+                    color={SupportTheme.success}
                     height={46}
                     onPress={() => void _makeCall(resident.phone)}
                   />

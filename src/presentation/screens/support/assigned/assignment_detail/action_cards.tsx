@@ -11,7 +11,7 @@ import { Gap } from '@/presentation/controls/gap';
 import { SupportButton } from '../support_button';
 
 const INVOICE_GRADIENT = [argb(0xff1e3a8a), argb(0xff2563eb)] as const;
-const START_GRADIENT = [argb(0xff065f46), argb(0xff059669), argb(0xff10b981)] as const;
+const START_GRADIENT = [argb(0xff065f46), argb(0xff059669), argb(SupportTheme.success)] as const;
 const START_BUTTON_TEXT = 0xff047857;
 
 export function RaiseInvoiceCard({ onRaiseInvoice }: { onRaiseInvoice: () => void }) {

@@ -1,3 +1,4 @@
+import { SupportTheme } from '@/core/constants/support_theme';
 import type { MaterialIconName } from '@/presentation/controls/app_icon';
 import { SUPPORT_STATUS_SHEET_VALUES } from '@/presentation/controls/support_status';
 
@@ -46,7 +47,7 @@ const LOOKS: Readonly<Record<string, Omit<SupportStatusOption, 'value'>>> = {
     title: 'Support Discarded',
     description: 'Discard or cancel this service request',
     icon: 'cancel',
-    color: 0xffdc2626,
+    color: SupportTheme.failure,
   },
 };
 
