@@ -3,23 +3,14 @@
  * optional pull-to-refresh and an optional entrance animation. Screens pass their content.
  */
 import { useEffect, type ReactNode } from 'react';
-import {
-  Animated,
-  KeyboardAvoidingView,
-  Platform,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Animated, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
 import { AppColors, AppTheme, argb } from '../../core/constants/app_theme';
 import type { BarStyle } from '../../core/platform/system_ui/system_ui';
 import { useEntranceAnimation, type EntranceOptions } from '../hooks/use_entrance_animation';
 import { useAppState } from '../providers/app_state';
+import { AppRefreshControl } from './app_refresh_control';
 
 export interface AppScreenProps {
   /** The screen's content: scrolled unless `scroll` is false. */
@@ -77,7 +68,7 @@ export function AppScreen({
       contentContainerStyle={contentStyle}
       refreshControl={
         onRefresh ? (
-          <RefreshControl refreshing={refreshing ?? false} onRefresh={onRefresh} colors={[argb(refreshColor)]} tintColor={argb(refreshColor)} />
+          <AppRefreshControl refreshing={refreshing ?? false} onRefresh={onRefresh} colors={[argb(refreshColor)]} tintColor={argb(refreshColor)} />
         ) : undefined
       }
     >

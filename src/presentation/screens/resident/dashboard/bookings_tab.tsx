@@ -4,7 +4,7 @@
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors, argb, shadowStyle } from '@/core/constants/app_theme';
@@ -18,6 +18,7 @@ import { BookingState } from '@/presentation/providers/booking_provider';
 import { useBookingProvider } from '@/presentation/providers/use_providers';
 
 import { MiniBookingCard } from './mini_booking_card';
+import { AppRefreshControl } from '../../../controls/app_refresh_control';
 
 const openForm = () => void AppNavigation.push('/add-booking');
 
@@ -80,7 +81,7 @@ export function BookingsTab() {
         // An empty or failed list still fills the space, so it can be pulled.
         contentContainerStyle={data.length === 0 ? styles.emptyContent : styles.listContent}
         refreshControl={
-          <RefreshControl
+          <AppRefreshControl
             testID="bookings-refresh"
             refreshing={refreshing}
             onRefresh={() => void refreshBookings()}

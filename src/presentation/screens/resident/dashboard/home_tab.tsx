@@ -4,7 +4,7 @@
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors, argb, shadowStyle, withOpacity } from '@/core/constants/app_theme';
@@ -25,6 +25,7 @@ import { CategoryPicture } from './category_picture';
 import { DashboardIntroSection, DashboardTopHeader } from './dashboard_header';
 import { MiniBookingCard } from './mini_booking_card';
 import { ServiceBanner } from './service_banner';
+import { AppRefreshControl } from '../../../controls/app_refresh_control';
 
 const PAD = 16;
 const GRID_SPACING = 16;
@@ -53,7 +54,7 @@ export function HomeTab({ onViewBookings }: { onViewBookings: () => void }) {
       alwaysBounceVertical
       contentContainerStyle={styles.content}
       refreshControl={
-        <RefreshControl
+        <AppRefreshControl
           testID="home-refresh"
           refreshing={refreshing}
           onRefresh={() => void refreshHome()}

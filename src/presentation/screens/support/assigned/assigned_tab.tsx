@@ -4,7 +4,7 @@
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, Platform, Pressable, RefreshControl, StyleSheet, View, useWindowDimensions, type ListRenderItem } from 'react-native';
+import { ActivityIndicator, FlatList, Platform, Pressable, StyleSheet, View, useWindowDimensions, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColors, argb, withOpacity } from '../../../../core/constants/app_theme';
@@ -17,7 +17,7 @@ import { useAuthProvider, useSupportProvider } from '../../../providers/use_prov
 import { SupportTaskCard } from './assigned_tab/support_task_card';
 import { formatTaskTime } from './assigned_tab/task_time_format';
 import { useResidentCall } from './assigned_tab/use_resident_call';
-import { useWebPullRefresh } from '../dashboard/web_pull_refresh';
+import { AppRefreshControl } from '../../../controls/app_refresh_control';
 
 /** ARGB accent of a task card for its status. */
 export const _getStatusColor = (status: string): number => taskStatusColor(status);
@@ -66,7 +66,6 @@ export function SupportAssignedTab() {
   const retry = () => {
     if (userId > 0) void support.loadAssignments(userId);
   };
-  const pull = useWebPullRefresh(() => void onRefresh(), refreshing, SPINNER_BLUE, 'assigned-web-pull');
 
   const renderItem: ListRenderItem<SupportAssignmentModel> = useCallback(
     ({ item, index }) => (
@@ -85,7 +84,7 @@ export function SupportAssignedTab() {
   const assignments = support.assignments;
   const empty = assignments.length === 0;
   const refreshControl = (
-    <RefreshControl
+    <AppRefreshControl
       refreshing={refreshing}
       onRefresh={() => void onRefresh()}
       colors={[argb(SPINNER_BLUE)]}
@@ -130,7 +129,6 @@ export function SupportAssignedTab() {
         renderItem={null}
         refreshControl={refreshControl}
         alwaysBounceVertical
-        {...pull.scrollProps}
         ListEmptyComponent={
           <View style={[styles.emptyBlock, { minHeight: height * 0.65 }]} testID="assigned-empty">
             <View style={styles.emptyCircle}>
@@ -155,7 +153,6 @@ export function SupportAssignedTab() {
         renderItem={renderItem}
         refreshControl={refreshControl}
         alwaysBounceVertical
-        {...pull.scrollProps}
         contentContainerStyle={styles.listContent}
         ItemSeparatorComponent={Separator}
         initialNumToRender={6}
@@ -183,7 +180,6 @@ export function SupportAssignedTab() {
       </View>
       <View style={styles.body}>
         {body}
-        {pull.indicator}
       </View>
     </SafeAreaView>
   );

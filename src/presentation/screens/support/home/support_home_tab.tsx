@@ -4,7 +4,7 @@
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors, argb, shadowStyle, withOpacity } from '../../../../core/constants/app_theme';
@@ -16,10 +16,10 @@ import { useAuthProvider, useSupportProvider } from '../../../providers/use_prov
 import { _formatDateTime, _getStatusColor, assignmentKey, openAssignmentDetail } from '../assigned/assigned_tab';
 import { SupportTaskCard } from '../assigned/assigned_tab/support_task_card';
 import { useResidentCall } from '../assigned/assigned_tab/use_resident_call';
-import { useWebPullRefresh } from '../dashboard/web_pull_refresh';
 import { ColorMetricCard } from './color_metric_card';
 import { SupportHeader } from './support_header';
 import { activeTasksCaption, supportHeaderValues } from './support_person_values';
+import { AppRefreshControl } from '../../../controls/app_refresh_control';
 
 const LINK_BLUE = 0xff3b82f6;
 const DONE_GREEN = 0xff10b981;
@@ -54,7 +54,6 @@ export function SupportHomeTab({ onTabSelected }: SupportHomeTabProps) {
   }, []);
 
   // Neither load is awaited, so the browser's ring goes when the finger lifts, like the native one.
-  const pull = useWebPullRefresh(() => loadData(false), false, LINK_BLUE, 'home-web-pull');
   const header = supportHeaderValues(support.profile, auth.user, siteRoot(settings));
   const assignments = support.assignments;
   const count = assignments.length;
@@ -107,10 +106,9 @@ export function SupportHomeTab({ onTabSelected }: SupportHomeTabProps) {
         <ScrollView
           testID="support-home-scroll"
           alwaysBounceVertical
-          {...pull.scrollProps}
           contentContainerStyle={styles.content}
           refreshControl={
-            <RefreshControl
+            <AppRefreshControl
               refreshing={false}
               onRefresh={() => loadData(false)}
               colors={[argb(LINK_BLUE)]}
@@ -175,7 +173,6 @@ export function SupportHomeTab({ onTabSelected }: SupportHomeTabProps) {
             </View>
           </View>
         </ScrollView>
-        {pull.indicator}
       </View>
     </View>
   );

@@ -5,7 +5,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { siteRoot } from '../../../../core/config/settings';
@@ -19,10 +19,10 @@ import { useMountedRef } from '../../../hooks/use_mounted_ref';
 import { useAppState } from '../../../providers/app_state';
 import { useAuthProvider, useSupportProvider } from '../../../providers/use_providers';
 import { useConfirmDialog } from '../dashboard/confirm_dialog';
-import { useWebPullRefresh } from '../dashboard/web_pull_refresh';
 import { CandidatePhoto } from '../home/candidate_photo';
 import { supportInitials } from '../home/support_person_values';
 import { supportProfileValues } from './support_profile_values';
+import { AppRefreshControl } from '../../../controls/app_refresh_control';
 
 const SPINNER_BLUE = 0xff3b82f6;
 const RING_FROM = 0xff1e3a8a;
@@ -83,8 +83,6 @@ export function SupportProfileTab() {
     const user = auth.user;
     if (user) void support.loadProfile(user.uid);
   };
-
-  const pull = useWebPullRefresh(() => void onRefresh(), refreshing, SPINNER_BLUE, 'profile-web-pull');
   const v = supportProfileValues(support.profile, auth.user, siteRoot(settings));
   const hasProfile = support.profile != null;
 
@@ -100,10 +98,9 @@ export function SupportProfileTab() {
       <ScrollView
         testID="support-profile-scroll"
         alwaysBounceVertical
-        {...pull.scrollProps}
         contentContainerStyle={styles.content}
         refreshControl={
-          <RefreshControl
+          <AppRefreshControl
             refreshing={refreshing}
             onRefresh={() => void onRefresh()}
             colors={[argb(SPINNER_BLUE)]}
@@ -236,7 +233,6 @@ export function SupportProfileTab() {
       </View>
       <View style={styles.flex}>
         {body}
-        {pull.indicator}
       </View>
       {confirm.dialog}
     </SafeAreaView>

@@ -1,12 +1,13 @@
 /** `_BookingList` (one tab page) and `_RefreshableBookingsEmptyArea`. */
 import { useCallback, type ReactElement } from 'react';
 import type { RefreshControlProps } from 'react-native';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { AppColors, argb } from '@/core/constants/app_theme';
 import type { BookingModel } from '@/data/models/booking_model';
 import { EmptyState } from '@/presentation/controls/empty_state';
 import { _BookingCard } from './booking_card';
+import { AppRefreshControl } from '../../../../controls/app_refresh_control';
 
 const NAVY = argb(AppColors.brandNavy);
 
@@ -17,7 +18,7 @@ export function bookingKey(booking: BookingModel, index: number): string {
 
 function refreshControl(onRefresh: () => void): ReactElement<RefreshControlProps> {
   // The holder's loading state replaces the pages with a spinner, so this ring never stays on.
-  return <RefreshControl refreshing={false} onRefresh={onRefresh} colors={[NAVY]} tintColor={NAVY} progressViewOffset={40} />;
+  return <AppRefreshControl refreshing={false} onRefresh={onRefresh} colors={[NAVY]} tintColor={NAVY} progressViewOffset={40} />;
 }
 
 /** An empty state in the middle of an always-scrollable area, so a pull still refreshes. */
