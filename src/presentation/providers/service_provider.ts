@@ -212,6 +212,28 @@ export class ServiceProvider extends ChangeNotifier {
     return this.loadingIds.has(userId.trim());
   }
 
+  /** Back to the state of a new holder, dropping any running load's answer. Sign-out calls it. */
+  reset(): void {
+    this.topCardCalls += 1;
+    this.basicQuestionCalls += 1;
+    this.profileCalls += 1;
+    this._state = ServiceState.idle;
+    this._services = [];
+    this._subServices = [];
+    this._promotions = [];
+    this._topCardServiceRequest = null;
+    this._isLoadingTopCards = false;
+    this._basicQuestionRecord = null;
+    this._isLoadingBasicQuestions = false;
+    this._basicQuestionsError = null;
+    this._supportPersonProfile = null;
+    this._isLoadingSupportPersonProfile = false;
+    this._supportPersonProfileError = null;
+    this.cardProfiles.clear();
+    this.attemptedIds.clear();
+    this.notifyListeners();
+  }
+
   private _setState(state: ServiceState): void {
     this._state = state;
     this.notifyListeners();

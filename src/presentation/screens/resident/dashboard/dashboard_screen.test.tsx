@@ -33,12 +33,13 @@ describe('DashboardScreen loads', () => {
 
     fireEvent.press(screen.getByTestId('nav-bookings'));
     fireEvent.press(screen.getByTestId('nav-profile'));
-    expect(screen.getByText('Coming soon')).toBeOnTheScreen();
+    expect(screen.getByTestId('profile-tab')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('nav-home'));
     act(() => void AppNavigation.push('/sub-services'));
     act(() => AppNavigation.pop());
     await view.settle();
-    expect(view.callLog()).toHaveLength(LOADS.length);
+    // The profile tab reads the profile itself each time it opens.
+    expect(view.callLog().filter((call) => call !== 'GET /api/myprofile')).toHaveLength(LOADS.length);
   });
 
   it('opened straight at "/dashboard" (a reload in the browser) restores the stored session first', async () => {
@@ -94,7 +95,8 @@ describe('DashboardScreen tabs', () => {
     expect(screen.getByTestId('bookings-tab')).toBeOnTheScreen();
     expect(selectedEntries()).toEqual(['nav-bookings']);
     await view.settle();
-    expect(view.callLog()).toHaveLength(LOADS.length);
+    // The profile tab reads the profile itself each time it opens.
+    expect(view.callLog().filter((call) => call !== 'GET /api/myprofile')).toHaveLength(LOADS.length);
   });
 
   it('"Chat" keeps the tab; the "+" button and "View Bookings" do what they say', async () => {

@@ -1,0 +1,135 @@
+/** What the resident's profile tab and edit screen show, from the loaded profile map and the signed-in user. */
+import { asText, type JsonMap } from '@/core/utils/json_readers';
+import type { AreaModel } from '@/data/models/area_model';
+import { profilePhotoCandidates } from '@/data/models/profile_photo_candidates';
+import type { UserModel } from '@/data/models/user_model';
+
+type Profile = Readonly<JsonMap> | null | undefined;
+type User = UserModel | null | undefined;
+
+/** The map's value under `key` as text when present and not null (an empty text stays); none otherwise. */
+export function mapText(profile: Profile, key: string): string | null {
+  const value = profile?.[key];
+  return value === undefined || value === null ? null : asText(value);
+}
+
+export interface ResidentProfileValues {
+  name: string;
+  email: string;
+  phone: string;
+  area: string;
+  uid: string;
+  role: string;
+  status: string;
+  photoCandidates: string[];
+  sector: string;
+  road: string;
+  house: string;
+  flat: string;
+}
+
+const NOT_PROVIDED = 'Not provided';
+
+/** The page's values: the map first, then the user, then the fixed fallbacks. */
+export function residentProfileValues(profile: Profile, user: User, siteRoot: string): ResidentProfileValues {
+  const from = (key: string, userValue: string | undefined, fallback: string) => mapText(profile, key) ?? userValue ?? fallback;
+  const address = (key: string) => mapText(profile, key) ?? NOT_PROVIDED;
+  return {
+    name: from('name', user?.name, 'User'),
+    email: from('email', user?.email, ''),
+    phone: from('phone', user?.phone, ''),
+    area: from('area', user?.area, ''),
+    uid: from('uid', user?.uid, ''),
+    role: mapText(profile, 'role') ?? 'Resident',
+    status: mapText(profile, 'status') ?? 'Active',
+    photoCandidates: profilePhotoCandidates(siteRoot, profile?.photo, user?.photoUrl),
+    sector: address('sector_ave'),
+    road: address('road'),
+    house: address('house'),
+    flat: address('flat_apt'),
+  };
+}
+
+/** The offline form's map: the stored user's own values, without an address. */
+export function localProfileMap(user: UserModel): JsonMap {
+  return { name: user.name, email: user.email, phone: user.phone, area: user.area, uid: user.uid, role: user.role, status: user.status };
+}
+
+/**
+ * Initials of a name split at runs of white space: none gives `empty`, one piece its first
+ * letter, more the first letters of the first two; upper-cased.
+ */
+export function initialsOf(name: string, empty: string): string {
+  const pieces = name.trim().split(/\s+/).filter((piece) => piece !== '');
+  if (pieces.length === 0) return empty;
+  return pieces
+    .slice(0, 2)
+    .map((piece) => piece.charAt(0))
+    .join('')
+    .toUpperCase();
+}
+
+/**
+ * The edit screen's initials: the trimmed name split at single blanks, the first character of
+ * each of the first two parts (an empty part gives nothing), upper-cased; "U" for an empty name.
+ */
+export function editAvatarInitials(name: string): string {
+  if (name === '') return 'U';
+  return name
+    .trim()
+    .split(' ')
+    .slice(0, 2)
+    .map((part) => part.charAt(0))
+    .join('')
+    .toUpperCase();
+}
+
+export interface ResidentEditTexts {
+  name: string;
+  phone: string;
+  email: string;
+  area: string;
+  sector: string;
+  road: string;
+  house: string;
+  flat: string;
+}
+
+/** The edit form's first texts: the profile map, then the user, then "". */
+export function initialEditTexts(profile: Profile, user: User): ResidentEditTexts {
+  return {
+    name: mapText(profile, 'name') ?? user?.name ?? '',
+    phone: mapText(profile, 'phone') ?? user?.phone ?? '',
+    email: mapText(profile, 'email') ?? user?.email ?? '',
+    area: mapText(profile, 'area') ?? user?.area ?? '',
+    sector: mapText(profile, 'sector_ave') ?? '',
+    road: mapText(profile, 'road') ?? '',
+    house: mapText(profile, 'house') ?? '',
+    flat: mapText(profile, 'flat_apt') ?? '',
+  };
+}
+
+/** The name the edit screen's initials come from. */
+export function editAvatarName(profile: Profile, user: User): string {
+  return mapText(profile, 'name') ?? user?.name ?? 'User';
+}
+
+/** The first area whose name matches the text, ignoring letter case and surrounding blanks. */
+export function matchingArea(areas: readonly AreaModel[], areaText: string): AreaModel | null {
+  const wanted = areaText.trim().toLowerCase();
+  if (wanted === '') return null;
+  return areas.find((area) => area.areaName.toLowerCase() === wanted) ?? null;
+}
+
+/** The backend refuses a profile name longer than this (after trimming). */
+export const NAME_MAX_LENGTH = 200;
+export const NAME_REQUIRED = 'Name is required';
+export const NAME_TOO_LONG = `Name must be at most ${NAME_MAX_LENGTH} characters`;
+
+/** The name rule: required, and within the backend's limit. */
+export function validateProfileName(name: string): string | null {
+  const trimmed = name.trim();
+  if (trimmed === '') return NAME_REQUIRED;
+  if (trimmed.length > NAME_MAX_LENGTH) return NAME_TOO_LONG;
+  return null;
+}

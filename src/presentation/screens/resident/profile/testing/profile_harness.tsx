@@ -1,0 +1,83 @@
+/**
+ * Renders a resident profile screen at its path: the real holders and repositories over fake
+ * platform services, a stored session for the signed-in resident, and a fake backend answering
+ * by method and path. Other paths are probes.
+ */
+import { act } from '@testing-library/react-native';
+import type { ComponentType, ReactNode } from 'react';
+
+import { backendHttp, type BackendRoutes } from '../../../../../../test/support/render_screen';
+import { renderAtRoute } from '../../../../../../test/support/router_harness';
+import { FakeKeyValueStore } from '@/core/platform/storage/fake_key_value_store';
+import type { RouteExtraInputs } from '@/core/router/route_extras';
+import type { RoutePath } from '@/core/router/route_paths';
+import type { JsonMap } from '@/core/utils/json_readers';
+import { fakeUserJson } from '@/data/models/testing/record_fakes';
+import { LOGGED_IN_KEY, USER_KEY } from '@/data/repositories/api_auth_repository';
+import { AppOverlayHost } from '@/presentation/controls/app_overlay_host';
+import { AppStateRoot, type AppState } from '@/presentation/providers/app_state';
+import { createTestAppState, fakePlatformServices, type FakePlatformServices } from '@/presentation/providers/testing/test_app_state';
+
+export const RESIDENT = fakeUserJson({ id: 7, uid: 'U-7', name: 'Arif Hossain', phone: '01711000001', area: 'Cedar Court', email: 'arif@example.test' });
+
+/** The backend's profile object of the resident: the user and the address. */
+export function residentProfileJson(overrides: JsonMap = {}): JsonMap {
+  return { ...RESIDENT, sector_ave: 'Sector 7', road: 'Road 4', house: 'House 12', flat_apt: 'Apt 4B', photo: null, ...overrides };
+}
+
+export interface ProfileHarnessOptions<P extends RoutePath> {
+  path: P;
+  screen: ComponentType;
+  extra?: RouteExtraInputs[P];
+  below?: readonly RoutePath[];
+  routes?: BackendRoutes;
+  services?: Partial<FakePlatformServices>;
+  /** The stored user; null: nobody is signed in. */
+  user?: JsonMap | null;
+  /** Device store entries besides the session (the address cache). */
+  stored?: Record<string, string | boolean>;
+  /** Restore the stored session before the screen is shown, as the splash does [true]. */
+  restore?: boolean;
+  /** Runs before the screen is shown (a profile an earlier screen loaded). */
+  prepare?: (appState: AppState) => Promise<void>;
+}
+
+export async function renderProfileScreen<P extends RoutePath>(options: ProfileHarnessOptions<P>) {
+  const user = options.user === undefined ? RESIDENT : options.user;
+  const http = backendHttp({
+    'GET /api/myprofile': () => ({ body: { success: true, data: residentProfileJson() } }),
+    'GET /api/arealist': () => ({ body: { success: true, data: [] } }),
+    ...options.routes,
+  });
+  const keyValueStore = new FakeKeyValueStore({
+    ...(user ? { [LOGGED_IN_KEY]: true, [USER_KEY]: JSON.stringify(user) } : {}),
+    ...options.stored,
+  });
+  const services = fakePlatformServices({ http, keyValueStore, ...options.services });
+  const appState = createTestAppState({}, services);
+  if (options.restore ?? true) await appState.auth.checkAuthStatus();
+  await options.prepare?.(appState);
+  http.requests.length = 0;
+  function Wrapper({ children }: { children: ReactNode }) {
+    return (
+      <AppStateRoot appState={appState}>
+        <AppOverlayHost>{children}</AppOverlayHost>
+      </AppStateRoot>
+    );
+  }
+  const rendered = renderAtRoute({ path: options.path, extra: options.extra, screen: options.screen, below: options.below, wrapper: Wrapper });
+  await settle();
+  /** How many requests went to "METHOD /path". */
+  const callsTo = (call: string): number =>
+    http.requests.filter((r) => `${'method' in r ? r.method : 'POST'} ${new URL(r.url).pathname}` === call).length;
+  return { ...rendered, http, services, keyValueStore, appState, callsTo };
+}
+
+/** Lets pending backend answers, the frames after them and the updates they cause finish. */
+export async function settle(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  });
+}
