@@ -93,6 +93,16 @@ describe('SupportRaiseInvoiceScreen form load', () => {
     expect(text('invoice-summary')).toHaveTextContent(/Electrical.*Sparks.*Rumi • 0199$/);
   });
 
+  it('without an assignment the summary falls back to "REQ-" with the form\'s id and "General Service"', async () => {
+    await renderInvoice(
+      { serviceRequestId: 21, supportPersonId: SUPPORT_PERSON_ID },
+      repositoryWith(formJson({ id: 44, requestid: '', category_name: '', subcategory_name: '', resident: null })),
+    );
+    expect(text('invoice-request-id')).toHaveTextContent('REQ-44');
+    expect(text('invoice-summary')).toHaveTextContent(/General Service/);
+    expect(screen.queryByTestId('invoice-resident')).toBeNull();
+  });
+
   it('without any id shows "Invalid service request ID." and asks nothing', async () => {
     const view = await renderInvoice({});
     expect(view.repository.calls).toEqual([]);

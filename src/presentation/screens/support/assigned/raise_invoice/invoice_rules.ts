@@ -46,7 +46,7 @@ export function requestSummaryOf(form: RaiseInvoiceFormModel, extra: RaiseInvoic
     : null;
   return {
     requestId:
-      request.requestid !== '' ? request.requestid : assignment ? assignment.requestid : `REQ-${effectiveServiceRequestId(extra)}`,
+      request.requestid !== '' ? request.requestid : assignment ? assignment.requestid : `REQ-${request.id}`,
     category: request.categoryName !== '' ? request.categoryName : assignment ? assignment.category : 'General Service',
     subcategory: request.subcategoryName !== '' ? request.subcategoryName : (assignment?.subcategory ?? ''),
     description: request.description ?? assignment?.description ?? null,
