@@ -30,7 +30,7 @@ jest.mock('./route_screens', () => {
 const storedSession = { [LOGGED_IN_KEY]: true, [USER_KEY]: JSON.stringify(fakeUserJson({ role: 'support' })) };
 
 /** The app's stack, opened at `path` as if typed into the address bar, over a device store [a stored session]. */
-function renderApp(path: string, stored: Record<string, unknown> = storedSession) {
+function renderApp(path: string, stored: Record<string, string | boolean> = storedSession) {
   const appState = createTestAppState({}, fakePlatformServices({ keyValueStore: new FakeKeyValueStore(stored) }));
   render(
     <AppStateRoot appState={appState}>

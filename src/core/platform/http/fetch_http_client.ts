@@ -7,8 +7,15 @@ import {
   type MultipartRequest,
 } from './http_client';
 
-/** What this platform's FormData accepts as a file value. */
-export type EncodedFile = Blob | { uri: string; name: string; type: string };
+/** A file part read when the request is sent: its file name, content type and bytes. */
+export interface FileBytesPart {
+  name: string;
+  type: string;
+  bytes(): Promise<Uint8Array>;
+}
+
+/** What this platform's fetch accepts as a file value: a Blob (browser), a bytes part (phone). */
+export type EncodedFile = Blob | FileBytesPart;
 
 /** Turns a device file into a FormData file value; throws when the file cannot be read. */
 export type FilePartEncoder = (file: DeviceFilePart) => Promise<EncodedFile>;
@@ -49,7 +56,7 @@ export class FetchHttpClient implements HttpClient {
         throw new HttpError('bad-file', `Could not read ${part.file.fileName}: ${String(error)}`);
       }
       if (value instanceof Blob) form.append(part.name, value, part.file.fileName);
-      // React Native's FormData takes a {uri, name, type} object for a file.
+      // The phone's FormData keeps any object as it is; its fetch reads the part's bytes.
       else form.append(part.name, value as unknown as Blob);
     }
     return this.run(request.timeoutMs, false, (signal) =>
