@@ -3,12 +3,13 @@ import type { ComponentType } from 'react';
 import { LoginScreen } from '../../presentation/screens/auth/login_screen';
 import { OtpScreen } from '../../presentation/screens/auth/otp_screen';
 import { RegisterScreen } from '../../presentation/screens/auth/register_screen';
-import { ComingSoonScreen } from '../../presentation/screens/common/coming_soon_screen';
 import { AddBookingScreen } from '../../presentation/screens/resident/bookings/add_booking_screen';
 import { BookingPreviewScreen } from '../../presentation/screens/resident/bookings/booking_preview_screen';
 import { DashboardScreen } from '../../presentation/screens/resident/dashboard/dashboard_screen';
 import { SubServicesScreen } from '../../presentation/screens/resident/dashboard/sub_services_screen';
 import { AddressFillScreen } from '../../presentation/screens/resident/profile/fill_address_screen';
+import { ResidentEditProfileScreen } from '../../presentation/screens/resident/profile/edit_profile_screen';
+import { SupportPersonProfileScreen } from '../../presentation/screens/resident/support/support_person_profile_screen';
 import { BookingDetailScreen } from '../../presentation/screens/resident/bookings/booking_detail_screen';
 import { ViewBookingsScreen } from '../../presentation/screens/resident/bookings/bookings_screen';
 import { InvoiceDetailScreen } from '../../presentation/screens/resident/bookings/invoice_detail_screen';
@@ -27,7 +28,7 @@ export const routeScreens: { readonly [P in RoutePath]: ComponentType } = {
   '/register': RegisterScreen,
   '/otp': OtpScreen,
   '/resident-dashboard': DashboardScreen,
-  '/resident-edit-profile': ComingSoonScreen,
+  '/resident-edit-profile': ResidentEditProfileScreen,
   '/support-dashboard': SupportDashboardScreen,
   '/support-assignment-detail': SupportAssignmentDetailScreen,
   '/support-raise-invoice': SupportRaiseInvoiceScreen,
@@ -41,5 +42,5 @@ export const routeScreens: { readonly [P in RoutePath]: ComponentType } = {
   '/booking-detail': BookingDetailScreen,
   '/invoice-detail': InvoiceDetailScreen,
   '/support-feedback': SupportFeedbackScreen,
-  '/support-person-profile': ComingSoonScreen,
+  '/support-person-profile': SupportPersonProfileScreen,
 };
