@@ -254,6 +254,7 @@ export class AuthProvider extends ChangeNotifier {
         await this.store.setString(USER_KEY, JSON.stringify(next.toJson()));
         this._user = next;
       }
+      await this.refreshAddressCache(update);
       if (uid !== '') await this.loadProfile(uid);
       this._isUpdatingProfile = false;
       this.notifyListeners();
@@ -318,6 +319,18 @@ export class AuthProvider extends ChangeNotifier {
       const text = error instanceof Error ? error.message : String(error);
       this._setError(text.replace('Exception: ', ''));
       return false;
+    }
+  }
+
+  /**
+   * After a saved update: cached address entries take the values just sent, since the cache wins
+   * over the backend when the profile is read. Blank values are not sent, so their entries stay.
+   */
+  private async refreshAddressCache(update: ProfileUpdate): Promise<void> {
+    const sent = [update.sector, update.road, update.house, update.flatApt];
+    for (const [index, [cacheKey]] of ADDRESS_CACHE_KEYS.entries()) {
+      const value = (sent[index] ?? '').trim();
+      if (value !== '' && (await this.store.getString(cacheKey)) !== undefined) await this.store.setString(cacheKey, value);
     }
   }
 

@@ -109,6 +109,23 @@ describe('ResidentEditProfileScreen saving', () => {
     expect(view.callsTo('GET /api/myprofile')).toBe(1);
   });
 
+  it('an address kept on the device takes the saved values, so the profile read after the save shows them', async () => {
+    const view = await renderProfileScreen({
+      path: '/resident-edit-profile',
+      screen: ResidentEditProfileScreen,
+      below: ['/resident-dashboard'],
+      stored: { local_sector: 'Sector 7', local_road: 'Road 4', local_house: 'House 12', local_flat_apt: 'Apt 4B' },
+      routes: { 'POST /api/profile/update': () => ({ body: { success: true, data: PROFILE } }) },
+      prepare: (appState) => appState.auth.loadProfile('U-7'),
+    });
+    fireEvent.changeText(field('road'), 'Road 12');
+    fireEvent.changeText(field('house'), ' ');
+    await save();
+    expect(view.keyValueStore.values.get('local_road')).toBe('Road 12');
+    expect(view.keyValueStore.values.get('local_house')).toBe('House 12');
+    expect(view.appState.auth.profileData?.road).toBe('Road 12');
+  });
+
   it.each([
     ['a refusal', () => ({ status: 422, body: { success: false, message: 'Unknown area.' } }), 'Failed to update profile. Please try again.'],
     ['a body that is no JSON object', () => ({ body: 'oops' }), 'Failed to update profile. Please try again.'],
