@@ -1,0 +1,79 @@
+/**
+ * The first load: the JavaScript fetched before the first screen is usable (gzip size of each
+ * file), and the time from navigation start until "/login" has a usable phone input.
+ */
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { phoneContext } from './browser';
+import { repeat, type Sample } from './figures';
+
+const LOAD_TIMEOUT_MS = 30_000;
+
+/** performance.now() once the element is on screen, enabled and not covered by anything. */
+async function usableAt(page: Page, selector: string, path: string | null): Promise<number> {
+  const handle = await page.waitForFunction(
+    ({ selector, path }) => {
+      if (path !== null && location.pathname !== path) return false;
+      const element = document.querySelector(selector);
+      if (!element || (element as HTMLInputElement).disabled) return false;
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || box.bottom <= 0 || box.top >= innerHeight) return false;
+      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      return hit !== null && (hit === element || element.contains(hit)) ? performance.now() : false;
+    },
+    { selector, path },
+    { polling: 'raf', timeout: LOAD_TIMEOUT_MS },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+/** Gzip bytes of the scripts the page had received by `until` (ms from navigation start). */
+async function scriptGzipBytes(page: Page, exportDir: string, until: number): Promise<number> {
+  const paths = await page.evaluate((limit) => {
+    return performance
+      .getEntriesByType('resource')
+      .filter((entry) => (entry as PerformanceResourceTiming).responseEnd <= limit && new URL(entry.name).pathname.endsWith('.js'))
+      .map((entry) => new URL(entry.name).pathname);
+  }, until);
+  let total = 0;
+  for (const path of new Set(paths)) total += gzipSync(readFileSync(join(exportDir, path)), { level: 9 }).length;
+  return total;
+}
+
+export interface FirstLoad {
+  jsGzipBytes: Sample;
+  usableMs: Sample;
+}
+
+/** Opens `url` in fresh contexts `times` times; `selector` marks the first usable control. */
+export async function measureFirstLoad(
+  browser: Browser,
+  exportDir: string,
+  url: string,
+  selector: string,
+  path: string | null,
+  times: number,
+): Promise<FirstLoad> {
+  const bytes: number[] = [];
+  const usableMs = await repeat(times, async () => {
+    const context = await phoneContext(browser);
+    try {
+      const page = await context.newPage();
+      await page.goto(url, { waitUntil: 'commit' });
+      const at = await usableAt(page, selector, path);
+      bytes.push(await scriptGzipBytes(page, exportDir, at));
+      return at;
+    } finally {
+      await context.close();
+    }
+  });
+  const jsGzipBytes = await repeat(bytes.length, async (run) => bytes[run] as number);
+  return { jsGzipBytes, usableMs };
+}
+
+export const LOGIN_PHONE = '[data-testid="login-phone"]';
+export const REFERENCE_TEXT = '[data-testid="empty-text"]';
