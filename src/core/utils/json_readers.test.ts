@@ -102,6 +102,18 @@ describe('date-time reader', () => {
     ['hour 25', '2024-05-01 25:00:00', undefined],
     ['mixed separators', '2024-05-01T10:2030', undefined],
     ['a zone beyond 23 hours', '2024-05-01T10:00:00+25:00', undefined],
+    ['the backend form, milliseconds in UTC', '2024-05-01T10:20:30.123Z', Date.UTC(2024, 4, 1, 10, 20, 30, 123)],
+    ['one fraction digit and an offset', '2024-05-01T10:20:30.5+06:00', Date.UTC(2024, 4, 1, 4, 20, 30, 500)],
+    ['a comma before the fraction', '2024-05-01 10:20:30,25', local(2024, 5, 1, 10, 20, 30, 250)],
+    ['an offset in hours only', '2024-05-01T16:20:30+06', Date.UTC(2024, 4, 1, 10, 20, 30)],
+    ['a space before the zone', '2024-05-01 10:20:30 Z', Date.UTC(2024, 4, 1, 10, 20, 30)],
+    ['lower-case "t" and "z"', '2024-05-01t10:20:30z', Date.UTC(2024, 4, 1, 10, 20, 30)],
+    ['29 February of a 400th year', '2000-02-29T00:00:00Z', Date.UTC(2000, 1, 29)],
+    ['29 February of a century year', '1900-02-29T00:00:00Z', undefined],
+    ['31 April with a zone', '2024-04-31T10:00:00+06:00', undefined],
+    ['offset minutes beyond 59', '2024-05-01T10:00:00+05:60', undefined],
+    ['a fraction mark without digits', '2024-05-01T10:20:30.Z', undefined],
+    ['text after the zone', '2024-05-01T10:20:30Zx', undefined],
   ])('%s', (_name, input, expected) => {
     expect(asDateTimeOrNone(input)?.getTime()).toBe(expected);
   });

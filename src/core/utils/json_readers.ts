@@ -111,11 +111,84 @@ export function asMoneyOrNone(value: unknown): number | undefined {
 const ISO =
   /^(?:([+-]?\d{4,6})-(\d\d)-(\d\d)|(\d{4})(\d\d)(\d\d))(?:[T ](\d\d)(?:(:?)(\d\d)(?:\8(\d\d)(?:[.,](\d+))?)?)?\s*(Z|[+-]\d\d(?::?\d\d)?)?)?$/i;
 
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+/** Days of a month in the proleptic Gregorian calendar that Date uses. */
 function daysInMonth(year: number, month: number): number {
-  // Day 0 of the next month is the last day of this one; UTC avoids zone shifts.
-  const probe = new Date(0);
-  probe.setUTCFullYear(year, month, 0);
-  return probe.getUTCDate();
+  if (month === 2 && year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0)) return 29;
+  return MONTH_DAYS[month - 1] ?? 0;
+}
+
+/** The two decimal digits at `at` as a number, or -1. */
+function twoDigits(text: string, at: number): number {
+  const high = text.charCodeAt(at) - 48;
+  const low = text.charCodeAt(at + 1) - 48;
+  return high >= 0 && high <= 9 && low >= 0 && low <= 9 ? high * 10 + low : -1;
+}
+
+const NOT_THIS_FORM = null;
+
+/**
+ * The form the backend writes ("2024-05-01T10:20:30.123Z", "2024-05-01 10:20:30", "+06:00" zones)
+ * read without the pattern, which costs most of a record's reading. Null for any other form, which
+ * the general reader then reads; undefined for a date or time that does not exist.
+ */
+function readCommonDateTime(text: string): Date | undefined | typeof NOT_THIS_FORM {
+  const length = text.length;
+  if (length < 19 || text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45) return NOT_THIS_FORM;
+  const separator = text.charCodeAt(10);
+  if (separator !== 84 && separator !== 116 && separator !== 32) return NOT_THIS_FORM;
+  if (text.charCodeAt(13) !== 58 || text.charCodeAt(16) !== 58) return NOT_THIS_FORM;
+  const century = twoDigits(text, 0);
+  const yy = twoDigits(text, 2);
+  const month = twoDigits(text, 5);
+  const day = twoDigits(text, 8);
+  const hour = twoDigits(text, 11);
+  const minute = twoDigits(text, 14);
+  const second = twoDigits(text, 17);
+  if (century < 0 || yy < 0 || month < 0 || day < 0 || hour < 0 || minute < 0 || second < 0) return NOT_THIS_FORM;
+  const year = century * 100 + yy;
+  // Date's constructors read years 0-99 as 1900-1999; the general reader keeps them.
+  if (year < 100) return NOT_THIS_FORM;
+  let at = 19;
+  let millis = 0;
+  const fractionMark = text.charCodeAt(at);
+  if (fractionMark === 46 || fractionMark === 44) {
+    at += 1;
+    const first = at;
+    for (let digit = text.charCodeAt(at) - 48; digit >= 0 && digit <= 9; digit = text.charCodeAt(at) - 48) {
+      if (at - first < 3) millis = millis * 10 + digit;
+      at += 1;
+    }
+    const digits = at - first;
+    if (digits === 0) return NOT_THIS_FORM;
+    if (digits === 1) millis *= 100;
+    else if (digits === 2) millis *= 10;
+  }
+  let offset: number | undefined;
+  if (at < length) {
+    const mark = text.charCodeAt(at);
+    const rest = length - at;
+    if ((mark === 90 || mark === 122) && rest === 1) {
+      offset = 0;
+    } else if (mark === 43 || mark === 45) {
+      const zoneHours = twoDigits(text, at + 1);
+      let zoneMinutes = 0;
+      if (rest === 6 && text.charCodeAt(at + 3) === 58) zoneMinutes = twoDigits(text, at + 4);
+      else if (rest === 5) zoneMinutes = twoDigits(text, at + 3);
+      else if (rest !== 3) return NOT_THIS_FORM;
+      if (zoneHours < 0 || zoneMinutes < 0) return NOT_THIS_FORM;
+      if (zoneHours > 23 || zoneMinutes > 59) return undefined;
+      offset = (mark === 45 ? -1 : 1) * (zoneHours * 60 + zoneMinutes);
+    } else {
+      return NOT_THIS_FORM;
+    }
+  }
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
+  if (hour > 23 || minute > 59 || second > 59) return undefined;
+  return offset === undefined
+    ? new Date(year, month - 1, day, hour, minute, second, millis)
+    : new Date(Date.UTC(year, month - 1, day, hour, minute - offset, second, millis));
 }
 
 /** Minutes east of UTC for a zone designator, or none when it is out of range. */
@@ -135,8 +208,10 @@ function zoneOffsetMinutes(zone: string): number | undefined {
  */
 export function asDateTimeOrNone(value: unknown): Date | undefined {
   if (value === undefined || value === null) return undefined;
-  const text = textForm(value).trim();
+  const text = typeof value === 'string' ? value.trim() : textForm(value).trim();
   if (!text) return undefined;
+  const common = readCommonDateTime(text);
+  if (common !== NOT_THIS_FORM) return common;
   const m = ISO.exec(text);
   if (!m) return undefined;
   const [, ey, em, ed, by, bm, bd, hs = '0', , mis = '0', ss = '0', frac = '', zone] = m;
