@@ -21,7 +21,21 @@ export function validatePhone(value: string): string | null {
   return null;
 }
 
-/** What may be typed into a phone field: digits only, at most 11 (pasted text keeps its digits). */
+const BENGALI_ZERO = 0x09e6;
+
+/** The digits of a text, in order; Bengali digits ("০" to "৯") count as 0 to 9. */
+export function asciiDigits(text: string): string {
+  const latin = text.replace(/[\u09e6-\u09ef]/g, (digit) => String(digit.charCodeAt(0) - BENGALI_ZERO));
+  return latin.replace(/\D/g, '');
+}
+
+/**
+ * What a phone field keeps of typed or pasted text: its digits first; then a leading country code
+ * 88 goes when more than 11 digits start with "880" (" +88 01711-000001" gives "01711000001"); then
+ * at most 11. Cutting the raw text first would turn a pasted number into another valid-looking one.
+ */
 export function phoneDigits(text: string): string {
-  return text.replace(/\D/g, '').slice(0, PHONE_MAX_DIGITS);
+  const digits = asciiDigits(text);
+  const local = digits.length > PHONE_MAX_DIGITS && digits.startsWith('880') ? digits.slice(2) : digits;
+  return local.slice(0, PHONE_MAX_DIGITS);
 }

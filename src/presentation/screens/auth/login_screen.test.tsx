@@ -21,6 +21,11 @@ describe('LoginScreen phone field', () => {
   it.each([
     ['letters and spaces are dropped', '01a7 11-0b', '017110'],
     ['a twelfth digit cannot be typed', '017110000001', '01711000000'],
+    ['a pasted blank and dash are dropped before the cut', ' 01711-000001', '01711000001'],
+    ['a leading country code goes', '+8801711000001', '01711000001'],
+    ['the country code typed digit by digit goes once a twelfth digit comes', '880171100000', '0171100000'],
+    ['88 stays when no local number follows', '8817110000012', '88171100000'],
+    ['Bengali digits count as digits', '০১৭১১০০০০০১', '01711000001'],
   ])('%s', (_case, typed, kept) => {
     renderLogin();
     fireEvent.changeText(phoneInput(), typed);

@@ -4,6 +4,7 @@ import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import { AppColors, argb, withOpacity } from '@/core/constants/app_theme';
 import { AppText, AppTextInput, type TextFieldHandle } from '@/presentation/controls/app_text';
 import { fieldFill } from '@/presentation/controls/field_outline';
+import { asciiDigits } from '@/presentation/controls/validation_texts';
 
 export const OTP_LENGTH = 6;
 const POP_MS = 180;
@@ -43,8 +44,8 @@ export function OtpCodeCells({ value, onChangeText, hasError, ref, testID }: Otp
         testID={testID}
         accessibilityLabel="One-time code"
         value={value}
-        onChangeText={(text) => onChangeText(text.replace(/\D/g, '').slice(0, OTP_LENGTH))}
-        maxLength={OTP_LENGTH}
+        // No input length limit: a pasted "123 456" must keep all six digits.
+        onChangeText={(text) => onChangeText(asciiDigits(text).slice(0, OTP_LENGTH))}
         keyboardType="number-pad"
         inputMode="numeric"
         textContentType="oneTimeCode"

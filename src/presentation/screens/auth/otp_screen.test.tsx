@@ -57,6 +57,18 @@ describe('OtpScreen verification', () => {
     expect(view.sentTo('/api/login')).toEqual([{ phone: PHONE }]);
   });
 
+  it.each([
+    ['blanks', (code: string) => `${code.slice(0, 3)} ${code.slice(3)}`],
+    ['a dash', (code: string) => `${code.slice(0, 3)}-${code.slice(3)}`],
+    ['Bengali digits', (code: string) => code.replace(/\d/g, (d) => String.fromCharCode(0x09e6 + Number(d)))],
+  ])('a code pasted with %s fills all six cells and is checked', async (_case, pasted) => {
+    const view = renderOtp();
+    typeCode(pasted(TEST_CODE));
+    expect(cells()).toHaveTextContent(TEST_CODE);
+    await finishVerification();
+    expect(view.sentTo('/api/login')).toEqual([{ phone: PHONE }]);
+  });
+
   it('retyping the sixth digit while a check runs starts no second one', async () => {
     const view = renderOtp();
     const verify = jest.spyOn(view.auth, 'verifyOtp');

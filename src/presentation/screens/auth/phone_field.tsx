@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppColors, argb } from '@/core/constants/app_theme';
 import { useAppFormField } from '@/presentation/controls/app_form';
 import { AppText, type TextFieldHandle } from '@/presentation/controls/app_text';
-import { PHONE_MAX_DIGITS, phoneDigits, validatePhone } from '@/presentation/controls/validation_texts';
+import { phoneDigits, validatePhone } from '@/presentation/controls/validation_texts';
 
 import { SignInTextBox } from './sign_in_text_box';
 
@@ -29,7 +29,14 @@ export function PhoneField({ value, onChangeText, testID, onSubmitEditing, ref }
       error={error}
       leading={
         <>
-          <AppText size={15} weight={600} color={AppColors.mainText} accessibilityLabel="Bangladesh +88">
+          <AppText
+            size={15}
+            weight={600}
+            color={AppColors.mainText}
+            accessibilityLabel="Bangladesh +88"
+            numberOfLines={1}
+            style={styles.prefix}
+          >
             🇧🇩 +88
           </AppText>
           <View style={styles.divider} />
@@ -37,8 +44,8 @@ export function PhoneField({ value, onChangeText, testID, onSubmitEditing, ref }
       }
       accessibilityLabel="Phone Number"
       value={value}
+      // No input length limit: it would cut pasted text before its digits are picked out.
       onChangeText={(text) => onChangeText(phoneDigits(text))}
-      maxLength={PHONE_MAX_DIGITS}
       keyboardType="phone-pad"
       inputMode="tel"
       autoComplete="tel"
@@ -51,5 +58,7 @@ export function PhoneField({ value, onChangeText, testID, onSubmitEditing, ref }
 }
 
 const styles = StyleSheet.create({
+  // The input gives way on narrow screens; the prefix never wraps.
+  prefix: { flexShrink: 0 },
   divider: { width: 1, height: 20, marginHorizontal: 10, backgroundColor: argb(AppColors.fieldOutline) },
 });
