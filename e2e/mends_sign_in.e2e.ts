@@ -31,7 +31,7 @@ async function linesOf(page: Page, label: string): Promise<number> {
   return page.getByLabel(label, { exact: true }).filter({ visible: true }).evaluate((element) => {
     const range = document.createRange();
     range.selectNodeContents(element);
-    const tops = new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)));
+    const tops = new Set(Array.from(range.getClientRects()).filter((r) => r.width > 0).map((r) => Math.round(r.top)));
     return tops.size;
   });
 }
