@@ -9,6 +9,7 @@ import type { UserModel } from '../../data/models/user_model';
 import { USER_KEY } from '../../data/repositories/api_auth_repository';
 import { getRequest, readEnvelope } from '../../data/repositories/api_conventions';
 import type { AuthRepository, ProfileUpdate } from '../../data/repositories/auth_repository';
+import { userMessageFor } from '../controls/user_message';
 import type { PushTokenSource } from './push_token_source';
 
 export const AuthState = {
@@ -316,8 +317,8 @@ export class AuthProvider extends ChangeNotifier {
       this._setState(AuthState.success);
       return true;
     } catch (error) {
-      const text = error instanceof Error ? error.message : String(error);
-      this._setError(text.replace('Exception: ', ''));
+      // The backend's "message" as it is; a transport fault or an unreadable answer in plain words.
+      this._setError(userMessageFor(error));
       return false;
     }
   }

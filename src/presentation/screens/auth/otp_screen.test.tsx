@@ -1,6 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { FakeHttpClient } from '../../../core/platform/http/fake_http_client';
+import { HttpError, type HttpResponse } from '../../../core/platform/http/http_client';
 import { fakeUserJson } from '../../../data/models/testing/record_fakes';
+import { CANNOT_CONNECT_MESSAGE, SERVER_FAULT_MESSAGE, TIMEOUT_MESSAGE } from '../../controls/user_message';
 import { OtpScreen } from './otp_screen';
 import { TEST_CODE, renderSignIn, type BackendRoutes } from '../../../../test/support/render_screen';
 
@@ -112,6 +115,30 @@ describe('OtpScreen verification', () => {
     await finishVerification();
     expect(errorBox()).toHaveTextContent('Invalid OTP. Please try again.');
     expect(view.sentTo('/api/login')).toHaveLength(1);
+  });
+
+  it.each<[string, () => HttpResponse, string]>([
+    [
+      'an unreachable backend',
+      () => {
+        throw new HttpError('cannot-connect', 'Failed to fetch');
+      },
+      CANNOT_CONNECT_MESSAGE,
+    ],
+    [
+      'a time-out',
+      () => {
+        throw new HttpError('timeout', 'Request timed out after 15000 ms');
+      },
+      TIMEOUT_MESSAGE,
+    ],
+    ['an HTML error page', () => ({ status: 500, body: '<html><body>Internal Server Error</body></html>' }), SERVER_FAULT_MESSAGE],
+    ['an empty 502 answer', () => ({ status: 502, body: '' }), SERVER_FAULT_MESSAGE],
+  ])('a login that fails with %s says so plainly', async (_case, answer, shown) => {
+    renderSignIn({ path: '/otp', screen: OtpScreen, extra: loginExtra, below: ['/login'], services: { http: new FakeHttpClient(answer) } });
+    typeCode(TEST_CODE);
+    await finishVerification();
+    expect(errorBox()).toHaveTextContent(shown);
   });
 
   it('leaving during the check neither signs in nor navigates', async () => {
