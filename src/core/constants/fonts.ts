@@ -6,7 +6,7 @@
  * top. So a text picks its weight only through the family name from `fontFamilyFor` and never
  * sets `fontWeight`; that renders the right face on every platform.
  */
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Outfit_400Regular } from '@expo-google-fonts/outfit/400Regular';
 import { Outfit_500Medium } from '@expo-google-fonts/outfit/500Medium';
 import { Outfit_600SemiBold } from '@expo-google-fonts/outfit/600SemiBold';
@@ -57,10 +57,8 @@ export function outfitWeightOf(fontWeight: unknown): OutfitWeight {
 }
 
 /**
- * The MaterialIcons glyph font the shared controls draw their icons with. Loading it with the
- * Outfit faces (`useFonts(appFontMap)`) avoids icons popping in after the first frame.
+ * The MaterialIcons glyph font the shared controls draw their icons with. The splash draws no
+ * icon, so the root loads it just after the first frame instead of waiting for it; it is in
+ * well before the splash leaves for a screen that has icons.
  */
 export const iconFontMap = MaterialIcons.font;
-
-/** Every font the app needs before its first frame: the Outfit weights and the icon font. */
-export const appFontMap = { ...outfitFontMap, ...iconFontMap } as const;

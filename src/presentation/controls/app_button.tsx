@@ -2,7 +2,7 @@
  * `AppButton`: a full-width button with a loading state, filled (dark green by default)
  * or outlined, styled after the theme's button defaults.
  */
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppColors, AppTheme, argb, withOpacity } from '../../core/constants/app_theme';

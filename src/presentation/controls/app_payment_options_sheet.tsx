@@ -3,7 +3,7 @@
  * `showAppPaymentOptionsSheet` completes with the chosen method's name, or undefined when the sheet
  * is closed any other way (backdrop tap, swipe down, the system back button). Drawn by `AppOverlayHost`.
  */
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 

@@ -1,5 +1,5 @@
 /** `EmptyState`: a centred panel with an icon in a tinted circle, a title, a message and an optional action. */
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors, argb, withOpacity } from '../../core/constants/app_theme';

@@ -3,7 +3,7 @@
  * left to 0xFF1A1599 bottom right), white centred title (18, weight 600) and white icons. Like the
  * toolkit's bar it also fills the status bar area above it.
  */
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useContext, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';

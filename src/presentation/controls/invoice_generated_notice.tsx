@@ -1,5 +1,5 @@
 /** `InvoiceGeneratedNotice`: a small navy-tinted box with a receipt tile and "Invoice Generated". */
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppColors, argb, withOpacity } from '../../core/constants/app_theme';

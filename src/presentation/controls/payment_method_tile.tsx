@@ -2,7 +2,7 @@
  * The payment methods of the payment options sheet and their pictures. The pictures
  * are drawn here (the method's name on a rounded coloured tile) instead of third-party logos.
  */
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors, argb, withOpacity } from '../../core/constants/app_theme';
