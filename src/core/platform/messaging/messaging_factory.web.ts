@@ -1,6 +1,6 @@
 import { appSettings } from '../../config/settings';
+import { DeferredMessaging } from './deferred_messaging';
 import { DisabledMessaging } from './disabled_messaging';
-import { FirebaseWebMessaging } from './firebase_web_messaging';
 import type { Messaging } from './messaging';
 import { isWebMessagingConfigured } from './web_messaging_options';
 
@@ -9,5 +9,9 @@ export function createMessaging(): Messaging {
   if (!isWebMessagingConfigured(options)) {
     return new DisabledMessaging('Web push is off: the Firebase web options are not set');
   }
-  return new FirebaseWebMessaging(options);
+  // The Firebase SDK is fetched only by a build that has web push configured, when push starts.
+  return new DeferredMessaging(async () => {
+    const { FirebaseWebMessaging } = await import('./firebase_web_messaging');
+    return new FirebaseWebMessaging(options);
+  });
 }
