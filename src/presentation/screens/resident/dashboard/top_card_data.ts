@@ -1,6 +1,6 @@
 /** What the home banner's request card shows and hands on: its schedule text and its detail map. */
-import { format } from 'date-fns';
-import { enUS } from 'date-fns/locale';
+import { format } from 'date-fns/format';
+import { enUS } from 'date-fns/locale/en-US';
 
 import type { JsonMap } from '@/core/utils/json_readers';
 import type { TopCardServiceRequest } from '@/data/models/top_card_promotion_model';

@@ -2,8 +2,10 @@
  * The request form's pure rules: reading its extra, the slot days and hours, the time formats,
  * the basic answers and the map handed to the preview.
  */
-import { addDays, format, startOfDay } from 'date-fns';
-import { enUS } from 'date-fns/locale';
+import { addDays } from 'date-fns/addDays';
+import { format } from 'date-fns/format';
+import { startOfDay } from 'date-fns/startOfDay';
+import { enUS } from 'date-fns/locale/en-US';
 
 import type { BookingPreviewMap, CategoryRouteMap } from '../../../../../core/router/route_extras';
 import { asText, asTextOrNone, isJsonMap } from '../../../../../core/utils/json_readers';

@@ -1,5 +1,5 @@
 /** What the booking detail derives from one request: its rows, amounts, pills and times. */
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { enUS } from 'date-fns/locale/en-US';
 
 import type { BookingModel } from '@/data/models/booking_model';

@@ -1,6 +1,6 @@
 /** Reading the preview's extra into what it shows and what it sends. */
-import { format } from 'date-fns';
-import { enUS } from 'date-fns/locale';
+import { format } from 'date-fns/format';
+import { enUS } from 'date-fns/locale/en-US';
 
 import { asDateTimeOrNone, asText, isJsonMap, type JsonMap } from '../../../../../core/utils/json_readers';
 import type { BasicAnswerEntry } from '../../../../../data/repositories/booking_repository';

@@ -1,5 +1,5 @@
 /** The texts and icon a booking card derives from its request. */
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { enUS } from 'date-fns/locale/en-US';
 
 import { asDateTimeOrNone } from '@/core/utils/json_readers';

@@ -2,8 +2,8 @@
  * The detail screen's status members and identifiers, over the shared support-side status rules:
  * which bottom bar and action cards a status gives, and the ids the screen sends.
  */
-import { format } from 'date-fns';
-import { enUS } from 'date-fns/locale';
+import { format } from 'date-fns/format';
+import { enUS } from 'date-fns/locale/en-US';
 
 import {
   canAcceptOrReject,
