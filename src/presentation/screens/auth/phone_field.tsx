@@ -13,6 +13,8 @@ export interface PhoneFieldProps {
   onChangeText: (digits: string) => void;
   testID: string;
   onSubmitEditing?: () => void;
+  /** [true] */
+  editable?: boolean;
   ref?: Ref<TextFieldHandle>;
 }
 
@@ -20,7 +22,7 @@ export interface PhoneFieldProps {
  * The phone number field of login and registration: digits only, at most 11, with the shown
  * "🇧🇩 +88" prefix (never part of the value). Validated by the nearest form.
  */
-export function PhoneField({ value, onChangeText, testID, onSubmitEditing, ref }: PhoneFieldProps) {
+export function PhoneField({ value, onChangeText, testID, onSubmitEditing, editable = true, ref }: PhoneFieldProps) {
   const error = useAppFormField(value, validatePhone);
   return (
     <SignInTextBox
@@ -44,6 +46,7 @@ export function PhoneField({ value, onChangeText, testID, onSubmitEditing, ref }
       }
       accessibilityLabel="Phone Number"
       value={value}
+      editable={editable}
       // No input length limit: it would cut pasted text before its digits are picked out.
       onChangeText={(text) => onChangeText(phoneDigits(text))}
       keyboardType="phone-pad"

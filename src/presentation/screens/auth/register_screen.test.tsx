@@ -76,6 +76,24 @@ describe('RegisterScreen Create Account', () => {
     });
   });
 
+  it('while the code request runs, neither the area nor the texts can change', async () => {
+    const view = await renderRegister();
+    fill('Rina Akter', '01711000000');
+    await openPicker();
+    fireEvent.press(screen.getByTestId('area-picker-row-1'));
+    pressCreate();
+
+    await openPicker();
+    expect(screen.queryByTestId('area-picker')).toBeNull();
+    expect(screen.getByTestId('register-area')).toBeDisabled();
+    fill('Someone Else', '01911000000');
+    expect(screen.getByTestId('register-name')).toHaveProp('value', 'Rina Akter');
+
+    await act(async () => jest.advanceTimersByTime(800));
+    expect(view.currentExtra()).toEqual(expect.objectContaining({ phone: '01711000000', name: 'Rina Akter', area: 'Gulshan' }));
+    expect(screen.queryByTestId('area-picker')).toBeNull();
+  });
+
   it('"Login" closes the screen', async () => {
     const view = await renderRegister();
     fireEvent.press(screen.getByTestId('register-login'));

@@ -35,6 +35,8 @@ export function RegisterScreen() {
   const phoneRef = useRef<TextFieldHandle>(null);
   const areaPicker = useAreaPicker(auth, { selectedArea, onSelect: setSelectedArea });
   const _showAreaPicker = areaPicker.show;
+  // While the code request runs the form is what is being sent: nothing may change it.
+  const sending = auth.state === AuthState.loading;
 
   useEffect(() => {
     void auth.loadAreas();
@@ -71,7 +73,7 @@ export function RegisterScreen() {
       testID="register-screen"
       entrance={{ durationMs: 600 }}
       back={{ testID: 'register-back', onPress: backOrStart }}
-      overlay={areaPicker.sheet}
+      overlay={sending ? null : areaPicker.sheet}
     >
       <Gap size={8} />
       <AppText variant="screenTitle" style={styles.heading}>
@@ -83,16 +85,22 @@ export function RegisterScreen() {
       <AppForm form={form}>
         <_FieldLabel text="Full Name" />
         <Gap size={8} />
-        <NameField ref={nameRef} value={name} onChangeText={setName} onSubmitEditing={() => phoneRef.current?.focus()} />
+        <NameField
+          ref={nameRef}
+          value={name}
+          onChangeText={setName}
+          onSubmitEditing={() => phoneRef.current?.focus()}
+          editable={!sending}
+        />
         <Gap size={20} />
         <_FieldLabel text="Phone Number" />
         <Gap size={8} />
-        <PhoneField ref={phoneRef} value={phone} onChangeText={setPhone} testID="register-phone" />
+        <PhoneField ref={phoneRef} value={phone} onChangeText={setPhone} testID="register-phone" editable={!sending} />
       </AppForm>
       <Gap size={20} />
       <_FieldLabel text="Area" />
       <Gap size={8} />
-      <AreaField area={selectedArea} onPress={() => void _showAreaPicker()} />
+      <AreaField area={selectedArea} disabled={sending} onPress={() => void _showAreaPicker()} />
       <Gap size={36} />
       <_PrimaryButton
         testID="register-create-account"
@@ -116,10 +124,11 @@ interface NameFieldProps {
   value: string;
   onChangeText: (text: string) => void;
   onSubmitEditing: () => void;
+  editable: boolean;
   ref: Ref<TextFieldHandle>;
 }
 
-function NameField({ value, onChangeText, onSubmitEditing, ref }: NameFieldProps) {
+function NameField({ value, onChangeText, onSubmitEditing, editable, ref }: NameFieldProps) {
   const error = useAppFormField(value, validateRequired);
   return (
     <SignInTextBox
@@ -130,6 +139,7 @@ function NameField({ value, onChangeText, onSubmitEditing, ref }: NameFieldProps
       accessibilityLabel="Full Name"
       value={value}
       onChangeText={onChangeText}
+      editable={editable}
       placeholder="e.g. Farhana Akter"
       autoCapitalize="words"
       autoComplete="name"
@@ -142,7 +152,7 @@ function NameField({ value, onChangeText, onSubmitEditing, ref }: NameFieldProps
   );
 }
 
-function AreaField({ area, onPress }: { area: AreaModel | null; onPress: () => void }) {
+function AreaField({ area, disabled, onPress }: { area: AreaModel | null; disabled: boolean; onPress: () => void }) {
   const chosen = area !== null;
   const iconColor = argb(chosen ? AppColors.accentBlue : AppColors.mutedText);
   const outline = fieldOutline(chosen, false);
@@ -151,6 +161,8 @@ function AreaField({ area, onPress }: { area: AreaModel | null; onPress: () => v
       testID="register-area"
       accessibilityRole="button"
       accessibilityLabel={chosen ? `Area: ${area.areaName}` : 'Select your area'}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
       onPress={onPress}
       style={[
         styles.areaBox,
