@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { overlayStore } from '../../controls/overlay_store';
 import { RegisterScreen } from './register_screen';
+import { REGISTER_NAME_MAX_LENGTH, REGISTER_NAME_TOO_LONG } from './registration_name';
 import { areaJson, renderSignIn, type BackendReply, type BackendRoutes } from '../../../../test/support/render_screen';
 
 beforeEach(() => jest.useFakeTimers());
@@ -53,6 +54,25 @@ describe('RegisterScreen Create Account', () => {
     expect(screen.queryByTestId('register-create-account-progress')).toBeNull();
     await act(async () => jest.advanceTimersByTime(1000));
     expect(view.currentPath()).toBe('/register');
+  });
+
+  it.each([
+    ['over the limit is refused under the field', 'a'.repeat(REGISTER_NAME_MAX_LENGTH + 1), REGISTER_NAME_TOO_LONG],
+    ['at the limit, with blanks around it, passes', ` ${'b'.repeat(REGISTER_NAME_MAX_LENGTH)} `, null],
+  ])('a name %s', async (_case, name, message) => {
+    const view = await renderRegister();
+    fill(name, '01711000000');
+    await openPicker();
+    fireEvent.press(screen.getByTestId('area-picker-row-1'));
+    pressCreate();
+    await act(async () => jest.advanceTimersByTime(800));
+    if (message) {
+      expect(screen.getByTestId('register-name-error')).toHaveTextContent(message);
+      expect(view.currentPath()).toBe('/register');
+    } else {
+      expect(screen.queryByTestId('register-name-error')).toBeNull();
+      expect(view.currentExtra()).toEqual(expect.objectContaining({ name: 'b'.repeat(REGISTER_NAME_MAX_LENGTH) }));
+    }
   });
 
   it('hands the trimmed name twice, the phone and the area name to "/otp"', async () => {

@@ -10,7 +10,7 @@ import { AppText, type TextFieldHandle } from '@/presentation/controls/app_text'
 import { useAreaPicker } from '@/presentation/controls/area_picker_sheet';
 import { fieldFill, fieldOutline } from '@/presentation/controls/field_outline';
 import { Gap } from '@/presentation/controls/gap';
-import { AREA_REQUIRED, validateRequired } from '@/presentation/controls/validation_texts';
+import { AREA_REQUIRED } from '@/presentation/controls/validation_texts';
 import { useMountedRef } from '@/presentation/hooks/use_mounted_ref';
 import { AuthState } from '@/presentation/providers/auth_provider';
 import { useAuthProvider } from '@/presentation/providers/use_providers';
@@ -19,6 +19,7 @@ import { backOrStart } from '../common/back_or_start';
 import { _FieldLabel } from './field_label';
 import { PhoneField } from './phone_field';
 import { _PrimaryButton } from './primary_button';
+import { validateRegisterName } from './registration_name';
 import { SEND_OTP_FAILED, _showError } from './show_error';
 import { SignInFrame } from './sign_in_frame';
 import { SignInTextBox } from './sign_in_text_box';
@@ -129,7 +130,7 @@ interface NameFieldProps {
 }
 
 function NameField({ value, onChangeText, onSubmitEditing, editable, ref }: NameFieldProps) {
-  const error = useAppFormField(value, validateRequired);
+  const error = useAppFormField(value, validateRegisterName);
   return (
     <SignInTextBox
       ref={ref}
