@@ -74,7 +74,7 @@ export const tests: E2eTest[] = [
       await page.getByText('My Bookings', { exact: true }).waitFor();
       await screenshotsAtBothSizes(page, screenshot, 'dashboard_bookings');
       await page.getByRole('tab', { name: 'Profile' }).tap();
-      await page.getByText('Coming soon', { exact: true }).waitFor();
+      await page.getByText('My Profile', { exact: true }).waitFor();
       await page.getByRole('tab', { name: 'Home' }).tap();
       await page.getByText('Hello, Arif 👋', { exact: true }).waitFor();
       await settle(page);
