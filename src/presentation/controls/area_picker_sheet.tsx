@@ -124,7 +124,7 @@ export function AreaPickerSheet({
   } else if (error) {
     body = (
       <View style={styles.errorBody}>
-        <MaterialIcons name="wifi-off" size={40} color={withOpacity(p.muted, 0.5)} />
+        <MaterialIcons aria-hidden name="wifi-off" size={40} color={withOpacity(p.muted, 0.5)} />
         <Gap size={12} />
         <AppText testID={`${testID}-error`} size={14} color={p.secondaryText} style={styles.center}>
           {error}
@@ -137,7 +137,7 @@ export function AreaPickerSheet({
           onPress={onRetry}
           style={({ pressed }) => [styles.retry, { borderColor: argb(p.accent) }, pressed ? styles.pressed : null]}
         >
-          <MaterialIcons name="refresh" size={18} color={argb(p.accent)} />
+          <MaterialIcons aria-hidden name="refresh" size={18} color={argb(p.accent)} />
           <AppText size={14} weight={600} color={p.accent} style={styles.retryLabel}>
             Retry
           </AppText>
@@ -175,7 +175,7 @@ export function AreaPickerSheet({
       <Gap size={20} />
       <View style={styles.header}>
         <View style={[styles.headerTile, { backgroundColor: withOpacity(p.accent, 0.1) }]}>
-          <MaterialIcons name="location-on" size={20} color={argb(p.accent)} />
+          <MaterialIcons aria-hidden name="location-on" size={20} color={argb(p.accent)} />
         </View>
         <AppText variant="sectionTitle" color={p.text} style={styles.title} accessibilityRole="header">
           Select Area
@@ -188,7 +188,7 @@ export function AreaPickerSheet({
           onPress={close}
           style={({ pressed }) => [styles.closeTile, pressed ? styles.pressed : null]}
         >
-          <MaterialIcons name="close" size={18} color={argb(p.secondaryText)} />
+          <MaterialIcons aria-hidden name="close" size={18} color={argb(p.secondaryText)} />
         </Pressable>
       </View>
       <Gap size={16} />
@@ -209,7 +209,7 @@ export function AreaPickerSheet({
       {showList ? (
         <>
           <View style={[styles.search, { borderColor: searchFocused ? argb(p.accent) : 'transparent' }]}>
-            <MaterialIcons name="search" size={20} color={argb(p.muted)} />
+            <MaterialIcons aria-hidden name="search" size={20} color={argb(p.muted)} />
             <AppTextInput
               testID={`${testID}-search`}
               accessibilityLabel="Search area"
@@ -259,6 +259,7 @@ function AreaRow({ area, selected, palette: p, onPress, testID }: AreaRowProps) 
     >
       <View style={[styles.rowTile, { backgroundColor: selected ? withOpacity(p.accent, 0.12) : argb(TILE_GREY) }]}>
         <MaterialIcons
+          aria-hidden
           name={selected ? 'check-circle' : 'location-city'}
           size={20}
           color={argb(selected ? p.accent : p.muted)}

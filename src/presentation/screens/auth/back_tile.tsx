@@ -20,7 +20,7 @@ export function BackTile({ onPress, testID }: BackTileProps) {
         onPress={onPress}
         style={({ pressed }) => [styles.tile, pressed ? styles.pressed : null]}
       >
-        <MaterialIcons name="arrow-back-ios-new" size={18} color={argb(AppColors.mainText)} />
+        <MaterialIcons aria-hidden name="arrow-back-ios-new" size={18} color={argb(AppColors.mainText)} />
       </Pressable>
     </View>
   );

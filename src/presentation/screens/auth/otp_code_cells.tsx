@@ -14,8 +14,8 @@ export interface OtpCodeCellsProps {
   value: string;
   /** Called with the digits typed so far (non-digits dropped, at most six). */
   onChangeText: (code: string) => void;
-  /** All cells in the error look. */
-  hasError: boolean;
+  /** The message under the cells ("" for none): all cells take the error look, and the field's label carries it. */
+  errorText: string;
   ref?: Ref<TextFieldHandle>;
   testID: string;
 }
@@ -24,7 +24,8 @@ export interface OtpCodeCellsProps {
  * Six code cells drawn over one hidden input, so typing, pasting and the platforms' one-time-code
  * autofill all go through a single field.
  */
-export function OtpCodeCells({ value, onChangeText, hasError, ref, testID }: OtpCodeCellsProps) {
+export function OtpCodeCells({ value, onChangeText, errorText, ref, testID }: OtpCodeCellsProps) {
+  const hasError = errorText !== '';
   const [focused, setFocused] = useState(false);
   const focusedIndex = Math.min(value.length, OTP_LENGTH - 1);
 
@@ -42,7 +43,7 @@ export function OtpCodeCells({ value, onChangeText, hasError, ref, testID }: Otp
       <AppTextInput
         ref={ref}
         testID={testID}
-        accessibilityLabel="One-time code"
+        accessibilityLabel={hasError ? `One-time code, ${errorText}` : 'One-time code'}
         value={value}
         // No input length limit: a pasted "123 456" must keep all six digits.
         onChangeText={(text) => onChangeText(asciiDigits(text).slice(0, OTP_LENGTH))}

@@ -118,7 +118,7 @@ export function OtpScreen() {
     <SignInFrame testID="otp-screen" entrance={{ durationMs: 600, slide: true }} back={{ testID: 'otp-back', onPress: backOrStart }}>
       <Gap size={16} />
       <View style={styles.lockTile}>
-        <MaterialIcons name="lock-outline" size={28} color={argb(AppColors.accentBlue)} />
+        <MaterialIcons aria-hidden name="lock-outline" size={28} color={argb(AppColors.accentBlue)} />
       </View>
       <Gap size={20} />
       <AppText variant="screenTitle">
@@ -132,7 +132,7 @@ export function OtpScreen() {
         </AppText>
       </AppText>
       <Gap size={36} />
-      <OtpCodeCells ref={codeRef} testID="otp-code" value={code} onChangeText={onCodeChange} hasError={errorText !== ''} />
+      <OtpCodeCells ref={codeRef} testID="otp-code" value={code} onChangeText={onCodeChange} errorText={errorText} />
       <Gap size={16} />
       <ErrorBox text={errorText} />
       <Gap size={32} />
@@ -180,7 +180,7 @@ function ErrorBox({ text }: { text: string }) {
   if (shown === '') return null;
   return (
     <Animated.View testID="otp-error" accessibilityRole="alert" style={[styles.errorBox, { opacity }]}>
-      <MaterialIcons name="error-outline" size={18} color={argb(AppColors.errorRed)} />
+      <MaterialIcons aria-hidden name="error-outline" size={18} color={argb(AppColors.errorRed)} />
       <AppText testID="otp-error-text" size={13} color={AppColors.errorRed} style={styles.errorText}>
         {shown}
       </AppText>

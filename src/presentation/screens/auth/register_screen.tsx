@@ -136,7 +136,7 @@ function NameField({ value, onChangeText, onSubmitEditing, editable, ref }: Name
       ref={ref}
       testID="register-name"
       error={error}
-      leading={<MaterialIcons name="person-outline" size={20} color={argb(AppColors.mutedText)} />}
+      leading={<MaterialIcons aria-hidden name="person-outline" size={20} color={argb(AppColors.mutedText)} />}
       accessibilityLabel="Full Name"
       value={value}
       onChangeText={onChangeText}
@@ -170,7 +170,7 @@ function AreaField({ area, disabled, onPress }: { area: AreaModel | null; disabl
         { borderColor: argb(outline.color), borderWidth: outline.width, paddingHorizontal: 16 - outline.width, paddingVertical: 15 - outline.width },
       ]}
     >
-      <MaterialIcons name="location-on" size={20} color={iconColor} />
+      <MaterialIcons aria-hidden name="location-on" size={20} color={iconColor} />
       <AppText
         testID="register-area-text"
         variant={chosen ? 'fieldText' : 'fieldHint'}
@@ -186,7 +186,7 @@ function AreaField({ area, disabled, onPress }: { area: AreaModel | null; disabl
           </AppText>
         </View>
       ) : null}
-      <MaterialIcons name="keyboard-arrow-down" size={22} color={iconColor} />
+      <MaterialIcons aria-hidden name="keyboard-arrow-down" size={22} color={iconColor} />
     </Pressable>
   );
 }

@@ -33,6 +33,8 @@ export function SignInTextBox({ testID, leading, error, inputStyle, ...input }: 
           testID={testID}
           weight={500}
           {...input}
+          // A screen reader says the field's error with the field, not only where it is drawn.
+          accessibilityLabel={error && input.accessibilityLabel ? `${input.accessibilityLabel}, ${error}` : input.accessibilityLabel}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           style={[styles.input, inputStyle]}
