@@ -25,6 +25,8 @@ export class BookingProvider extends ChangeNotifier {
   private _state: BookingState = BookingState.idle;
   private _bookings: readonly BookingModel[] = [];
   private _errorMessage: string | null = null;
+  /** Counts `clearBookings` calls, so an answer that comes back after one is dropped. */
+  private clears = 0;
 
   constructor(private readonly repository: BookingRepository) {
     super();
@@ -55,20 +57,26 @@ export class BookingProvider extends ChangeNotifier {
   }
 
   async loadBookings(phone: string): Promise<void> {
+    const session = this.clears;
     this._setState(BookingState.loading);
     try {
-      this._bookings = await this.repository.getBookings(phone);
+      const bookings = await this.repository.getBookings(phone);
+      // Cleared meanwhile (sign-out): the answer belongs to the previous resident.
+      if (session !== this.clears) return;
+      this._bookings = bookings;
       this._setState(BookingState.success);
     } catch (error) {
       debugLog('Loading bookings failed: ', error);
-      this._setError('Failed to load bookings.');
+      if (session === this.clears) this._setError('Failed to load bookings.');
     }
   }
 
   async addBooking(input: NewBookingInput): Promise<BookingModel | null> {
+    const session = this.clears;
     this._setState(BookingState.loading);
     try {
       const created = await this.repository.addBooking({ ...input, priority: 'Normal' });
+      if (session !== this.clears) return created ?? null;
       if (!created) {
         this._setError('Failed to submit booking.');
         return null;
@@ -97,6 +105,7 @@ export class BookingProvider extends ChangeNotifier {
   }
 
   clearBookings(): void {
+    this.clears += 1;
     this._bookings = [];
     this._errorMessage = null;
     this._state = BookingState.idle;

@@ -203,25 +203,25 @@ describe('ProfileTab sign-out', () => {
     expect(view.stackPaths()).toEqual(['/login']);
   });
 
-  it('a home card answer of the previous resident that arrives after sign-out is dropped', async () => {
-    let release: () => void = () => {};
+  it('answers for the previous resident that arrive after sign-out are dropped (home card, bookings)', async () => {
+    const held: (() => void)[] = [];
+    const later = <T,>(reply: T) => new Promise<T>((resolve) => held.push(() => resolve(reply)));
     const view = await renderTab({
       routes: {
-        'GET /api/topcard': async () => {
-          await new Promise<void>((resolve) => (release = resolve));
-          return { body: { success: true, type: 'service_request', data: { id: 5, requestid: 'SR-5' } } };
-        },
+        'GET /api/topcard': () => later({ body: { success: true, type: 'service_request', data: { id: 5, requestid: 'SR-5' } } }),
+        'GET /api/servicerequest/user': () => later({ body: { success: true, data: [fakeBookingJson()] } }),
       },
     });
-    const { service } = view.appState;
-    let late: Promise<void> = Promise.resolve();
-    act(() => void (late = service.loadTopCards('U-7')));
+    const { service, booking } = view.appState;
+    let late: Promise<unknown> = Promise.resolve();
+    act(() => void (late = Promise.all([service.loadTopCards('U-7'), booking.loadBookings('01711000001')])));
     fireEvent.press(screen.getByTestId('profile-logout'));
     fireEvent.press(screen.getByTestId('logout-dialog-confirm'));
     await settle();
-    release();
+    expect(view.stackPaths()).toEqual(['/login']);
+    held.forEach((release) => release());
     await act(() => late);
-    expect(service.topCardServiceRequest).toBeNull();
-    expect(service.isLoadingTopCards).toBe(false);
+    expect([service.topCardServiceRequest, service.isLoadingTopCards]).toEqual([null, false]);
+    expect([booking.bookings, booking.state]).toEqual([[], 'idle']);
   });
 });
