@@ -30,7 +30,7 @@ async function openPicker() {
 /** Every icon glyph drawn now, and whether a screen reader would reach it. */
 function iconsHidden(): boolean[] {
   return screen.UNSAFE_getAllByType(MaterialIcons).map((icon) => {
-    const glyph = icon.findAll((node) => node.type === 'Text')[0];
+    const glyph = icon.findAll((node) => (node.type as unknown) === 'Text')[0];
     return glyph !== undefined && isHiddenFromAccessibility(glyph);
   });
 }
