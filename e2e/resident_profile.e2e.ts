@@ -39,6 +39,21 @@ async function shoot(page: Page, screenshot: (name: string) => Promise<string>, 
   await page.waitForTimeout(200);
 }
 
+/** A real finger pulling the page down from its top (the browser has no pull-to-refresh of its own). */
+async function pullDown(page: Page, testId: string): Promise<void> {
+  const box = await page.getByTestId(testId).boundingBox();
+  assert.ok(box, `${testId} is on screen`);
+  const x = box.x + box.width / 2;
+  const y = box.y + 30;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 12; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 14 }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 async function openProfileTab(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Profile' }).tap();
   await page.getByTestId('profile-page').waitFor();
@@ -150,6 +165,15 @@ export const tests: E2eTest[] = [
       const src = await photo.locator('img').getAttribute('src');
       assert.match(src ?? '', /\/uploads\/users\//);
       await shoot(page, screenshot, 'resident_profile_edited');
+
+      // Pulling the page down reads the profile again, and the page stays meanwhile.
+      let reads = 0;
+      page.on('request', (request) => {
+        if (new URL(request.url()).pathname === '/api/myprofile') reads += 1;
+      });
+      await pullDown(page, 'profile-page');
+      await eventually(() => reads, (n) => n === 1, { what: 'a profile read after the pull' });
+      await page.getByTestId('profile-name').filter({ hasText: 'Arif Rahman' }).waitFor();
 
       const profile = (await api(backendOrigin, `/myprofile?uid=${DEMO.residentUid}`)).data as Record<string, string>;
       assert.deepEqual([profile.name, profile.road, profile.phone], ['Arif Rahman', 'Road 12', DEMO_PHONES.resident]);
