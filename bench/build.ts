@@ -4,7 +4,7 @@
  */
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -76,7 +76,15 @@ async function installedReferenceApp(): Promise<string> {
 
 async function expoExport(appDir: string, outputDir: string, env: NodeJS.ProcessEnv): Promise<void> {
   // --clear: settings are inlined at transform time and Metro's cache would not see them change.
-  await run(join(appDir, 'node_modules', '.bin', 'expo'), ['export', '-p', 'web', '--output-dir', outputDir, '--clear'], appDir, env, EXPORT_TIMEOUT_MS);
+  const exportOnce = () =>
+    run(join(appDir, 'node_modules', '.bin', 'expo'), ['export', '-p', 'web', '--output-dir', outputDir, '--clear'], appDir, env, EXPORT_TIMEOUT_MS);
+  try {
+    await exportOnce();
+  } catch (error) {
+    // Another export clearing the shared Metro cache at the same moment fails this one; once more.
+    say(`The export failed; trying once more (${error instanceof Error ? error.message.split('\n', 1)[0] : String(error)})`);
+    await exportOnce();
+  }
 }
 
 /** The project's web export against `backendOrigin`, with the browser tests' settings. */
@@ -99,6 +107,5 @@ export async function exportReference(): Promise<string> {
   const outputDir = mkdtempSync(join(tmpdir(), 'kiv-bench-ref-web-'));
   say('Exporting the empty reference app...');
   await expoExport(appDir, outputDir, { ...process.env, CI: '1' });
-  mkdirSync(outputDir, { recursive: true });
   return outputDir;
 }

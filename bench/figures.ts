@@ -30,7 +30,8 @@ export interface FigureLine {
 }
 
 export function formatSample(sample: Sample, unit: string, digits = 0): string {
-  return `${sample.median.toFixed(digits)} ${unit} (min ${sample.min.toFixed(digits)}, ${sample.runs} runs)`.replace(/ \)/, ')');
+  const value = (n: number) => (unit ? `${n.toFixed(digits)} ${unit}` : n.toFixed(digits));
+  return `${value(sample.median)} (min ${sample.min.toFixed(digits)}, ${sample.runs} runs)`;
 }
 
 export function formatRatio(ratio: number, min?: number): string {

@@ -18,7 +18,16 @@ export interface LighthouseScores {
 
 interface Report {
   categories: Record<string, { score: number | null; auditRefs: { id: string; weight: number }[] }>;
-  audits: Record<string, { score: number | null; title: string; displayValue?: string; scoreDisplayMode: string }>;
+  audits: Record<
+    string,
+    {
+      score: number | null;
+      title: string;
+      displayValue?: string;
+      scoreDisplayMode: string;
+      details?: { items?: { node?: { snippet?: string; explanation?: string } }[] };
+    }
+  >;
 }
 
 /** Chromium refuses to start as root inside its sandbox (Playwright adds the same flag itself). */
@@ -65,6 +74,13 @@ export async function lighthouse(url: string): Promise<LighthouseScores> {
         const audit = report.audits[ref.id];
         if (!audit || ref.weight === 0 || audit.score === null || audit.score >= 0.9 || audit.scoreDisplayMode === 'informative') continue;
         failing.push(`${audit.title}${audit.displayValue ? ` (${audit.displayValue})` : ''}`);
+        // Which elements, for the accessibility audits (e.g. the colours a contrast check failed).
+        if (category === 'accessibility') {
+          for (const item of audit.details?.items ?? []) {
+            const node = item.node;
+            if (node) failing.push(`  ${node.snippet ?? ''} ${(node.explanation ?? '').split('\n').join(' ')}`.slice(0, 400));
+          }
+        }
       }
     }
     return { performance: score('performance'), accessibility: score('accessibility'), failing };

@@ -54,44 +54,67 @@ async function usedHeap(page: Page): Promise<number> {
   }
 }
 
+/** performance.now() when the last answer from an API path had fully arrived. */
+async function answeredAt(page: Page, apiPath: string): Promise<number> {
+  return page.evaluate((path) => {
+    const entries = performance.getEntriesByType('resource').filter((entry) => new URL(entry.name).pathname === path);
+    const last = entries[entries.length - 1] as PerformanceResourceTiming | undefined;
+    return last ? last.responseEnd : Number.NaN;
+  }, apiPath);
+}
+
 export interface ListFigure {
   firstRowMs: Sample;
+  /** From the list's answer having arrived to the first row: the screen's own part. */
+  afterAnswerMs: Sample;
   heapBytes: Sample;
 }
 
-async function measure(browser: Browser, times: number, open: (page: Page) => Promise<number>): Promise<ListFigure> {
+interface Opened {
+  startedAt: number;
+  rowAt: number;
+}
+
+async function measure(browser: Browser, times: number, apiPath: string, open: (page: Page) => Promise<Opened>): Promise<ListFigure> {
   const heaps: number[] = [];
+  const afterAnswer: number[] = [];
   const firstRowMs = await repeat(times, async () => {
     const context = await phoneContext(browser);
     try {
       const page = await context.newPage();
-      const took = await open(page);
+      const { startedAt, rowAt } = await open(page);
+      // An answer that came before the tap leaves only the screen's time from the tap.
+      afterAnswer.push(rowAt - Math.max(startedAt, await answeredAt(page, apiPath)));
       heaps.push(await usedHeap(page));
-      return took;
+      return rowAt - startedAt;
     } finally {
       await context.close();
     }
   });
-  return { firstRowMs, heapBytes: await repeat(heaps.length, async (run) => heaps[run] as number) };
+  return {
+    firstRowMs,
+    afterAnswerMs: await repeat(afterAnswer.length, async (run) => afterAnswer[run] as number),
+    heapBytes: await repeat(heaps.length, async (run) => heaps[run] as number),
+  };
 }
 
 /** "/bookings" opened at its address by a signed-in resident (a full page load). */
 export function measureBookingsList(browser: Browser, webUrl: string, times: number): Promise<ListFigure> {
-  return measure(browser, times, async (page) => {
+  return measure(browser, times, '/api/servicerequest/user', async (page) => {
     await signIn(page, webUrl, DEMO_PHONES.resident, '/resident-dashboard');
     await page.goto(`${webUrl}/bookings`, { waitUntil: 'commit' });
-    return shownAt(page, '[data-testid^="booking-card-"]');
+    return { startedAt: 0, rowAt: await shownAt(page, '[data-testid^="booking-card-"]') };
   });
 }
 
 /** The support dashboard's assigned tab, from the tap on its tab to the first task card. */
 export function measureAssignedTab(browser: Browser, webUrl: string, times: number): Promise<ListFigure> {
-  return measure(browser, times, async (page) => {
+  return measure(browser, times, '/api/support/assignments', async (page) => {
     await signIn(page, webUrl, DEMO_PHONES.support, '/support-dashboard');
     const tab = page.getByRole('tab', { name: 'Assigned Supports' });
     await tab.waitFor({ timeout: WAIT_MS });
-    const tappedAt = await page.evaluate(() => performance.now());
+    const startedAt = await page.evaluate(() => performance.now());
     await tab.tap();
-    return (await shownAt(page, '[data-testid="assigned-task-0"]')) - tappedAt;
+    return { startedAt, rowAt: await shownAt(page, '[data-testid="assigned-task-0"]') };
   });
 }

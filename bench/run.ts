@@ -122,6 +122,13 @@ function listLine(name: string, long: ListFigure, short: ListFigure): FigureLine
       goal: '<= 1.5',
     },
     {
+      name: `${name}: first row after the list's answer arrived`,
+      project: formatSample(long.afterAnswerMs, 'ms'),
+      reference: formatSample(short.afterAnswerMs, 'ms'),
+      ratio: formatRatio(long.afterAnswerMs.median / short.afterAnswerMs.median),
+      goal: '(for reading)',
+    },
+    {
       name: `${name}: JS heap, ${LONG_LIST} vs ${SHORT_LIST} records`,
       project: formatSample(mb(long.heapBytes), 'MB', 1),
       reference: formatSample(mb(short.heapBytes), 'MB', 1),
