@@ -131,6 +131,8 @@ export interface ScreenRenderOptions<P extends RoutePath> {
   /** Device store entries besides the session (the address cache, say). */
   stored?: Record<string, string | boolean>;
   services?: Partial<FakePlatformServices>;
+  /** Runs on the app state before the screen is shown (a profile an earlier screen loaded, say). */
+  prepare?: (appState: AppState) => Promise<void>;
 }
 
 export async function renderOver<P extends RoutePath>(options: ScreenRenderOptions<P>) {
@@ -143,6 +145,9 @@ export async function renderOver<P extends RoutePath>(options: ScreenRenderOptio
   const services: PlatformServices = { ...fakePlatformServices({ keyValueStore, ...options.services }), http: options.backend };
   const appState: AppState = createTestAppState({}, services, settings);
   await act(() => appState.auth.checkAuthStatus());
+  if (options.prepare) await act(() => options.prepare!(appState));
+  // What the session restore and the preparation sent is not the screen's.
+  options.backend.calls.length = 0;
   function Wrapper({ children }: { children: ReactNode }) {
     return (
       <AppStateRoot appState={appState}>
