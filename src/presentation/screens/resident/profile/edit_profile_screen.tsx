@@ -39,7 +39,8 @@ import {
   type ResidentEditTexts,
 } from './profile_values';
 
-const PAGE_BACKGROUND = 0xfff9fafb;
+// The very light grey of the palette's field fill.
+const PAGE_BACKGROUND = AppColors.fieldFill;
 const SUCCESS_GREEN = 0xff22c55e;
 const AVATAR_SIZE = 96;
 export const UPDATE_FAILED = 'Failed to update profile.';

@@ -23,7 +23,8 @@ import { ProfileAvatar } from './profile_tab/profile_avatar';
 import { ProfileTopBar } from './profile_top_bar';
 import { localProfileMap, residentProfileValues, type ResidentProfileValues } from './profile_values';
 
-const PAGE_BACKGROUND = 0xfff9fafb;
+// The very light grey of the palette's field fill.
+const PAGE_BACKGROUND = AppColors.fieldFill;
 const STATUS_GREEN = 0xff22c55e;
 const NOTICE_FILL = 0xfffef3c7;
 const NOTICE_TEXT = 0xff92400e;

@@ -27,7 +27,8 @@ import { initialsOf } from '../profile/profile_values';
 import { ProfileTopBar } from '../profile/profile_top_bar';
 import { shownValue, supportPersonName } from './support_person_profile/support_person_values';
 
-const PAGE_BACKGROUND = 0xfff9fafb;
+// The very light grey of the palette's field fill.
+const PAGE_BACKGROUND = AppColors.fieldFill;
 const STATUS_GREEN = 0xff22c55e;
 const RATING_AMBER = 0xfff59e0b;
 const RATING_TEXT = 0xff92400e;
