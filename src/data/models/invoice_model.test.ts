@@ -29,3 +29,12 @@ describe('InvoiceModel.fromJson', () => {
     expect(InvoiceModel.fromJson(json)).toMatchObject(expected);
   });
 });
+
+describe('invoice records built in code', () => {
+  it.each<[string, object, object]>([
+    ['an invoice line', InvoiceItemModel.fromJson({ cost: 5 }), new InvoiceItemModel({ cost: 5 })],
+    ['an invoice', InvoiceModel.fromJson({}), new InvoiceModel()],
+  ])('%s read from sparse JSON is the record its constructor builds', (_, read, built) => {
+    expect(read).toStrictEqual(built);
+  });
+});

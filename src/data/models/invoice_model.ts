@@ -8,20 +8,24 @@ import {
   type JsonMap,
 } from '../../core/utils/json_readers';
 
-import { recordOf, withDefaults } from './record';
+import { readRecord, recordOf, withDefaults } from './record';
+
+export interface InvoiceItemFields {
+  name: string;
+  cost: number;
+}
+
+const itemDefaults: InvoiceItemFields = { name: '', cost: 0 };
 
 /** One invoice line; the backend's "id" is not kept. */
-export class InvoiceItemModel {
-  readonly name: string;
-  readonly cost: number;
-
-  constructor(fields: { name?: string; cost?: number } = {}) {
-    this.name = fields.name ?? '';
-    this.cost = fields.cost ?? 0;
+export class InvoiceItemModel extends recordOf<InvoiceItemFields>() {
+  /** Fields not given take their defaults. */
+  constructor(fields: Partial<InvoiceItemFields> = {}) {
+    super(withDefaults(itemDefaults, fields));
   }
 
   static fromJson(json: JsonMap): InvoiceItemModel {
-    return new InvoiceItemModel({ name: asText(json.name), cost: asNumberOrZero(json.cost) });
+    return readRecord(InvoiceItemModel, { name: asText(json.name), cost: asNumberOrZero(json.cost) });
   }
 }
 
@@ -44,13 +48,13 @@ export class InvoiceModel extends recordOf<InvoiceFields>() {
   }
 
   static fromJson(json: JsonMap): InvoiceModel {
-    return new InvoiceModel({
+    return readRecord(InvoiceModel, {
       invoiceId: asInt(json.invoice_id),
       status: asText(json.status),
       supportNote: asText(json.support_note),
       items: asList(json.items).filter(isJsonMap).map((item) => InvoiceItemModel.fromJson(item)),
       totalCost: asNumberOrZero(json.total_cost),
-      createdAt: asDateTimeOrNone(json.created_at),
+      createdAt: asDateTimeOrNone(json.created_at) ?? null,
     });
   }
 }

@@ -1,4 +1,10 @@
-import { InventoryItemModel, RaiseInvoiceFormResponse, RaiseInvoiceServiceRequest } from './raise_invoice_form_model';
+import {
+  InventoryItemModel,
+  RaiseInvoiceFormModel,
+  RaiseInvoiceFormResponse,
+  RaiseInvoiceResident,
+  RaiseInvoiceServiceRequest,
+} from './raise_invoice_form_model';
 
 describe('RaiseInvoiceFormResponse', () => {
   it('reads the envelope, the request and the inventory', () => {
@@ -55,5 +61,25 @@ describe('InventoryItemModel equality', () => {
     expect(a.equals(new InventoryItemModel({ id: 5, name: 'Cable' }))).toBe(false);
     expect(a.equals({ id: 4 })).toBe(false);
     expect(a.hashCode).toBe(new InventoryItemModel({ id: 4, name: 'Switch' }).hashCode);
+  });
+});
+
+describe('invoice form records built in code', () => {
+  it.each<[string, () => object, object]>([
+    ['an item', () => new InventoryItemModel({ id: 4 }), { id: 4, name: '', cost: 0, availableQty: 0 }],
+    ['a resident', () => new RaiseInvoiceResident({ area: 'Uttara' }), { name: '', phone: '', area: 'Uttara' }],
+    ['an answer', () => new RaiseInvoiceFormResponse({ success: true }), { success: true, message: null, data: null }],
+  ])('%s takes the defaults for the fields not given', (_, build, expected) => {
+    expect({ ...build() }).toStrictEqual(expected);
+  });
+
+  it.each<[string, object, object]>([
+    ['item', InventoryItemModel.fromJson({ id: 4 }), new InventoryItemModel({ id: 4 })],
+    ['resident', RaiseInvoiceResident.fromJson({}), new RaiseInvoiceResident()],
+    ['request', RaiseInvoiceServiceRequest.fromJson({}), new RaiseInvoiceServiceRequest()],
+    ['form', RaiseInvoiceFormModel.fromJson({}), new RaiseInvoiceFormModel()],
+    ['answer', RaiseInvoiceFormResponse.fromJson({}), new RaiseInvoiceFormResponse({ success: false })],
+  ])('a %s read from sparse JSON is the record its constructor builds', (_, read, built) => {
+    expect(read).toStrictEqual(built);
   });
 });

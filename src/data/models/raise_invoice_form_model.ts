@@ -8,22 +8,25 @@ import {
   type JsonMap,
 } from '../../core/utils/json_readers';
 
-import { recordOf, withDefaults } from './record';
+import { readRecord, recordOf, withDefaults } from './record';
+
+export interface RaiseInvoiceResidentFields {
+  name: string;
+  phone: string;
+  area: string;
+}
+
+const residentDefaults: RaiseInvoiceResidentFields = { name: '', phone: '', area: '' };
 
 /** The resident of the request an invoice is raised for; the backend's "id" is not kept. */
-export class RaiseInvoiceResident {
-  readonly name: string;
-  readonly phone: string;
-  readonly area: string;
-
-  constructor(fields: { name?: string; phone?: string; area?: string } = {}) {
-    this.name = fields.name ?? '';
-    this.phone = fields.phone ?? '';
-    this.area = fields.area ?? '';
+export class RaiseInvoiceResident extends recordOf<RaiseInvoiceResidentFields>() {
+  /** Fields not given take their defaults. */
+  constructor(fields: Partial<RaiseInvoiceResidentFields> = {}) {
+    super(withDefaults(residentDefaults, fields));
   }
 
   static fromJson(json: JsonMap): RaiseInvoiceResident {
-    return new RaiseInvoiceResident({
+    return readRecord(RaiseInvoiceResident, {
       name: asText(json.name),
       phone: asText(json.phone),
       area: asText(json.area),
@@ -63,36 +66,38 @@ export class RaiseInvoiceServiceRequest extends recordOf<RaiseInvoiceServiceRequ
   }
 
   static fromJson(json: JsonMap): RaiseInvoiceServiceRequest {
-    return new RaiseInvoiceServiceRequest({
+    return readRecord(RaiseInvoiceServiceRequest, {
       id: asInt(json.id),
       requestid: asText(json.requestid),
       status: asText(json.status),
-      description: asTextOrNone(json.description),
+      description: asTextOrNone(json.description) ?? null,
       categoryId: asInt(json.category_id),
       categoryName: asText(json.category_name),
       subcategoryId: asInt(json.subcategory_id),
       subcategoryName: asText(json.subcategory_name),
-      resident: isJsonMap(json.resident) ? RaiseInvoiceResident.fromJson(json.resident) : undefined,
+      resident: isJsonMap(json.resident) ? RaiseInvoiceResident.fromJson(json.resident) : null,
     });
   }
 }
 
-/** One catalogue item an invoice can be raised from; items are equal when their ids are. */
-export class InventoryItemModel {
-  readonly id: number;
-  readonly name: string;
-  readonly cost: number;
-  readonly availableQty: number;
+export interface InventoryItemFields {
+  id: number;
+  name: string;
+  cost: number;
+  availableQty: number;
+}
 
-  constructor(fields: { id?: number; name?: string; cost?: number; availableQty?: number } = {}) {
-    this.id = fields.id ?? 0;
-    this.name = fields.name ?? '';
-    this.cost = fields.cost ?? 0;
-    this.availableQty = fields.availableQty ?? 0;
+const inventoryDefaults: InventoryItemFields = { id: 0, name: '', cost: 0, availableQty: 0 };
+
+/** One catalogue item an invoice can be raised from; items are equal when their ids are. */
+export class InventoryItemModel extends recordOf<InventoryItemFields>() {
+  /** Fields not given take their defaults. */
+  constructor(fields: Partial<InventoryItemFields> = {}) {
+    super(withDefaults(inventoryDefaults, fields));
   }
 
   static fromJson(json: JsonMap): InventoryItemModel {
-    return new InventoryItemModel({
+    return readRecord(InventoryItemModel, {
       id: asInt(json.id),
       name: asText(json.name),
       cost: asNumberOrZero(json.cost),
@@ -110,18 +115,23 @@ export class InventoryItemModel {
   }
 }
 
-/** The request and the inventory to choose from. */
-export class RaiseInvoiceFormModel {
-  readonly serviceRequest: RaiseInvoiceServiceRequest;
-  readonly inventories: readonly InventoryItemModel[];
+export interface RaiseInvoiceFormFields {
+  serviceRequest: RaiseInvoiceServiceRequest;
+  inventories: readonly InventoryItemModel[];
+}
 
-  constructor(fields: { serviceRequest?: RaiseInvoiceServiceRequest; inventories?: readonly InventoryItemModel[] } = {}) {
-    this.serviceRequest = fields.serviceRequest ?? new RaiseInvoiceServiceRequest();
-    this.inventories = fields.inventories ?? [];
+// One shared empty request: records are not changed after they are built.
+const formDefaults: RaiseInvoiceFormFields = { serviceRequest: new RaiseInvoiceServiceRequest(), inventories: [] };
+
+/** The request and the inventory to choose from. */
+export class RaiseInvoiceFormModel extends recordOf<RaiseInvoiceFormFields>() {
+  /** Fields not given take their defaults. */
+  constructor(fields: Partial<RaiseInvoiceFormFields> = {}) {
+    super(withDefaults(formDefaults, fields));
   }
 
   static fromJson(json: JsonMap): RaiseInvoiceFormModel {
-    return new RaiseInvoiceFormModel({
+    return readRecord(RaiseInvoiceFormModel, {
       serviceRequest: isJsonMap(json.service_request)
         ? RaiseInvoiceServiceRequest.fromJson(json.service_request)
         : new RaiseInvoiceServiceRequest(),
@@ -130,23 +140,26 @@ export class RaiseInvoiceFormModel {
   }
 }
 
-/** The answer of the invoice form read, built from the whole envelope. */
-export class RaiseInvoiceFormResponse {
-  readonly success: boolean;
-  readonly message: string | null;
-  readonly data: RaiseInvoiceFormModel | null;
+export interface RaiseInvoiceFormResponseFields {
+  success: boolean;
+  message: string | null;
+  data: RaiseInvoiceFormModel | null;
+}
 
-  constructor(fields: { success: boolean; message?: string | null; data?: RaiseInvoiceFormModel | null }) {
-    this.success = fields.success;
-    this.message = fields.message ?? null;
-    this.data = fields.data ?? null;
+const responseDefaults: RaiseInvoiceFormResponseFields = { success: false, message: null, data: null };
+
+/** The answer of the invoice form read, built from the whole envelope. */
+export class RaiseInvoiceFormResponse extends recordOf<RaiseInvoiceFormResponseFields>() {
+  /** `success` is always given; the other fields not given take their defaults. */
+  constructor(fields: Pick<RaiseInvoiceFormResponseFields, 'success'> & Partial<RaiseInvoiceFormResponseFields>) {
+    super(withDefaults(responseDefaults, fields));
   }
 
   static fromJson(json: JsonMap): RaiseInvoiceFormResponse {
-    return new RaiseInvoiceFormResponse({
+    return readRecord(RaiseInvoiceFormResponse, {
       success: json.success === true,
-      message: asTextOrNone(json.message),
-      data: isJsonMap(json.data) ? RaiseInvoiceFormModel.fromJson(json.data) : undefined,
+      message: asTextOrNone(json.message) ?? null,
+      data: isJsonMap(json.data) ? RaiseInvoiceFormModel.fromJson(json.data) : null,
     });
   }
 

@@ -22,3 +22,15 @@ export function withDefaults<F extends object>(defaults: Readonly<F>, fields: Pa
   }
   return out;
 }
+
+/**
+ * A record of `type` from every one of its fields, for readers that build them all: `fields` itself
+ * becomes the record, so it must be a fresh object. Neither defaults nor the constructor run, which
+ * halves the cost of small records read in lists of thousands.
+ */
+export function readRecord<P, R extends object>(
+  type: new (fields: P) => R,
+  fields: NoInfer<Required<Exclude<P, undefined>>>,
+): R {
+  return Object.setPrototypeOf(fields, type.prototype as object) as R;
+}

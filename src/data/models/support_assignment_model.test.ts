@@ -63,3 +63,22 @@ describe('AssignmentAssignedBy and SupportAssignmentAgentModel', () => {
     ]);
   });
 });
+
+describe('assignment records built in code', () => {
+  it.each<[string, () => object, object]>([
+    ['a resident', () => new AssignmentResident({ name: 'Nadia' }), { id: 0, name: 'Nadia', phone: '', area: '' }],
+    ['an assigner with the role left undefined', () => new AssignmentAssignedBy({ id: 3, role: undefined }), { id: 3, name: '', role: 'Call Center', phone: '' }],
+    ['an agent', () => new SupportAssignmentAgentModel({ phone: '017' }), { id: 0, name: '', phone: '017', role: null }],
+  ])('%s takes the defaults for the fields not given', (_, build, expected) => {
+    expect({ ...build() }).toStrictEqual(expected);
+  });
+
+  it.each<[string, object, object]>([
+    ['resident', AssignmentResident.fromJson({ id: 8, name: 'Nadia' }), new AssignmentResident({ id: 8, name: 'Nadia' })],
+    ['assigner', AssignmentAssignedBy.fromJson({}), new AssignmentAssignedBy()],
+    ['agent', SupportAssignmentAgentModel.fromJson({}), new SupportAssignmentAgentModel()],
+    ['assignment', SupportAssignmentModel.fromJson({}), new SupportAssignmentModel()],
+  ])('a %s read from sparse JSON is the record its constructor builds', (_, read, built) => {
+    expect(read).toStrictEqual(built);
+  });
+});

@@ -7,7 +7,7 @@ import {
   type JsonMap,
 } from '../../core/utils/json_readers';
 
-import { recordOf, withDefaults } from './record';
+import { readRecord, recordOf, withDefaults } from './record';
 
 /** Missing, blank or unreadable gives none; a zoned text becomes the same instant (shown in local time). */
 const parseDateTime = asDateTimeOrNone;
@@ -16,22 +16,24 @@ function isoOrNull(value: Date | null): string | null {
   return value ? value.toISOString() : null;
 }
 
-/** The resident of an assigned request. */
-export class AssignmentResident {
-  readonly id: number;
-  readonly name: string;
-  readonly phone: string;
-  readonly area: string;
+export interface AssignmentResidentFields {
+  id: number;
+  name: string;
+  phone: string;
+  area: string;
+}
 
-  constructor(fields: { id?: number; name?: string; phone?: string; area?: string } = {}) {
-    this.id = fields.id ?? 0;
-    this.name = fields.name ?? '';
-    this.phone = fields.phone ?? '';
-    this.area = fields.area ?? '';
+const residentDefaults: AssignmentResidentFields = { id: 0, name: '', phone: '', area: '' };
+
+/** The resident of an assigned request. */
+export class AssignmentResident extends recordOf<AssignmentResidentFields>() {
+  /** Fields not given take their defaults. */
+  constructor(fields: Partial<AssignmentResidentFields> = {}) {
+    super(withDefaults(residentDefaults, fields));
   }
 
   static fromJson(json: JsonMap): AssignmentResident {
-    return new AssignmentResident({
+    return readRecord(AssignmentResident, {
       id: asInt(json.id),
       name: asText(json.name),
       phone: asText(json.phone),
@@ -44,22 +46,24 @@ export class AssignmentResident {
   }
 }
 
-/** Who assigned the request, as carried inside an assignment. */
-export class AssignmentAssignedBy {
-  readonly id: number;
-  readonly name: string;
-  readonly role: string;
-  readonly phone: string;
+export interface AssignmentAssignedByFields {
+  id: number;
+  name: string;
+  role: string;
+  phone: string;
+}
 
-  constructor(fields: { id?: number; name?: string; role?: string; phone?: string } = {}) {
-    this.id = fields.id ?? 0;
-    this.name = fields.name ?? '';
-    this.role = fields.role ?? 'Call Center';
-    this.phone = fields.phone ?? '';
+const assignedByDefaults: AssignmentAssignedByFields = { id: 0, name: '', role: 'Call Center', phone: '' };
+
+/** Who assigned the request, as carried inside an assignment. */
+export class AssignmentAssignedBy extends recordOf<AssignmentAssignedByFields>() {
+  /** Fields not given take their defaults. */
+  constructor(fields: Partial<AssignmentAssignedByFields> = {}) {
+    super(withDefaults(assignedByDefaults, fields));
   }
 
   static fromJson(json: JsonMap): AssignmentAssignedBy {
-    return new AssignmentAssignedBy({
+    return readRecord(AssignmentAssignedBy, {
       id: asInt(json.id),
       name: asText(json.name),
       role: asText(json.role, 'Call Center'),
@@ -72,26 +76,28 @@ export class AssignmentAssignedBy {
   }
 }
 
-/** The person who assigned a request, from the agent lookup. */
-export class SupportAssignmentAgentModel {
-  readonly id: number;
-  readonly name: string;
-  readonly phone: string;
-  readonly role: string | null;
+export interface SupportAssignmentAgentFields {
+  id: number;
+  name: string;
+  phone: string;
+  role: string | null;
+}
 
-  constructor(fields: { id?: number; name?: string; phone?: string; role?: string | null } = {}) {
-    this.id = fields.id ?? 0;
-    this.name = fields.name ?? '';
-    this.phone = fields.phone ?? '';
-    this.role = fields.role ?? null;
+const agentDefaults: SupportAssignmentAgentFields = { id: 0, name: '', phone: '', role: null };
+
+/** The person who assigned a request, from the agent lookup. */
+export class SupportAssignmentAgentModel extends recordOf<SupportAssignmentAgentFields>() {
+  /** Fields not given take their defaults. */
+  constructor(fields: Partial<SupportAssignmentAgentFields> = {}) {
+    super(withDefaults(agentDefaults, fields));
   }
 
   static fromJson(json: JsonMap): SupportAssignmentAgentModel {
-    return new SupportAssignmentAgentModel({
+    return readRecord(SupportAssignmentAgentModel, {
       id: asInt(json.id),
       name: asText(json.name),
       phone: asText(json.phone),
-      role: asTextOrNone(json.role),
+      role: asTextOrNone(json.role) ?? null,
     });
   }
 
@@ -144,21 +150,21 @@ export class SupportAssignmentModel extends recordOf<SupportAssignmentFields>() 
   }
 
   static fromJson(json: JsonMap): SupportAssignmentModel {
-    return new SupportAssignmentModel({
+    return readRecord(SupportAssignmentModel, {
       assignmentId: asInt(json.assignment_id),
       serviceRequestId: asInt(json.service_request_id),
       requestid: asText(json.requestid),
       status: asText(json.status, 'Assigned'),
       payment: asText(json.payment),
-      servicetime: parseDateTime(json.servicetime),
+      servicetime: parseDateTime(json.servicetime) ?? null,
       category: asText(json.category),
       subcategory: asText(json.subcategory),
-      description: asTextOrNone(json.description),
-      photo: asTextOrNone(json.photo),
-      audio: asTextOrNone(json.audio),
-      resident: isJsonMap(json.resident) ? AssignmentResident.fromJson(json.resident) : undefined,
-      assignedBy: isJsonMap(json.assigned_by) ? AssignmentAssignedBy.fromJson(json.assigned_by) : undefined,
-      assignedAt: parseDateTime(json.assigned_at),
+      description: asTextOrNone(json.description) ?? null,
+      photo: asTextOrNone(json.photo) ?? null,
+      audio: asTextOrNone(json.audio) ?? null,
+      resident: isJsonMap(json.resident) ? AssignmentResident.fromJson(json.resident) : null,
+      assignedBy: isJsonMap(json.assigned_by) ? AssignmentAssignedBy.fromJson(json.assigned_by) : null,
+      assignedAt: parseDateTime(json.assigned_at) ?? null,
     });
   }
 
