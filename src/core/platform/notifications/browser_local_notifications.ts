@@ -1,3 +1,4 @@
+import { serviceWorkerScope } from '../messaging/web_messaging_options';
 import type {
   ForegroundPresentation,
   LocalNotification,
@@ -35,8 +36,9 @@ export class BrowserLocalNotifications implements LocalNotifications {
     try {
       shown = new Notification(notification.title, options);
     } catch {
-      // Mobile browsers allow notifications only through a service worker.
-      const registration = await navigator.serviceWorker?.getRegistration();
+      // Mobile browsers allow notifications only through a service worker: the push worker's,
+      // registered under its own scope (the page's own address has none).
+      const registration = await navigator.serviceWorker?.getRegistration(serviceWorkerScope);
       await registration?.showNotification(notification.title, options);
       return;
     }
