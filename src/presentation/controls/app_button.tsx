@@ -98,7 +98,7 @@ export function AppButton({
         <LoadingIndicator color={indicatorColor} loadingText={loadingText} />
       ) : (
         <View style={styles.row}>
-          {icon ? <MaterialIcons name={icon} size={20} color={foreground} style={styles.icon} /> : null}
+          {icon ? <MaterialIcons aria-hidden name={icon} size={20} color={foreground} style={styles.icon} /> : null}
           <AppText
             numberOfLines={1}
             size={labelRole.fontSize}

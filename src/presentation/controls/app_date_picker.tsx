@@ -171,7 +171,7 @@ function MonthArrow({ testID, label, icon, enabled, onPress }: MonthArrowProps) 
       hitSlop={6}
       style={styles.arrow}
     >
-      <MaterialIcons name={icon} size={26} color={argb(enabled ? AppColors.mainText : AppColors.fieldOutline)} />
+      <MaterialIcons aria-hidden name={icon} size={26} color={argb(enabled ? AppColors.mainText : AppColors.fieldOutline)} />
     </Pressable>
   );
 }

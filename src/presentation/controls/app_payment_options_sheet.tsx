@@ -92,7 +92,7 @@ export function AppPaymentOptionsSheet({ request }: { request: PaymentSheetReque
         </AppText>
         <View style={styles.gap14} />
         <View style={styles.amountBox}>
-          <MaterialIcons name="receipt-long" size={20} color={argb(AppColors.brandNavy)} />
+          <MaterialIcons aria-hidden name="receipt-long" size={20} color={argb(AppColors.brandNavy)} />
           <AppText size={13} weight={600} color={AppColors.secondaryText} style={styles.amountLabel} numberOfLines={1}>
             {request.amountLabel}
           </AppText>

@@ -24,7 +24,7 @@ export function EmptyState({ icon, title, message, actionLabel, onAction, testID
     <View testID={testID} style={styles.outer}>
       <View style={styles.column}>
         <View style={styles.circle}>
-          <MaterialIcons name={icon} size={40} color={argb(AppColors.accentBlue)} />
+          <MaterialIcons aria-hidden name={icon} size={40} color={argb(AppColors.accentBlue)} />
         </View>
         <View style={styles.gap20} />
         <AppText size={18} weight={600} color={AppColors.mainText} style={styles.centred}>

@@ -46,7 +46,7 @@ export function GradientAppBar({ title, automaticallyImplyLeading = false, onBac
               hitSlop={8}
               style={styles.iconButton}
             >
-              <MaterialIcons name="arrow-back" size={24} color={argb(AppColors.white)} />
+              <MaterialIcons aria-hidden name="arrow-back" size={24} color={argb(AppColors.white)} />
             </Pressable>
           ) : null}
         </View>

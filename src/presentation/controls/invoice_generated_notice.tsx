@@ -36,7 +36,7 @@ export function InvoiceGeneratedNotice({ compact = false, style, testID = 'invoi
           { width: s.tile, height: s.tile, borderRadius: s.tileRadius, marginRight: s.gap },
         ]}
       >
-        <MaterialIcons name="receipt-long" size={s.symbol} color={argb(AppColors.brandNavy)} />
+        <MaterialIcons aria-hidden name="receipt-long" size={s.symbol} color={argb(AppColors.brandNavy)} />
       </View>
       <AppText
         size={s.text}

@@ -102,7 +102,7 @@ export function AppPaymentMethodTile({ method, selected, onPress }: AppPaymentMe
       <AppText size={14} weight={700} color={AppColors.mainText} numberOfLines={1} style={styles.name}>
         {method.name}
       </AppText>
-      <MaterialIcons
+      <MaterialIcons aria-hidden
         name={selected ? 'radio-button-checked' : 'radio-button-unchecked'}
         size={20}
         color={argb(selected ? AppColors.brandNavy : AppColors.mutedText)}

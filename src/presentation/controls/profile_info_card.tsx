@@ -31,7 +31,7 @@ export function ProfileInfoCard({ rows, testID }: { rows: readonly ProfileInfoRo
     <AppCard testID={testID} padding={{ horizontal: 16, vertical: 4 }}>
       {rows.map((row, index) => (
         <View key={row.label} style={[styles.row, index > 0 ? styles.divided : null]}>
-          <MaterialIcons name={row.icon} size={20} color={argb(AppColors.secondaryText)} />
+          <MaterialIcons aria-hidden name={row.icon} size={20} color={argb(AppColors.secondaryText)} />
           <View style={styles.texts}>
             <AppText size={11} weight={500} color={AppColors.secondaryText}>
               {row.label}

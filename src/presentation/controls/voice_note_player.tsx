@@ -98,7 +98,7 @@ export function VoiceNotePlayer({ source, colors, testID = 'voice-note-player' }
         onPress={toggle}
         hitSlop={4}
       >
-        <MaterialIcons
+        <MaterialIcons aria-hidden
           name={status.playing ? 'pause-circle-filled' : 'play-circle-filled'}
           size={44}
           color={resolveColor(look.accent)}

@@ -106,7 +106,7 @@ function CloseButton({ testID, onClose }: { testID: string; onClose: () => void 
       hitSlop={8}
       style={styles.close}
     >
-      <MaterialIcons name="close" size={22} color={argb(AppColors.white)} />
+      <MaterialIcons aria-hidden name="close" size={22} color={argb(AppColors.white)} />
     </Pressable>
   );
 }

@@ -203,13 +203,13 @@ describe('AddBookingScreen voice note', () => {
     fireEvent.press(screen.getByTestId('voice-note-play'));
     const player = view.services.createAudioPlayer.last;
     expect(player.calls).toEqual([{ op: 'play' }]);
-    expect(screen.getByTestId('voice-note-play-icon')).toBeOnTheScreen();
+    expect(screen.getByTestId('voice-note-play-icon', { includeHiddenElements: true })).toBeOnTheScreen();
     act(() => player.emit({ playing: true }));
-    expect(screen.getByTestId('voice-note-pause-icon')).toBeOnTheScreen();
+    expect(screen.getByTestId('voice-note-pause-icon', { includeHiddenElements: true })).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('voice-note-play'));
     expect(player.calls).toEqual([{ op: 'play' }, { op: 'pause' }]);
     act(() => player.emit({ playing: false }));
-    expect(screen.getByTestId('voice-note-play-icon')).toBeOnTheScreen();
+    expect(screen.getByTestId('voice-note-play-icon', { includeHiddenElements: true })).toBeOnTheScreen();
 
     fireEvent.press(screen.getByTestId('voice-note-delete'));
     expect(screen.getByTestId('voice-note-record')).toBeOnTheScreen();

@@ -206,7 +206,7 @@ export function AddBookingScreen() {
         onPress={() => AppNavigation.pop()}
         style={styles.back}
       >
-        <MaterialIcons name="arrow-back" size={24} color={argb(AppColors.brandNavy)} />
+        <MaterialIcons aria-hidden name="arrow-back" size={24} color={argb(AppColors.brandNavy)} />
       </Pressable>
       <AppText size={18} weight={600} color={AppColors.brandNavy} accessibilityRole="header" style={styles.topTitle}>
         Book a Service
@@ -334,7 +334,7 @@ export function AddBookingScreen() {
             readOnly
             onPress={() => setSheet('slot')}
             accessibilityLabel="Select Service Date & Time"
-            suffixIcon={<MaterialIcons name="calendar-month" size={20} color={argb(AppColors.brandNavy)} />}
+            suffixIcon={<MaterialIcons aria-hidden name="calendar-month" size={20} color={argb(AppColors.brandNavy)} />}
           />
         </ScrollView>
       </AppForm>
@@ -365,7 +365,7 @@ function ServiceSummaryCard({ categoryName, subcategoryName }: { categoryName: s
   return (
     <View style={styles.summary} testID="service-summary">
       <View style={styles.summaryCircle}>
-        <MaterialIcons name="build" size={22} color={argb(AppColors.brandNavy)} />
+        <MaterialIcons aria-hidden name="build" size={22} color={argb(AppColors.brandNavy)} />
       </View>
       <View style={styles.flex}>
         <AppText size={13} color={AppColors.secondaryText} numberOfLines={1}>

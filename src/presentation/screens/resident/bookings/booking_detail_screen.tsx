@@ -202,7 +202,7 @@ export function BookingDetailScreen() {
         <View style={styles.details}>
           <View style={styles.detailsHeading}>
             <View style={styles.headingIcon}>
-              <MaterialIcons name="assignment" size={18} color={argb(AppColors.brandNavy)} />
+              <MaterialIcons aria-hidden name="assignment" size={18} color={argb(AppColors.brandNavy)} />
             </View>
             <AppText size={16} weight={700} color={AppColors.brandNavy}>
               Booking Details

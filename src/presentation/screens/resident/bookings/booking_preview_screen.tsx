@@ -69,7 +69,7 @@ export function BookingPreviewScreen() {
         onPress={() => AppNavigation.pop()}
         style={[styles.back, submitting ? styles.disabled : null]}
       >
-        <MaterialIcons name="arrow-back" size={24} color={argb(AppColors.brandNavy)} />
+        <MaterialIcons aria-hidden name="arrow-back" size={24} color={argb(AppColors.brandNavy)} />
       </Pressable>
       <AppText size={18} weight={600} color={AppColors.brandNavy} accessibilityRole="header" style={styles.topTitle}>
         Preview Service
@@ -100,7 +100,7 @@ export function BookingPreviewScreen() {
         <View style={styles.card} testID="preview-details">
           <View style={styles.detailsHeader}>
             <View style={styles.headerTile}>
-              <MaterialIcons name="assignment" size={20} color={argb(AppColors.brandNavy)} />
+              <MaterialIcons aria-hidden name="assignment" size={20} color={argb(AppColors.brandNavy)} />
             </View>
             <AppText size={16} weight={700} color={AppColors.mainText}>
               Service Request Details
@@ -146,7 +146,7 @@ function DiscardButton({ disabled, onPress }: { disabled: boolean; onPress: () =
       onPress={onPress}
       style={({ pressed }) => [styles.discard, { borderColor: color }, pressed ? styles.pressed : null]}
     >
-      <MaterialIcons name="delete" size={20} color={color} />
+      <MaterialIcons aria-hidden name="delete" size={20} color={color} />
       <Gap size={8} horizontal />
       <AppText size={16} weight={600} color={color} numberOfLines={1}>
         Discard Request
@@ -160,7 +160,7 @@ function PreviewDetailTile({ icon, label, value, testID }: { icon: MaterialIconN
   return (
     <View style={styles.tile} testID={testID}>
       <View style={styles.tileIcon}>
-        <MaterialIcons name={icon} size={18} color={argb(AppColors.brandNavy)} />
+        <MaterialIcons aria-hidden name={icon} size={18} color={argb(AppColors.brandNavy)} />
       </View>
       <View style={styles.flex}>
         <AppText size={12} color={AppColors.secondaryText}>
@@ -182,7 +182,7 @@ function SuccessDialog({ visible, onViewBookings }: { visible: boolean; onViewBo
       <View style={styles.dialogBackdrop}>
         <View style={styles.dialog} testID="booking-created-dialog" accessibilityViewIsModal>
           <View style={styles.successCircle}>
-            <MaterialIcons name="check-circle" size={56} color={argb(SUCCESS_GREEN)} />
+            <MaterialIcons aria-hidden name="check-circle" size={56} color={argb(SUCCESS_GREEN)} />
           </View>
           <Gap size={14} />
           <AppText size={20} weight={700} color={AppColors.mainText} accessibilityRole="header">

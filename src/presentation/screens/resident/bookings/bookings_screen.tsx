@@ -178,7 +178,7 @@ export function ViewBookingsScreen() {
         onPress={() => void AppNavigation.push('/add-booking')}
         style={({ pressed }) => [styles.fab, pressed ? styles.pressed : null]}
       >
-        <MaterialIcons name="add" size={22} color={argb(AppColors.white)} />
+        <MaterialIcons aria-hidden name="add" size={22} color={argb(AppColors.white)} />
         <AppText size={15} weight={700} color={AppColors.white} style={styles.fabLabel}>
           Book Service
         </AppText>

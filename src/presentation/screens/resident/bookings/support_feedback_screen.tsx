@@ -103,7 +103,7 @@ export function SupportFeedbackScreen() {
       <View style={styles.card}>
         <View style={styles.headingRow}>
           <View style={styles.iconBox}>
-            <MaterialIcons
+            <MaterialIcons aria-hidden
               name={confirmation ? 'verified' : 'warning-amber'}
               size={22}
               color={argb(AppColors.brandNavy)}

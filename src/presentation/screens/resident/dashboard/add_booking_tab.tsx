@@ -14,7 +14,7 @@ export function AddBookingInlineView() {
     <View style={styles.screen} testID="add-booking-tab">
       <GradientAppBar title="Book a Service" />
       <View style={styles.body}>
-        <MaterialIcons name="add-circle-outline" size={64} color={argb(AppColors.darkGreen)} />
+        <MaterialIcons aria-hidden name="add-circle-outline" size={64} color={argb(AppColors.darkGreen)} />
         <Gap size={16} />
         <AppText size={20} weight={700} color={AppColors.mainText} style={styles.centred}>
           Book a New Service

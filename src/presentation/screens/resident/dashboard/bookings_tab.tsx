@@ -110,7 +110,7 @@ export function BookingsTab() {
         onPress={openForm}
         style={({ pressed }) => [styles.fab, pressed ? styles.pressed : null]}
       >
-        <MaterialIcons name="add" size={28} color={argb(AppColors.white)} />
+        <MaterialIcons aria-hidden name="add" size={28} color={argb(AppColors.white)} />
       </Pressable>
     </View>
   );

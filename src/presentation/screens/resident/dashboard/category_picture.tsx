@@ -40,5 +40,5 @@ export function CategoryPicture({ service, pictureSize, glyphSize, glyphColor, t
       />
     );
   }
-  return <MaterialIcons testID={`${testID}-glyph`} name={service.icon} size={glyphSize} color={argb(glyphColor ?? service.iconColor)} />;
+  return <MaterialIcons aria-hidden testID={`${testID}-glyph`} name={service.icon} size={glyphSize} color={argb(glyphColor ?? service.iconColor)} />;
 }

@@ -21,12 +21,12 @@ export function DashboardTopHeader({ topInset }: { topInset: number }) {
   return (
     <View testID="dashboard-header" style={[styles.header, { height: topInset + DASHBOARD_HEADER_HEIGHT, paddingTop: topInset + 12 }]}>
       {/* Menu and bell have no action. */}
-      <MaterialIcons name="menu" size={26} color={argb(AppColors.brandNavy)} accessibilityLabel="Menu" />
+      <MaterialIcons aria-hidden name="menu" size={26} color={argb(AppColors.brandNavy)} />
       <AppText size={20} weight={800} letterSpacing={0.5} color={AppColors.brandNavy} accessibilityRole="header">
         KIV-TALOR
       </AppText>
       <View style={styles.bell} accessibilityLabel="Notifications">
-        <MaterialIcons name="notifications-none" size={22} color={argb(AppColors.brandNavy)} />
+        <MaterialIcons aria-hidden name="notifications-none" size={22} color={argb(AppColors.brandNavy)} />
       </View>
     </View>
   );
@@ -49,7 +49,7 @@ export function DashboardIntroSection() {
         </View>
         <Gap size={8} horizontal />
         <View style={styles.chip} testID="dashboard-area-chip">
-          <MaterialIcons name="location-on" size={16} color={argb(AppColors.brandNavy)} />
+          <MaterialIcons aria-hidden name="location-on" size={16} color={argb(AppColors.brandNavy)} />
           <Gap size={4} horizontal />
           <AppText size={12} weight={600} color={AppColors.brandNavy} numberOfLines={1} style={styles.chipText}>
             {user ? user.area : 'Westmere Area'}
@@ -59,7 +59,7 @@ export function DashboardIntroSection() {
       <Gap size={14} />
       {/* Display only: it takes no input. */}
       <View style={styles.search} testID="dashboard-search">
-        <MaterialIcons name="search" size={20} color={argb(AppColors.mutedText)} />
+        <MaterialIcons aria-hidden name="search" size={20} color={argb(AppColors.mutedText)} />
         <Gap size={8} horizontal />
         <AppText size={14} color={AppColors.mutedText}>
           Search for a service...

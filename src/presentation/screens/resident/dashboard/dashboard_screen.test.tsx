@@ -119,7 +119,7 @@ describe('DashboardScreen home tab', () => {
   it('lists the catalogue with the fallback glyph and opens a category with its id, name and base charge', async () => {
     const view = await renderDashboard();
     // This build ships no category pictures, so the glyph shows.
-    expect(screen.getByTestId('service-picture-3-glyph')).toBeOnTheScreen();
+    expect(screen.getByTestId('service-picture-3-glyph', { includeHiddenElements: true })).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('service-tile-3'));
     expect(view.currentPath()).toBe('/sub-services');
     expect(view.currentExtra()).toEqual({ parentId: 3, parentName: 'AC Servicing', parentBaseCharge: 500 });

@@ -117,7 +117,7 @@ function QuickActions({ onViewBookings }: { onViewBookings: () => void }) {
           <AppCard padding={{ horizontal: 8, vertical: 14 }} onPress={action.onPress} testID={action.testID} accessibilityLabel={action.label}>
             <View style={styles.quickContent}>
               <View style={[styles.quickIcon, { backgroundColor: withOpacity(action.color, 0.1) }]}>
-                <MaterialIcons name={action.icon} size={24} color={argb(action.color)} />
+                <MaterialIcons aria-hidden name={action.icon} size={24} color={argb(action.color)} />
               </View>
               <Gap size={8} />
               <AppText size={12} weight={600} color={AppColors.mainText} numberOfLines={1} style={styles.centred}>
@@ -189,7 +189,7 @@ function RecentBookings() {
     return (
       <AppCard testID="recent-bookings-empty">
         <View style={styles.emptyRow}>
-          <MaterialIcons name="inbox" size={28} color={argb(AppColors.mutedText)} />
+          <MaterialIcons aria-hidden name="inbox" size={28} color={argb(AppColors.mutedText)} />
           <Gap size={12} horizontal />
           <View style={styles.texts}>
             <AppText size={14} weight={600} color={AppColors.mainText}>

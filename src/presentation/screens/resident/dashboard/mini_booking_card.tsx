@@ -29,7 +29,7 @@ export function MiniBookingCard({ booking, testID = `booking-card-${booking.id}`
     >
       <View style={styles.row}>
         <View style={styles.tile}>
-          <MaterialIcons name="build" size={22} color={argb(AppColors.accentBlue)} />
+          <MaterialIcons aria-hidden name="build" size={22} color={argb(AppColors.accentBlue)} />
         </View>
         <Gap size={12} horizontal />
         <View style={styles.texts}>

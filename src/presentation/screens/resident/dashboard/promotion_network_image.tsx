@@ -40,7 +40,7 @@ export function PromotionNetworkImage({ urls, label, fit, testID = 'promotion-im
   if (url === undefined) {
     return (
       <View testID={`${testID}-error`} style={[StyleSheet.absoluteFill, styles.error]}>
-        <MaterialIcons name="broken-image" size={34} color={argb(AppColors.mutedText)} />
+        <MaterialIcons aria-hidden name="broken-image" size={34} color={argb(AppColors.mutedText)} />
       </View>
     );
   }

@@ -49,7 +49,7 @@ export function ServiceRequestTopCard({ request }: { request: TopCardServiceRequ
           ) : null}
           <Gap size={4} />
           <View style={styles.row}>
-            <MaterialIcons name="calendar-today" size={14} color={argb(AppColors.secondaryText)} />
+            <MaterialIcons aria-hidden name="calendar-today" size={14} color={argb(AppColors.secondaryText)} />
             <Gap size={6} horizontal />
             <AppText size={12} weight={600} color={AppColors.secondaryText} numberOfLines={1} style={styles.shrink} testID="top-card-schedule">
               {formatTopCardDateTime(request.serviceTime)}
@@ -57,7 +57,7 @@ export function ServiceRequestTopCard({ request }: { request: TopCardServiceRequ
           </View>
           <Gap size={6} />
           <View style={styles.row}>
-            <MaterialIcons name="task-alt" size={16} color={argb(AppColors.brandNavy)} />
+            <MaterialIcons aria-hidden name="task-alt" size={16} color={argb(AppColors.brandNavy)} />
             <Gap size={6} horizontal />
             <StatusBadge status={request.status} testID="top-card-status" />
           </View>
@@ -89,7 +89,7 @@ function SupportPersonColumn({ request }: { request: TopCardServiceRequest }) {
             <PromotionNetworkImage urls={urls} label={name} fit="cover" testID="top-card-support-photo" />
           ) : (
             <View testID="top-card-support-icon" style={styles.avatarIcon}>
-              <MaterialIcons name="support-agent" size={30} color={argb(AppColors.brandNavy)} />
+              <MaterialIcons aria-hidden name="support-agent" size={30} color={argb(AppColors.brandNavy)} />
             </View>
           )}
         </View>

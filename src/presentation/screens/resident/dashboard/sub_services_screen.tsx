@@ -109,7 +109,7 @@ export function SubServicesScreen() {
   } else if (shown.length === 0) {
     rightPane = (
       <View style={styles.centre} testID="sub-services-none">
-        <MaterialIcons name="search-off" size={40} color={argb(AppColors.mutedText)} />
+        <MaterialIcons aria-hidden name="search-off" size={40} color={argb(AppColors.mutedText)} />
         <Gap size={8} />
         <AppText size={14} color={AppColors.secondaryText}>
           No services found
@@ -139,18 +139,18 @@ export function SubServicesScreen() {
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right', 'bottom']} testID="sub-services-screen">
       <View style={styles.bar}>
         <Pressable testID="sub-services-back" accessibilityRole="button" accessibilityLabel="Back" onPress={goBack} hitSlop={8} style={styles.barButton}>
-          <MaterialIcons name="arrow-back" size={24} color={argb(AppColors.brandNavy)} />
+          <MaterialIcons aria-hidden name="arrow-back" size={24} color={argb(AppColors.brandNavy)} />
         </Pressable>
         <AppText size={18} weight={600} color={AppColors.brandNavy} style={styles.barTitle} accessibilityRole="header">
           Book a Service
         </AppText>
         {/* A glyph only: it has no action. */}
         <View style={styles.barButton}>
-          <MaterialIcons name="search" size={24} color={argb(AppColors.brandNavy)} />
+          <MaterialIcons aria-hidden name="search" size={24} color={argb(AppColors.brandNavy)} />
         </View>
       </View>
       <View style={styles.searchBox}>
-        <MaterialIcons name="search" size={20} color={argb(AppColors.mutedText)} />
+        <MaterialIcons aria-hidden name="search" size={20} color={argb(AppColors.mutedText)} />
         <Gap size={8} horizontal />
         <AppTextInput
           testID="sub-services-search"

@@ -85,7 +85,7 @@ export function AddressFillScreen() {
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right', 'bottom']} testID="fill-address-screen">
       <View style={styles.bar}>
         <Pressable testID="fill-address-back" accessibilityRole="button" accessibilityLabel="Back" onPress={() => AppNavigation.pop()} hitSlop={8} style={styles.barButton}>
-          <MaterialIcons name="arrow-back" size={24} color={argb(AppColors.brandNavy)} />
+          <MaterialIcons aria-hidden name="arrow-back" size={24} color={argb(AppColors.brandNavy)} />
         </Pressable>
         <AppText size={18} weight={600} color={AppColors.brandNavy} style={styles.barTitle} accessibilityRole="header">
           Address Details

@@ -103,7 +103,7 @@ export function SupportAssignedTab() {
   } else if (support.assignmentsError != null && empty) {
     body = (
       <View style={styles.centre} testID="assigned-error">
-        <MaterialIcons name="error-outline" size={48} color={argb(SupportTheme.failure)} />
+        <MaterialIcons aria-hidden name="error-outline" size={48} color={argb(SupportTheme.failure)} />
         <AppText size={15} weight={600} color={SupportTheme.textPrimary} style={styles.errorText}>
           {support.assignmentsError || 'Failed to load assigned tasks'}
         </AppText>
@@ -114,7 +114,7 @@ export function SupportAssignedTab() {
           onPress={retry}
           style={({ pressed }) => [styles.retry, pressed ? styles.pressed : null]}
         >
-          <MaterialIcons name="refresh" size={18} color={argb(AppColors.white)} />
+          <MaterialIcons aria-hidden name="refresh" size={18} color={argb(AppColors.white)} />
           <AppText size={14} weight={700} color={AppColors.white} style={styles.retryLabel}>
             Try Again
           </AppText>
@@ -132,7 +132,7 @@ export function SupportAssignedTab() {
         ListEmptyComponent={
           <View style={[styles.emptyBlock, { minHeight: height * 0.65 }]} testID="assigned-empty">
             <View style={styles.emptyCircle}>
-              <MaterialIcons name="checklist" size={48} color={argb(SupportTheme.accent)} />
+              <MaterialIcons aria-hidden name="checklist" size={48} color={argb(SupportTheme.accent)} />
             </View>
             <AppText size={18} weight={700} color={SupportTheme.textPrimary} style={styles.emptyTitle}>
               No Assigned Supports
@@ -167,7 +167,7 @@ export function SupportAssignedTab() {
     <SafeAreaView edges={['top']} style={styles.screen} testID="support-assigned-tab">
       <View style={styles.topBar}>
         <View style={styles.titleIcon}>
-          <MaterialIcons name="assignment" size={20} color={argb(SupportTheme.accent)} />
+          <MaterialIcons aria-hidden name="assignment" size={20} color={argb(SupportTheme.accent)} />
         </View>
         <AppText size={18} weight={700} color={SupportTheme.textPrimary} style={styles.title} numberOfLines={1}>
           Assigned Supports

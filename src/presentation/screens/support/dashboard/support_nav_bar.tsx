@@ -58,7 +58,7 @@ function SupportNavItem({ entry, index, selected, onPress }: { entry: SupportNav
     >
       <View style={styles.pillArea}>
         <Animated.View style={[StyleSheet.absoluteFill, styles.pill, { backgroundColor: withOpacity(entry.color, 0.12), opacity: progress }]} />
-        <MaterialIcons name={selected ? entry.filledIcon : entry.outlineIcon} size={22} color={argb(colour)} />
+        <MaterialIcons aria-hidden name={selected ? entry.filledIcon : entry.outlineIcon} size={22} color={argb(colour)} />
         <AppText size={11} weight={selected ? 700 : 500} color={colour} numberOfLines={1} style={styles.label}>
           {entry.label}
         </AppText>

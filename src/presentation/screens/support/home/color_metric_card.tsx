@@ -34,7 +34,7 @@ export function ColorMetricCard({ label, value, caption, gradient, icon, onPress
           <AppText size={13} weight={600} color={withOpacity(AppColors.white, 0.9)} numberOfLines={1} style={styles.label}>
             {label}
           </AppText>
-          <MaterialIcons name={icon} size={20} color={withOpacity(AppColors.white, 0.8)} />
+          <MaterialIcons aria-hidden name={icon} size={20} color={withOpacity(AppColors.white, 0.8)} />
         </View>
         <AppText
           testID={`${testID}-value`}

@@ -51,7 +51,7 @@ export function SupportHeader({ topInset, name, role, area, photoCandidates, onP
               {role.toUpperCase()}
             </AppText>
           </View>
-          <MaterialIcons name="location-on" size={14} color={argb(PIN_ORANGE)} style={styles.pin} />
+          <MaterialIcons aria-hidden name="location-on" size={14} color={argb(PIN_ORANGE)} style={styles.pin} />
           <AppText testID="support-home-area" size={12} color={withOpacity(AppColors.white, 0.7)} numberOfLines={1} style={styles.area}>
             {area}
           </AppText>
@@ -65,7 +65,7 @@ export function SupportHeader({ topInset, name, role, area, photoCandidates, onP
         hitSlop={6}
         style={({ pressed }) => [styles.profileButton, pressed ? styles.pressed : null]}
       >
-        <MaterialIcons name="person-outline" size={22} color={argb(AppColors.white)} />
+        <MaterialIcons aria-hidden name="person-outline" size={22} color={argb(AppColors.white)} />
       </Pressable>
     </LinearGradient>
   );

@@ -65,7 +65,7 @@ export function SupportHomeTab({ onTabSelected }: SupportHomeTabProps) {
   } else if (count === 0) {
     tasks = (
       <View style={[styles.whiteCard, CARD_SHADOW, styles.noTasks]} testID="support-home-no-tasks">
-        <MaterialIcons name="task-alt" size={36} color={argb(DONE_GREEN)} />
+        <MaterialIcons aria-hidden name="task-alt" size={36} color={argb(DONE_GREEN)} />
         <AppText size={15} weight={700} color={SupportTheme.textPrimary} style={styles.noTasksTitle}>
           No Active Tasks
         </AppText>
@@ -161,7 +161,7 @@ export function SupportHomeTab({ onTabSelected }: SupportHomeTabProps) {
           {tasks}
           <View style={[styles.whiteCard, CARD_SHADOW, styles.help]}>
             <View style={styles.helpIcon}>
-              <MaterialIcons name="support-agent" size={24} color={argb(HELP_ORANGE)} />
+              <MaterialIcons aria-hidden name="support-agent" size={24} color={argb(HELP_ORANGE)} />
             </View>
             <View style={styles.flex}>
               <AppText size={14} weight={700} color={SupportTheme.textPrimary}>

@@ -30,7 +30,7 @@ export function EditProfileField({ label, value, onChangeText, hint, icon, readO
         {label}
       </AppText>
       <View style={[styles.box, outline, { backgroundColor: readOnly ? withOpacity(S.fill, 0.35) : argb(S.fill) }]}>
-        <MaterialIcons name={icon} size={18} color={argb(S.textMuted)} />
+        <MaterialIcons aria-hidden name={icon} size={18} color={argb(S.textMuted)} />
         <AppTextInput
           testID={testID}
           accessibilityLabel={label}
@@ -48,7 +48,7 @@ export function EditProfileField({ label, value, onChangeText, hint, icon, readO
           onBlur={() => setFocused(false)}
           style={styles.input}
         />
-        {readOnly ? <MaterialIcons name="lock-outline" size={16} color={argb(S.textMuted)} /> : null}
+        {readOnly ? <MaterialIcons aria-hidden name="lock-outline" size={16} color={argb(S.textMuted)} /> : null}
       </View>
     </View>
   );
@@ -74,7 +74,7 @@ export function AreaPickerField({ text, division, onPress }: AreaPickerFieldProp
         onPress={onPress}
         style={[styles.box, styles.areaBox, set ? { borderColor: argb(S.accent), borderWidth: 1.5 } : { borderColor: argb(S.border), borderWidth: 1 }]}
       >
-        <MaterialIcons name="location-on" size={18} color={argb(set ? S.accent : S.textMuted)} />
+        <MaterialIcons aria-hidden name="location-on" size={18} color={argb(set ? S.accent : S.textMuted)} />
         <AppText
           testID="support-edit-area-text"
           size={14}
@@ -92,7 +92,7 @@ export function AreaPickerField({ text, division, onPress }: AreaPickerFieldProp
             </AppText>
           </View>
         ) : null}
-        <MaterialIcons name="keyboard-arrow-down" size={20} color={argb(S.textMuted)} />
+        <MaterialIcons aria-hidden name="keyboard-arrow-down" size={20} color={argb(S.textMuted)} />
       </Pressable>
     </View>
   );

@@ -140,7 +140,7 @@ export function SupportEditProfileScreen() {
             onPress={() => AppNavigation.pop()}
             style={styles.back}
           >
-            <MaterialIcons name="arrow-back" size={24} color={argb(S.textPrimary)} />
+            <MaterialIcons aria-hidden name="arrow-back" size={24} color={argb(S.textPrimary)} />
           </Pressable>
           <AppText size={18} weight={700} color={S.textPrimary}>
             Edit Profile
@@ -184,7 +184,7 @@ export function SupportEditProfileScreen() {
             )}
           </LinearGradient>
           <View style={styles.badge}>
-            <MaterialIcons name="photo-camera" size={16} color={argb(AppColors.white)} />
+            <MaterialIcons aria-hidden name="photo-camera" size={16} color={argb(AppColors.white)} />
           </View>
         </Pressable>
         <Gap size={8} />
@@ -195,7 +195,7 @@ export function SupportEditProfileScreen() {
           onPress={() => setPhotoSheetOpen(true)}
           style={styles.changePhoto}
         >
-          <MaterialIcons name="photo-camera" size={16} color={argb(S.accent)} />
+          <MaterialIcons aria-hidden name="photo-camera" size={16} color={argb(S.accent)} />
           <AppText size={14} weight={600} color={S.accent} style={styles.changePhotoLabel}>
             Change Photo
           </AppText>
@@ -243,7 +243,7 @@ function SectionCard({ title, icon, color, children }: { title: string; icon: Ma
     <View style={[styles.section, CARD_SHADOW]}>
       <View style={styles.sectionHead}>
         <View style={[styles.sectionTile, { backgroundColor: withOpacity(color, 0.1) }]}>
-          <MaterialIcons name={icon} size={18} color={argb(color)} />
+          <MaterialIcons aria-hidden name={icon} size={18} color={argb(color)} />
         </View>
         <AppText size={15} weight={700} color={S.textPrimary} style={styles.sectionTitle}>
           {title}
@@ -260,7 +260,7 @@ function PickerOption({ icon, label, onPress }: { icon: MaterialIconName; label:
   return (
     <Pressable testID={`support-photo-${label.toLowerCase()}`} accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.option}>
       <View style={styles.optionCircle}>
-        <MaterialIcons name={icon} size={28} color={argb(S.accent)} />
+        <MaterialIcons aria-hidden name={icon} size={28} color={argb(S.accent)} />
       </View>
       <Gap size={8} />
       <AppText size={14} weight={600} color={S.textPrimary}>

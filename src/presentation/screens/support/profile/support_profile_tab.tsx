@@ -130,7 +130,7 @@ export function SupportProfileTab() {
               />
             </LinearGradient>
             <View style={styles.cameraBadge}>
-              <MaterialIcons name="photo-camera" size={14} color={argb(AppColors.white)} />
+              <MaterialIcons aria-hidden name="photo-camera" size={14} color={argb(AppColors.white)} />
             </View>
           </Pressable>
           <AppText testID="support-profile-name" size={20} weight={700} color={SupportTheme.textPrimary} style={styles.name}>
@@ -143,13 +143,13 @@ export function SupportProfileTab() {
           ) : null}
           <View style={styles.chips}>
             <LinearGradient colors={[argb(RING_FROM), argb(RING_TO)]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.roleChip}>
-              <MaterialIcons name="shield" size={13} color={argb(AppColors.white)} />
+              <MaterialIcons aria-hidden name="shield" size={13} color={argb(AppColors.white)} />
               <AppText testID="support-profile-role" size={11} weight={700} letterSpacing={0.8} color={AppColors.white} style={styles.chipText}>
                 {v.role.toUpperCase()}
               </AppText>
             </LinearGradient>
             <View style={styles.statusChip}>
-              <MaterialIcons name="verified" size={13} color={argb(VERIFIED_GREEN)} />
+              <MaterialIcons aria-hidden name="verified" size={13} color={argb(VERIFIED_GREEN)} />
               <AppText testID="support-profile-status" size={11} weight={700} color={VERIFIED_GREEN} style={styles.chipText}>
                 {v.status.toUpperCase()}
               </AppText>
@@ -163,7 +163,7 @@ export function SupportProfileTab() {
             style={({ pressed }) => [styles.editPill, BLUE_SHADOW, pressed ? styles.pressed : null]}
           >
             <LinearGradient colors={[argb(RING_FROM), argb(RING_TO)]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.editPillInner}>
-              <MaterialIcons name="edit" size={16} color={argb(AppColors.white)} />
+              <MaterialIcons aria-hidden name="edit" size={16} color={argb(AppColors.white)} />
               <AppText size={13} weight={600} letterSpacing={0.2} color={AppColors.white} style={styles.chipText}>
                 Edit Profile
               </AppText>
@@ -204,7 +204,7 @@ export function SupportProfileTab() {
   } else {
     body = (
       <View style={styles.centre} testID="support-profile-error">
-        <MaterialIcons name="error-outline" size={48} color={argb(SupportTheme.failure)} />
+        <MaterialIcons aria-hidden name="error-outline" size={48} color={argb(SupportTheme.failure)} />
         <AppText size={15} weight={600} color={SupportTheme.textPrimary} style={styles.errorText}>
           {support.profileError || 'Failed to load profile data'}
         </AppText>
@@ -215,7 +215,7 @@ export function SupportProfileTab() {
           onPress={retry}
           style={({ pressed }) => [styles.retry, pressed ? styles.pressed : null]}
         >
-          <MaterialIcons name="refresh" size={18} color={argb(AppColors.white)} />
+          <MaterialIcons aria-hidden name="refresh" size={18} color={argb(AppColors.white)} />
           <AppText size={14} weight={700} color={AppColors.white} style={styles.chipText}>
             Try Again
           </AppText>
@@ -255,7 +255,7 @@ function InfoCard({ title, rows, testID }: { title: string; rows: readonly InfoR
       {rows.map((row, index) => (
         <View key={row.label} style={[styles.infoRow, index > 0 ? styles.divided : null]}>
           <View style={[styles.infoIcon, { backgroundColor: withOpacity(row.color, 0.1) }]}>
-            <MaterialIcons name={row.icon} size={18} color={argb(row.color)} />
+            <MaterialIcons aria-hidden name={row.icon} size={18} color={argb(row.color)} />
           </View>
           <View style={styles.flex}>
             <AppText size={11} weight={500} color={SupportTheme.textMuted}>

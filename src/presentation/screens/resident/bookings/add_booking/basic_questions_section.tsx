@@ -108,7 +108,7 @@ function AnswerCheckbox({
       style={[styles.option, checked ? styles.optionChecked : null]}
     >
       <View style={[styles.tick, checked ? styles.tickChecked : null]}>
-        {checked ? <MaterialIcons name="check" size={14} color={argb(AppColors.white)} /> : null}
+        {checked ? <MaterialIcons aria-hidden name="check" size={14} color={argb(AppColors.white)} /> : null}
       </View>
       <AppText size={14} weight={checked ? 700 : 500} color={checked ? AppColors.brandNavy : AppColors.mainText}>
         {label}

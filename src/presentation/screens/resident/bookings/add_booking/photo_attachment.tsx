@@ -29,7 +29,7 @@ export function PhotoAttachment({
         onPress={onAdd}
         style={({ pressed }) => [styles.addBox, pressed ? styles.pressed : null]}
       >
-        <MaterialIcons name="add-a-photo" size={26} color={argb(AppColors.mutedText)} />
+        <MaterialIcons aria-hidden name="add-a-photo" size={26} color={argb(AppColors.mutedText)} />
         <AppText size={14} weight={500} color={AppColors.mutedText} style={styles.addText}>
           Add Photo
         </AppText>
@@ -47,7 +47,7 @@ export function PhotoAttachment({
         onPress={onRemove}
         style={styles.remove}
       >
-        <MaterialIcons name="close" size={18} color={argb(AppColors.errorRed)} />
+        <MaterialIcons aria-hidden name="close" size={18} color={argb(AppColors.errorRed)} />
       </Pressable>
     </View>
   );
@@ -90,7 +90,7 @@ function PickerOption({ icon, label, onPress, testID }: { icon: MaterialIconName
   return (
     <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.option}>
       <View style={styles.optionCircle}>
-        <MaterialIcons name={icon} size={26} color={argb(AppColors.brandNavy)} />
+        <MaterialIcons aria-hidden name={icon} size={26} color={argb(AppColors.brandNavy)} />
       </View>
       <AppText size={14} weight={600} color={AppColors.mainText} style={styles.optionLabel}>
         {label}

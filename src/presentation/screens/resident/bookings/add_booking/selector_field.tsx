@@ -45,7 +45,7 @@ export function SelectorField({ label, icon, value, placeholder, onPress, testID
         onPress={onPress ?? undefined}
       >
         <Animated.View style={[styles.box, { backgroundColor: background, borderColor: border, borderWidth: hasValue ? 1.5 : 1 }]}>
-          <MaterialIcons name={icon} size={20} color={argb(hasValue ? AppColors.brandNavy : AppColors.mutedText)} />
+          <MaterialIcons aria-hidden name={icon} size={20} color={argb(hasValue ? AppColors.brandNavy : AppColors.mutedText)} />
           <AppText
             size={15}
             weight={hasValue ? 700 : 400}
@@ -55,7 +55,7 @@ export function SelectorField({ label, icon, value, placeholder, onPress, testID
           >
             {hasValue ? value : placeholder}
           </AppText>
-          <MaterialIcons name="keyboard-arrow-down" size={22} color={argb(AppColors.secondaryText)} />
+          <MaterialIcons aria-hidden name="keyboard-arrow-down" size={22} color={argb(AppColors.secondaryText)} />
         </Animated.View>
       </Pressable>
     </View>

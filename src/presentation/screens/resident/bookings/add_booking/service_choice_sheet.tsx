@@ -105,7 +105,7 @@ function ChoiceRow({ row, selected, onPress, testID }: { row: SheetRow; selected
       </AppText>
       {selected ? (
         <View style={styles.check} testID={`${testID}-check`}>
-          <MaterialIcons name="check" size={14} color={argb(AppColors.white)} />
+          <MaterialIcons aria-hidden name="check" size={14} color={argb(AppColors.white)} />
         </View>
       ) : null}
     </Pressable>
@@ -121,7 +121,7 @@ function CategoryIcon({ service }: { service: ServiceModel }) {
       {picture && !failed ? (
         <Image source={picture} style={styles.picture} resizeMode="contain" onError={() => setFailed(true)} />
       ) : (
-        <MaterialIcons name="category" size={22} color={argb(service.iconColor)} />
+        <MaterialIcons aria-hidden name="category" size={22} color={argb(service.iconColor)} />
       )}
     </View>
   );
@@ -174,7 +174,7 @@ export function SubServiceSheet({
     name: sub.servicename,
     icon: (
       <View style={styles.circle30}>
-        <MaterialIcons name="add" size={18} color={argb(AppColors.brandNavy)} />
+        <MaterialIcons aria-hidden name="add" size={18} color={argb(AppColors.brandNavy)} />
       </View>
     ),
   }));

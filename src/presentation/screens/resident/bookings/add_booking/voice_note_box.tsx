@@ -28,7 +28,7 @@ export function VoiceNoteBox({ isRecording, elapsedSeconds, hasNote, isPlaying, 
           onPress={onPress}
           style={styles.main}
         >
-          <MaterialIcons
+          <MaterialIcons aria-hidden
             testID={isPlaying ? 'voice-note-pause-icon' : 'voice-note-play-icon'}
             name={isPlaying ? 'pause-circle-filled' : 'play-circle-filled'}
             size={32}
@@ -51,7 +51,7 @@ export function VoiceNoteBox({ isRecording, elapsedSeconds, hasNote, isPlaying, 
           onPress={onDelete}
           style={styles.end}
         >
-          <MaterialIcons name="delete" size={24} color={argb(AppColors.errorRed)} />
+          <MaterialIcons aria-hidden name="delete" size={24} color={argb(AppColors.errorRed)} />
         </Pressable>
       </View>
     );
@@ -65,11 +65,11 @@ export function VoiceNoteBox({ isRecording, elapsedSeconds, hasNote, isPlaying, 
         onPress={onPress}
         style={[styles.box, styles.row, styles.recording]}
       >
-        <MaterialIcons name="mic" size={26} color={argb(AppColors.errorRed)} />
+        <MaterialIcons aria-hidden name="mic" size={26} color={argb(AppColors.errorRed)} />
         <AppText testID="voice-note-clock" size={14} weight={600} color={AppColors.errorRed} style={styles.grow}>
           {`Recording... ${formatDuration(elapsedSeconds)}`}
         </AppText>
-        <MaterialIcons name="stop-circle" size={28} color={argb(AppColors.brandNavy)} />
+        <MaterialIcons aria-hidden name="stop-circle" size={28} color={argb(AppColors.brandNavy)} />
       </Pressable>
     );
   }
@@ -81,7 +81,7 @@ export function VoiceNoteBox({ isRecording, elapsedSeconds, hasNote, isPlaying, 
       onPress={onPress}
       style={({ pressed }) => [styles.box, styles.row, pressed ? styles.pressed : null]}
     >
-      <MaterialIcons name="mic-none" size={26} color={argb(AppColors.brandNavy)} />
+      <MaterialIcons aria-hidden name="mic-none" size={26} color={argb(AppColors.brandNavy)} />
       <AppText size={14} color={AppColors.mutedText} style={styles.grow}>
         Tap to record an audio note (optional)
       </AppText>

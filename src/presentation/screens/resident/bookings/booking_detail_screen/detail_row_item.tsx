@@ -37,7 +37,7 @@ export function DetailRowItem({ number, last, icon, label, text, long = false, t
       <View style={styles.content}>
         <View style={styles.labelRow}>
           <View style={styles.iconBox}>
-            <MaterialIcons name={icon} size={17} color={argb(AppColors.brandNavy)} />
+            <MaterialIcons aria-hidden name={icon} size={17} color={argb(AppColors.brandNavy)} />
           </View>
           <AppText size={12} weight={700} color={AppColors.secondaryText} style={styles.label}>
             {label}
@@ -109,7 +109,7 @@ export function PhoneValue({ number, onCall, testID }: { number: string; onCall:
         {number}
       </AppText>
       <View style={styles.phoneIcon}>
-        <MaterialIcons name="phone" size={14} color={argb(AppColors.green)} />
+        <MaterialIcons aria-hidden name="phone" size={14} color={argb(AppColors.green)} />
       </View>
     </Pressable>
   );

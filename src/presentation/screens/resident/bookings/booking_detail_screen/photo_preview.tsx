@@ -20,7 +20,7 @@ export function PhotoPreview({ source, path, onExpand }: PhotoPreviewProps) {
   if (failed) {
     return (
       <View style={[styles.box, styles.broken]} testID="booking-photo-error">
-        <MaterialIcons name="broken-image" size={36} color={argb(AppColors.mutedText)} />
+        <MaterialIcons aria-hidden name="broken-image" size={36} color={argb(AppColors.mutedText)} />
         <AppText size={12} color={AppColors.secondaryText} numberOfLines={2} style={styles.fileName}>
           {fileNameOf(path)}
         </AppText>
@@ -46,7 +46,7 @@ export function PhotoPreview({ source, path, onExpand }: PhotoPreviewProps) {
         />
       ) : null}
       <View style={styles.expandLabel}>
-        <MaterialIcons name="fullscreen" size={14} color={argb(AppColors.white)} />
+        <MaterialIcons aria-hidden name="fullscreen" size={14} color={argb(AppColors.white)} />
         <AppText size={11} weight={600} color={AppColors.white} style={styles.expandText}>
           Tap to expand
         </AppText>

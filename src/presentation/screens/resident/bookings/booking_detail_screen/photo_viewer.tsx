@@ -41,7 +41,7 @@ export function PhotoViewer({ uri, errorText, onClose }: { uri: string; errorTex
             onPress={onClose}
             style={styles.close}
           >
-            <MaterialIcons name="close" size={22} color={argb(AppColors.white)} />
+            <MaterialIcons aria-hidden name="close" size={22} color={argb(AppColors.white)} />
           </Pressable>
         </View>
       </GestureHandlerRootView>

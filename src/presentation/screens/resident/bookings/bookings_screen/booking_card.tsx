@@ -31,7 +31,7 @@ export const _BookingCard = memo(function _BookingCard({ booking, onOpen, testID
     >
       <View style={styles.topRow}>
         <View style={styles.iconBox}>
-          <MaterialIcons name={_serviceIcon(booking.serviceType)} size={20} color={argb(AppColors.brandNavy)} />
+          <MaterialIcons aria-hidden name={_serviceIcon(booking.serviceType)} size={20} color={argb(AppColors.brandNavy)} />
         </View>
         <View style={styles.titleColumn}>
           <AppText size={15} weight={700} color={AppColors.mainText} numberOfLines={1} ellipsizeMode="tail">
@@ -56,7 +56,7 @@ export const _BookingCard = memo(function _BookingCard({ booking, onOpen, testID
             {booking.priority}
           </AppText>
         </View>
-        <MaterialIcons name="access-time" size={12} color={argb(AppColors.secondaryText)} style={styles.clock} />
+        <MaterialIcons aria-hidden name="access-time" size={12} color={argb(AppColors.secondaryText)} style={styles.clock} />
         <AppText size={11} weight={500} color={AppColors.secondaryText} numberOfLines={1} style={styles.schedule}>
           {cardSchedule(booking)}
         </AppText>

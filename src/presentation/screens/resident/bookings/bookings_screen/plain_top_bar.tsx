@@ -33,7 +33,7 @@ export function PlainTopBar({ title, onBack, backEnabled = true, bottom, testID 
           hitSlop={8}
           style={[styles.back, backEnabled ? null : styles.disabled]}
         >
-          <MaterialIcons name="arrow-back" size={20} color={argb(AppColors.brandNavy)} />
+          <MaterialIcons aria-hidden name="arrow-back" size={20} color={argb(AppColors.brandNavy)} />
         </Pressable>
         <AppText
           accessibilityRole="header"

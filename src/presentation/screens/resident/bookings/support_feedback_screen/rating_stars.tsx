@@ -22,7 +22,7 @@ export function RatingStars({ rating, onRate, enabled }: { rating: number; onRat
           onPress={() => onRate(n)}
           hitSlop={4}
         >
-          <MaterialIcons name={rating >= n ? 'star' : 'star-border'} size={34} color={AMBER} />
+          <MaterialIcons aria-hidden name={rating >= n ? 'star' : 'star-border'} size={34} color={AMBER} />
         </Pressable>
       ))}
       <AppText testID="feedback-rating" size={15} weight={800} color={AppColors.mainText} style={styles.number}>
