@@ -57,7 +57,7 @@ export function DashboardBottomNav({ selectedIndex, onSelect, onAdd }: Dashboard
         {/* The round button opens the form; its empty label would show nothing in either look. */}
         <Pressable testID="nav-add" accessibilityRole="button" accessibilityLabel="New service request" onPress={onAdd} style={styles.item}>
           <LinearGradient colors={[argb(AppColors.brandNavy), '#2C25D9']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.add}>
-            <MaterialIcons name="add" size={28} color={argb(AppColors.white)} />
+            <MaterialIcons aria-hidden name="add" size={28} color={argb(AppColors.white)} />
           </LinearGradient>
         </Pressable>
         {RIGHT.map(entry)}
@@ -78,12 +78,14 @@ function NavItem({ item, selected, onPress }: { item: NavEntry; selected: boolea
       testID={`nav-${item.label.toLowerCase()}`}
       accessibilityRole="tab"
       accessibilityLabel={item.label}
-      accessibilityState={{ selected }}
+      // Without an action ("Chat") it is announced as unavailable and takes no focus or taps.
+      accessibilityState={{ selected, disabled: !onPress }}
+      disabled={!onPress}
       onPress={onPress}
       style={styles.item}
     >
       <Animated.View style={[styles.itemInner, { backgroundColor }]}>
-        <MaterialIcons name={selected ? item.selectedIcon : item.icon} size={24} color={color} />
+        <MaterialIcons aria-hidden name={selected ? item.selectedIcon : item.icon} size={24} color={color} />
         <AppText size={10} weight={selected ? 600 : 400} color={color}>
           {item.label}
         </AppText>
