@@ -45,7 +45,7 @@ function SupportTaskCardView({ assignment, accentColor, timeText, onCall, onOpen
       style={({ pressed }) => [styles.card, CARD_SHADOW, pressed ? styles.pressed : null]}
     >
       <View style={[styles.strip, { backgroundColor: withOpacity(accentColor, 0.08), borderBottomColor: withOpacity(accentColor, 0.15) }]}>
-        <MaterialIcons name="build" size={14} color={accent} />
+        <MaterialIcons aria-hidden name="build" size={14} color={accent} />
         <AppText size={12} weight={700} color={accent} style={styles.requestId} numberOfLines={1}>
           {assignment.requestid}
         </AppText>
@@ -53,7 +53,7 @@ function SupportTaskCardView({ assignment, accentColor, timeText, onCall, onOpen
           {assignment.category}
         </AppText>
         <View style={[styles.statusLabel, { backgroundColor: accent }]}>
-          <AppText testID={`${testID}-status`} size={10} weight={700} letterSpacing={0.6} color={AppColors.white} numberOfLines={1}>
+          <AppText testID={`${testID}-status`} size={10} weight={700} letterSpacing={0.6} color={AppColors.white} numberOfLines={2} style={styles.statusText}>
             {assignment.status.toUpperCase()}
           </AppText>
         </View>
@@ -83,7 +83,7 @@ function SupportTaskCardView({ assignment, accentColor, timeText, onCall, onOpen
               onPress={() => onCall(phone)}
               style={({ pressed }) => [styles.button, styles.callButton, pressed ? styles.pressed : null]}
             >
-              <MaterialIcons name="phone" size={16} color={argb(CALL_GREEN)} />
+              <MaterialIcons aria-hidden name="phone" size={16} color={argb(CALL_GREEN)} />
               <AppText size={13} weight={700} color={CALL_GREEN} numberOfLines={1} style={styles.buttonLabel}>
                 Call Resident
               </AppText>
@@ -99,7 +99,7 @@ function SupportTaskCardView({ assignment, accentColor, timeText, onCall, onOpen
             <AppText size={13} weight={700} color={AppColors.white} numberOfLines={1} style={styles.buttonLabel}>
               View Details
             </AppText>
-            <MaterialIcons name="arrow-forward" size={16} color={argb(AppColors.white)} />
+            <MaterialIcons aria-hidden name="arrow-forward" size={16} color={argb(AppColors.white)} />
           </Pressable>
         </View>
       </View>
@@ -110,7 +110,7 @@ function SupportTaskCardView({ assignment, accentColor, timeText, onCall, onOpen
 function InfoRow({ icon, text }: { icon: MaterialIconName; text: string }) {
   return (
     <View style={styles.infoRow}>
-      <MaterialIcons name={icon} size={15} color={argb(SupportTheme.textMuted)} />
+      <MaterialIcons aria-hidden name={icon} size={15} color={argb(SupportTheme.textMuted)} />
       <AppText size={13} weight={500} color={SupportTheme.textSecondary} numberOfLines={1} style={styles.infoText}>
         {text}
       </AppText>
@@ -139,6 +139,8 @@ const styles = StyleSheet.create({
   requestId: { marginLeft: 6, flexShrink: 0, maxWidth: '35%' },
   category: { flex: 1, marginHorizontal: 8 },
   statusLabel: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 4, maxWidth: '42%' },
+  // A long status wraps to a second line rather than losing its end.
+  statusText: { textAlign: 'center' },
   body: { paddingHorizontal: 14, paddingTop: 12, paddingBottom: 14, gap: 8 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   infoRow: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, flexGrow: 1 },
