@@ -146,7 +146,7 @@ describe('foreground messages', () => {
     {
       name: 'notification part',
       message: { messageId: 'm1', notification: { title: 'Booked', body: 'On its way' }, data: { requestid: '42' } },
-      shown: { id: 1, title: 'Booked', body: 'On its way', payload: '{requestid: 42}' },
+      shown: { id: 1_767_225_600, title: 'Booked', body: 'On its way', payload: '{requestid: 42}' },
       logged: 'FCM Foreground message received: Booked',
     },
     {
@@ -164,7 +164,7 @@ describe('foreground messages', () => {
     {
       name: 'notification part without texts falls back to data',
       message: { notification: {}, data: { title: 'From data' } },
-      shown: { id: 1, title: 'From data', body: '', payload: '{title: From data}' },
+      shown: { id: 1_767_225_600, title: 'From data', body: '', payload: '{title: From data}' },
       logged: 'FCM Foreground message received: null',
     },
   ];
@@ -183,15 +183,24 @@ describe('foreground messages', () => {
     expect(log).toContain(logged);
   });
 
-  it('gives each notification part its own id', async () => {
-    const { messaging, local, service } = setUp();
-    await service.initialize();
-
-    messaging.emitMessage({ notification: { title: 'a' }, data: {} });
-    messaging.emitMessage({ notification: { title: 'b' }, data: {} });
+  it('gives each notification its own id, also within one second and across runs', async () => {
+    jest.useFakeTimers({ now: new Date('2026-01-01T00:00:00.900Z'), doNotFake: ['setImmediate'] });
+    const first = setUp();
+    await first.service.initialize();
+    first.messaging.emitMessage({ notification: { title: 'a' }, data: {} });
+    first.messaging.emitMessage({ data: { title: 'b' } });
+    first.messaging.emitMessage({ notification: { title: 'c' }, data: {} });
     await settle();
 
-    expect(local.shown.map((n) => n.id)).toEqual([1, 2]);
+    // The app is started again a few seconds later: a new service, as after a restart.
+    jest.setSystemTime(new Date('2026-01-01T00:00:05.000Z'));
+    const next = setUp();
+    await next.service.initialize();
+    next.messaging.emitMessage({ notification: { title: 'd' }, data: {} });
+    await settle();
+
+    const ids = [...first.local.shown, ...next.local.shown].map((n) => n.id);
+    expect(ids).toEqual([1_767_225_600, 1_767_225_601, 1_767_225_602, 1_767_225_605]);
   });
 
   it('logs a failed display instead of letting it escape the listener', async () => {

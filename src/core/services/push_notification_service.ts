@@ -74,7 +74,8 @@ export class PushNotificationService {
 
   private _initialized = false;
   private _starting?: Promise<void>;
-  private _nextNotificationId = 1;
+  /** The last id given to a notification; ids follow the clock, so a new run never reuses one still shown. */
+  private _lastNotificationId = 0;
 
   constructor(
     private readonly messaging: Messaging,
@@ -170,11 +171,17 @@ export class PushNotificationService {
     await this.localNotifications.createChannel(highImportanceChannel);
   }
 
+  /** The current time in whole seconds since the epoch, or one more than the last id when that is later. */
+  private _nextNotificationId(): number {
+    this._lastNotificationId = Math.max(this._lastNotificationId + 1, Math.floor(Date.now() / 1000));
+    return this._lastNotificationId;
+  }
+
   private async _showForegroundNotification(message: RemoteMessage): Promise<void> {
     const { notification, data } = message;
     try {
       await this.localNotifications.show({
-        id: notification ? this._nextNotificationId++ : Math.floor(Date.now() / 1000),
+        id: this._nextNotificationId(),
         title: notification?.title ?? data.title ?? 'Notification',
         body: notification?.body ?? data.body ?? '',
         payload: Object.keys(data).length > 0 ? describeData(data) : undefined,
