@@ -45,6 +45,32 @@ describe('SupportEditProfileScreen', () => {
     expect(screen.getByText('Chattogram')).toBeOnTheScreen();
   });
 
+  it('opened by its address, it reads the profile once and fills the address fields; a save keeps them', async () => {
+    const view = await renderSupport({ path: '/support-edit-profile', screen: SupportEditProfileScreen, below: ['/support-dashboard'], routes: routesWith(() => ({ body: { success: true, data: PROFILE } })) });
+    expect(view.callsTo('GET /api/myprofile')).toBe(1);
+    expect(screen.getByTestId('support-edit-sector').props.value).toBe('Sector 3');
+    expect(screen.getByTestId('support-edit-flat').props.value).toBe('Flat 2A');
+    fireEvent.press(screen.getByTestId('support-edit-save'));
+    await settle();
+    expect(updates(view)).toEqual([expect.objectContaining({ sector_ave: 'Sector 3', road: 'Road 11', flat_apt: 'Flat 2A' })]);
+  });
+
+  it('a profile that arrives after the person started typing leaves the form as typed', async () => {
+    let release: () => void = () => {};
+    const routes = routesWith(() => ({ body: { success: true, data: PROFILE } }));
+    const read = routes['GET /api/myprofile'];
+    routes['GET /api/myprofile'] = async (request) => {
+      await new Promise<void>((resolve) => (release = resolve));
+      return read!(request);
+    };
+    await renderSupport({ path: '/support-edit-profile', screen: SupportEditProfileScreen, below: ['/support-dashboard'], routes });
+    fireEvent.changeText(screen.getByTestId('support-edit-road'), 'Road 20');
+    release();
+    await settle();
+    expect(screen.getByTestId('support-edit-road').props.value).toBe('Road 20');
+    expect(screen.getByTestId('support-edit-sector').props.value).toBe('');
+  });
+
   it('a blank name does not block saving and is left out; the phone is always sent, trimmed', async () => {
     const view = await renderEdit();
     fireEvent.changeText(screen.getByTestId('support-edit-name'), '   ');

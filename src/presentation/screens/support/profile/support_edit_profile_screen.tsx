@@ -5,7 +5,7 @@
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { siteRoot } from '../../../../core/config/settings';
@@ -49,11 +49,17 @@ export function SupportEditProfileScreen() {
   const [photoSheetOpen, setPhotoSheetOpen] = useState(false);
   const [saving, setSaving] = useState(false);
 
-  const setText = (key: keyof EditProfileTexts) => (value: string) => setTexts((t) => ({ ...t, [key]: value }));
+  // True once the person typed or chose something: a late profile read then leaves the form alone.
+  const edited = useRef(false);
+  const setText = (key: keyof EditProfileTexts) => (value: string) => {
+    edited.current = true;
+    setTexts((t) => ({ ...t, [key]: value }));
+  };
 
   const areaPicker = useAreaPicker(auth, {
     selectedArea,
     onSelect: (area) => {
+      edited.current = true;
       setSelectedArea(area);
       setTexts((t) => ({ ...t, area: area.areaName }));
     },
@@ -68,6 +74,20 @@ export function SupportEditProfileScreen() {
       setSelectedArea((current) => current ?? matchingArea(auth.areas, texts.area));
     })();
     // Once, after the first frame, against the first area text.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // Opened by its address (a reload), the profile tab's read has not run: without the profile the
+  // address fields would start empty and a save would blank them on the backend.
+  useEffect(() => {
+    const uid = auth.user?.uid ?? '';
+    if (support.profile || uid === '') return;
+    void (async () => {
+      await support.loadProfile(uid);
+      if (!mounted.current || edited.current || !support.profile) return;
+      setTexts(initialEditTexts(support.profile, auth.user));
+    })();
+    // Once, when the screen opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
