@@ -123,15 +123,19 @@ describe('main', () => {
     expect(screen.getByText('root')).toBeTruthy();
   });
 
-  it('still mounts the root when locking the orientation fails', async () => {
-    mockInitialize.mockResolvedValue();
+  it('logs a failed orientation lock or bar style, runs every later step and mounts the root', async () => {
+    mockInitialize.mockRejectedValue(new Error('no messaging'));
     jest.spyOn(mockSystemUi, 'lockPortrait').mockRejectedValueOnce(new Error('not supported'));
-    const started = main();
-    const Root = registeredRoot();
-    render(<Root />);
-    await act(async () => {
-      await expect(started).rejects.toThrow('not supported');
+    jest.spyOn(mockSystemUi, 'setBarStyle').mockImplementationOnce(() => {
+      throw new Error('no bars');
     });
+    await start();
+    expect(mockSteps.slice(-4)).toEqual(['register', 'portrait', 'bars', 'mount']);
+    expect(logLines).toEqual([
+      'PushNotificationService init error in main: Error: no messaging',
+      'Orientation lock error in main: Error: not supported',
+      'System bar style error in main: Error: no bars',
+    ]);
     expect(screen.getByText('root')).toBeTruthy();
   });
 

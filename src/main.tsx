@@ -41,14 +41,23 @@ async function initializePush(): Promise<void> {
   }
 }
 
-/** Push, orientation and system bars, in that order; the root is mounted once they are done. */
+/** Runs one start-up step; a failure is logged and the next step still runs. */
+async function startUpStep(name: string, run: () => unknown): Promise<void> {
+  try {
+    await run();
+  } catch (error) {
+    debugLog(`${name} error in main: `, error);
+  }
+}
+
+/** Push, orientation and system bars, in that order, each whatever became of the one before. */
 async function startUp(systemUi: PlatformServices['systemUi']): Promise<void> {
   const push = initializePush();
   // In the browser the start-up may wait on the permission prompt until the user answers;
   // the page must not stay blank meanwhile, so it goes on without waiting.
   if (Platform.OS !== 'web') await push;
-  await systemUi.lockPortrait();
-  systemUi.setBarStyle(startupBarStyle);
+  await startUpStep('Orientation lock', () => systemUi.lockPortrait());
+  await startUpStep('System bar style', () => systemUi.setBarStyle(startupBarStyle));
 }
 
 /** Renders nothing until `started` settles (a failed step must not leave the app blank). */
