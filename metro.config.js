@@ -1,0 +1,26 @@
+/**
+ * Metro, as Expo sets it up, with one change: the app's deployment settings are part of the
+ * transform cache key. app.config.ts puts them into the app config, which is inlined when a file
+ * is transformed; without this a build after a changed setting (another KIV_API_ORIGIN, say)
+ * would reuse code transformed with the old one. Each set of settings keeps its own cache
+ * entries, so switching back and forth stays fast and nothing has to be cleared.
+ */
+const { createHash } = require('node:crypto');
+const { getDefaultConfig } = require('expo/metro-config');
+
+/** The settings app.config.ts reads; others (the backend's) do not change the app. */
+const APP_SETTING = /^KIV_(API_ORIGIN|VERIFICATION_CODE|FIREBASE_[A-Z_]+|GOOGLE_SERVICES_JSON|GOOGLE_SERVICE_INFO_PLIST)$/;
+
+/** A digest of the app's settings in force (hashed: the cache folder must not hold them in the clear). */
+function settingsKey(env) {
+  const pairs = Object.keys(env)
+    .filter((name) => APP_SETTING.test(name))
+    .sort()
+    .map((name) => `${name}=${(env[name] ?? '').trim()}`);
+  return createHash('sha256').update(pairs.join('\n')).digest('hex').slice(0, 16);
+}
+
+const config = getDefaultConfig(__dirname);
+config.cacheVersion = `${config.cacheVersion ?? ''}+kiv-settings-${settingsKey(process.env)}`;
+
+module.exports = config;
