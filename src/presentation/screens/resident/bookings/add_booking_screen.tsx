@@ -249,11 +249,11 @@ export function AddBookingScreen() {
     >
       <AppForm form={form}>
         <ScrollView style={styles.flex} contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-          <AppText size={22} weight={700} color={AppColors.mainText}>
+          <AppText variant="headlineLarge">
             Booking Details
           </AppText>
           <Gap size={4} />
-          <AppText size={14} color={AppColors.secondaryText}>
+          <AppText variant="body">
             Provide the service details below to schedule your appointment.
           </AppText>
           <Gap size={20} />
@@ -354,7 +354,7 @@ export function AddBookingScreen() {
 
 function FieldLabel({ text }: { text: string }) {
   return (
-    <AppText size={13} weight={600} color={AppColors.mainText} style={styles.fieldLabel}>
+    <AppText variant="fieldLabel" style={styles.fieldLabel}>
       {text}
     </AppText>
   );

@@ -92,7 +92,7 @@ export function BookingPreviewScreen() {
             {values.title}
           </AppText>
           <Gap size={4} />
-          <AppText size={14} color={AppColors.secondaryText} testID="preview-service-line">
+          <AppText variant="body" testID="preview-service-line">
             {values.subcategoryName || values.categoryLine}
           </AppText>
         </View>
@@ -163,7 +163,7 @@ function PreviewDetailTile({ icon, label, value, testID }: { icon: MaterialIconN
         <MaterialIcons aria-hidden name={icon} size={18} color={argb(AppColors.brandNavy)} />
       </View>
       <View style={styles.flex}>
-        <AppText size={12} color={AppColors.secondaryText}>
+        <AppText variant="caption">
           {label}
         </AppText>
         <AppText size={15} weight={600} color={AppColors.mainText} testID={`${testID}-value`}>
@@ -189,7 +189,7 @@ function SuccessDialog({ visible, onViewBookings }: { visible: boolean; onViewBo
             Request Created!
           </AppText>
           <Gap size={6} />
-          <AppText size={14} color={AppColors.secondaryText} style={styles.center}>
+          <AppText variant="body" style={styles.center}>
             Your service request has been created successfully.
           </AppText>
           <Gap size={20} />

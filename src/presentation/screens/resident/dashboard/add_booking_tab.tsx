@@ -20,7 +20,7 @@ export function AddBookingInlineView() {
           Book a New Service
         </AppText>
         <Gap size={8} />
-        <AppText size={14} color={AppColors.secondaryText} style={styles.centred}>
+        <AppText variant="body" style={styles.centred}>
           Submit your service request
         </AppText>
         <Gap size={28} />

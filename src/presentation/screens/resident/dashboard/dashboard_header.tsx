@@ -39,11 +39,11 @@ export function DashboardIntroSection() {
     <View testID="dashboard-intro">
       <View style={styles.introRow}>
         <View style={styles.greeting}>
-          <AppText size={22} weight={700} color={AppColors.mainText} numberOfLines={1} testID="dashboard-greeting">
+          <AppText variant="headlineLarge" numberOfLines={1} testID="dashboard-greeting">
             {greetingFor(user)}
           </AppText>
           <Gap size={4} />
-          <AppText size={14} color={AppColors.secondaryText}>
+          <AppText variant="body">
             How can we help you today?
           </AppText>
         </View>

@@ -139,7 +139,7 @@ function ServiceCatalogue() {
   }
   if (service.services.length === 0) {
     return (
-      <AppText testID="catalogue-empty" size={14} color={AppColors.secondaryText} style={styles.centred}>
+      <AppText variant="body" testID="catalogue-empty" style={styles.centred}>
         No services available. Pull down to refresh.
       </AppText>
     );
@@ -195,7 +195,7 @@ function RecentBookings() {
             <AppText size={14} weight={600} color={AppColors.mainText}>
               No bookings yet
             </AppText>
-            <AppText size={12} color={AppColors.secondaryText}>
+            <AppText variant="caption">
               Tap + to book your first service
             </AppText>
           </View>

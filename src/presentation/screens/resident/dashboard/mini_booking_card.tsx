@@ -37,7 +37,7 @@ export function MiniBookingCard({ booking, testID = `booking-card-${booking.id}`
             {title}
           </AppText>
           <Gap size={2} />
-          <AppText size={12} color={AppColors.secondaryText} numberOfLines={1}>
+          <AppText variant="caption" numberOfLines={1}>
             {booking.serviceType !== '' ? booking.serviceType : 'General Service'}
           </AppText>
         </View>

@@ -111,7 +111,7 @@ export function SubServicesScreen() {
       <View style={styles.centre} testID="sub-services-none">
         <MaterialIcons aria-hidden name="search-off" size={40} color={argb(AppColors.mutedText)} />
         <Gap size={8} />
-        <AppText size={14} color={AppColors.secondaryText}>
+        <AppText variant="body">
           No services found
         </AppText>
       </View>

@@ -20,7 +20,7 @@ export function BasicQuestionsSection({ isLoading, error, questions, answers, on
     return (
       <View style={[styles.box, styles.loading]} testID="basic-questions-loading">
         <ActivityIndicator size="small" color={argb(AppColors.brandNavy)} />
-        <AppText size={14} color={AppColors.secondaryText} style={styles.loadingText}>
+        <AppText variant="body" style={styles.loadingText}>
           Loading basic questions...
         </AppText>
       </View>
@@ -38,7 +38,7 @@ export function BasicQuestionsSection({ isLoading, error, questions, answers, on
   if (questions.length === 0) return null;
   return (
     <View testID="basic-questions">
-      <AppText size={13} weight={600} color={AppColors.mainText} style={styles.label}>
+      <AppText variant="fieldLabel" style={styles.label}>
         Basic Questions
       </AppText>
       <View style={styles.box}>
@@ -66,7 +66,7 @@ function BasicQuestionRow({
 }) {
   return (
     <View style={styles.row}>
-      <AppText size={14} weight={500} color={AppColors.mainText}>
+      <AppText variant="titleMedium">
         {question}
       </AppText>
       <View style={styles.answers}>

@@ -35,7 +35,7 @@ export function HourSheet({ day, hours, onSelect, onClose }: HourSheetProps) {
       dragHandle={<View style={styles.handle} />}
     >
       <View style={styles.header}>
-        <AppText size={18} weight={700} color={AppColors.mainText} accessibilityRole="header">
+        <AppText variant="sectionTitle" accessibilityRole="header">
           Select Hour
         </AppText>
         <AppText size={13} color={AppColors.secondaryText} style={styles.day} testID="hour-sheet-day">
@@ -44,7 +44,7 @@ export function HourSheet({ day, hours, onSelect, onClose }: HourSheetProps) {
       </View>
       {hours.length === 0 ? (
         <View style={styles.empty}>
-          <AppText size={14} color={AppColors.secondaryText} testID="hour-sheet-empty" style={styles.center}>
+          <AppText variant="body" testID="hour-sheet-empty" style={styles.center}>
             {NO_HOURLY_SLOTS}
           </AppText>
         </View>

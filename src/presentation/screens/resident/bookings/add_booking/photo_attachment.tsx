@@ -73,7 +73,7 @@ export function PhotoSourceSheet({ onPick, onClose }: { onPick: (source: ImageSo
       dragHandle={<View style={styles.handle} />}
     >
       <View style={styles.sheetBody}>
-        <AppText size={18} weight={700} color={AppColors.mainText} accessibilityRole="header" style={styles.sheetTitle}>
+        <AppText variant="sectionTitle" accessibilityRole="header" style={styles.sheetTitle}>
           Add Photo Proof
         </AppText>
         <View style={styles.options}>

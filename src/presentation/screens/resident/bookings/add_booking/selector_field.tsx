@@ -32,7 +32,7 @@ export function SelectorField({ label, icon, value, placeholder, onPress, testID
   });
   return (
     <View>
-      <AppText size={13} weight={600} color={AppColors.mainText} style={styles.label}>
+      <AppText variant="fieldLabel" style={styles.label}>
         {label}
       </AppText>
       <Pressable

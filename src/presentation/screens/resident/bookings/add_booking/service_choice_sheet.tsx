@@ -43,7 +43,7 @@ function ServiceChoiceSheet({ title, subtitle, rows, selectedId, emptyText, onSe
   };
   const header = (
     <View style={styles.header}>
-      <AppText size={18} weight={700} color={AppColors.mainText} accessibilityRole="header">
+      <AppText variant="sectionTitle" accessibilityRole="header">
         {title}
       </AppText>
       {subtitle ? (
@@ -65,7 +65,7 @@ function ServiceChoiceSheet({ title, subtitle, rows, selectedId, emptyText, onSe
     >
       {rows.length === 0 ? (
         <View style={styles.empty}>
-          <AppText testID={`${testID}-empty`} size={14} color={AppColors.secondaryText}>
+          <AppText variant="body" testID={`${testID}-empty`}>
             {emptyText}
           </AppText>
         </View>

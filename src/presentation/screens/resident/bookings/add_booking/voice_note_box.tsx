@@ -38,7 +38,7 @@ export function VoiceNoteBox({ isRecording, elapsedSeconds, hasNote, isPlaying, 
             <AppText size={14} weight={600} color={AppColors.mainText}>
               Audio note attached
             </AppText>
-            <AppText size={12} color={AppColors.secondaryText}>
+            <AppText variant="caption">
               Tap to play / pause
             </AppText>
           </View>

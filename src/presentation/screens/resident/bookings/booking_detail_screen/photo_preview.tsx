@@ -21,7 +21,7 @@ export function PhotoPreview({ source, path, onExpand }: PhotoPreviewProps) {
     return (
       <View style={[styles.box, styles.broken]} testID="booking-photo-error">
         <MaterialIcons aria-hidden name="broken-image" size={36} color={argb(AppColors.mutedText)} />
-        <AppText size={12} color={AppColors.secondaryText} numberOfLines={2} style={styles.fileName}>
+        <AppText variant="caption" numberOfLines={2} style={styles.fileName}>
           {fileNameOf(path)}
         </AppText>
       </View>

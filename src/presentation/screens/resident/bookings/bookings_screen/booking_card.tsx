@@ -37,7 +37,7 @@ export const _BookingCard = memo(function _BookingCard({ booking, onOpen, testID
           <AppText size={15} weight={700} color={AppColors.mainText} numberOfLines={1} ellipsizeMode="tail">
             {title}
           </AppText>
-          <AppText size={12} color={AppColors.secondaryText} numberOfLines={1}>
+          <AppText variant="caption" numberOfLines={1}>
             {cardServiceType(booking)}
           </AppText>
         </View>
