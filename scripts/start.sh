@@ -20,10 +20,14 @@ if [ ! -f .env ]; then
   echo "Created .env from kiv.env.example."
 fi
 
+# Settings exported in the shell win over .env: remember them, read .env, then put them back.
+exported_settings="$(export -p)"
 set -a
 # shellcheck disable=SC1091
 . ./.env
 set +a
+eval "$exported_settings"
+unset exported_settings
 web_port="${KIV_WEB_PORT:-8081}"
 
 # The backend's own address (as main.ts listens), not the origin the app is told to call.
@@ -42,6 +46,23 @@ if node -e "
   socket.on('connect', () => process.exit(0)).on('error', () => process.exit(1));
 " "$backend_origin"; then
   echo "Something is already listening at ${backend_origin}; stop it or set KIV_BACKEND_PORT in .env." >&2
+  exit 1
+fi
+
+# The web dev server listens where the backend does: on this machine only (localhost) unless
+# KIV_BACKEND_HOST opens the backend to other devices, then on every address (--lan).
+case "${KIV_BACKEND_HOST:-127.0.0.1}" in
+  127.0.0.1 | localhost | ::1) web_scope=--localhost web_listen=localhost ;;
+  *) web_scope=--lan web_listen="" ;;
+esac
+# A taken web port is reported now, before the backend starts or anything is printed as running.
+if ! node -e "
+  const [port, host] = [Number(process.argv[1]), process.argv[2] || undefined];
+  const server = require('node:net').createServer();
+  server.once('error', () => process.exit(1));
+  server.listen(port, host, () => server.close(() => process.exit(0)));
+" "$web_port" "$web_listen"; then
+  echo "Port ${web_port} for the web app is already in use; stop what uses it or set KIV_WEB_PORT in .env." >&2
   exit 1
 fi
 
@@ -85,4 +106,4 @@ echo ""
 
 # The app reads KIV_API_ORIGIN and KIV_VERIFICATION_CODE (exported above) through app.config.ts.
 # No --web: it would open a browser and stop Expo where none can be opened; the page is served anyway.
-node_modules/.bin/expo start --port "${web_port}"
+node_modules/.bin/expo start --port "${web_port}" "${web_scope}"
