@@ -67,7 +67,7 @@ interface StartRun {
 }
 
 async function runStart(dir: string, exported: Record<string, string>): Promise<StartRun> {
-  const env: Record<string, string | undefined> = { ...process.env, ...exported };
+  const env: NodeJS.ProcessEnv = { ...process.env, ...exported };
   for (const name of Object.keys(env)) if (name.startsWith('KIV_') && !(name in exported)) delete env[name];
   const output: string[] = [];
   const code = await new Promise<number | null>((done) => {
@@ -84,10 +84,10 @@ async function runStart(dir: string, exported: Record<string, string>): Promise<
   return { code, output: output.join(''), backend: read('backend_started.json'), expo: read('expo_started.json') };
 }
 
-async function withProject(env: string, use: (dir: string) => Promise<void>): Promise<void> {
+async function withProject(env: string, body: (dir: string) => Promise<void>): Promise<void> {
   const dir = standInProject(env);
   try {
-    await use(dir);
+    await body(dir);
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
