@@ -49,10 +49,14 @@ describe('ViewBookingsScreen tabs', () => {
     const view = await renderBookings(() => (fail ? { status: 500, body: { success: false } } : bookingsReply([fakeBookingJson()])));
     expect(screen.getByText('Could not load bookings', hidden)).toBeOnTheScreen();
     expect(screen.getByText('Failed to load bookings.', hidden)).toBeOnTheScreen();
+    // No tab claims "0" for a list that did not load.
+    expect(screen.queryByTestId('bookings-tab-0-count', hidden)).toBeNull();
+    expect(screen.getByTestId('bookings-tab-0').props.accessibilityLabel).toBe('All');
     fail = false;
     await pull('bookings-error-area');
     expect(view.http.requests).toHaveLength(2);
     expect(within(page(0)).getByText('Leaking kitchen pipe', hidden)).toBeOnTheScreen();
+    expect(count(0).props.children).toBe('1');
   });
 
   it('without a signed-in user nothing is loaded; a user without a phone cannot refresh', async () => {

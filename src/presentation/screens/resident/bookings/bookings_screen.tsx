@@ -160,7 +160,7 @@ export function ViewBookingsScreen() {
           bottom={
             <BookingTabStrip
               labels={BOOKING_TAB_LABELS}
-              counts={tabLists.map((list) => list.length)}
+              counts={booking.state === BookingState.loading || booking.state === BookingState.error ? null : tabLists.map((list) => list.length)}
               selected={selected}
               onSelect={selectTab}
             />

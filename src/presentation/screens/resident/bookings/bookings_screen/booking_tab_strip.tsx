@@ -6,7 +6,8 @@ import { AppText } from '@/presentation/controls/app_text';
 
 export interface BookingTabStripProps {
   labels: readonly string[];
-  counts: readonly number[];
+  /** Bookings per tab; null while the list is loading or failed, so no tab claims "0". */
+  counts: readonly number[] | null;
   selected: number;
   onSelect: (index: number) => void;
 }
@@ -16,13 +17,13 @@ export function BookingTabStrip({ labels, counts, selected, onSelect }: BookingT
     <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip} testID="bookings-tabs">
       {labels.map((label, index) => {
         const active = index === selected;
-        const count = counts[index] ?? 0;
+        const count = counts ? (counts[index] ?? 0) : null;
         return (
           <Pressable
             key={label}
             testID={`bookings-tab-${index}`}
             accessibilityRole="tab"
-            accessibilityLabel={`${label}, ${count}`}
+            accessibilityLabel={count === null ? label : `${label}, ${count}`}
             accessibilityState={{ selected: active }}
             onPress={() => onSelect(index)}
             style={styles.tab}
@@ -31,11 +32,13 @@ export function BookingTabStrip({ labels, counts, selected, onSelect }: BookingT
               <AppText size={13} weight={active ? 700 : 500} color={active ? AppColors.brandNavy : AppColors.mutedText}>
                 {label}
               </AppText>
-              <View style={[styles.count, active ? styles.countOn : null]}>
-                <AppText testID={`bookings-tab-${index}-count`} size={10} weight={700} color={active ? AppColors.white : AppColors.secondaryText}>
-                  {String(count)}
-                </AppText>
-              </View>
+              {count === null ? null : (
+                <View style={[styles.count, active ? styles.countOn : null]}>
+                  <AppText testID={`bookings-tab-${index}-count`} size={10} weight={700} color={active ? AppColors.white : AppColors.secondaryText}>
+                    {String(count)}
+                  </AppText>
+                </View>
+              )}
             </View>
             <View style={[styles.indicator, active ? styles.indicatorOn : null]} />
           </Pressable>
