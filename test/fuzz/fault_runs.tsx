@@ -24,6 +24,7 @@ import { InvoiceDetailScreen } from '@/presentation/screens/resident/bookings/in
 import { SupportFeedbackScreen } from '@/presentation/screens/resident/bookings/support_feedback_screen';
 import { DashboardScreen } from '@/presentation/screens/resident/dashboard/dashboard_screen';
 import { ResidentEditProfileScreen } from '@/presentation/screens/resident/profile/edit_profile_screen';
+import { SupportPersonProfileScreen } from '@/presentation/screens/resident/support/support_person_profile_screen';
 import { SupportAssignmentDetailScreen } from '@/presentation/screens/support/assigned/assignment_detail_screen';
 import { SupportRaiseInvoiceScreen } from '@/presentation/screens/support/assigned/raise_invoice_screen';
 import { SupportDashboardScreen } from '@/presentation/screens/support/dashboard/support_dashboard_screen';
@@ -196,6 +197,20 @@ export const FAULT_ROWS: readonly FaultRow[] = [
     message: () => 'Viewing local profile cache. API is offline.',
     retry: () => press('profile-offline-retry'),
     retried: () => !has('profile-offline') && shows('Sector 7'),
+  },
+  {
+    screen: 'support person profile',
+    step: 'opening',
+    path: '/support-person-profile',
+    below: ['/resident-dashboard', '/booking-detail'],
+    component: SupportPersonProfileScreen,
+    role: 'resident',
+    extra: { userId: '3', name: 'Rafiq Islam', imageUrls: [] },
+    routes: { 'GET /api/support-person/profile': () => ok({ ...profileOf(SUPPORT_JSON), rating: '4.5' }) },
+    faulted: 'GET /api/support-person/profile',
+    message: () => 'Failed to load support profile.',
+    retry: () => press('support-person-retry'),
+    retried: () => has('support-person-name'),
   },
   {
     screen: 'request preview',

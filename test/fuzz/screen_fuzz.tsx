@@ -19,6 +19,8 @@ import { ViewBookingsScreen } from '@/presentation/screens/resident/bookings/boo
 import { InvoiceDetailScreen } from '@/presentation/screens/resident/bookings/invoice_detail_screen';
 import { DashboardScreen } from '@/presentation/screens/resident/dashboard/dashboard_screen';
 import { SubServicesScreen } from '@/presentation/screens/resident/dashboard/sub_services_screen';
+import { ResidentEditProfileScreen } from '@/presentation/screens/resident/profile/edit_profile_screen';
+import { SupportPersonProfileScreen } from '@/presentation/screens/resident/support/support_person_profile_screen';
 import { SupportAssignmentDetailScreen } from '@/presentation/screens/support/assigned/assignment_detail_screen';
 import { SupportRaiseInvoiceScreen } from '@/presentation/screens/support/assigned/raise_invoice_screen';
 import { SupportDashboardScreen } from '@/presentation/screens/support/dashboard/support_dashboard_screen';
@@ -96,6 +98,15 @@ export const SCREENS: readonly ScreenCase[] = [
   { name: 'bookings list', path: '/bookings', screen: ViewBookingsScreen, role: 'resident', root: 'bookings-screen' },
   { name: 'booking detail', path: '/booking-detail', screen: BookingDetailScreen, role: 'resident', root: 'booking-detail-screen', extra: bookingExtra },
   { name: 'invoice detail', path: '/invoice-detail', screen: InvoiceDetailScreen, role: 'resident', root: 'invoice-detail-screen', extra: bookingExtra },
+  {
+    name: 'support person profile',
+    path: '/support-person-profile',
+    screen: SupportPersonProfileScreen,
+    role: 'resident',
+    root: 'support-person-profile',
+    extra: (rng) => ({ userId: rng.pick(['3', ' 3 ', '', 'x']), name: rng.pick(['Rafiq Islam', '']), imageUrls: [] }),
+  },
+  { name: 'resident edit profile', path: '/resident-edit-profile', screen: ResidentEditProfileScreen, role: 'resident', root: 'resident-edit-profile' },
   { name: 'registration', path: '/register', screen: RegisterScreen, role: 'nobody', root: 'register-screen' },
   { name: 'support home tab', path: '/support-dashboard', screen: SupportDashboardScreen, role: 'support', root: 'support-home-tab', extra: () => ({ initialIndex: 0 }) },
   { name: 'support assigned tab', path: '/support-dashboard', screen: SupportDashboardScreen, role: 'support', root: 'support-assigned-tab', extra: () => ({ initialIndex: 1 }) },

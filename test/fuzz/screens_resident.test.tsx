@@ -9,5 +9,7 @@ describeScreenFuzz('resident and sign-in screens', [
   'bookings list',
   'booking detail',
   'invoice detail',
+  'support person profile',
+  'resident edit profile',
   'registration',
 ]);
