@@ -107,8 +107,12 @@ describe('navigation by path', () => {
     expect(app.stackPaths()).toEqual(['/login']);
   });
 
-  it.each(['/nowhere', '/support-assignment-detail'])('opening %s directly shows "Page not found"; back goes to the start', async (path) => {
-    const app = renderApp(path);
+  it.each([
+    ['/nowhere', 'signed in', storedSession],
+    ['/support-assignment-detail', 'signed in', storedSession],
+    ['/support-assignment-detail', 'signed out', {}],
+  ])('opening %s directly (%s) shows "Page not found"; back goes to the start', async (path, _who, stored) => {
+    const app = renderApp(path, stored);
     expect(await screen.findByText('Page not found')).toBeTruthy();
     expect(screen.getByText(path)).toBeTruthy();
     expect(app.currentPath()).toBe(path);

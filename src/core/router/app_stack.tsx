@@ -11,8 +11,7 @@ import { needsSession, withSession } from './session_gate';
 const Stack = createNativeStackNavigator<AppParamList>();
 
 /** A path that needs its record shows "Page not found" when opened without it (e.g. typed into the address bar). */
-function withRequiredExtra(route: RouteDefinition): ComponentType {
-  const Screen = route.screen;
+function withRequiredExtra(route: RouteDefinition, Screen: ComponentType): ComponentType {
   function RequiredExtraScreen() {
     const params = useRoute().params;
     return isMissingRequiredExtra(route.path, route.parseExtra(readExtra(params))) ? <NotFoundScreen /> : <Screen />;
@@ -25,8 +24,9 @@ let screens: readonly { name: string; component: ComponentType }[] | undefined;
 // Built once so that each screen keeps the same component between renders.
 function stackScreens() {
   screens ??= AppRouter.router.map((route) => {
-    const screen = pathsRequiringExtra.has(route.path) ? withRequiredExtra(route) : route.screen;
-    return { name: route.path, component: needsSession(route.path) ? withSession(screen) : screen };
+    // A page that cannot open by address says so at once, signed in or not; others restore the session first.
+    const screen = needsSession(route.path) ? withSession(route.screen) : route.screen;
+    return { name: route.path, component: pathsRequiringExtra.has(route.path) ? withRequiredExtra(route, screen) : screen };
   });
   return screens;
 }
