@@ -60,12 +60,13 @@ describe('InvoiceDetailScreen', () => {
   it.each<[string, JsonMap, JsonMap | null, string]>([
     ['an id that is not a positive whole number', { id: 'SR-7', user_id: '42' }, RESIDENT, 'Service request ID is missing.'],
     ['no resident id and nobody signed in', { id: '7' }, null, 'Resident ID is missing.'],
-  ])('%s fails at once without a request and offers no bottom bar', async (_case, booking, user, message) => {
+  ])('%s fails at once without a request and offers no bottom bar and no retry', async (_case, booking, user, message) => {
     const view = await renderInvoice(booking, invoiceRoutes(), user);
     expect(screen.getByText('Could not load invoice', hidden)).toBeOnTheScreen();
     expect(screen.getByText(message, hidden)).toBeOnTheScreen();
     expect(view.http.requests).toHaveLength(0);
     expect(screen.queryByTestId('invoice-bottom-bar', hidden)).toBeNull();
+    expect(screen.queryByTestId('invoice-error-action', hidden)).toBeNull();
   });
 
   it('a booking without a user id uses the signed-in user\'s id; a refused read can be tried again', async () => {

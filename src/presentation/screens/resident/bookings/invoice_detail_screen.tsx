@@ -71,13 +71,15 @@ export function InvoiceDetailScreen() {
       </View>
     );
   } else if (load.kind === 'failed') {
+    // Without both ids a new read fails the same way, so no "Try again" is offered.
+    const canRetry = ids.residentId !== null && ids.serviceRequestId !== null;
     body = (
       <EmptyState
         icon="receipt-long"
         title="Could not load invoice"
         message={load.message}
-        actionLabel="Try again"
-        onAction={retry}
+        actionLabel={canRetry ? 'Try again' : undefined}
+        onAction={canRetry ? retry : undefined}
         testID="invoice-error"
       />
     );
