@@ -265,6 +265,23 @@ const TAPS: readonly TapCase[] = [
     closesOnTap: true,
   },
   {
+    screen: 'assignment detail',
+    control: 'status sheet: Discarded, then the dialog'\''s Discard',
+    path: '/support-assignment-detail',
+    below: ['/support-dashboard'],
+    component: SupportAssignmentDetailScreen,
+    role: 'support',
+    extra: assignment('support accepted'),
+    routes: statusRoutes,
+    sends: 'POST /api/servicerequest/update-status',
+    before: () => {
+      press('detail-update-status');
+      press('status-option-support-discarded');
+    },
+    tap: () => press('confirm-dialog-confirm'),
+    closesOnTap: true,
+  },
+  {
     screen: 'raise invoice',
     control: 'Raise Invoice',
     path: '/support-raise-invoice',
