@@ -13,6 +13,8 @@ export interface CandidatePhotoProps {
   /** Diameter. */
   size: number;
   fallback: ReactNode;
+  /** A ring while a picture loads [true]. */
+  showProgress?: boolean;
   /** ARGB colour of the loading ring [brand navy]. */
   progressColor?: number;
   testID: string;
@@ -28,7 +30,14 @@ interface Attempt {
 
 const fresh = (listKey: string): Attempt => ({ listKey, index: 0, loading: true, failed: false });
 
-export function CandidatePhoto({ candidates, size, fallback, progressColor = AppColors.brandNavy, testID }: CandidatePhotoProps) {
+export function CandidatePhoto({
+  candidates,
+  size,
+  fallback,
+  showProgress = true,
+  progressColor = AppColors.brandNavy,
+  testID,
+}: CandidatePhotoProps) {
   // The list is built anew on each render; only a change of its contents starts over.
   const listKey = candidates.join('|');
   const [attempt, setAttempt] = useState<Attempt>(() => fresh(listKey));
@@ -65,7 +74,7 @@ export function CandidatePhoto({ candidates, size, fallback, progressColor = App
               onError={() => setAttempt((a) => (a.listKey === listKey ? { ...a, failed: true } : a))}
             />
           )}
-          {current.loading ? (
+          {showProgress && current.loading ? (
             <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none" testID={`${testID}-loading`}>
               <ActivityIndicator size="small" color={argb(progressColor)} />
             </View>

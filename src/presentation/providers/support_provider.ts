@@ -21,6 +21,8 @@ export class SupportProvider extends ChangeNotifier {
   private _isLoadingAssignments = false;
   private _assignmentsError: string | null = null;
   private _agentError: string | null = null;
+  /** Counts `reset` calls, so a load answered after sign-out does not fill the next account's screens. */
+  private resets = 0;
 
   constructor(private readonly repository: SupportRepository) {
     super();
@@ -56,18 +58,21 @@ export class SupportProvider extends ChangeNotifier {
 
   async loadAssignments(supportPersonId: number): Promise<void> {
     if (supportPersonId <= 0) return;
+    const session = this.resets;
     this._isLoadingAssignments = true;
     this._assignmentsError = null;
     this.notifyListeners();
+    let assignments: readonly SupportAssignmentModel[] | null = null;
     try {
-      this._assignments = await this.repository.getAssignments(supportPersonId);
+      assignments = await this.repository.getAssignments(supportPersonId);
     } catch (error) {
       debugLog('Loading assignments failed: ', error);
-      this._assignmentsError = 'Failed to load assigned supports.';
-    } finally {
-      this._isLoadingAssignments = false;
-      this.notifyListeners();
     }
+    if (session !== this.resets) return;
+    if (assignments) this._assignments = assignments;
+    else this._assignmentsError = 'Failed to load assigned supports.';
+    this._isLoadingAssignments = false;
+    this.notifyListeners();
   }
 
   /** The record is not stored; the caller keeps it. */
@@ -100,20 +105,24 @@ export class SupportProvider extends ChangeNotifier {
 
   async loadProfile(uid: string): Promise<void> {
     if (uid.trim() === '') return;
+    const session = this.resets;
     this._isLoadingProfile = true;
     this._profileError = null;
     this.notifyListeners();
+    let profile: JsonMap | null = null;
+    let error: string | null;
     try {
-      const profile = await this.repository.getProfile(uid);
-      if (profile) this._profile = profile;
-      else this._profileError = 'Could not load support profile details.';
-    } catch (error) {
-      debugLog('Loading support profile failed: ', error);
-      this._profileError = 'An error occurred while fetching support profile.';
-    } finally {
-      this._isLoadingProfile = false;
-      this.notifyListeners();
+      profile = (await this.repository.getProfile(uid)) ?? null;
+      error = profile ? null : 'Could not load support profile details.';
+    } catch (cause) {
+      debugLog('Loading support profile failed: ', cause);
+      error = 'An error occurred while fetching support profile.';
     }
+    if (session !== this.resets) return;
+    if (profile) this._profile = profile;
+    this._profileError = error;
+    this._isLoadingProfile = false;
+    this.notifyListeners();
   }
 
   async updateAssignmentStatus(status: string, serviceRequestId: number, supportPersonId: number): Promise<boolean> {
@@ -173,7 +182,9 @@ export class SupportProvider extends ChangeNotifier {
     }
   }
 
+  /** Back to the state of a new holder, dropping any running load's answer. Sign-out calls it. */
   reset(): void {
+    this.resets += 1;
     this._profile = null;
     this._isLoadingProfile = false;
     this._profileError = null;

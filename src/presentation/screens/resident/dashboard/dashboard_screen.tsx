@@ -11,6 +11,7 @@ import { AppColors, argb } from '@/core/constants/app_theme';
 import { AppNavigation } from '@/core/router/app_navigation';
 import type { RoutePath } from '@/core/router/route_paths';
 import { useRouteExtra } from '@/core/router/use_route_extra';
+import { ConfirmDialog, exitAppTexts, residentDialogPalette } from '@/presentation/controls/confirm_dialog';
 import { useMountedRef } from '@/presentation/hooks/use_mounted_ref';
 import { useAppState } from '@/presentation/providers/app_state';
 
@@ -18,7 +19,6 @@ import { ProfileTab } from '../profile/profile_tab';
 import { AddBookingInlineView } from './add_booking_tab';
 import { BookingsTab } from './bookings_tab';
 import { DashboardBottomNav, DashboardTab } from './dashboard_bottom_nav';
-import { ExitAppDialog } from './exit_app_dialog';
 import { HomeTab } from './home_tab';
 
 const openForm = () => void AppNavigation.push('/add-booking');
@@ -131,7 +131,15 @@ export function DashboardScreen() {
     <View style={styles.screen} testID="resident-dashboard">
       <View style={styles.body}>{body}</View>
       <DashboardBottomNav selectedIndex={selectedIndex} onSelect={setSelectedIndex} onAdd={openForm} />
-      <ExitAppDialog visible={exit.visible} onClose={exit.close} />
+      <ConfirmDialog
+        visible={exit.visible}
+        {...exitAppTexts}
+        palette={residentDialogPalette}
+        testID="exit-dialog"
+        cancelTestID="exit-dialog-stay"
+        confirmTestID="exit-dialog-exit"
+        onAnswer={exit.close}
+      />
     </View>
   );
 }

@@ -20,24 +20,18 @@ import { AppText } from '@/presentation/controls/app_text';
 import { residentAreaPickerPalette, useAreaPicker } from '@/presentation/controls/area_picker_sheet';
 import { CandidatePhoto } from '@/presentation/controls/candidate_photo';
 import { Gap } from '@/presentation/controls/gap';
+import { ProfileAreaField, ProfileTextField, residentFieldPalette } from '@/presentation/controls/profile_edit_fields';
 import { showSnackBar } from '@/presentation/controls/snack_bar';
 import { userMessageFor } from '@/presentation/controls/user_message';
 import { useMountedRef } from '@/presentation/hooks/use_mounted_ref';
 import { useAppState } from '@/presentation/providers/app_state';
 import { useAuthProvider } from '@/presentation/providers/use_providers';
+import { editAvatarName, initialEditTexts, matchingArea, type ProfileEditTexts } from '@/presentation/screens/common/profile_map';
 
-import { AreaField, EditField } from './edit_profile/edit_field';
 import { PhotoSourceSheet } from './edit_profile/photo_source_sheet';
 import { SectionCard } from './edit_profile/section_card';
 import { ProfileTopBar } from './profile_top_bar';
-import {
-  editAvatarInitials,
-  editAvatarName,
-  initialEditTexts,
-  matchingArea,
-  validateProfileName,
-  type ResidentEditTexts,
-} from './profile_values';
+import { editAvatarInitials, validateProfileName } from './profile_values';
 
 // The very light grey of the palette's field fill.
 const PAGE_BACKGROUND = AppColors.fieldFill;
@@ -51,7 +45,7 @@ export function ResidentEditProfileScreen() {
   const { services, settings } = useAppState();
   const mounted = useMountedRef();
   // Set once: later notifications never overwrite what was typed.
-  const [texts, setTexts] = useState<ResidentEditTexts>(() => initialEditTexts(auth.profileData, auth.user));
+  const [texts, setTexts] = useState<ProfileEditTexts>(() => initialEditTexts(auth.profileData, auth.user));
   const touched = useRef(false);
   const [selectedArea, setSelectedArea] = useState<AreaModel | null>(null);
   const [photo, setPhoto] = useState<PickedImage | null>(null);
@@ -59,7 +53,7 @@ export function ResidentEditProfileScreen() {
   const [submitted, setSubmitted] = useState(false);
   const [saving, setSaving] = useState(false);
 
-  const setText = (key: keyof ResidentEditTexts) => (value: string) => {
+  const setText = (key: keyof ProfileEditTexts) => (value: string) => {
     touched.current = true;
     setTexts((t) => ({ ...t, [key]: value }));
   };
@@ -200,9 +194,10 @@ export function ResidentEditProfileScreen() {
       </View>
       <Gap size={20} />
       <SectionCard title="Contact Information" icon="person">
-        <EditField label="Phone Number" value={texts.phone} hint="01XXXXXXXXX" icon="phone" readOnly keyboardType="phone-pad" testID="edit-profile-phone" />
-        <EditField label="Full Name" value={texts.name} onChangeText={setText('name')} hint="Your full name" icon="badge" error={nameError} testID="edit-profile-name" />
-        <EditField
+        <ProfileTextField palette={residentFieldPalette} label="Phone Number" value={texts.phone} hint="01XXXXXXXXX" icon="phone" readOnly keyboardType="phone-pad" testID="edit-profile-phone" />
+        <ProfileTextField palette={residentFieldPalette} label="Full Name" value={texts.name} onChangeText={setText('name')} hint="Your full name" icon="badge" error={nameError} testID="edit-profile-name" />
+        <ProfileTextField
+          palette={residentFieldPalette}
           label="Email Address"
           value={texts.email}
           onChangeText={setText('email')}
@@ -211,14 +206,20 @@ export function ResidentEditProfileScreen() {
           keyboardType="email-address"
           testID="edit-profile-email"
         />
-        <AreaField text={selectedArea?.areaName ?? texts.area} division={selectedArea?.division || null} onPress={() => void areaPicker.show()} />
+        <ProfileAreaField
+          palette={residentFieldPalette}
+          testID="edit-profile-area"
+          text={selectedArea?.areaName ?? texts.area}
+          division={selectedArea?.division || null}
+          onPress={() => void areaPicker.show()}
+        />
       </SectionCard>
       <Gap size={20} />
       <SectionCard title="Address Details" icon="home-work">
-        <EditField label="Sector / Avenue" value={texts.sector} onChangeText={setText('sector')} hint="e.g. Sector 7" icon="business" testID="edit-profile-sector" />
-        <EditField label="Road / Street" value={texts.road} onChangeText={setText('road')} hint="e.g. Road 4" icon="add-road" testID="edit-profile-road" />
-        <EditField label="House No" value={texts.house} onChangeText={setText('house')} hint="e.g. House 12" icon="house" testID="edit-profile-house" />
-        <EditField label="Flat / Apt" value={texts.flat} onChangeText={setText('flat')} hint="e.g. Apt 4B" icon="apartment" testID="edit-profile-flat" />
+        <ProfileTextField palette={residentFieldPalette} label="Sector / Avenue" value={texts.sector} onChangeText={setText('sector')} hint="e.g. Sector 7" icon="business" testID="edit-profile-sector" />
+        <ProfileTextField palette={residentFieldPalette} label="Road / Street" value={texts.road} onChangeText={setText('road')} hint="e.g. Road 4" icon="add-road" testID="edit-profile-road" />
+        <ProfileTextField palette={residentFieldPalette} label="House No" value={texts.house} onChangeText={setText('house')} hint="e.g. House 12" icon="house" testID="edit-profile-house" />
+        <ProfileTextField palette={residentFieldPalette} label="Flat / Apt" value={texts.flat} onChangeText={setText('flat')} hint="e.g. Apt 4B" icon="apartment" testID="edit-profile-flat" />
       </SectionCard>
       <Gap size={28} />
       <AppButton

@@ -12,13 +12,14 @@ import { AppNavigation } from '@/core/router/app_navigation';
 import { AppButton } from '@/presentation/controls/app_button';
 import { AppScreen } from '@/presentation/controls/app_screen';
 import { AppText } from '@/presentation/controls/app_text';
+import { ConfirmDialog, logoutTexts, residentDialogPalette } from '@/presentation/controls/confirm_dialog';
 import { Gap } from '@/presentation/controls/gap';
 import { ProfileInfoCard, ProfileSectionTitle } from '@/presentation/controls/profile_info_card';
 import { useMountedRef } from '@/presentation/hooks/use_mounted_ref';
 import { useAppState } from '@/presentation/providers/app_state';
+import { signOut } from '@/presentation/providers/sign_out';
 import { useAuthProvider } from '@/presentation/providers/use_providers';
 
-import { LogoutDialog } from './profile_tab/logout_dialog';
 import { ProfileAvatar } from './profile_tab/profile_avatar';
 import { ProfileTopBar } from './profile_top_bar';
 import { localProfileMap, residentProfileValues, type ResidentProfileValues } from './profile_values';
@@ -31,10 +32,7 @@ const NOTICE_TEXT = 0xff92400e;
 
 const openEditProfile = () => void AppNavigation.push('/resident-edit-profile');
 
-/**
- * Sign-out: every holder forgets the resident (bookings, catalogue and support data), then the
- * session and the address cache leave the device.
- */
+/** Sign-out after the question: every holder forgets the resident before the session leaves the device. */
 function useLogout(): { dialogVisible: boolean; ask: () => void; answer: (logout: boolean | null) => void } {
   const appState = useAppState();
   const mounted = useMountedRef();
@@ -43,10 +41,7 @@ function useLogout(): { dialogVisible: boolean; ask: () => void; answer: (logout
     setDialogVisible(false);
     if (logout !== true || !mounted.current) return;
     void (async () => {
-      appState.booking.clearBookings();
-      appState.service.reset();
-      appState.support.reset();
-      await appState.auth.logout();
+      await signOut(appState);
       if (mounted.current) AppNavigation.go('/login');
     })();
   };
@@ -86,7 +81,17 @@ export function ProfileTab() {
   }
 
   const header = <ProfileTopBar title="My Profile" testID="profile-top-bar" />;
-  const dialog = <LogoutDialog visible={logout.dialogVisible} onClose={logout.answer} />;
+  const dialog = (
+    <ConfirmDialog
+      visible={logout.dialogVisible}
+      {...logoutTexts}
+      confirmAccessibilityLabel="Confirm logout"
+      palette={residentDialogPalette}
+      confirmColor={AppColors.errorRed}
+      testID="logout-dialog"
+      onAnswer={logout.answer}
+    />
+  );
 
   if (auth.isLoadingProfile && auth.profileData === null) {
     return (

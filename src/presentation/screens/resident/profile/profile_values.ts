@@ -1,17 +1,11 @@
 /** What the resident's profile tab and edit screen show, from the loaded profile map and the signed-in user. */
-import { asText, type JsonMap } from '@/core/utils/json_readers';
-import type { AreaModel } from '@/data/models/area_model';
+import type { JsonMap } from '@/core/utils/json_readers';
 import { profilePhotoCandidates } from '@/data/models/profile_photo_candidates';
 import type { UserModel } from '@/data/models/user_model';
+import { mapText } from '@/presentation/screens/common/profile_map';
 
 type Profile = Readonly<JsonMap> | null | undefined;
 type User = UserModel | null | undefined;
-
-/** The map's value under `key` as text when present and not null (an empty text stays); none otherwise. */
-export function mapText(profile: Profile, key: string): string | null {
-  const value = profile?.[key];
-  return value === undefined || value === null ? null : asText(value);
-}
 
 export interface ResidentProfileValues {
   name: string;
@@ -82,43 +76,6 @@ export function editAvatarInitials(name: string): string {
     .map((part) => part.charAt(0))
     .join('')
     .toUpperCase();
-}
-
-export interface ResidentEditTexts {
-  name: string;
-  phone: string;
-  email: string;
-  area: string;
-  sector: string;
-  road: string;
-  house: string;
-  flat: string;
-}
-
-/** The edit form's first texts: the profile map, then the user, then "". */
-export function initialEditTexts(profile: Profile, user: User): ResidentEditTexts {
-  return {
-    name: mapText(profile, 'name') ?? user?.name ?? '',
-    phone: mapText(profile, 'phone') ?? user?.phone ?? '',
-    email: mapText(profile, 'email') ?? user?.email ?? '',
-    area: mapText(profile, 'area') ?? user?.area ?? '',
-    sector: mapText(profile, 'sector_ave') ?? '',
-    road: mapText(profile, 'road') ?? '',
-    house: mapText(profile, 'house') ?? '',
-    flat: mapText(profile, 'flat_apt') ?? '',
-  };
-}
-
-/** The name the edit screen's initials come from. */
-export function editAvatarName(profile: Profile, user: User): string {
-  return mapText(profile, 'name') ?? user?.name ?? 'User';
-}
-
-/** The first area whose name matches the text, ignoring letter case and surrounding blanks. */
-export function matchingArea(areas: readonly AreaModel[], areaText: string): AreaModel | null {
-  const wanted = areaText.trim().toLowerCase();
-  if (wanted === '') return null;
-  return areas.find((area) => area.areaName.toLowerCase() === wanted) ?? null;
 }
 
 /** The backend refuses a profile name longer than this (after trimming). */

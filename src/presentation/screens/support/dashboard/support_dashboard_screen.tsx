@@ -10,12 +10,12 @@ import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 import { argb } from '../../../../core/constants/app_theme';
 import { SupportTheme } from '../../../../core/constants/support_theme';
 import { useRouteExtra } from '../../../../core/router/use_route_extra';
+import { exitAppTexts, supportDialogPalette, useConfirmDialog } from '../../../controls/confirm_dialog';
 import { useMountedRef } from '../../../hooks/use_mounted_ref';
 import { useAppState } from '../../../providers/app_state';
 import { SupportAssignedTab } from '../assigned/assigned_tab';
 import { SupportHomeTab } from '../home/support_home_tab';
 import { SupportProfileTab } from '../profile/support_profile_tab';
-import { useConfirmDialog } from './confirm_dialog';
 import { isLeavingToSignIn } from './leave_guard';
 import { useSelectedTab } from './selected_tab';
 import { SupportNavBar } from './support_nav_bar';
@@ -44,13 +44,7 @@ export function SupportDashboardScreen() {
   const askToExit = useCallback(async () => {
     if (exitDialogOpen.current) return;
     exitDialogOpen.current = true;
-    const answer = await confirm.ask({
-      title: 'Exit app?',
-      message: 'Are you sure you want to close KIV-TALOR?',
-      cancelLabel: 'Stay',
-      confirmLabel: 'Exit',
-      testID: 'exit-dialog',
-    });
+    const answer = await confirm.ask({ ...exitAppTexts, palette: supportDialogPalette, testID: 'exit-dialog' });
     exitDialogOpen.current = false;
     if (answer === true && mounted.current) systemUi.closeApp();
   }, [confirm, mounted, systemUi]);

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors, argb, withOpacity } from '../../../../core/constants/app_theme';
 import { AppText } from '../../../controls/app_text';
-import { CandidatePhoto } from './candidate_photo';
+import { CandidatePhoto } from '../../../controls/candidate_photo';
 import { supportInitials } from './support_person_values';
 
 const ROLE_CYAN = 0xff06b6d4;
@@ -38,6 +38,7 @@ export function SupportHeader({ topInset, name, role, area, photoCandidates, onP
           testID="support-home-photo"
           candidates={photoCandidates}
           size={49}
+          showProgress={false}
           fallback={<DefaultAvatar name={name} />}
         />
       </View>

@@ -72,7 +72,8 @@ describe('SupportHomeTab header', () => {
     await renderHome([], supportUserJson({ photo: 'me.png' }));
     const tried: string[] = [];
     for (let i = 0; i < 4; i++) {
-      const image = screen.getByTestId('support-home-photo');
+      // The next address is taken just after the frame of the failure.
+      const image = await screen.findByTestId('support-home-photo');
       tried.push((image.props.source as { uri: string }).uri);
       fireEvent(image, 'error');
     }

@@ -1,15 +1,13 @@
 /** What the support screens show about the signed-in support person, from the profile record and the user. */
-import { asText, type JsonMap } from '../../../../core/utils/json_readers';
+import type { JsonMap } from '../../../../core/utils/json_readers';
 import { profilePhotoCandidates } from '../../../../data/models/profile_photo_candidates';
 import type { UserModel } from '../../../../data/models/user_model';
+import { mapText } from '../../common/profile_map';
 
 type Profile = Readonly<JsonMap> | null | undefined;
 
 /** The profile's value under `key` as text when present and not null (an empty text stays); none otherwise. */
-export function profileText(profile: Profile, key: string): string | null {
-  const value = profile?.[key];
-  return value === undefined || value === null ? null : asText(value);
-}
+export const profileText = mapText;
 
 export interface SupportHeaderValues {
   name: string;

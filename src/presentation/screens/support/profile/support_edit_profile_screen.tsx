@@ -22,14 +22,14 @@ import { AppScreen } from '../../../controls/app_screen';
 import { AppText } from '../../../controls/app_text';
 import { supportAreaPickerPalette, useAreaPicker } from '../../../controls/area_picker_sheet';
 import { Gap } from '../../../controls/gap';
+import { ProfileAreaField, ProfileTextField, supportFieldPalette } from '../../../controls/profile_edit_fields';
 import { showSnackBar } from '../../../controls/snack_bar';
 import { useMountedRef } from '../../../hooks/use_mounted_ref';
 import { useAppState } from '../../../providers/app_state';
 import { useAuthProvider, useSupportProvider } from '../../../providers/use_providers';
-import { CandidatePhoto } from '../home/candidate_photo';
+import { CandidatePhoto } from '../../../controls/candidate_photo';
 import { supportInitials } from '../home/support_person_values';
-import { AreaPickerField, EditProfileField } from './edit_profile_field';
-import { avatarName, initialEditTexts, matchingArea, type EditProfileTexts } from './edit_profile_values';
+import { editAvatarName, initialEditTexts, matchingArea, type ProfileEditTexts } from '../../common/profile_map';
 
 const S = SupportTheme;
 const AVATAR_BLUE = 0xff3b82f6;
@@ -43,7 +43,7 @@ export function SupportEditProfileScreen() {
   const { services, settings } = useAppState();
   const mounted = useMountedRef();
   // Set once: later notifications never overwrite what was typed.
-  const [texts, setTexts] = useState<EditProfileTexts>(() => initialEditTexts(support.profile, auth.user));
+  const [texts, setTexts] = useState<ProfileEditTexts>(() => initialEditTexts(support.profile, auth.user));
   const [selectedArea, setSelectedArea] = useState<AreaModel | null>(null);
   const [photo, setPhoto] = useState<PickedImage | null>(null);
   const [photoSheetOpen, setPhotoSheetOpen] = useState(false);
@@ -51,7 +51,7 @@ export function SupportEditProfileScreen() {
 
   // True once the person typed or chose something: a late profile read then leaves the form alone.
   const edited = useRef(false);
-  const setText = (key: keyof EditProfileTexts) => (value: string) => {
+  const setText = (key: keyof ProfileEditTexts) => (value: string) => {
     edited.current = true;
     setTexts((t) => ({ ...t, [key]: value }));
   };
@@ -136,7 +136,7 @@ export function SupportEditProfileScreen() {
   const initials = (
     <View style={styles.initials}>
       <AppText testID="support-edit-initials" size={28} weight={800} color={AppColors.white}>
-        {supportInitials(avatarName(support.profile, auth.user))}
+        {supportInitials(editAvatarName(support.profile, auth.user))}
       </AppText>
     </View>
   );
@@ -200,7 +200,7 @@ export function SupportEditProfileScreen() {
             {photo ? (
               <Image testID="support-edit-picked-photo" source={{ uri: photo.uri }} style={styles.avatarImage} resizeMode="cover" />
             ) : (
-              <CandidatePhoto testID="support-edit-photo" candidates={candidates} size={96} fallback={initials} showProgress />
+              <CandidatePhoto testID="support-edit-photo" candidates={candidates} size={96} fallback={initials} progressColor={AppColors.white} />
             )}
           </LinearGradient>
           <View style={styles.badge}>
@@ -223,9 +223,10 @@ export function SupportEditProfileScreen() {
       </View>
       <Gap size={20} />
       <SectionCard title="Contact Information" icon="person" color={S.accent}>
-        <EditProfileField label="Phone Number" value={texts.phone} hint="01XXXXXXXXX" icon="phone" readOnly keyboardType="phone-pad" testID="support-edit-phone" />
-        <EditProfileField label="Full Name" value={texts.name} onChangeText={setText('name')} hint="Your full name" icon="badge" testID="support-edit-name" />
-        <EditProfileField
+        <ProfileTextField palette={supportFieldPalette} label="Phone Number" value={texts.phone} hint="01XXXXXXXXX" icon="phone" readOnly keyboardType="phone-pad" testID="support-edit-phone" />
+        <ProfileTextField palette={supportFieldPalette} label="Full Name" value={texts.name} onChangeText={setText('name')} hint="Your full name" icon="badge" testID="support-edit-name" />
+        <ProfileTextField
+          palette={supportFieldPalette}
           label="Email Address"
           value={texts.email}
           onChangeText={setText('email')}
@@ -234,14 +235,14 @@ export function SupportEditProfileScreen() {
           keyboardType="email-address"
           testID="support-edit-email"
         />
-        <AreaPickerField text={areaText} division={selectedArea?.division || null} onPress={() => void areaPicker.show()} />
+        <ProfileAreaField palette={supportFieldPalette} testID="support-edit-area" text={areaText} division={selectedArea?.division || null} onPress={() => void areaPicker.show()} />
       </SectionCard>
       <Gap size={20} />
       <SectionCard title="Address Details" icon="home-work" color={ADDRESS_CYAN}>
-        <EditProfileField label="Sector / Avenue" value={texts.sector} onChangeText={setText('sector')} hint="e.g. Sector 7" icon="apartment" testID="support-edit-sector" />
-        <EditProfileField label="Road / Street" value={texts.road} onChangeText={setText('road')} hint="e.g. Road 4" icon="signpost" testID="support-edit-road" />
-        <EditProfileField label="House No" value={texts.house} onChangeText={setText('house')} hint="e.g. House 12" icon="home" testID="support-edit-house" />
-        <EditProfileField label="Flat / Apt" value={texts.flat} onChangeText={setText('flat')} hint="e.g. Apt 4B" icon="meeting-room" testID="support-edit-flat" />
+        <ProfileTextField palette={supportFieldPalette} label="Sector / Avenue" value={texts.sector} onChangeText={setText('sector')} hint="e.g. Sector 7" icon="apartment" testID="support-edit-sector" />
+        <ProfileTextField palette={supportFieldPalette} label="Road / Street" value={texts.road} onChangeText={setText('road')} hint="e.g. Road 4" icon="signpost" testID="support-edit-road" />
+        <ProfileTextField palette={supportFieldPalette} label="House No" value={texts.house} onChangeText={setText('house')} hint="e.g. House 12" icon="home" testID="support-edit-house" />
+        <ProfileTextField palette={supportFieldPalette} label="Flat / Apt" value={texts.flat} onChangeText={setText('flat')} hint="e.g. Apt 4B" icon="meeting-room" testID="support-edit-flat" />
       </SectionCard>
       <Gap size={28} />
       <AppButton

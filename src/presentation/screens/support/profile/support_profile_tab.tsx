@@ -15,11 +15,12 @@ import { AppNavigation } from '../../../../core/router/app_navigation';
 import { AppButton } from '../../../controls/app_button';
 import type { MaterialIconName } from '../../../controls/app_icon';
 import { AppText } from '../../../controls/app_text';
+import { CandidatePhoto } from '../../../controls/candidate_photo';
+import { logoutTexts, supportDialogPalette, useConfirmDialog } from '../../../controls/confirm_dialog';
 import { useMountedRef } from '../../../hooks/use_mounted_ref';
 import { useAppState } from '../../../providers/app_state';
+import { signOut } from '../../../providers/sign_out';
 import { useAuthProvider, useSupportProvider } from '../../../providers/use_providers';
-import { useConfirmDialog } from '../dashboard/confirm_dialog';
-import { CandidatePhoto } from '../home/candidate_photo';
 import { supportInitials } from '../home/support_person_values';
 import { supportProfileValues } from './support_profile_values';
 import { AppRefreshControl } from '../../../controls/app_refresh_control';
@@ -39,7 +40,8 @@ export function openSupportEditProfile(): void {
 export function SupportProfileTab() {
   const auth = useAuthProvider();
   const support = useSupportProvider();
-  const { settings } = useAppState();
+  const appState = useAppState();
+  const { settings } = appState;
   const mounted = useMountedRef();
   const confirm = useConfirmDialog();
   const [refreshing, setRefreshing] = useState(false);
@@ -65,17 +67,9 @@ export function SupportProfileTab() {
 
   // `_handleLogout`
   const handleLogout = async () => {
-    const answer = await confirm.ask({
-      title: 'Logout',
-      message: 'Are you sure you want to logout?',
-      cancelLabel: 'Cancel',
-      confirmLabel: 'Logout',
-      confirmColor: LOGOUT_RED,
-      testID: 'logout-dialog',
-    });
+    const answer = await confirm.ask({ ...logoutTexts, palette: supportDialogPalette, confirmColor: LOGOUT_RED, testID: 'logout-dialog' });
     if (answer !== true || !mounted.current) return;
-    await auth.logout();
-    support.reset();
+    await signOut(appState);
     if (mounted.current) AppNavigation.go('/login');
   };
 
@@ -120,6 +114,7 @@ export function SupportProfileTab() {
                 testID="support-profile-photo"
                 candidates={v.photoCandidates}
                 size={86}
+                showProgress={false}
                 fallback={
                   <View style={styles.initialsAvatar}>
                     <AppText testID="support-profile-initials" size={26} weight={800} color={AppColors.white}>
