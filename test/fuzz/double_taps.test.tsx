@@ -266,7 +266,7 @@ const TAPS: readonly TapCase[] = [
   },
   {
     screen: 'assignment detail',
-    control: 'status sheet: Discarded, then the dialog'\''s Discard',
+    control: 'status sheet: Discarded, then Discard in the dialog',
     path: '/support-assignment-detail',
     below: ['/support-dashboard'],
     component: SupportAssignmentDetailScreen,
