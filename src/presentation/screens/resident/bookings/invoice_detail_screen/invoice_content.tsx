@@ -1,6 +1,6 @@
 /** The invoice itself: the header card (number, date, status, note) and the items card with the total. */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { enUS } from 'date-fns/locale/en-US';
 import { StyleSheet, View } from 'react-native';
 
@@ -22,7 +22,7 @@ export function InvoiceContent({ invoice }: { invoice: InvoiceModel }) {
       <View style={styles.card}>
         <View style={styles.headRow}>
           <View style={styles.iconBox}>
-            <MaterialIcons name="receipt-long" size={22} color={argb(AppColors.brandNavy)} />
+            <MaterialIcons aria-hidden name="receipt-long" size={22} color={argb(AppColors.brandNavy)} />
           </View>
           <View style={styles.numberColumn}>
             <AppText testID="invoice-number" size={18} weight={800} color={AppColors.brandNavy}>
