@@ -55,7 +55,6 @@ export function paramsFor(extra: unknown): RouteParams {
 }
 
 const pendingPushes = new Set<ExtraBox>();
-let nextKey = 1;
 
 function collectBoxes(state: NavigationState | PartialState<NavigationState> | undefined, into: Set<ExtraBox>): void {
   for (const route of state?.routes ?? []) {
@@ -75,17 +74,9 @@ export const AppNavigation = {
   go<P extends RoutePath>(path: P, extra?: RouteExtraInputs[P]): void {
     // A screen of `path` already in the stack stays mounted and receives the new extra (a dashboard
     // returned to with another tab keeps its state and loads nothing again).
-    const root = appNavigationRef.isReady() ? appNavigationRef.getRootState() : undefined;
-    const kept = root?.routes.find((route) => route.name === path);
-    const route = { name: path, params: paramsFor(extra), key: kept?.key ?? `${path}-${nextKey++}` };
-    if (!root) {
-      dispatch(CommonActions.reset({ index: 0, routes: [route] }));
-      return;
-    }
-    // The same stack (same key) with one route: the browser's history then goes back over the
-    // entries of the screens that left (sign-in, say) before it writes this path, so its back
-    // button cannot return to them. A fresh stack would only replace the top entry.
-    dispatch(CommonActions.reset({ ...root, index: 0, routes: [route], stale: false }));
+    const kept = appNavigationRef.isReady() ? appNavigationRef.getRootState()?.routes.find((route) => route.name === path) : undefined;
+    const route = { name: path, params: paramsFor(extra), ...(kept ? { key: kept.key } : {}) };
+    dispatch(CommonActions.reset({ index: 0, routes: [route] }));
   },
 
   /** Opens `path` on top; resolves with the result given to `pop` (undefined when closed otherwise). */
