@@ -20,7 +20,9 @@ import { AppText } from '@/presentation/controls/app_text';
 import { residentAreaPickerPalette, useAreaPicker } from '@/presentation/controls/area_picker_sheet';
 import { CandidatePhoto } from '@/presentation/controls/candidate_photo';
 import { Gap } from '@/presentation/controls/gap';
+import { PhotoSourceSheet } from '@/presentation/controls/photo_source_sheet';
 import { ProfileAreaField, ProfileTextField, residentFieldPalette } from '@/presentation/controls/profile_edit_fields';
+import { ProfileSectionCard, residentSectionLook } from '@/presentation/controls/profile_section_card';
 import { showSnackBar } from '@/presentation/controls/snack_bar';
 import { userMessageFor } from '@/presentation/controls/user_message';
 import { useMountedRef } from '@/presentation/hooks/use_mounted_ref';
@@ -28,8 +30,6 @@ import { useAppState } from '@/presentation/providers/app_state';
 import { useAuthProvider } from '@/presentation/providers/use_providers';
 import { editAvatarName, initialEditTexts, matchingArea, type ProfileEditTexts } from '@/presentation/screens/common/profile_map';
 
-import { PhotoSourceSheet } from './edit_profile/photo_source_sheet';
-import { SectionCard } from './edit_profile/section_card';
 import { ProfileTopBar } from './profile_top_bar';
 import { editAvatarInitials, validateProfileName } from './profile_values';
 
@@ -37,6 +37,7 @@ import { editAvatarInitials, validateProfileName } from './profile_values';
 const PAGE_BACKGROUND = AppColors.fieldFill;
 const SUCCESS_GREEN = 0xff22c55e;
 const AVATAR_SIZE = 96;
+const PHOTO_SHEET_COLORS = { accent: AppColors.brandNavy, accentFillOpacity: 0.08, text: AppColors.mainText };
 export const UPDATE_FAILED = 'Failed to update profile.';
 export const PICK_FAILED = 'Failed to select image.';
 
@@ -167,7 +168,13 @@ export function ResidentEditProfileScreen() {
       overlay={
         <>
           {areaPicker.sheet}
-          <PhotoSourceSheet visible={photoSheetOpen} onClose={() => setPhotoSheetOpen(false)} onChoose={choose} />
+          <PhotoSourceSheet
+            visible={photoSheetOpen}
+            onClose={() => setPhotoSheetOpen(false)}
+            onChoose={choose}
+            colors={PHOTO_SHEET_COLORS}
+            testID="edit-profile-photo"
+          />
         </>
       }
     >
@@ -193,7 +200,7 @@ export function ResidentEditProfileScreen() {
         </Pressable>
       </View>
       <Gap size={20} />
-      <SectionCard title="Contact Information" icon="person">
+      <ProfileSectionCard title="Contact Information" icon="person" color={AppColors.brandNavy} look={residentSectionLook}>
         <ProfileTextField palette={residentFieldPalette} label="Phone Number" value={texts.phone} hint="01XXXXXXXXX" icon="phone" readOnly keyboardType="phone-pad" testID="edit-profile-phone" />
         <ProfileTextField palette={residentFieldPalette} label="Full Name" value={texts.name} onChangeText={setText('name')} hint="Your full name" icon="badge" error={nameError} testID="edit-profile-name" />
         <ProfileTextField
@@ -213,14 +220,14 @@ export function ResidentEditProfileScreen() {
           division={selectedArea?.division || null}
           onPress={() => void areaPicker.show()}
         />
-      </SectionCard>
+      </ProfileSectionCard>
       <Gap size={20} />
-      <SectionCard title="Address Details" icon="home-work">
+      <ProfileSectionCard title="Address Details" icon="home-work" color={AppColors.brandNavy} look={residentSectionLook}>
         <ProfileTextField palette={residentFieldPalette} label="Sector / Avenue" value={texts.sector} onChangeText={setText('sector')} hint="e.g. Sector 7" icon="business" testID="edit-profile-sector" />
         <ProfileTextField palette={residentFieldPalette} label="Road / Street" value={texts.road} onChangeText={setText('road')} hint="e.g. Road 4" icon="add-road" testID="edit-profile-road" />
         <ProfileTextField palette={residentFieldPalette} label="House No" value={texts.house} onChangeText={setText('house')} hint="e.g. House 12" icon="house" testID="edit-profile-house" />
         <ProfileTextField palette={residentFieldPalette} label="Flat / Apt" value={texts.flat} onChangeText={setText('flat')} hint="e.g. Apt 4B" icon="apartment" testID="edit-profile-flat" />
-      </SectionCard>
+      </ProfileSectionCard>
       <Gap size={28} />
       <AppButton
         testID="edit-profile-save"

@@ -5,24 +5,24 @@
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { siteRoot } from '../../../../core/config/settings';
-import { AppColors, argb, shadowStyle, withOpacity } from '../../../../core/constants/app_theme';
+import { AppColors, argb, withOpacity } from '../../../../core/constants/app_theme';
 import { SupportTheme } from '../../../../core/constants/support_theme';
 import type { ImageSource, PickedImage } from '../../../../core/platform/image_picker/image_picker';
 import { AppNavigation } from '../../../../core/router/app_navigation';
 import type { AreaModel } from '../../../../data/models/area_model';
 import { profilePhotoCandidates } from '../../../../data/models/profile_photo_candidates';
-import { AppBottomSheet } from '../../../controls/app_bottom_sheet';
 import { AppButton } from '../../../controls/app_button';
-import type { MaterialIconName } from '../../../controls/app_icon';
 import { AppScreen } from '../../../controls/app_screen';
 import { AppText } from '../../../controls/app_text';
 import { supportAreaPickerPalette, useAreaPicker } from '../../../controls/area_picker_sheet';
 import { Gap } from '../../../controls/gap';
+import { PhotoSourceSheet } from '../../../controls/photo_source_sheet';
 import { ProfileAreaField, ProfileTextField, supportFieldPalette } from '../../../controls/profile_edit_fields';
+import { ProfileSectionCard, supportSectionLook } from '../../../controls/profile_section_card';
 import { showSnackBar } from '../../../controls/snack_bar';
 import { useMountedRef } from '../../../hooks/use_mounted_ref';
 import { useAppState } from '../../../providers/app_state';
@@ -33,9 +33,9 @@ import { editAvatarName, initialEditTexts, matchingArea, type ProfileEditTexts }
 
 const S = SupportTheme;
 const AVATAR_BLUE = 0xff3b82f6;
-const CARD_SHADOW = shadowStyle(S.cardShadow);
 const AVATAR_SHADOW = { boxShadow: `0px 4px 12px 0px ${withOpacity(S.accent, 0.25)}` };
 const ADDRESS_CYAN = 0xff06b6d4;
+const PHOTO_SHEET_COLORS = { accent: S.accent, accentFillOpacity: 0.1, text: S.textPrimary };
 
 export function SupportEditProfileScreen() {
   const auth = useAuthProvider();
@@ -170,22 +170,13 @@ export function SupportEditProfileScreen() {
       overlay={
         <>
           {areaPicker.sheet}
-          <AppBottomSheet
+          <PhotoSourceSheet
             visible={photoSheetOpen}
-            onRequestClose={() => setPhotoSheetOpen(false)}
-            testID="support-photo-sheet"
-          >
-            <View style={styles.sheet}>
-              <AppText size={16} weight={700} color={S.textPrimary}>
-                Change Profile Photo
-              </AppText>
-              <Gap size={20} />
-              <View style={styles.options}>
-                <PickerOption icon="photo-camera" label="Camera" onPress={() => choose('camera')} />
-                <PickerOption icon="photo-library" label="Gallery" onPress={() => choose('gallery')} />
-              </View>
-            </View>
-          </AppBottomSheet>
+            onClose={() => setPhotoSheetOpen(false)}
+            onChoose={choose}
+            colors={PHOTO_SHEET_COLORS}
+            testID="support-photo"
+          />
         </>
       }
     >
@@ -222,7 +213,7 @@ export function SupportEditProfileScreen() {
         </Pressable>
       </View>
       <Gap size={20} />
-      <SectionCard title="Contact Information" icon="person" color={S.accent}>
+      <ProfileSectionCard title="Contact Information" icon="person" color={S.accent} look={supportSectionLook}>
         <ProfileTextField palette={supportFieldPalette} label="Phone Number" value={texts.phone} hint="01XXXXXXXXX" icon="phone" readOnly keyboardType="phone-pad" testID="support-edit-phone" />
         <ProfileTextField palette={supportFieldPalette} label="Full Name" value={texts.name} onChangeText={setText('name')} hint="Your full name" icon="badge" testID="support-edit-name" />
         <ProfileTextField
@@ -236,14 +227,14 @@ export function SupportEditProfileScreen() {
           testID="support-edit-email"
         />
         <ProfileAreaField palette={supportFieldPalette} testID="support-edit-area" text={areaText} division={selectedArea?.division || null} onPress={() => void areaPicker.show()} />
-      </SectionCard>
+      </ProfileSectionCard>
       <Gap size={20} />
-      <SectionCard title="Address Details" icon="home-work" color={ADDRESS_CYAN}>
+      <ProfileSectionCard title="Address Details" icon="home-work" color={ADDRESS_CYAN} look={supportSectionLook}>
         <ProfileTextField palette={supportFieldPalette} label="Sector / Avenue" value={texts.sector} onChangeText={setText('sector')} hint="e.g. Sector 7" icon="apartment" testID="support-edit-sector" />
         <ProfileTextField palette={supportFieldPalette} label="Road / Street" value={texts.road} onChangeText={setText('road')} hint="e.g. Road 4" icon="signpost" testID="support-edit-road" />
         <ProfileTextField palette={supportFieldPalette} label="House No" value={texts.house} onChangeText={setText('house')} hint="e.g. House 12" icon="home" testID="support-edit-house" />
         <ProfileTextField palette={supportFieldPalette} label="Flat / Apt" value={texts.flat} onChangeText={setText('flat')} hint="e.g. Apt 4B" icon="meeting-room" testID="support-edit-flat" />
-      </SectionCard>
+      </ProfileSectionCard>
       <Gap size={28} />
       <AppButton
         testID="support-edit-save"
@@ -259,37 +250,7 @@ export function SupportEditProfileScreen() {
   );
 }
 
-function SectionCard({ title, icon, color, children }: { title: string; icon: MaterialIconName; color: number; children: ReactNode }) {
-  return (
-    <View style={[styles.section, CARD_SHADOW]}>
-      <View style={styles.sectionHead}>
-        <View style={[styles.sectionTile, { backgroundColor: withOpacity(color, 0.1) }]}>
-          <MaterialIcons aria-hidden name={icon} size={18} color={argb(color)} />
-        </View>
-        <AppText size={15} weight={700} color={S.textPrimary} style={styles.sectionTitle}>
-          {title}
-        </AppText>
-      </View>
-      <Gap size={16} />
-      <View style={styles.fields}>{children}</View>
-    </View>
-  );
-}
 
-/** `_pickerOption` */
-function PickerOption({ icon, label, onPress }: { icon: MaterialIconName; label: string; onPress: () => void }) {
-  return (
-    <Pressable testID={`support-photo-${label.toLowerCase()}`} accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.option}>
-      <View style={styles.optionCircle}>
-        <MaterialIcons aria-hidden name={icon} size={28} color={argb(S.accent)} />
-      </View>
-      <Gap size={8} />
-      <AppText size={14} weight={600} color={S.textPrimary}>
-        {label}
-      </AppText>
-    </Pressable>
-  );
-}
 
 const styles = StyleSheet.create({
   topBar: {
@@ -318,13 +279,4 @@ const styles = StyleSheet.create({
   },
   changePhoto: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 6 },
   changePhotoLabel: { marginLeft: 6 },
-  section: { backgroundColor: argb(AppColors.white), borderRadius: 18, borderWidth: 1, borderColor: argb(S.border), padding: 18 },
-  sectionHead: { flexDirection: 'row', alignItems: 'center' },
-  sectionTile: { padding: 8, borderRadius: 10 },
-  sectionTitle: { marginLeft: 12 },
-  fields: { gap: 14 },
-  sheet: { paddingHorizontal: 24, paddingTop: 24, paddingBottom: 24 },
-  options: { flexDirection: 'row', justifyContent: 'space-evenly' },
-  option: { alignItems: 'center', padding: 8 },
-  optionCircle: { width: 56, height: 56, borderRadius: 28, alignItems: 'center', justifyContent: 'center', backgroundColor: withOpacity(S.accent, 0.1) },
 });
