@@ -2,7 +2,7 @@
  * Serves a web export on 127.0.0.1 the way a production host does: gzip or brotli by the
  * request's Accept-Encoding, long-lived caching for hashed build files, revalidation for the rest.
  */
-import { readFile, stat } from 'node:fs/promises';
+import { readdir, readFile, stat } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize } from 'node:path';
@@ -65,6 +65,12 @@ export async function startHostServer(root: string): Promise<HostServer> {
     }
     prepared.set(file, entry);
     return entry;
+  }
+
+  // Compressed once before the first request, as a host serves prebuilt files: a first visit
+  // must not wait for the compression.
+  for (const entry of await readdir(rootDir, { recursive: true, withFileTypes: true })) {
+    if (entry.isFile()) await prepare(join(entry.parentPath, entry.name));
   }
 
   const server: Server = createServer((request, response) => {
