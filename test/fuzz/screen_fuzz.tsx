@@ -31,8 +31,8 @@ import { RECORD_SPECS } from './record_specs';
 import { renderOver, ScriptedBackend, settle, type Role, type Routes } from './screen_harness';
 
 const SEED = fuzzSeed();
-/** Renders per screen: each mounts the whole screen, so a few dozen keep the file well under its time. */
-const RENDERS = 8;
+/** Renders per screen: each mounts the whole screen, so a few keep the file well under its time (FUZZ_RENDERS for a longer hunt). */
+const RENDERS = Number(process.env.FUZZ_RENDERS) > 0 ? Number(process.env.FUZZ_RENDERS) : 8;
 
 const make = (name: string) => RECORD_SPECS.find((spec) => spec.name === name)!.make;
 const list = (name: string) => (rng: Prng) => fuzzedList(rng, () => make(name)(rng));
