@@ -165,6 +165,12 @@ async function residentWalk({ page, baseUrl, backendOrigin }: E2eContext): Promi
   await page.getByTestId('catalogue-grid').waitFor();
   await page.locator('[data-testid^="booking-card-"]').first().waitFor();
   await expectAccessible(page, 'dashboard home', 'all');
+  await page.getByTestId('top-card-support').tap();
+  await waitForPath(page, '/support-person-profile');
+  await page.getByText('Support Profile', { exact: true }).waitFor();
+  await expectAccessible(page, 'support person profile', 'names');
+  await page.goBack();
+  await waitForPath(page, '/resident-dashboard');
   await page.getByTestId('nav-bookings').tap();
   await page.getByText('My Bookings', { exact: true }).waitFor();
   await expectAccessible(page, 'dashboard bookings tab', 'all');
@@ -232,7 +238,7 @@ async function addressWalk({ page, baseUrl }: E2eContext): Promise<void> {
 }
 
 async function supportWalk({ page, baseUrl, backendOrigin }: E2eContext): Promise<void> {
-  await request(backendOrigin, 'Geyser knocks.', []);
+  // Only the analysed request: its detail offers "Raise Invoice".
   await request(backendOrigin, 'Cooling is weak.', TO_ANALYSIS);
   await signIn(page, baseUrl, DEMO_PHONES.support, '/support-dashboard');
   await page.getByTestId('support-home-tab').waitFor();
@@ -253,8 +259,12 @@ async function supportWalk({ page, baseUrl, backendOrigin }: E2eContext): Promis
   await page.getByRole('tab', { name: 'Assigned Supports' }).tap();
   await page.getByRole('button', { name: 'View Details' }).first().tap();
   await waitForPath(page, '/support-assignment-detail');
-  await page.waitForTimeout(800);
+  await page.getByRole('button', { name: 'Raise Invoice', exact: true }).waitFor();
   await expectAccessible(page, 'assignment detail', 'names');
+  await page.getByRole('button', { name: 'Raise Invoice', exact: true }).tap();
+  await waitForPath(page, '/support-raise-invoice');
+  await page.getByTestId('invoice-top-bar').waitFor();
+  await expectAccessible(page, 'raise invoice', 'names');
 }
 
 export const tests: E2eTest[] = [
