@@ -20,12 +20,12 @@ export function greetingFor(user: UserModel | null): string {
 export function DashboardTopHeader({ topInset }: { topInset: number }) {
   return (
     <View testID="dashboard-header" style={[styles.header, { height: topInset + DASHBOARD_HEADER_HEIGHT, paddingTop: topInset + 12 }]}>
-      {/* Menu and bell have no action. */}
+      {/* Menu and bell have no action, so a screen reader skips them rather than announcing a control. */}
       <MaterialIcons aria-hidden name="menu" size={26} color={argb(AppColors.brandNavy)} />
       <AppText size={20} weight={800} letterSpacing={0.5} color={AppColors.brandNavy} accessibilityRole="header">
         KIV-TALOR
       </AppText>
-      <View style={styles.bell} accessibilityLabel="Notifications">
+      <View style={styles.bell} aria-hidden>
         <MaterialIcons aria-hidden name="notifications-none" size={22} color={argb(AppColors.brandNavy)} />
       </View>
     </View>
