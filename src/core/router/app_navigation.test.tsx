@@ -1,4 +1,4 @@
-import { NavigationContainer, type InitialState } from '@react-navigation/native';
+import { CommonActions, NavigationContainer, type InitialState } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
@@ -149,6 +149,26 @@ describe('signed-in paths opened directly', () => {
   it('public paths open without a session', async () => {
     renderApp('/register', {});
     expect(await screen.findByText('screen /register')).toBeTruthy();
+  });
+});
+
+describe('sign-in forms while signed in', () => {
+  it.each(['/login', '/otp', '/register'])('landing on %s (the browser going back) opens the dashboard instead', async (path) => {
+    const app = renderApp('/support-dashboard');
+    expect(await screen.findByText('screen /support-dashboard')).toBeTruthy();
+    // What the browser's back button does: the stack of an older history entry.
+    act(() => appNavigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: path }] })));
+    expect(await screen.findByText('screen /support-dashboard')).toBeTruthy();
+    expect(app.stackPaths()).toEqual(['/support-dashboard']);
+    expect(screen.queryByText(`screen ${path}`)).toBeNull();
+  });
+
+  it('after sign-out "/login" shows its form', async () => {
+    const app = renderApp('/support-dashboard');
+    await screen.findByText('screen /support-dashboard');
+    await act(() => app.appState.auth.logout());
+    act(() => AppNavigation.go('/login'));
+    expect(await screen.findByText('screen /login')).toBeTruthy();
   });
 });
 

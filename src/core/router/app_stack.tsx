@@ -6,7 +6,7 @@ import { NotFoundScreen } from '../../presentation/screens/common/not_found_scre
 import { AppRouter, type RouteDefinition } from './app_router';
 import { NOT_FOUND_ROUTE, readExtra, type AppParamList } from './app_navigation';
 import { isMissingRequiredExtra, pathsRequiringExtra } from './route_extras';
-import { needsSession, withSession } from './session_gate';
+import { isSignInForm, needsSession, withSession, withoutSession } from './session_gate';
 
 const Stack = createNativeStackNavigator<AppParamList>();
 
@@ -25,7 +25,11 @@ let screens: readonly { name: string; component: ComponentType }[] | undefined;
 function stackScreens() {
   screens ??= AppRouter.router.map((route) => {
     // A page that cannot open by address says so at once, signed in or not; others restore the session first.
-    const screen = needsSession(route.path) ? withSession(route.screen) : route.screen;
+    const screen = needsSession(route.path)
+      ? withSession(route.screen)
+      : isSignInForm(route.path)
+        ? withoutSession(route.screen)
+        : route.screen;
     return { name: route.path, component: pathsRequiringExtra.has(route.path) ? withRequiredExtra(route, screen) : screen };
   });
   return screens;
