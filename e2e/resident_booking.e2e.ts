@@ -4,19 +4,9 @@ import { deflateSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 
 import { DEMO_PHONES } from '../backend/src/db/seed';
-import { E2E_VERIFICATION_CODE, eventually, waitForPath, type E2eTest } from './e2e_test';
+import { eventually, waitForPath, type E2eTest } from './e2e_test';
+import { signIn } from './helpers';
 
-async function signIn(page: Page, baseUrl: string, phone: string): Promise<void> {
-  await page.goto(`${baseUrl}/login`);
-  await page.getByText('Welcome back 👋', { exact: true }).waitFor();
-  await page.getByTestId('login-phone').tap();
-  await page.keyboard.type(phone);
-  await page.getByRole('button', { name: 'Continue' }).tap();
-  await waitForPath(page, '/otp');
-  await page.getByTestId('otp-code').tap();
-  await page.keyboard.type(E2E_VERIFICATION_CODE);
-  await waitForPath(page, '/resident-dashboard');
-}
 
 function crc32(bytes: Buffer): number {
   let crc = ~0;

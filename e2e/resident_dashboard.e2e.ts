@@ -3,57 +3,28 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { DEMO_PHONES } from '../backend/src/db/seed';
-import { E2E_VERIFICATION_CODE, waitForPath, type E2eTest } from './e2e_test';
+import { waitForPath, type E2eTest } from './e2e_test';
+import { recordApiCalls, shoot, signIn, type ApiCalls } from './helpers';
 
-async function signIn(page: Page, baseUrl: string, phone: string): Promise<void> {
-  await page.goto(`${baseUrl}/login`);
-  await page.getByText('Welcome back 👋', { exact: true }).waitFor();
-  await page.getByTestId('login-phone').tap();
-  await page.keyboard.type(phone);
-  await page.getByRole('button', { name: 'Continue' }).tap();
-  await waitForPath(page, '/otp');
-  await page.getByTestId('otp-code').tap();
-  await page.keyboard.type(E2E_VERIFICATION_CODE);
-  await waitForPath(page, '/resident-dashboard');
-}
 
-/** Counts the API calls the page makes, by method and path ("GET /api/servicelist"). */
-function countApiCalls(page: Page): { counts: Map<string, number>; reset(): void; of(key: string): number } {
-  const counts = new Map<string, number>();
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (!url.pathname.startsWith('/api/') || request.method() === 'OPTIONS') return;
-    const key = `${request.method()} ${url.pathname}`;
-    counts.set(key, (counts.get(key) ?? 0) + 1);
-  });
-  return { counts, reset: () => counts.clear(), of: (key) => counts.get(key) ?? 0 };
-}
 
 /** The dashboard's loads on open: catalogue, top card, the resident's requests. */
 const DASHBOARD_LOADS = ['GET /api/servicelist', 'GET /api/topcard', 'GET /api/servicerequest/user'];
 
-function dashboardLoads(counts: Map<string, number>): string[] {
-  return [...counts.keys()].filter((key) => DASHBOARD_LOADS.includes(key));
+function dashboardLoads(calls: ApiCalls): string[] {
+  return [...new Set(calls.all())].filter((key) => DASHBOARD_LOADS.includes(key));
 }
 
 /** Lets late or repeated requests show up before counting. */
 const settle = (page: Page) => page.waitForTimeout(1200);
 
-async function screenshotsAtBothSizes(page: Page, screenshot: (name: string) => Promise<string>, name: string): Promise<void> {
-  await screenshot(`${name}_412x915`);
-  await page.setViewportSize({ width: 360, height: 640 });
-  await page.waitForTimeout(400);
-  await screenshot(`${name}_360x640`);
-  await page.setViewportSize({ width: 412, height: 915 });
-  await page.waitForTimeout(200);
-}
 
 export const tests: E2eTest[] = [
   {
     name: 'the demo resident sees the greeting, categories, promotions and recent bookings; each load runs once',
     timeoutMs: 90_000,
     run: async ({ page, baseUrl, screenshot }) => {
-      const calls = countApiCalls(page);
+      const calls = recordApiCalls(page);
       await signIn(page, baseUrl, DEMO_PHONES.resident);
       await page.getByText('Hello, Arif 👋', { exact: true }).waitFor();
       await page.getByText('Larkfield Park', { exact: true }).waitFor();
@@ -66,32 +37,32 @@ export const tests: E2eTest[] = [
       assert.equal(await page.getByTestId('recent-bookings').getByTestId(/^booking-card-[^-]+$/).count(), 2);
       await settle(page);
       for (const load of DASHBOARD_LOADS) assert.equal(calls.of(load), 1, `${load} on open`);
-      await screenshotsAtBothSizes(page, screenshot, 'dashboard_home');
+      await shoot(page, screenshot, 'dashboard_home', 0);
 
       // A tab switch and back loads nothing.
       calls.reset();
       await page.getByRole('tab', { name: 'Bookings' }).tap();
       await page.getByText('My Bookings', { exact: true }).waitFor();
-      await screenshotsAtBothSizes(page, screenshot, 'dashboard_bookings');
+      await shoot(page, screenshot, 'dashboard_bookings', 0);
       await page.getByRole('tab', { name: 'Profile' }).tap();
       await page.getByText('My Profile', { exact: true }).waitFor();
       await page.getByRole('tab', { name: 'Home' }).tap();
       await page.getByText('Hello, Arif 👋', { exact: true }).waitFor();
       await settle(page);
-      assert.deepEqual(dashboardLoads(calls.counts), [], 'after tab switches');
+      assert.deepEqual(dashboardLoads(calls), [], 'after tab switches');
 
       // Out to the sub-services and back: the dashboard loads nothing again (what the pushed screen loads is its own).
       await page.getByRole('button', { name: 'Plumbing' }).tap();
       await waitForPath(page, '/sub-services');
       await page.getByTestId('sub-services-list').getByText('Pipe Leakage', { exact: true }).waitFor();
-      await screenshotsAtBothSizes(page, screenshot, 'sub_services');
+      await shoot(page, screenshot, 'sub_services', 0);
       await settle(page);
       calls.reset();
       await page.getByRole('button', { name: 'Back' }).tap();
       await waitForPath(page, '/resident-dashboard');
       await page.getByText('Hello, Arif 👋', { exact: true }).waitFor();
       await settle(page);
-      assert.deepEqual(dashboardLoads(calls.counts), [], 'after the return from the sub-services');
+      assert.deepEqual(dashboardLoads(calls), [], 'after the return from the sub-services');
 
       // The middle "+" opens the form; the browser's back returns to the dashboard as it was.
       await page.getByRole('button', { name: 'New service request' }).tap();
@@ -102,7 +73,7 @@ export const tests: E2eTest[] = [
       await waitForPath(page, '/resident-dashboard');
       await page.getByText('Hello, Arif 👋', { exact: true }).waitFor();
       await settle(page);
-      assert.deepEqual(dashboardLoads(calls.counts), [], 'after the return from the form');
+      assert.deepEqual(dashboardLoads(calls), [], 'after the return from the form');
     },
   },
   {
@@ -136,7 +107,7 @@ export const tests: E2eTest[] = [
       for (const message of ['Sector / Avenue is required', 'Road / Street is required', 'House No is required', 'Flat / Apartment is required']) {
         await page.getByText(message, { exact: true }).waitFor();
       }
-      await screenshotsAtBothSizes(page, screenshot, 'fill_address_errors');
+      await shoot(page, screenshot, 'fill_address_errors', 0);
       for (const [field, text] of [
         ['sector', 'Sector 9'],
         ['road', '  Road 2 '],
@@ -194,7 +165,7 @@ export const tests: E2eTest[] = [
       await card.getByText('Rafiq Islam', { exact: true }).waitFor();
       await card.getByText('SP-DEMO0001', { exact: true }).waitFor();
       await page.waitForTimeout(500);
-      await screenshotsAtBothSizes(page, screenshot, 'dashboard_request_card');
+      await shoot(page, screenshot, 'dashboard_request_card', 0);
       await page.getByRole('button', { name: 'Open profile of Rafiq Islam' }).tap();
       await waitForPath(page, '/support-person-profile');
     },

@@ -6,12 +6,13 @@
  */
 import assert from 'node:assert/strict';
 
-import type { Page, Request } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { DEMO_PHONES } from '../backend/src/db/seed';
 import { runStaffCli } from '../backend/src/staff_cli';
 import { DEMO, tinyPng, tinyWav, blobOf } from '../backend/src/testing/fixtures';
-import { E2E_VERIFICATION_CODE, waitForPath, type E2eContext, type E2eTest } from './e2e_test';
+import { waitForPath, type E2eContext, type E2eTest } from './e2e_test';
+import { recordApiCalls, shoot, signIn } from './helpers';
 
 const STAFF_TOKEN = 'e2e-follow-staff-token';
 
@@ -88,16 +89,6 @@ async function requestWithConfirmedInvoice(origin: string, description: string):
   return id;
 }
 
-async function signIn(page: Page, baseUrl: string, phone: string): Promise<void> {
-  await page.goto(`${baseUrl}/login`);
-  await page.getByTestId('login-phone').tap();
-  await page.keyboard.type(phone);
-  await page.getByRole('button', { name: 'Continue' }).tap();
-  await waitForPath(page, '/otp');
-  await page.getByTestId('otp-code').tap();
-  await page.keyboard.type(E2E_VERIFICATION_CODE);
-  await waitForPath(page, '/resident-dashboard');
-}
 
 /** Opens the request from the bookings list (reached by its address, as after a reload). */
 async function openFromBookings(page: Page, baseUrl: string, id: number): Promise<void> {
@@ -108,60 +99,36 @@ async function openFromBookings(page: Page, baseUrl: string, id: number): Promis
   await page.getByText('Booking Details', { exact: true }).waitFor();
 }
 
-async function bothSizes(page: Page, screenshot: E2eContext['screenshot'], name: string): Promise<void> {
-  await page.waitForTimeout(400);
-  await screenshot(`${name}_412x915`);
-  await page.setViewportSize({ width: 360, height: 640 });
-  await page.waitForTimeout(400);
-  await screenshot(`${name}_360x640`);
-  await page.setViewportSize({ width: 412, height: 915 });
-}
 
-/** Counts the API calls the page makes, by path. */
-function countApiCalls(page: Page, origin: string) {
-  const calls: string[] = [];
-  const listener = (request: Request) => {
-    const url = new URL(request.url());
-    if (url.origin === origin && url.pathname.startsWith('/api/') && request.method() !== 'OPTIONS') {
-      calls.push(`${request.method()} ${url.pathname}`);
-    }
-  };
-  page.on('request', listener);
-  return {
-    count: (call: string) => calls.filter((c) => c === call).length,
-    stop: () => page.off('request', listener),
-    all: () => [...calls],
-  };
-}
 
 /** Detail, invoice, accept: each required call once; then the work is finished by the support person. */
 async function acceptInvoice(ctx: E2eContext, id: number, shots: boolean): Promise<void> {
   const { page, baseUrl, backendOrigin, screenshot } = ctx;
   await page.goto(`${baseUrl}/bookings`);
   await page.getByTestId(`booking-card-id-${id}`).waitFor();
-  const counter = countApiCalls(page, backendOrigin);
+  const counter = recordApiCalls(page, backendOrigin);
   await page.getByTestId(`booking-card-id-${id}`).tap();
   await waitForPath(page, '/booking-detail');
   await page.getByText('Rafiq Islam', { exact: true }).waitFor();
   await page.getByTestId('booking-photo-image').waitFor();
   await page.getByTestId('detail-voice-note').waitFor();
-  if (shots) await bothSizes(page, screenshot, 'follow_detail_invoice');
+  if (shots) await shoot(page, screenshot, 'follow_detail_invoice', 400);
 
   await page.getByRole('button', { name: 'View Invoice' }).tap();
   await waitForPath(page, '/invoice-detail');
   await page.getByText('Washed the coil, refilled gas.', { exact: true }).waitFor();
-  if (shots) await bothSizes(page, screenshot, 'follow_invoice');
+  if (shots) await shoot(page, screenshot, 'follow_invoice', 400);
   await page.getByTestId('invoice-accept').tap();
   // A second tap while the first is sent does nothing.
   await page.getByTestId('invoice-accept').tap({ force: true, timeout: 2000 }).catch(() => undefined);
   await waitForPath(page, '/resident-dashboard');
   counter.stop();
   const calls = counter.all();
-  assert.equal(counter.count('GET /api/support-person/profile'), 1, calls.join(', '));
-  assert.equal(counter.count('GET /api/invoice/show'), 1, calls.join(', '));
-  assert.equal(counter.count('POST /api/servicerequest/update-status'), 1, calls.join(', '));
+  assert.equal(counter.of('GET /api/support-person/profile'), 1, calls.join(', '));
+  assert.equal(counter.of('GET /api/invoice/show'), 1, calls.join(', '));
+  assert.equal(counter.of('POST /api/servicerequest/update-status'), 1, calls.join(', '));
   for (const reload of ['GET /api/servicelist', 'GET /api/servicerequest/user', 'GET /api/topcard']) {
-    assert.ok(counter.count(reload) >= 1, `${reload} after accepting: ${calls.join(', ')}`);
+    assert.ok(counter.of(reload) >= 1, `${reload} after accepting: ${calls.join(', ')}`);
   }
   assert.equal((await staffRecord(backendOrigin, id)).status, 'resident accepted invoice');
   await support(backendOrigin, id, 'support started', 'support complete');
@@ -183,12 +150,12 @@ export const tests: E2eTest[] = [
       await signIn(page, baseUrl, DEMO_PHONES.resident);
       await page.goto(`${baseUrl}/bookings`);
       await page.getByTestId(`booking-card-id-${id}`).waitFor();
-      await bothSizes(page, screenshot, 'follow_bookings');
+      await shoot(page, screenshot, 'follow_bookings', 400);
       await acceptInvoice(ctx, id, true);
 
       await openFromBookings(page, baseUrl, id);
       await page.getByTestId('detail-bottom-bar').waitFor();
-      await bothSizes(page, screenshot, 'follow_detail_complete');
+      await shoot(page, screenshot, 'follow_detail_complete', 400);
       await page.getByRole('button', { name: 'Accept' }).tap();
       await page.getByText('Pay Due Amount', { exact: true }).waitFor();
       await page.waitForTimeout(500);
@@ -200,7 +167,7 @@ export const tests: E2eTest[] = [
       await page.getByTestId('feedback-star-4').tap();
       await page.getByTestId('feedback-comment').tap();
       await page.keyboard.type('Quick and clean.');
-      await bothSizes(page, screenshot, 'follow_feedback');
+      await shoot(page, screenshot, 'follow_feedback', 400);
       await page.getByRole('button', { name: 'Submit Feedback' }).tap();
       await waitForPath(page, '/resident-dashboard');
 

@@ -11,48 +11,12 @@ import { DEMO_PHONES } from '../backend/src/db/seed';
 import { Canvas, encodePng } from '../backend/src/media/png_encoder';
 import { DEMO } from '../backend/src/testing/fixtures';
 import { E2E_VERIFICATION_CODE, eventually, pathOf, waitForPath, type E2eTest } from './e2e_test';
+import { pullDown, shoot, signIn } from './helpers';
 
 const STAFF_TOKEN = 'e2e-profile-staff-token';
-const SMALL = { width: 360, height: 640 };
-const LARGE = { width: 412, height: 915 };
 
-async function signIn(page: Page, baseUrl: string, phone: string): Promise<void> {
-  await page.goto(`${baseUrl}/login`);
-  await page.getByText('Welcome back 👋', { exact: true }).waitFor();
-  await page.getByTestId('login-phone').tap();
-  await page.keyboard.type(phone);
-  await page.getByRole('button', { name: 'Continue' }).tap();
-  await waitForPath(page, '/otp');
-  await page.getByTestId('otp-code').tap();
-  await page.keyboard.type(E2E_VERIFICATION_CODE);
-  await waitForPath(page, '/resident-dashboard');
-}
 
-async function shoot(page: Page, screenshot: (name: string) => Promise<string>, name: string): Promise<void> {
-  // After the page has settled (fonts, pictures).
-  await page.waitForTimeout(600);
-  await screenshot(`${name}_412x915`);
-  await page.setViewportSize(SMALL);
-  await page.waitForTimeout(400);
-  await screenshot(`${name}_360x640`);
-  await page.setViewportSize(LARGE);
-  await page.waitForTimeout(200);
-}
 
-/** A real finger pulling the page down from its top (the browser has no pull-to-refresh of its own). */
-async function pullDown(page: Page, testId: string): Promise<void> {
-  const box = await page.getByTestId(testId).boundingBox();
-  assert.ok(box, `${testId} is on screen`);
-  const x = box.x + box.width / 2;
-  const y = box.y + 30;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let step = 1; step <= 12; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 14 }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 async function openProfileTab(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Profile' }).tap();

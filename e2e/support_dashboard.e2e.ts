@@ -3,26 +3,13 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { DEMO_PHONES } from '../backend/src/db/seed';
-import { E2E_VERIFICATION_CODE, eventually, pathOf, waitForPath, type E2eTest } from './e2e_test';
+import { eventually, pathOf, waitForPath, type E2eTest } from './e2e_test';
+import { pullDown, recordApiCalls, shoot, signInAsSupport } from './helpers';
 
 const STAFF_TOKEN = 'e2e-staff-token';
 const RESIDENT_ID = 1;
 const SUPPORT_ID = 3;
-const SMALL = { width: 360, height: 640 };
-const LARGE = { width: 412, height: 915 };
 
-async function signInAsSupport(page: Page, baseUrl: string): Promise<void> {
-  await page.goto(`${baseUrl}/login`);
-  await page.getByText('Welcome back 👋', { exact: true }).waitFor();
-  await page.getByTestId('login-phone').tap();
-  await page.keyboard.type(DEMO_PHONES.support);
-  await page.getByRole('button', { name: 'Continue' }).tap();
-  await waitForPath(page, '/otp');
-  await page.getByTestId('otp-code').tap();
-  await page.keyboard.type(E2E_VERIFICATION_CODE);
-  await waitForPath(page, '/support-dashboard');
-  await page.getByTestId('support-home-tab').waitFor();
-}
 
 /** Backend step: the demo resident books an AC jet wash and the staff assign it to the demo support person. */
 async function assignedRequest(backendOrigin: string): Promise<{ id: number; requestid: string }> {
@@ -49,41 +36,8 @@ async function assignedRequest(backendOrigin: string): Promise<{ id: number; req
   return request;
 }
 
-/** Counts the app's backend calls by "METHOD /path" (the query left out). */
-function countCalls(page: Page, backendOrigin: string): (call: string) => number {
-  const seen: string[] = [];
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (url.origin !== backendOrigin || !url.pathname.startsWith('/api/') || request.method() === 'OPTIONS') return;
-    seen.push(`${request.method()} ${url.pathname.slice(4)}`);
-  });
-  return (call) => seen.filter((c) => c === call).length;
-}
 
-async function shoot(page: Page, screenshot: (name: string) => Promise<string>, name: string): Promise<void> {
-  // After the page has settled (fonts, pictures, the pill's fade).
-  await page.waitForTimeout(600);
-  await screenshot(`${name}_412x915`);
-  await page.setViewportSize(SMALL);
-  await page.waitForTimeout(400);
-  await screenshot(`${name}_360x640`);
-  await page.setViewportSize(LARGE);
-}
 
-/** A real finger pulling the list down from its top (the browser has no native pull-to-refresh here). */
-async function pullDown(page: Page, testId: string): Promise<void> {
-  const box = await page.getByTestId(testId).boundingBox();
-  assert.ok(box, `${testId} is on screen`);
-  const x = box.x + box.width / 2;
-  const y = box.y + 30;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let step = 1; step <= 10; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 12 }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 async function openProfileTab(page: Page): Promise<void> {
   await page.getByTestId('support-nav-2').tap();
@@ -97,7 +51,7 @@ export const tests: E2eTest[] = [
     backend: { staffToken: STAFF_TOKEN },
     run: async ({ page, baseUrl, backendOrigin, screenshot }) => {
       const request = await assignedRequest(backendOrigin);
-      const calls = countCalls(page, backendOrigin);
+      const calls = recordApiCalls(page, backendOrigin);
       await signInAsSupport(page, baseUrl);
       await page.getByText('Hello, Rafiq Islam 👋', { exact: true }).waitFor();
       // The new task and the two past jobs of the demo data.
@@ -105,9 +59,9 @@ export const tests: E2eTest[] = [
       await page.getByText('3 Active Tasks', { exact: true }).waitFor();
       const card = page.getByRole('button', { name: `Open task ${request.requestid}` });
       await card.waitFor();
-      assert.equal(calls('GET /myprofile'), 1);
-      assert.equal(calls('GET /support/assignments'), 1);
-      assert.ok(calls('POST /update-device-id') <= 1, 'the device token is sent at most once');
+      assert.equal(calls.of('GET /api/myprofile'), 1);
+      assert.equal(calls.of('GET /api/support/assignments'), 1);
+      assert.ok(calls.of('POST /api/update-device-id') <= 1, 'the device token is sent at most once');
       await shoot(page, screenshot, 'support_home');
 
       // Open the task and come back: the home tab loads nothing again.
@@ -118,18 +72,18 @@ export const tests: E2eTest[] = [
       await waitForPath(page, '/support-dashboard');
       await page.getByTestId('support-home-tab').waitFor();
       await page.waitForTimeout(500);
-      assert.equal(calls('GET /myprofile'), 1);
-      assert.equal(calls('GET /support/assignments'), 1);
+      assert.equal(calls.of('GET /api/myprofile'), 1);
+      assert.equal(calls.of('GET /api/support/assignments'), 1);
 
       // The assigned tab reads the list once when it opens.
       await page.getByTestId('support-nav-1').tap();
       await page.getByTestId('assigned-total').filter({ hasText: '3 Total' }).waitFor();
       await page.getByRole('button', { name: `Open task ${request.requestid}` }).waitFor();
       await page.waitForTimeout(300);
-      assert.equal(calls('GET /support/assignments'), 2);
+      assert.equal(calls.of('GET /api/support/assignments'), 2);
       await shoot(page, screenshot, 'support_assigned');
       await pullDown(page, 'assigned-list');
-      await eventually(() => calls('GET /support/assignments'), (n) => n === 3, { what: 'a reload after the pull' });
+      await eventually(() => calls.of('GET /api/support/assignments'), (n) => n === 3, { what: 'a reload after the pull' });
 
       await openProfileTab(page);
       await page.getByText('User ID: SP-DEMO0001', { exact: true }).waitFor();

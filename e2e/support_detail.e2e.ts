@@ -2,30 +2,16 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { DEMO_PHONES } from '../backend/src/db/seed';
 import { drawText } from '../backend/src/media/pixel_font';
 import { Canvas, encodePng } from '../backend/src/media/png_encoder';
 import { tinyWav } from '../backend/src/testing/fixtures';
-import { E2E_VERIFICATION_CODE, eventually, pathOf, waitForPath, type E2eTest } from './e2e_test';
+import { eventually, pathOf, waitForPath, type E2eTest } from './e2e_test';
+import { recordApiCalls, shoot, signInAsSupport } from './helpers';
 
 const STAFF_TOKEN = 'e2e-staff-token';
 const RESIDENT_ID = 1;
 const SUPPORT_ID = 3;
-const SMALL = { width: 360, height: 640 };
-const LARGE = { width: 412, height: 915 };
 
-async function signInAsSupport(page: Page, baseUrl: string): Promise<void> {
-  await page.goto(`${baseUrl}/login`);
-  await page.getByText('Welcome back 👋', { exact: true }).waitFor();
-  await page.getByTestId('login-phone').tap();
-  await page.keyboard.type(DEMO_PHONES.support);
-  await page.getByRole('button', { name: 'Continue' }).tap();
-  await waitForPath(page, '/otp');
-  await page.getByTestId('otp-code').tap();
-  await page.keyboard.type(E2E_VERIFICATION_CODE);
-  await waitForPath(page, '/support-dashboard');
-  await page.getByTestId('support-home-tab').waitFor();
-}
 
 async function staffCall(backendOrigin: string, method: 'GET' | 'POST', path: string, body?: unknown): Promise<unknown> {
   const response = await fetch(`${backendOrigin}/staff/api${path}`, {
@@ -92,27 +78,7 @@ async function expectBackendStatus(backendOrigin: string, id: number, status: st
   seen.push(await eventually(() => backendStatus(backendOrigin, id), (s) => s === status, { what: `the backend status ${status}` }));
 }
 
-/** The app's backend calls by "METHOD /path" (the query left out), in order. */
-function recordCalls(page: Page, backendOrigin: string): string[] {
-  const seen: string[] = [];
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (url.origin !== backendOrigin || !url.pathname.startsWith('/api/') || request.method() === 'OPTIONS') return;
-    seen.push(`${request.method()} ${url.pathname.slice(4)}`);
-  });
-  return seen;
-}
 
-async function shoot(page: Page, screenshot: (name: string) => Promise<string>, name: string): Promise<void> {
-  // After the page has settled (fonts, pictures, sheet slides).
-  await page.waitForTimeout(600);
-  await screenshot(`${name}_412x915`);
-  await page.setViewportSize(SMALL);
-  await page.waitForTimeout(400);
-  await screenshot(`${name}_360x640`);
-  await page.setViewportSize(LARGE);
-  await page.waitForTimeout(200);
-}
 
 async function snack(page: Page, text: string): Promise<void> {
   await page.getByRole('alert').filter({ hasText: text }).waitFor();
@@ -140,14 +106,14 @@ export const tests: E2eTest[] = [
     run: async ({ page, baseUrl, backendOrigin, screenshot }) => {
       const request = await assignedRequest(backendOrigin);
       const statuses: string[] = [];
-      const calls = recordCalls(page, backendOrigin);
+      const calls = recordApiCalls(page, backendOrigin);
       await signInAsSupport(page, baseUrl);
       await page.getByTestId('support-nav-1').tap();
       await page.getByRole('button', { name: `Open task ${request.requestid}` }).waitFor();
       await page.waitForTimeout(300);
 
       // Detail, then Accept: the staff lookup, the update and the list reload, nothing more.
-      const before = calls.length;
+      const before = calls.all().length;
       await openTask(page, request.requestid);
       await page.getByTestId('detail-staff').waitFor();
       await page.getByText('Call Resident (01711000001)', { exact: true }).waitFor();
@@ -156,10 +122,10 @@ export const tests: E2eTest[] = [
       await snack(page, 'Assignment accepted successfully.');
       await page.getByTestId('detail-update-status').waitFor();
       await page.waitForTimeout(500);
-      assert.deepEqual(calls.slice(before), [
-        'GET /support/assignments/agent',
-        'POST /servicerequest/update-status',
-        'GET /support/assignments',
+      assert.deepEqual(calls.all().slice(before), [
+        'GET /api/support/assignments/agent',
+        'POST /api/servicerequest/update-status',
+        'GET /api/support/assignments',
       ]);
       await expectBackendStatus(backendOrigin, request.id, 'support accepted', statuses);
 

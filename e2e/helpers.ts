@@ -1,0 +1,87 @@
+/**
+ * Steps the browser tests share: signing in with the test code, screenshots at the two phone
+ * sizes, counting the app's backend calls and a finger pulling a list down.
+ */
+import assert from 'node:assert/strict';
+
+import type { Page, Request } from 'playwright-core';
+
+import { DEMO_PHONES } from '../backend/src/db/seed';
+import { E2E_VERIFICATION_CODE, waitForPath, type E2eContext } from './e2e_test';
+
+export const SMALL = { width: 360, height: 640 };
+export const LARGE = { width: 412, height: 915 };
+
+/** Signs in from "/login" with the test code and waits for the dashboard's address. */
+export async function signIn(page: Page, baseUrl: string, phone: string, dashboard = '/resident-dashboard'): Promise<void> {
+  await page.goto(`${baseUrl}/login`);
+  await page.getByText('Welcome back 👋', { exact: true }).waitFor();
+  await page.getByTestId('login-phone').tap();
+  await page.keyboard.type(phone);
+  await page.getByRole('button', { name: 'Continue' }).tap();
+  await waitForPath(page, '/otp');
+  await page.getByTestId('otp-code').tap();
+  await page.keyboard.type(E2E_VERIFICATION_CODE);
+  await waitForPath(page, dashboard);
+}
+
+/** The demo support person, signed in, on the home tab. */
+export async function signInAsSupport(page: Page, baseUrl: string): Promise<void> {
+  await signIn(page, baseUrl, DEMO_PHONES.support, '/support-dashboard');
+  await page.getByTestId('support-home-tab').waitFor();
+}
+
+/** Screenshots `<name>_412x915` and `<name>_360x640` once the page has settled (fonts, pictures, slides). */
+export async function shoot(page: Page, screenshot: E2eContext['screenshot'], name: string, settleMs = 600): Promise<void> {
+  await page.waitForTimeout(settleMs);
+  await screenshot(`${name}_412x915`);
+  await page.setViewportSize(SMALL);
+  await page.waitForTimeout(400);
+  await screenshot(`${name}_360x640`);
+  await page.setViewportSize(LARGE);
+  await page.waitForTimeout(200);
+}
+
+export interface ApiCalls {
+  /** How many calls "METHOD /api/path" the page made since the start or the last `reset`. */
+  of(call: string): number;
+  /** The calls in order, as "METHOD /api/path". */
+  all(): string[];
+  reset(): void;
+  stop(): void;
+}
+
+/** Records the page's calls to the backend at `origin` (any origin when none), the query left out. */
+export function recordApiCalls(page: Page, origin: string | null = null): ApiCalls {
+  let calls: string[] = [];
+  const listener = (request: Request) => {
+    const url = new URL(request.url());
+    if (origin !== null && url.origin !== origin) return;
+    if (!url.pathname.startsWith('/api/') || request.method() === 'OPTIONS') return;
+    calls.push(`${request.method()} ${url.pathname}`);
+  };
+  page.on('request', listener);
+  return {
+    of: (call) => calls.filter((c) => c === call).length,
+    all: () => [...calls],
+    reset: () => {
+      calls = [];
+    },
+    stop: () => page.off('request', listener),
+  };
+}
+
+/** A real finger pulling the element down from its top (the browser has no pull-to-refresh of its own). */
+export async function pullDown(page: Page, testId: string): Promise<void> {
+  const box = await page.getByTestId(testId).boundingBox();
+  assert.ok(box, `${testId} is on screen`);
+  const x = box.x + box.width / 2;
+  const y = box.y + 30;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 12; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 14 }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
