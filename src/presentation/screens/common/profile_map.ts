@@ -50,3 +50,17 @@ export function matchingArea(areas: readonly AreaModel[], areaText: string): Are
   if (wanted === '') return null;
   return areas.find((area) => area.areaName.toLowerCase() === wanted) ?? null;
 }
+
+/** The texts as a save sends them, each trimmed. */
+export function trimmedEditTexts(texts: ProfileEditTexts) {
+  return {
+    area: texts.area.trim(),
+    email: texts.email.trim(),
+    flatApt: texts.flat.trim(),
+    house: texts.house.trim(),
+    name: texts.name.trim(),
+    phone: texts.phone.trim(),
+    road: texts.road.trim(),
+    sector: texts.sector.trim(),
+  };
+}

@@ -4,20 +4,18 @@
  * everything typed and chosen.
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { siteRoot } from '@/core/config/settings';
 import { AppColors, argb, withOpacity } from '@/core/constants/app_theme';
-import type { ImageSource, PickedImage } from '@/core/platform/image_picker/image_picker';
 import { AppNavigation } from '@/core/router/app_navigation';
-import type { AreaModel } from '@/data/models/area_model';
 import type { UserModel } from '@/data/models/user_model';
 import { profilePhotoCandidates } from '@/data/models/profile_photo_candidates';
 import { AppButton } from '@/presentation/controls/app_button';
 import { AppScreen } from '@/presentation/controls/app_screen';
 import { AppText } from '@/presentation/controls/app_text';
-import { residentAreaPickerPalette, useAreaPicker } from '@/presentation/controls/area_picker_sheet';
+import { residentAreaPickerPalette } from '@/presentation/controls/area_picker_sheet';
 import { CandidatePhoto } from '@/presentation/controls/candidate_photo';
 import { Gap } from '@/presentation/controls/gap';
 import { PhotoSourceSheet } from '@/presentation/controls/photo_source_sheet';
@@ -26,9 +24,10 @@ import { ProfileSectionCard, residentSectionLook } from '@/presentation/controls
 import { showSnackBar } from '@/presentation/controls/snack_bar';
 import { userMessageFor } from '@/presentation/controls/user_message';
 import { useMountedRef } from '@/presentation/hooks/use_mounted_ref';
+import { useProfileEditForm } from '@/presentation/hooks/use_profile_edit_form';
 import { useAppState } from '@/presentation/providers/app_state';
 import { useAuthProvider } from '@/presentation/providers/use_providers';
-import { editAvatarName, initialEditTexts, matchingArea, type ProfileEditTexts } from '@/presentation/screens/common/profile_map';
+import { editAvatarName, initialEditTexts, trimmedEditTexts } from '@/presentation/screens/common/profile_map';
 
 import { ProfileTopBar } from './profile_top_bar';
 import { editAvatarInitials, validateProfileName } from './profile_values';
@@ -39,35 +38,19 @@ const SUCCESS_GREEN = 0xff22c55e;
 const AVATAR_SIZE = 96;
 const PHOTO_SHEET_COLORS = { accent: AppColors.brandNavy, accentFillOpacity: 0.08, text: AppColors.mainText };
 export const UPDATE_FAILED = 'Failed to update profile.';
-export const PICK_FAILED = 'Failed to select image.';
 
 export function ResidentEditProfileScreen() {
   const auth = useAuthProvider();
-  const { services, settings } = useAppState();
+  const { settings } = useAppState();
   const mounted = useMountedRef();
-  // Set once: later notifications never overwrite what was typed.
-  const [texts, setTexts] = useState<ProfileEditTexts>(() => initialEditTexts(auth.profileData, auth.user));
-  const touched = useRef(false);
-  const [selectedArea, setSelectedArea] = useState<AreaModel | null>(null);
-  const [photo, setPhoto] = useState<PickedImage | null>(null);
-  const [photoSheetOpen, setPhotoSheetOpen] = useState(false);
+  const form = useProfileEditForm(auth, {
+    initial: () => initialEditTexts(auth.profileData, auth.user),
+    areaPalette: residentAreaPickerPalette,
+    failureColor: AppColors.errorRed,
+  });
+  const { texts, setText, selectedArea, areaPicker, photo, photoSheetOpen } = form;
   const [submitted, setSubmitted] = useState(false);
   const [saving, setSaving] = useState(false);
-
-  const setText = (key: keyof ProfileEditTexts) => (value: string) => {
-    touched.current = true;
-    setTexts((t) => ({ ...t, [key]: value }));
-  };
-
-  const areaPicker = useAreaPicker(auth, {
-    selectedArea,
-    onSelect: (area) => {
-      touched.current = true;
-      setSelectedArea(area);
-      setTexts((t) => ({ ...t, area: area.areaName }));
-    },
-    palette: residentAreaPickerPalette,
-  });
 
   useEffect(() => {
     void (async () => {
@@ -79,35 +62,14 @@ export function ResidentEditProfileScreen() {
         const uid = (auth.user as UserModel | null)?.uid;
         if (uid) await auth.loadProfile(uid);
         if (!mounted.current) return;
-        if (!touched.current) {
-          const restored = initialEditTexts(auth.profileData, auth.user);
-          areaText = restored.area;
-          setTexts(restored);
-        }
+        const restored = initialEditTexts(auth.profileData, auth.user);
+        if (form.offerTexts(restored)) areaText = restored.area;
       }
-      await auth.loadAreas();
-      if (!mounted.current) return;
-      // Only when nothing was chosen meanwhile.
-      setSelectedArea((current) => current ?? matchingArea(auth.areas, areaText));
+      await form.matchAreaAfterLoad(areaText);
     })();
     // Once, after the first frame, against the first area text.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-
-  // `_pickImage`
-  const pickImage = async (source: ImageSource) => {
-    try {
-      const picked = await services.imagePicker.pick(source, { quality: 0.8, maxWidth: 1024 });
-      if (picked && mounted.current) setPhoto(picked);
-    } catch {
-      if (mounted.current) showSnackBar(PICK_FAILED, { color: AppColors.errorRed });
-    }
-  };
-
-  const choose = (source: ImageSource) => {
-    setPhotoSheetOpen(false);
-    void pickImage(source);
-  };
 
   const nameError = submitted ? validateProfileName(texts.name) : null;
   const busy = saving || auth.isUpdatingProfile;
@@ -122,15 +84,8 @@ export function ResidentEditProfileScreen() {
     let message: string | null = null;
     try {
       ok = await auth.updateProfile({
-        area: texts.area.trim(),
-        email: texts.email.trim(),
-        flatApt: texts.flat.trim(),
-        house: texts.house.trim(),
-        name: texts.name.trim(),
-        phone: texts.phone.trim(),
+        ...trimmedEditTexts(texts),
         photo: photo ? { uri: photo.uri, fileName: photo.name, contentType: photo.type } : null,
-        road: texts.road.trim(),
-        sector: texts.sector.trim(),
         uid: auth.user?.uid ?? '',
       });
       if (!ok) message = auth.updateProfileError || UPDATE_FAILED;
@@ -155,7 +110,7 @@ export function ResidentEditProfileScreen() {
       </AppText>
     </View>
   );
-  const openPhotoSheet = () => setPhotoSheetOpen(true);
+  const openPhotoSheet = form.openPhotoSheet;
 
   return (
     <AppScreen
@@ -170,8 +125,8 @@ export function ResidentEditProfileScreen() {
           {areaPicker.sheet}
           <PhotoSourceSheet
             visible={photoSheetOpen}
-            onClose={() => setPhotoSheetOpen(false)}
-            onChoose={choose}
+            onClose={form.closePhotoSheet}
+            onChoose={form.choosePhoto}
             colors={PHOTO_SHEET_COLORS}
             testID="edit-profile-photo"
           />

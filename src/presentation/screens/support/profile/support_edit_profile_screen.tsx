@@ -5,31 +5,30 @@
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { siteRoot } from '../../../../core/config/settings';
 import { AppColors, argb, withOpacity } from '../../../../core/constants/app_theme';
 import { SupportTheme } from '../../../../core/constants/support_theme';
-import type { ImageSource, PickedImage } from '../../../../core/platform/image_picker/image_picker';
 import { AppNavigation } from '../../../../core/router/app_navigation';
-import type { AreaModel } from '../../../../data/models/area_model';
 import { profilePhotoCandidates } from '../../../../data/models/profile_photo_candidates';
 import { AppButton } from '../../../controls/app_button';
 import { AppScreen } from '../../../controls/app_screen';
 import { AppText } from '../../../controls/app_text';
-import { supportAreaPickerPalette, useAreaPicker } from '../../../controls/area_picker_sheet';
+import { supportAreaPickerPalette } from '../../../controls/area_picker_sheet';
 import { Gap } from '../../../controls/gap';
 import { PhotoSourceSheet } from '../../../controls/photo_source_sheet';
 import { ProfileAreaField, ProfileTextField, supportFieldPalette } from '../../../controls/profile_edit_fields';
 import { ProfileSectionCard, supportSectionLook } from '../../../controls/profile_section_card';
 import { showSnackBar } from '../../../controls/snack_bar';
 import { useMountedRef } from '../../../hooks/use_mounted_ref';
+import { useProfileEditForm } from '../../../hooks/use_profile_edit_form';
 import { useAppState } from '../../../providers/app_state';
 import { useAuthProvider, useSupportProvider } from '../../../providers/use_providers';
 import { CandidatePhoto } from '../../../controls/candidate_photo';
 import { supportInitials } from '../home/support_person_values';
-import { editAvatarName, initialEditTexts, matchingArea, type ProfileEditTexts } from '../../common/profile_map';
+import { editAvatarName, initialEditTexts, trimmedEditTexts } from '../../common/profile_map';
 
 const S = SupportTheme;
 const AVATAR_BLUE = 0xff3b82f6;
@@ -40,39 +39,18 @@ const PHOTO_SHEET_COLORS = { accent: S.accent, accentFillOpacity: 0.1, text: S.t
 export function SupportEditProfileScreen() {
   const auth = useAuthProvider();
   const support = useSupportProvider();
-  const { services, settings } = useAppState();
+  const { settings } = useAppState();
   const mounted = useMountedRef();
-  // Set once: later notifications never overwrite what was typed.
-  const [texts, setTexts] = useState<ProfileEditTexts>(() => initialEditTexts(support.profile, auth.user));
-  const [selectedArea, setSelectedArea] = useState<AreaModel | null>(null);
-  const [photo, setPhoto] = useState<PickedImage | null>(null);
-  const [photoSheetOpen, setPhotoSheetOpen] = useState(false);
+  const form = useProfileEditForm(auth, {
+    initial: () => initialEditTexts(support.profile, auth.user),
+    areaPalette: supportAreaPickerPalette,
+    failureColor: S.failure,
+  });
+  const { texts, setText, selectedArea, areaText, areaPicker, photo, photoSheetOpen } = form;
   const [saving, setSaving] = useState(false);
 
-  // True once the person typed or chose something: a late profile read then leaves the form alone.
-  const edited = useRef(false);
-  const setText = (key: keyof ProfileEditTexts) => (value: string) => {
-    edited.current = true;
-    setTexts((t) => ({ ...t, [key]: value }));
-  };
-
-  const areaPicker = useAreaPicker(auth, {
-    selectedArea,
-    onSelect: (area) => {
-      edited.current = true;
-      setSelectedArea(area);
-      setTexts((t) => ({ ...t, area: area.areaName }));
-    },
-    palette: supportAreaPickerPalette,
-  });
-
   useEffect(() => {
-    void (async () => {
-      await auth.loadAreas();
-      if (!mounted.current) return;
-      // Only when nothing was chosen meanwhile.
-      setSelectedArea((current) => current ?? matchingArea(auth.areas, texts.area));
-    })();
+    void form.matchAreaAfterLoad(texts.area);
     // Once, after the first frame, against the first area text.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -84,44 +62,18 @@ export function SupportEditProfileScreen() {
     if (support.profile || uid === '') return;
     void (async () => {
       await support.loadProfile(uid);
-      if (!mounted.current || edited.current || !support.profile) return;
-      setTexts(initialEditTexts(support.profile, auth.user));
+      if (!mounted.current || !support.profile) return;
+      form.offerTexts(initialEditTexts(support.profile, auth.user));
     })();
     // Once, when the screen opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // `_pickImage`
-  const pickImage = async (source: ImageSource) => {
-    try {
-      const picked = await services.imagePicker.pick(source, { quality: 0.8, maxWidth: 1024 });
-      if (picked && mounted.current) setPhoto(picked);
-    } catch {
-      if (mounted.current) showSnackBar('Failed to select image.', { color: S.failure });
-    }
-  };
-
-  const choose = (source: ImageSource) => {
-    setPhotoSheetOpen(false);
-    void pickImage(source);
-  };
-
   // `_handleSave`: no field has a rule, so there is nothing to validate first.
   const handleSave = async () => {
     if (saving || support.isUpdatingProfile) return;
     setSaving(true);
-    const ok = await support.updateProfile({
-      area: texts.area.trim(),
-      email: texts.email.trim(),
-      flatApt: texts.flat.trim(),
-      house: texts.house.trim(),
-      name: texts.name.trim(),
-      phone: texts.phone.trim(),
-      road: texts.road.trim(),
-      sector: texts.sector.trim(),
-      photoPath: photo?.uri,
-      uid: auth.user?.uid ?? '',
-    });
+    const ok = await support.updateProfile({ ...trimmedEditTexts(texts), photoPath: photo?.uri, uid: auth.user?.uid ?? '' });
     if (!mounted.current) return;
     setSaving(false);
     if (ok) {
@@ -140,7 +92,6 @@ export function SupportEditProfileScreen() {
       </AppText>
     </View>
   );
-  const areaText = selectedArea?.areaName ?? texts.area;
   const busy = saving || support.isUpdatingProfile;
 
   return (
@@ -172,8 +123,8 @@ export function SupportEditProfileScreen() {
           {areaPicker.sheet}
           <PhotoSourceSheet
             visible={photoSheetOpen}
-            onClose={() => setPhotoSheetOpen(false)}
-            onChoose={choose}
+            onClose={form.closePhotoSheet}
+            onChoose={form.choosePhoto}
             colors={PHOTO_SHEET_COLORS}
             testID="support-photo"
           />
@@ -185,7 +136,7 @@ export function SupportEditProfileScreen() {
           testID="support-edit-avatar"
           accessibilityRole="button"
           accessibilityLabel="Change Photo"
-          onPress={() => setPhotoSheetOpen(true)}
+          onPress={form.openPhotoSheet}
         >
           <LinearGradient colors={[argb(0xff1e3a8a), argb(0xff2563eb)]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={[styles.avatar, AVATAR_SHADOW]}>
             {photo ? (
@@ -203,7 +154,7 @@ export function SupportEditProfileScreen() {
           testID="support-edit-change-photo"
           accessibilityRole="button"
           accessibilityLabel="Change Photo"
-          onPress={() => setPhotoSheetOpen(true)}
+          onPress={form.openPhotoSheet}
           style={styles.changePhoto}
         >
           <MaterialIcons aria-hidden name="photo-camera" size={16} color={argb(S.accent)} />
