@@ -4,6 +4,7 @@
  * backend, and the overlay host for snack bars and sheets. Other paths are probes (see
  * `renderAtRoute`), so navigation away is observed without mounting other screens.
  */
+import { act } from '@testing-library/react-native';
 import type { ComponentType, ReactNode } from 'react';
 
 import type { AppSettings } from '@/core/config/settings';
@@ -12,7 +13,7 @@ import type { HttpRequest, HttpResponse, MultipartRequest } from '@/core/platfor
 import type { RouteExtraInputs } from '@/core/router/route_extras';
 import type { RoutePath } from '@/core/router/route_paths';
 import { AppOverlayHost } from '@/presentation/controls/app_overlay_host';
-import { AppStateRoot, type HolderFactories } from '@/presentation/providers/app_state';
+import { AppStateRoot, type AppState, type HolderFactories } from '@/presentation/providers/app_state';
 import {
   createTestAppState,
   fakePlatformServices,
@@ -67,9 +68,16 @@ export function backendHttp(routes: BackendRoutes): FakeHttpClient {
   });
 }
 
-export function renderScreen<P extends RoutePath>(options: RenderScreenOptions<P>) {
-  const services = fakePlatformServices({ http: backendHttp(options.routes ?? {}), ...options.services });
-  const appState = createTestAppState(options.holders, services, options.settings);
+/** The screen at its path (with the paths below it as probes). */
+export interface ScreenRoute<P extends RoutePath> {
+  path: P;
+  screen: ComponentType;
+  extra?: RouteExtraInputs[P];
+  below?: readonly RoutePath[];
+}
+
+/** Shows the screen at its path inside `appState`'s root and the overlay host. */
+export function renderInAppState<P extends RoutePath>(appState: AppState, { path, extra, screen, below }: ScreenRoute<P>) {
   function Wrapper({ children }: { children: ReactNode }) {
     return (
       <AppStateRoot appState={appState}>
@@ -77,7 +85,27 @@ export function renderScreen<P extends RoutePath>(options: RenderScreenOptions<P
       </AppStateRoot>
     );
   }
-  const rendered = renderAtRoute({ path: options.path, extra: options.extra, screen: options.screen, below: options.below, wrapper: Wrapper });
+  return renderAtRoute({ path, extra, screen, below, wrapper: Wrapper });
+}
+
+/** The requests the fake client was sent, as "METHOD /path", in order. */
+export function requestCalls(http: FakeHttpClient): string[] {
+  return http.requests.map((r) => `${'method' in r ? r.method : 'POST'} ${new URL(r.url).pathname}`);
+}
+
+/** Lets pending backend answers, the frames after them and the updates they cause finish. */
+export async function settle(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  });
+}
+
+export function renderScreen<P extends RoutePath>(options: RenderScreenOptions<P>) {
+  const services = fakePlatformServices({ http: backendHttp(options.routes ?? {}), ...options.services });
+  const appState = createTestAppState(options.holders, services, options.settings);
+  const rendered = renderInAppState(appState, options);
   const http = services.http;
   /** Bodies of the JSON requests sent to a path, parsed. */
   const sentTo = (path: string): unknown[] =>

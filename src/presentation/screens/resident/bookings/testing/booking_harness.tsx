@@ -2,17 +2,14 @@
  * Renders a booking screen at its path for a signed-in resident: the real holders and
  * repositories over fake platform services, a fake backend answering by method and path.
  */
-import type { ComponentType, ReactNode } from 'react';
+import type { ComponentType } from 'react';
 
-import { backendHttp, type BackendRoutes } from '../../../../../../test/support/render_screen';
-import { renderAtRoute } from '../../../../../../test/support/router_harness';
+import { backendHttp, renderInAppState, type BackendRoutes } from '../../../../../../test/support/render_screen';
 import type { HttpRequest, MultipartRequest } from '@/core/platform/http/http_client';
 import type { RouteExtraInputs } from '@/core/router/route_extras';
 import type { RoutePath } from '@/core/router/route_paths';
 import type { JsonMap } from '@/core/utils/json_readers';
 import { fakeUserJson } from '@/data/models/testing/record_fakes';
-import { AppOverlayHost } from '@/presentation/controls/app_overlay_host';
-import { AppStateRoot } from '@/presentation/providers/app_state';
 import { createTestAppState, fakePlatformServices, type FakePlatformServices } from '@/presentation/providers/testing/test_app_state';
 
 export const RESIDENT = fakeUserJson({ id: 17, uid: 'U-17', phone: '01711000001', area: 'Gulshan' });
@@ -35,14 +32,7 @@ export async function renderForResident<P extends RoutePath>(options: BookingHar
   const appState = createTestAppState({}, services);
   if (user) await appState.auth.login(String(user.phone));
   http.requests.length = 0;
-  function Wrapper({ children }: { children: ReactNode }) {
-    return (
-      <AppStateRoot appState={appState}>
-        <AppOverlayHost>{children}</AppOverlayHost>
-      </AppStateRoot>
-    );
-  }
-  const rendered = renderAtRoute({ path: options.path, extra: options.extra, screen: options.screen, below: options.below, wrapper: Wrapper });
+  const rendered = renderInAppState(appState, options);
   /** The requests sent to a path, in order. */
   const requestsTo = (path: string): (HttpRequest | MultipartRequest)[] =>
     http.requests.filter((request) => new URL(request.url).pathname === path);

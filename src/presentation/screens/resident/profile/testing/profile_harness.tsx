@@ -3,19 +3,16 @@
  * platform services, a stored session for the signed-in resident, and a fake backend answering
  * by method and path. Other paths are probes.
  */
-import { act } from '@testing-library/react-native';
-import type { ComponentType, ReactNode } from 'react';
+import type { ComponentType } from 'react';
 
-import { backendHttp, type BackendRoutes } from '../../../../../../test/support/render_screen';
-import { renderAtRoute } from '../../../../../../test/support/router_harness';
+import { backendHttp, renderInAppState, requestCalls, settle, type BackendRoutes } from '../../../../../../test/support/render_screen';
 import { FakeKeyValueStore } from '@/core/platform/storage/fake_key_value_store';
 import type { RouteExtraInputs } from '@/core/router/route_extras';
 import type { RoutePath } from '@/core/router/route_paths';
 import type { JsonMap } from '@/core/utils/json_readers';
 import { fakeUserJson } from '@/data/models/testing/record_fakes';
 import { LOGGED_IN_KEY, USER_KEY } from '@/data/repositories/api_auth_repository';
-import { AppOverlayHost } from '@/presentation/controls/app_overlay_host';
-import { AppStateRoot, type AppState } from '@/presentation/providers/app_state';
+import type { AppState } from '@/presentation/providers/app_state';
 import { createTestAppState, fakePlatformServices, type FakePlatformServices } from '@/presentation/providers/testing/test_app_state';
 
 export const RESIDENT = fakeUserJson({ id: 7, uid: 'U-7', name: 'Arif Hossain', phone: '01711000001', area: 'Cedar Court', email: 'arif@example.test' });
@@ -58,26 +55,11 @@ export async function renderProfileScreen<P extends RoutePath>(options: ProfileH
   if (options.restore ?? true) await appState.auth.checkAuthStatus();
   await options.prepare?.(appState);
   http.requests.length = 0;
-  function Wrapper({ children }: { children: ReactNode }) {
-    return (
-      <AppStateRoot appState={appState}>
-        <AppOverlayHost>{children}</AppOverlayHost>
-      </AppStateRoot>
-    );
-  }
-  const rendered = renderAtRoute({ path: options.path, extra: options.extra, screen: options.screen, below: options.below, wrapper: Wrapper });
+  const rendered = renderInAppState(appState, options);
   await settle();
   /** How many requests went to "METHOD /path". */
-  const callsTo = (call: string): number =>
-    http.requests.filter((r) => `${'method' in r ? r.method : 'POST'} ${new URL(r.url).pathname}` === call).length;
+  const callsTo = (call: string): number => requestCalls(http).filter((c) => c === call).length;
   return { ...rendered, http, services, keyValueStore, appState, callsTo };
 }
 
-/** Lets pending backend answers, the frames after them and the updates they cause finish. */
-export async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-  });
-}
+export { settle };

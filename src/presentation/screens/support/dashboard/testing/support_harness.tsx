@@ -3,27 +3,20 @@
  * support person restored from the fake device store and a fake backend answering by method
  * and path. Other paths are probes.
  */
-import { act } from '@testing-library/react-native';
-import type { ComponentType, ReactNode } from 'react';
+import type { ComponentType } from 'react';
 
-import { renderAtRoute } from '../../../../../../test/support/router_harness';
-import { FakeHttpClient } from '../../../../../core/platform/http/fake_http_client';
-import type { HttpRequest, HttpResponse, MultipartRequest } from '../../../../../core/platform/http/http_client';
+import { backendHttp, renderInAppState, requestCalls, settle, type BackendReply, type BackendRoutes } from '../../../../../../test/support/render_screen';
 import { FakeKeyValueStore } from '../../../../../core/platform/storage/fake_key_value_store';
 import type { RouteExtraInputs } from '../../../../../core/router/route_extras';
 import type { RoutePath } from '../../../../../core/router/route_paths';
 import type { JsonMap } from '../../../../../core/utils/json_readers';
 import { fakeUserJson } from '../../../../../data/models/testing/record_fakes';
 import { LOGGED_IN_KEY, USER_KEY } from '../../../../../data/repositories/api_auth_repository';
-import { AppOverlayHost } from '../../../../controls/app_overlay_host';
-import { AppStateRoot, type AppState, type HolderFactories } from '../../../../providers/app_state';
+import type { AppState, HolderFactories } from '../../../../providers/app_state';
 import { createTestAppState, fakePlatformServices, type FakePlatformServices } from '../../../../providers/testing/test_app_state';
 
-export interface Reply {
-  status?: number;
-  body: unknown;
-}
-export type Routes = Record<string, (request: HttpRequest | MultipartRequest) => Reply | Promise<Reply>>;
+export type Reply = BackendReply;
+export type Routes = BackendRoutes;
 
 /** The signed-in support person (backend user id 3). */
 export function supportUserJson(overrides: JsonMap = {}): JsonMap {
@@ -56,13 +49,7 @@ export interface SupportRenderOptions<P extends RoutePath> {
 
 export async function renderSupport<P extends RoutePath>(options: SupportRenderOptions<P>) {
   const routes = options.routes ?? supportRoutes();
-  const http = new FakeHttpClient(async (request): Promise<HttpResponse> => {
-    const method = 'method' in request ? request.method : 'POST';
-    const route = routes[`${method} ${new URL(request.url).pathname}`];
-    if (!route) return { status: 404, body: JSON.stringify({ success: false, message: 'no route' }) };
-    const reply = await route(request);
-    return { status: reply.status ?? 200, body: JSON.stringify(reply.body) };
-  });
+  const http = backendHttp(routes);
   const user = options.user === undefined ? supportUserJson() : options.user;
   const keyValueStore = new FakeKeyValueStore(user ? { [LOGGED_IN_KEY]: true, [USER_KEY]: JSON.stringify(user) } : {});
   const services = fakePlatformServices({ http, keyValueStore, ...options.services });
@@ -70,26 +57,12 @@ export async function renderSupport<P extends RoutePath>(options: SupportRenderO
   await appState.auth.checkAuthStatus();
   await options.before?.(appState);
   http.requests.length = 0;
-  function Wrapper({ children }: { children: ReactNode }) {
-    return (
-      <AppStateRoot appState={appState}>
-        <AppOverlayHost>{children}</AppOverlayHost>
-      </AppStateRoot>
-    );
-  }
-  const view = renderAtRoute({ path: options.path, extra: options.extra, screen: options.screen, below: options.below, wrapper: Wrapper });
+  const view = renderInAppState(appState, options);
   await settle();
   /** Requests sent, as "METHOD /path", in order. */
-  const calls = (): string[] =>
-    http.requests.map((r) => `${'method' in r ? r.method : 'POST'} ${new URL(r.url).pathname}`);
+  const calls = (): string[] => requestCalls(http);
   const callsTo = (call: string): number => calls().filter((c) => c === call).length;
   return { ...view, http, services, appState, auth: appState.auth, support: appState.support, calls, callsTo };
 }
 
-/** Lets pending backend answers and the updates they cause finish. */
-export async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
-}
+export { settle };
