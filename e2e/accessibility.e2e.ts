@@ -1,8 +1,9 @@
 /**
  * Screen readers on every built screen, shown with its data: each touchable (a button, link,
- * checkbox, tab, switch or radio role, or an element with a click handler) has a non-empty
- * accessible name, and icon glyphs (private-use characters of the icon font) are hidden from the
- * accessibility tree, so a reader never spells out a glyph.
+ * checkbox, tab, switch or radio role, an element with a click handler, or a text field) has a
+ * non-empty accessible name (a field's hint does not count), and icon glyphs (private-use
+ * characters of the icon font) are hidden from the accessibility tree, so a reader never spells
+ * out a glyph.
  *
  * Screens still being finished by their owners get the name check only (`names`); the others
  * get both checks (`all`).
@@ -59,7 +60,8 @@ const AUDIT_SOURCE = `(() => {
   for (const el of Array.from(document.body.querySelectorAll('*'))) {
     if (!isShown(el) || isHidden(el)) continue;
     const props = handlerProps(el);
-    if (roles.has(el.getAttribute('role') || '') || (props && typeof props.onClick === 'function')) {
+    const isField = el.tagName === 'INPUT' || el.tagName === 'TEXTAREA';
+    if (isField || roles.has(el.getAttribute('role') || '') || (props && typeof props.onClick === 'function')) {
       touchables += 1;
       if (!nameOf(el)) unnamed.push(where(el) + ' (' + (el.getAttribute('role') || el.tagName.toLowerCase()) + ')');
     }
