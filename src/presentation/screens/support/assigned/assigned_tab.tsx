@@ -4,7 +4,7 @@
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, Platform, Pressable, StyleSheet, View, useWindowDimensions, type ListRenderItem } from 'react-native';
+import { ActivityIndicator, FlatList, Platform, StyleSheet, View, useWindowDimensions, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColors, argb, withOpacity } from '../../../../core/constants/app_theme';
@@ -12,6 +12,7 @@ import { SupportTheme } from '../../../../core/constants/support_theme';
 import { AppNavigation } from '../../../../core/router/app_navigation';
 import { serviceRequestIdOf, type SupportAssignmentModel } from '../../../../data/models/support_assignment_model';
 import { AppText } from '../../../controls/app_text';
+import { SupportLoadError } from '../../../controls/support_load_error';
 import { taskStatusColor } from '../../../controls/support_status';
 import { useAuthProvider, useSupportProvider } from '../../../providers/use_providers';
 import { SupportTaskCard } from './assigned_tab/support_task_card';
@@ -101,26 +102,7 @@ export function SupportAssignedTab() {
       </View>
     );
   } else if (support.assignmentsError != null && empty) {
-    body = (
-      <View style={styles.centre} testID="assigned-error">
-        <MaterialIcons aria-hidden name="error-outline" size={48} color={argb(SupportTheme.failure)} />
-        <AppText size={15} weight={600} color={SupportTheme.textPrimary} style={styles.errorText}>
-          {support.assignmentsError || 'Failed to load assigned tasks'}
-        </AppText>
-        <Pressable
-          testID="assigned-retry"
-          accessibilityRole="button"
-          accessibilityLabel="Try Again"
-          onPress={retry}
-          style={({ pressed }) => [styles.retry, pressed ? styles.pressed : null]}
-        >
-          <MaterialIcons aria-hidden name="refresh" size={18} color={argb(AppColors.white)} />
-          <AppText size={14} weight={700} color={AppColors.white} style={styles.retryLabel}>
-            Try Again
-          </AppText>
-        </Pressable>
-      </View>
-    );
+    body = <SupportLoadError testID="assigned-error" retryTestID="assigned-retry" message={support.assignmentsError || 'Failed to load assigned tasks'} onRetry={retry} />;
   } else if (empty) {
     body = (
       <FlatList
@@ -205,17 +187,6 @@ const styles = StyleSheet.create({
   title: { flex: 1, marginLeft: 10 },
   totalPill: { borderRadius: 20, paddingHorizontal: 12, paddingVertical: 5, backgroundColor: withOpacity(SupportTheme.accent, 0.1) },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
-  errorText: { textAlign: 'center', marginTop: 12, marginBottom: 20 },
-  retry: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: argb(SupportTheme.accent),
-    borderRadius: 12,
-    paddingHorizontal: 20,
-    height: 46,
-  },
-  retryLabel: { marginLeft: 8 },
-  pressed: { opacity: 0.88 },
   emptyBlock: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
   emptyCircle: { padding: 20, borderRadius: 60, backgroundColor: withOpacity(SupportTheme.accent, 0.08) },
   emptyTitle: { marginTop: 16, marginBottom: 6 },

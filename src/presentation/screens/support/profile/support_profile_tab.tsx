@@ -15,6 +15,7 @@ import { AppNavigation } from '../../../../core/router/app_navigation';
 import { AppButton } from '../../../controls/app_button';
 import type { MaterialIconName } from '../../../controls/app_icon';
 import { AppText } from '../../../controls/app_text';
+import { SupportLoadError } from '../../../controls/support_load_error';
 import { CandidatePhoto } from '../../../controls/candidate_photo';
 import { logoutTexts, supportDialogPalette, useConfirmDialog } from '../../../controls/confirm_dialog';
 import { useMountedRef } from '../../../hooks/use_mounted_ref';
@@ -197,26 +198,7 @@ export function SupportProfileTab() {
       </ScrollView>
     );
   } else {
-    body = (
-      <View style={styles.centre} testID="support-profile-error">
-        <MaterialIcons aria-hidden name="error-outline" size={48} color={argb(SupportTheme.failure)} />
-        <AppText size={15} weight={600} color={SupportTheme.textPrimary} style={styles.errorText}>
-          {support.profileError || 'Failed to load profile data'}
-        </AppText>
-        <Pressable
-          testID="support-profile-retry"
-          accessibilityRole="button"
-          accessibilityLabel="Try Again"
-          onPress={retry}
-          style={({ pressed }) => [styles.retry, pressed ? styles.pressed : null]}
-        >
-          <MaterialIcons aria-hidden name="refresh" size={18} color={argb(AppColors.white)} />
-          <AppText size={14} weight={700} color={AppColors.white} style={styles.chipText}>
-            Try Again
-          </AppText>
-        </Pressable>
-      </View>
-    );
+    body = <SupportLoadError testID="support-profile-error" retryTestID="support-profile-retry" message={support.profileError || 'Failed to load profile data'} onRetry={retry} />;
   }
 
   return (
@@ -318,14 +300,5 @@ const styles = StyleSheet.create({
   infoRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
   divided: { borderTopWidth: 1, borderTopColor: argb(SupportTheme.fill) },
   infoIcon: { width: 38, height: 38, borderRadius: 10, alignItems: 'center', justifyContent: 'center', marginRight: 12 },
-  errorText: { textAlign: 'center', marginTop: 12, marginBottom: 20 },
-  retry: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: argb(SupportTheme.accent),
-    borderRadius: 12,
-    paddingHorizontal: 20,
-    height: 46,
-  },
   logout: { marginTop: 32 },
 });
