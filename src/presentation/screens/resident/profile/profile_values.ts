@@ -2,6 +2,7 @@
 import type { JsonMap } from '@/core/utils/json_readers';
 import { profilePhotoCandidates } from '@/data/models/profile_photo_candidates';
 import type { UserModel } from '@/data/models/user_model';
+import { blankSplitInitials } from '@/presentation/screens/common/initials';
 import { mapText } from '@/presentation/screens/common/profile_map';
 
 type Profile = Readonly<JsonMap> | null | undefined;
@@ -49,33 +50,9 @@ export function localProfileMap(user: UserModel): JsonMap {
   return { name: user.name, email: user.email, phone: user.phone, area: user.area, uid: user.uid, role: user.role, status: user.status };
 }
 
-/**
- * Initials of a name split at runs of white space: none gives `empty`, one piece its first
- * letter, more the first letters of the first two; upper-cased.
- */
-export function initialsOf(name: string, empty: string): string {
-  const pieces = name.trim().split(/\s+/).filter((piece) => piece !== '');
-  if (pieces.length === 0) return empty;
-  return pieces
-    .slice(0, 2)
-    .map((piece) => piece.charAt(0))
-    .join('')
-    .toUpperCase();
-}
-
-/**
- * The edit screen's initials: the trimmed name split at single blanks, the first character of
- * each of the first two parts (an empty part gives nothing), upper-cased; "U" for an empty name.
- */
+/** The edit screen's initials; "U" for an empty name. */
 export function editAvatarInitials(name: string): string {
-  if (name === '') return 'U';
-  return name
-    .trim()
-    .split(' ')
-    .slice(0, 2)
-    .map((part) => part.charAt(0))
-    .join('')
-    .toUpperCase();
+  return blankSplitInitials(name, 'U');
 }
 
 /** The backend refuses a profile name longer than this (after trimming). */

@@ -23,7 +23,7 @@ import { useMountedRef } from '@/presentation/hooks/use_mounted_ref';
 import { useAppState } from '@/presentation/providers/app_state';
 import { useServiceProvider } from '@/presentation/providers/use_providers';
 
-import { initialsOf } from '../profile/profile_values';
+import { initialsOf } from '@/presentation/screens/common/initials';
 import { ProfileTopBar } from '../profile/profile_top_bar';
 import { shownValue, supportPersonName } from './support_person_profile/support_person_values';
 

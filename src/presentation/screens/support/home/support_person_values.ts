@@ -2,6 +2,7 @@
 import type { JsonMap } from '../../../../core/utils/json_readers';
 import { profilePhotoCandidates } from '../../../../data/models/profile_photo_candidates';
 import type { UserModel } from '../../../../data/models/user_model';
+import { blankSplitInitials } from '../../common/initials';
 import { mapText } from '../../common/profile_map';
 
 type Profile = Readonly<JsonMap> | null | undefined;
@@ -31,14 +32,7 @@ export function supportHeaderValues(profile: Profile, user: UserModel | null | u
  * trimmed name split at single spaces, upper-cased; "SP" for an empty name (a name of blanks gives "").
  */
 export function supportInitials(name: string): string {
-  if (name === '') return 'SP';
-  return name
-    .trim()
-    .split(' ')
-    .slice(0, 2)
-    .map((piece) => piece.charAt(0))
-    .join('')
-    .toUpperCase();
+  return blankSplitInitials(name, 'SP');
 }
 
 /** "1 Active Task", otherwise the count followed by " Active Tasks" (0 included). */

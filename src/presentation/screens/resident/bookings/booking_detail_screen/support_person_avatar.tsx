@@ -1,36 +1,20 @@
 /** The support person's picture beside the name: each candidate address in turn, then the initials. */
-import { useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppColors, argb, withOpacity } from '@/core/constants/app_theme';
 import { AppText } from '@/presentation/controls/app_text';
-
-export function initialsOf(name: string): string {
-  const words = name.trim().split(/\s+/).filter((word) => word !== '');
-  return words
-    .slice(0, 2)
-    .map((word) => word.charAt(0).toUpperCase())
-    .join('');
-}
+import { CandidatePhoto } from '@/presentation/controls/candidate_photo';
+import { initialsOf } from '@/presentation/screens/common/initials';
 
 export function SupportPersonAvatar({ candidates, name }: { candidates: readonly string[]; name: string }) {
-  const [tried, setTried] = useState(0);
-  const current = candidates[tried];
+  const initials = (
+    <AppText testID="support-person-initials" size={14} weight={700} color={AppColors.brandNavy}>
+      {initialsOf(name, '')}
+    </AppText>
+  );
   return (
     <View style={styles.circle} testID="support-person-avatar" accessibilityLabel={`Photo of ${name}`}>
-      {current !== undefined ? (
-        <Image
-          key={current}
-          testID="support-person-photo"
-          source={{ uri: current }}
-          style={StyleSheet.absoluteFill}
-          onError={() => setTried((n) => n + 1)}
-        />
-      ) : (
-        <AppText testID="support-person-initials" size={14} weight={700} color={AppColors.brandNavy}>
-          {initialsOf(name)}
-        </AppText>
-      )}
+      <CandidatePhoto testID="support-person-photo" candidates={candidates} size={38} showProgress={false} fallback={initials} />
     </View>
   );
 }
