@@ -12,6 +12,7 @@ import {
 
 import type { RouteExtraInputs } from './route_extras';
 import type { RoutePath } from './route_paths';
+import { keptExtras } from './kept_extras';
 
 /** Route name of the page shown for a path outside the table; its params carry the path. */
 export const NOT_FOUND_ROUTE = 'not-found';
@@ -77,6 +78,7 @@ export const AppNavigation = {
     const kept = appNavigationRef.isReady() ? appNavigationRef.getRootState()?.routes.find((route) => route.name === path) : undefined;
     const route = { name: path, params: paramsFor(extra), ...(kept ? { key: kept.key } : {}) };
     dispatch(CommonActions.reset({ index: 0, routes: [route] }));
+    keptExtras.keep(path, extra);
   },
 
   /** Opens `path` on top; resolves with the result given to `pop` (undefined when closed otherwise). */
@@ -89,6 +91,7 @@ export const AppNavigation = {
       pendingPushes.add(box);
       try {
         dispatch(StackActions.push(path, { extra: box }));
+        keptExtras.keep(path, extra);
       } catch (error) {
         pendingPushes.delete(box);
         throw error;
@@ -99,6 +102,7 @@ export const AppNavigation = {
   /** Replaces the top screen with the screen of `path`. */
   replace<P extends RoutePath>(path: P, extra?: RouteExtraInputs[P]): void {
     dispatch(StackActions.replace(path, paramsFor(extra)));
+    keptExtras.keep(path, extra);
   },
 
   /** Closes the top screen; `result` goes to the `push` that opened it. Does nothing on the last screen. */
