@@ -85,3 +85,54 @@ export async function pullDown(page: Page, testId: string): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
+
+/** The backend's answer envelope. */
+export interface ApiEnvelope {
+  success?: boolean;
+  data?: unknown;
+  message?: string;
+}
+
+/** One call of the backend's app API ("/api" + path) as JSON, at most 10 s; its status and envelope. */
+export async function callApi(origin: string, method: 'GET' | 'POST', path: string, body?: unknown): Promise<{ status: number; envelope: ApiEnvelope }> {
+  const response = await fetch(`${origin}/api${path}`, {
+    method,
+    headers: body === undefined ? { Accept: 'application/json' } : { Accept: 'application/json', 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+    signal: AbortSignal.timeout(10_000),
+  });
+  return { status: response.status, envelope: (await response.json()) as ApiEnvelope };
+}
+
+/** One call of the backend's staff API ("/staff/api" + path) with the staff token; it must answer 200. Its "data". */
+export async function staffApi(origin: string, token: string, method: 'GET' | 'POST', path: string, body?: unknown): Promise<unknown> {
+  const response = await fetch(`${origin}/staff/api${path}`, {
+    method,
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: method === 'POST' ? JSON.stringify(body ?? {}) : undefined,
+    signal: AbortSignal.timeout(10_000),
+  });
+  assert.equal(response.status, 200, `staff ${method} ${path}`);
+  return ((await response.json()) as { data: unknown }).data;
+}
+
+/** Backend steps: the demo resident (id 1) books an AC jet wash and the staff assign it to the demo support person (id 3). */
+export async function assignedRequest(origin: string, staffToken: string): Promise<{ id: number; requestid: string }> {
+  const created = await fetch(`${origin}/api/servicerequest/store`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    body: JSON.stringify({
+      resident_id: 1,
+      category_id: 3,
+      subcategory_id: 101,
+      description: 'Indoor unit is dripping.',
+      servicetime: '2027-01-05 14:00:00',
+      payment: 'to be paid',
+      status: 'requested',
+    }),
+    signal: AbortSignal.timeout(10_000),
+  });
+  const request = ((await created.json()) as { data: { id: number; requestid: string } }).data;
+  await staffApi(origin, staffToken, 'POST', `/requests/${request.id}/assign`, { support_person_id: 3 });
+  return request;
+}

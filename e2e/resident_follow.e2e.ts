@@ -12,25 +12,13 @@ import { DEMO_PHONES } from '../backend/src/db/seed';
 import { runStaffCli } from '../backend/src/staff_cli';
 import { DEMO, tinyPng, tinyWav, blobOf } from '../backend/src/testing/fixtures';
 import { waitForPath, type E2eContext, type E2eTest } from './e2e_test';
-import { recordApiCalls, shoot, signIn } from './helpers';
+import { callApi, recordApiCalls, shoot, signIn, type ApiEnvelope } from './helpers';
 
 const STAFF_TOKEN = 'e2e-follow-staff-token';
 
-interface Envelope {
-  success?: boolean;
-  data?: unknown;
-  message?: string;
-}
-
-async function api(origin: string, method: 'GET' | 'POST', path: string, body?: unknown): Promise<Envelope> {
-  const response = await fetch(`${origin}/api${path}`, {
-    method,
-    headers: body === undefined ? { Accept: 'application/json' } : { Accept: 'application/json', 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-    signal: AbortSignal.timeout(10_000),
-  });
-  const envelope = (await response.json()) as Envelope;
-  assert.ok(response.ok && envelope.success === true, `${method} ${path}: ${response.status} ${envelope.message ?? ''}`);
+async function api(origin: string, method: 'GET' | 'POST', path: string, body?: unknown): Promise<ApiEnvelope> {
+  const { status, envelope } = await callApi(origin, method, path, body);
+  assert.ok(status >= 200 && status < 300 && envelope.success === true, `${method} ${path}: ${status} ${envelope.message ?? ''}`);
   return envelope;
 }
 

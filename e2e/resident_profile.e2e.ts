@@ -11,7 +11,7 @@ import { DEMO_PHONES } from '../backend/src/db/seed';
 import { Canvas, encodePng } from '../backend/src/media/png_encoder';
 import { DEMO } from '../backend/src/testing/fixtures';
 import { E2E_VERIFICATION_CODE, eventually, pathOf, waitForPath, type E2eTest } from './e2e_test';
-import { pullDown, shoot, signIn } from './helpers';
+import { callApi, pullDown, shoot, signIn, type ApiEnvelope } from './helpers';
 
 const STAFF_TOKEN = 'e2e-profile-staff-token';
 
@@ -30,14 +30,8 @@ function portraitPng(): Buffer {
   return encodePng(canvas);
 }
 
-async function api(origin: string, path: string, body?: unknown): Promise<{ success?: boolean; data?: unknown }> {
-  const response = await fetch(`${origin}/api${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? { Accept: 'application/json' } : { Accept: 'application/json', 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-    signal: AbortSignal.timeout(10_000),
-  });
-  return (await response.json()) as { success?: boolean; data?: unknown };
+async function api(origin: string, path: string, body?: unknown): Promise<ApiEnvelope> {
+  return (await callApi(origin, body === undefined ? 'GET' : 'POST', path, body)).envelope;
 }
 
 /** Backend step: a request of the given resident, made through the API. */

@@ -4,40 +4,9 @@ import type { Page } from 'playwright-core';
 
 import { DEMO_PHONES } from '../backend/src/db/seed';
 import { eventually, pathOf, waitForPath, type E2eTest } from './e2e_test';
-import { pullDown, recordApiCalls, shoot, signInAsSupport } from './helpers';
+import { assignedRequest, pullDown, recordApiCalls, shoot, signInAsSupport } from './helpers';
 
 const STAFF_TOKEN = 'e2e-staff-token';
-const RESIDENT_ID = 1;
-const SUPPORT_ID = 3;
-
-
-/** Backend step: the demo resident books an AC jet wash and the staff assign it to the demo support person. */
-async function assignedRequest(backendOrigin: string): Promise<{ id: number; requestid: string }> {
-  const created = await fetch(`${backendOrigin}/api/servicerequest/store`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-    body: JSON.stringify({
-      resident_id: RESIDENT_ID,
-      category_id: 3,
-      subcategory_id: 101,
-      description: 'Indoor unit is dripping.',
-      servicetime: '2027-01-05 14:00:00',
-      payment: 'to be paid',
-      status: 'requested',
-    }),
-  });
-  const request = ((await created.json()) as { data: { id: number; requestid: string } }).data;
-  const assigned = await fetch(`${backendOrigin}/staff/api/requests/${request.id}/assign`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${STAFF_TOKEN}` },
-    body: JSON.stringify({ support_person_id: SUPPORT_ID }),
-  });
-  assert.equal(assigned.status, 200, 'the staff assign the request');
-  return request;
-}
-
-
-
 
 async function openProfileTab(page: Page): Promise<void> {
   await page.getByTestId('support-nav-2').tap();
@@ -50,7 +19,7 @@ export const tests: E2eTest[] = [
     timeoutMs: 90_000,
     backend: { staffToken: STAFF_TOKEN },
     run: async ({ page, baseUrl, backendOrigin, screenshot }) => {
-      const request = await assignedRequest(backendOrigin);
+      const request = await assignedRequest(backendOrigin, STAFF_TOKEN);
       const calls = recordApiCalls(page, backendOrigin);
       await signInAsSupport(page, baseUrl);
       await page.getByText('Hello, Rafiq Islam 👋', { exact: true }).waitFor();

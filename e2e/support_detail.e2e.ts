@@ -6,44 +6,13 @@ import { drawText } from '../backend/src/media/pixel_font';
 import { Canvas, encodePng } from '../backend/src/media/png_encoder';
 import { tinyWav } from '../backend/src/testing/fixtures';
 import { eventually, pathOf, waitForPath, type E2eTest } from './e2e_test';
-import { recordApiCalls, shoot, signInAsSupport } from './helpers';
+import { assignedRequest, recordApiCalls, shoot, signInAsSupport, staffApi } from './helpers';
 
 const STAFF_TOKEN = 'e2e-staff-token';
 const RESIDENT_ID = 1;
 const SUPPORT_ID = 3;
 
-
-async function staffCall(backendOrigin: string, method: 'GET' | 'POST', path: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(`${backendOrigin}/staff/api${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${STAFF_TOKEN}` },
-    body: method === 'POST' ? JSON.stringify(body ?? {}) : undefined,
-    signal: AbortSignal.timeout(10_000),
-  });
-  assert.equal(response.status, 200, `staff ${method} ${path}`);
-  return ((await response.json()) as { data: unknown }).data;
-}
-
-/** Backend steps: the demo resident books an AC jet wash and the staff assign it to the demo support person. */
-async function assignedRequest(backendOrigin: string): Promise<{ id: number; requestid: string }> {
-  const created = await fetch(`${backendOrigin}/api/servicerequest/store`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-    body: JSON.stringify({
-      resident_id: RESIDENT_ID,
-      category_id: 3,
-      subcategory_id: 101,
-      description: 'Indoor unit is dripping.',
-      servicetime: '2027-01-05 14:00:00',
-      payment: 'to be paid',
-      status: 'requested',
-    }),
-    signal: AbortSignal.timeout(10_000),
-  });
-  const request = ((await created.json()) as { data: { id: number; requestid: string } }).data;
-  await staffCall(backendOrigin, 'POST', `/requests/${request.id}/assign`, { support_person_id: SUPPORT_ID });
-  return request;
-}
+const staffCall = (origin: string, method: 'GET' | 'POST', path: string, body?: unknown) => staffApi(origin, STAFF_TOKEN, method, path, body);
 
 /** Backend steps: the resident books with a photo and a 3-second voice note; the staff assign it. */
 async function assignedRequestWithMedia(backendOrigin: string): Promise<{ id: number; requestid: string }> {
@@ -78,8 +47,6 @@ async function expectBackendStatus(backendOrigin: string, id: number, status: st
   seen.push(await eventually(() => backendStatus(backendOrigin, id), (s) => s === status, { what: `the backend status ${status}` }));
 }
 
-
-
 async function snack(page: Page, text: string): Promise<void> {
   await page.getByRole('alert').filter({ hasText: text }).waitFor();
 }
@@ -104,7 +71,7 @@ export const tests: E2eTest[] = [
     timeoutMs: 150_000,
     backend: { staffToken: STAFF_TOKEN },
     run: async ({ page, baseUrl, backendOrigin, screenshot }) => {
-      const request = await assignedRequest(backendOrigin);
+      const request = await assignedRequest(backendOrigin, STAFF_TOKEN);
       const statuses: string[] = [];
       const calls = recordApiCalls(page, backendOrigin);
       await signInAsSupport(page, baseUrl);
@@ -221,7 +188,7 @@ export const tests: E2eTest[] = [
     timeoutMs: 90_000,
     backend: { staffToken: STAFF_TOKEN },
     run: async ({ page, baseUrl, backendOrigin, screenshot }) => {
-      const request = await assignedRequest(backendOrigin);
+      const request = await assignedRequest(backendOrigin, STAFF_TOKEN);
       await signInAsSupport(page, baseUrl);
       await page.getByRole('button', { name: `Open task ${request.requestid}` }).first().waitFor();
       await openTask(page, request.requestid);
