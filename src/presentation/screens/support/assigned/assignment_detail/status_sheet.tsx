@@ -13,6 +13,7 @@ import { AppBottomSheet, AppBottomSheetScrollView } from '@/presentation/control
 import { AppText } from '@/presentation/controls/app_text';
 import { normalizeStatus } from '@/presentation/controls/booking_status';
 import { Gap } from '@/presentation/controls/gap';
+import { SupportSheetHandle, SupportSheetHeader } from '@/presentation/controls/support_sheet_header';
 
 import { SUPPORT_STATUS_OPTIONS, type SupportStatusOption } from './status_options';
 
@@ -48,32 +49,16 @@ export function StatusSheet({ visible, requestId, currentStatus, locked, onClose
         chosen.current = null;
         if (value !== null) onChoose(value);
       }}
-      dragHandle={<View style={styles.handle} />}
+      dragHandle={<SupportSheetHandle />}
     >
       <View style={{ maxHeight: height * 0.85 }}>
-        <View style={styles.header}>
-          <View style={styles.headerTile}>
-            <MaterialIcons name="published-with-changes" size={22} color={argb(SupportTheme.accent)} />
-          </View>
-          <Gap size={12} horizontal />
-          <View style={styles.grow}>
-            <AppText size={17} weight={700} color={SupportTheme.textPrimary}>
-              Change Service Status
-            </AppText>
-            <AppText size={12} weight={500} color={SupportTheme.textSecondary} numberOfLines={1}>
-              {`Request: ${requestId}`}
-            </AppText>
-          </View>
-          <Pressable
-            testID="status-sheet-close"
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            onPress={onClose}
-            hitSlop={8}
-          >
-            <MaterialIcons name="close" size={22} color={argb(SupportTheme.textMuted)} />
-          </Pressable>
-        </View>
+        <SupportSheetHeader
+          icon="published-with-changes"
+          title="Change Service Status"
+          subtitle={`Request: ${requestId}`}
+          onClose={onClose}
+          closeTestID="status-sheet-close"
+        />
         <View style={styles.divider} />
         <AppBottomSheetScrollView contentContainerStyle={styles.list}>
           {SUPPORT_STATUS_OPTIONS.map((option, index) => (
@@ -151,24 +136,6 @@ function OptionCard({
 }
 
 const styles = StyleSheet.create({
-  handle: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: argb(SupportTheme.border),
-    marginTop: 10,
-    marginBottom: 14,
-  },
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20 },
-  headerTile: {
-    width: 42,
-    height: 42,
-    borderRadius: 12,
-    backgroundColor: withOpacity(SupportTheme.accent, 0.1),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   grow: { flex: 1 },
   shrink: { flexShrink: 1 },
   divider: { height: 1, backgroundColor: argb(SupportTheme.border), marginTop: 14 },

@@ -13,6 +13,7 @@ import type { InventoryItemModel } from '@/data/models/raise_invoice_form_model'
 import { AppBottomSheet, useKeyboardHeight } from '@/presentation/controls/app_bottom_sheet';
 import { AppText, AppTextInput } from '@/presentation/controls/app_text';
 import { Gap } from '@/presentation/controls/gap';
+import { SupportSheetHandle, SupportSheetHeader } from '@/presentation/controls/support_sheet_header';
 
 import { SupportButton } from '../support_button';
 import { filterInventories, formatCurrency, isSelected, toggleItem } from './invoice_rules';
@@ -41,7 +42,7 @@ export function InventorySelectionSheet({ visible, ...rest }: InventorySelection
       visible={visible}
       onRequestClose={rest.onClose}
       liftWithKeyboard
-      dragHandle={<View style={styles.handle} />}
+      dragHandle={<SupportSheetHandle />}
     >
       <SheetBody {...rest} />
     </AppBottomSheet>
@@ -58,23 +59,14 @@ function SheetBody({ inventories, initialSelection, onConfirm, onClose }: Omit<I
 
   return (
     <View style={{ maxHeight: sheetMaxHeight(height, keyboard, insets.top) - 28 }}>
-      <View style={styles.header}>
-        <View style={styles.headerTile}>
-          <MaterialIcons name="inventory-2" size={20} color={argb(SupportTheme.accent)} />
-        </View>
-        <Gap size={12} horizontal />
-        <View style={styles.grow}>
-          <AppText size={16} weight={700} color={SupportTheme.textPrimary}>
-            Select Inventory Items
-          </AppText>
-          <AppText testID="inventory-sheet-count" size={12} color={SupportTheme.textSecondary}>
-            {`${_selected.length} of ${inventories.length} selected`}
-          </AppText>
-        </View>
-        <Pressable testID="inventory-sheet-close" accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} hitSlop={8}>
-          <MaterialIcons name="close" size={22} color={argb(SupportTheme.textMuted)} />
-        </Pressable>
-      </View>
+      <SupportSheetHeader
+        icon="inventory-2"
+        title="Select Inventory Items"
+        subtitle={`${_selected.length} of ${inventories.length} selected`}
+        subtitleTestID="inventory-sheet-count"
+        onClose={onClose}
+        closeTestID="inventory-sheet-close"
+      />
       <View style={styles.search}>
         <MaterialIcons name="search" size={20} color={argb(SupportTheme.textMuted)} />
         <AppTextInput
@@ -165,24 +157,6 @@ function ItemRow({ item, ticked, onToggle }: { item: InventoryItemModel; ticked:
 }
 
 const styles = StyleSheet.create({
-  handle: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: argb(SupportTheme.border),
-    marginTop: 10,
-    marginBottom: 14,
-  },
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20 },
-  headerTile: {
-    width: 40,
-    height: 40,
-    borderRadius: 12,
-    backgroundColor: withOpacity(SupportTheme.accent, 0.1),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   grow: { flex: 1 },
   search: {
     flexDirection: 'row',
