@@ -30,7 +30,7 @@ const SPINNER_BLUE = 0xff3b82f6;
 const RING_FROM = 0xff1e3a8a;
 const RING_TO = 0xff2563eb;
 const VERIFIED_GREEN = 0xff10b981;
-const LOGOUT_RED = 0xffef4444;
+const LOGOUT_RED = AppColors.errorRed;
 const CARD_SHADOW = shadowStyle(SupportTheme.cardShadow);
 const BLUE_SHADOW = { boxShadow: `0px 4px 12px 0px ${withOpacity(SupportTheme.accent, 0.25)}` };
 
