@@ -4,9 +4,9 @@
  * overlay host for snack bars. Every backend call is recorded, so tests can count them.
  */
 import { act } from '@testing-library/react-native';
-import type { ComponentType, ReactNode } from 'react';
+import type { ComponentType } from 'react';
 
-import { renderAtRoute } from '../../../../../../test/support/router_harness';
+import { renderInAppState, requestCalls } from '../../../../../../test/support/render_screen';
 import { FakeHttpClient } from '@/core/platform/http/fake_http_client';
 import type { HttpRequest, HttpResponse, MultipartRequest } from '@/core/platform/http/http_client';
 import { FakeKeyValueStore } from '@/core/platform/storage/fake_key_value_store';
@@ -15,8 +15,7 @@ import type { RoutePath } from '@/core/router/route_paths';
 import type { JsonMap } from '@/core/utils/json_readers';
 import { fakeUserJson } from '@/data/models/testing/record_fakes';
 import { LOGGED_IN_KEY, USER_KEY } from '@/data/repositories/api_auth_repository';
-import { AppOverlayHost } from '@/presentation/controls/app_overlay_host';
-import { AppStateRoot, type AppState } from '@/presentation/providers/app_state';
+import type { AppState } from '@/presentation/providers/app_state';
 import { createTestAppState, fakePlatformServices } from '@/presentation/providers/testing/test_app_state';
 
 /** A backend answer: status 200 unless told; the body is sent as JSON. */
@@ -85,19 +84,11 @@ export async function renderResident<P extends RoutePath>(options: ResidentRende
   const appState = createTestAppState({}, fakePlatformServices({ http, keyValueStore }));
   if (options.restore ?? true) await act(() => appState.auth.checkAuthStatus());
   if (options.prepare) await act(() => options.prepare!(appState));
-  function Wrapper({ children }: { children: ReactNode }) {
-    return (
-      <AppStateRoot appState={appState}>
-        <AppOverlayHost>{children}</AppOverlayHost>
-      </AppStateRoot>
-    );
-  }
-  const rendered = renderAtRoute({ path: options.path, extra: options.extra, screen: options.screen, below: options.below, wrapper: Wrapper });
+  const rendered = renderInAppState(appState, options);
   /** How many calls reached "GET /api/..." (method and path). */
-  const callsTo = (key: string): number =>
-    http.requests.filter((r) => `${'method' in r ? r.method : 'POST'} ${new URL(r.url).pathname}` === key).length;
+  const callsTo = (key: string): number => requestCalls(http).filter((call) => call === key).length;
   /** Every call so far as "METHOD /path", in order. */
-  const callLog = (): string[] => http.requests.map((r) => `${'method' in r ? r.method : 'POST'} ${new URL(r.url).pathname}`);
+  const callLog = (): string[] => requestCalls(http);
   /** Lets the holders' pending answers arrive. */
   const settle = () => act(async () => undefined);
   return { ...rendered, http, keyValueStore, appState, callsTo, callLog, settle };

@@ -3,9 +3,9 @@
  * repository, a signed-in support person (or nobody), the fake platform services and the overlay host.
  */
 import { act } from '@testing-library/react-native';
-import type { ComponentType, ReactNode } from 'react';
+import type { ComponentType } from 'react';
 
-import { renderAtRoute } from '../../../../../../test/support/router_harness';
+import { renderInAppState } from '../../../../../../test/support/render_screen';
 import { FakeKeyValueStore } from '@/core/platform/storage/fake_key_value_store';
 import type { RouteExtraInputs } from '@/core/router/route_extras';
 import type { RoutePath } from '@/core/router/route_paths';
@@ -15,8 +15,6 @@ import type { SupportAssignmentAgentModel, SupportAssignmentModel } from '@/data
 import { fakeUserJson } from '@/data/models/testing/record_fakes';
 import { LOGGED_IN_KEY, USER_KEY } from '@/data/repositories/api_auth_repository';
 import type { SupportProfileUpdate, SupportRepository } from '@/data/repositories/support_repository';
-import { AppOverlayHost } from '@/presentation/controls/app_overlay_host';
-import { AppStateRoot } from '@/presentation/providers/app_state';
 import { SupportProvider } from '@/presentation/providers/support_provider';
 import { createTestAppState, fakePlatformServices } from '@/presentation/providers/testing/test_app_state';
 
@@ -102,14 +100,7 @@ export async function renderSupportScreen<P extends RoutePath>(options: {
   const services = fakePlatformServices({ keyValueStore });
   const appState = createTestAppState({ support: () => new SupportProvider(repository) }, services);
   await appState.auth.checkAuthStatus();
-  function Wrapper({ children }: { children: ReactNode }) {
-    return (
-      <AppStateRoot appState={appState}>
-        <AppOverlayHost>{children}</AppOverlayHost>
-      </AppStateRoot>
-    );
-  }
-  const rendered = renderAtRoute({ path: options.path, extra: options.extra, screen: options.screen, below: options.below, wrapper: Wrapper });
+  const rendered = renderInAppState(appState, options);
   // Lets the first loads (started just after the first frame) settle.
   await act(async () => {});
   return { ...rendered, repository, services, appState };
