@@ -23,13 +23,13 @@ import { ProfileAreaField, ProfileTextField, residentFieldPalette } from '@/pres
 import { ProfileSectionCard, residentSectionLook } from '@/presentation/controls/profile_section_card';
 import { showSnackBar } from '@/presentation/controls/snack_bar';
 import { userMessageFor } from '@/presentation/controls/user_message';
+import { TitleBar } from '@/presentation/controls/title_bar';
 import { useMountedRef } from '@/presentation/hooks/use_mounted_ref';
 import { useProfileEditForm } from '@/presentation/hooks/use_profile_edit_form';
 import { useAppState } from '@/presentation/providers/app_state';
 import { useAuthProvider } from '@/presentation/providers/use_providers';
 import { editAvatarName, initialEditTexts, trimmedEditTexts } from '@/presentation/screens/common/profile_map';
 
-import { ProfileTopBar } from './profile_top_bar';
 import { editAvatarInitials, validateProfileName } from './profile_values';
 
 // The very light grey of the palette's field fill.
@@ -119,7 +119,7 @@ export function ResidentEditProfileScreen() {
       edges={['top', 'left', 'right', 'bottom']}
       contentStyle={styles.content}
       barStyle={{ statusBar: 'dark', statusBarColor: 'transparent' }}
-      header={<ProfileTopBar title="Edit Profile" onBack={() => AppNavigation.pop()} testID="edit-profile-top-bar" />}
+      header={<TitleBar color={AppColors.mainText} title="Edit Profile" onBack={() => AppNavigation.pop()} testID="edit-profile-top-bar" />}
       overlay={
         <>
           {areaPicker.sheet}

@@ -15,13 +15,13 @@ import { AppText } from '@/presentation/controls/app_text';
 import { ConfirmDialog, logoutTexts, residentDialogPalette } from '@/presentation/controls/confirm_dialog';
 import { Gap } from '@/presentation/controls/gap';
 import { ProfileInfoCard, ProfileSectionTitle } from '@/presentation/controls/profile_info_card';
+import { TitleBar } from '@/presentation/controls/title_bar';
 import { useMountedRef } from '@/presentation/hooks/use_mounted_ref';
 import { useAppState } from '@/presentation/providers/app_state';
 import { signOut } from '@/presentation/providers/sign_out';
 import { useAuthProvider } from '@/presentation/providers/use_providers';
 
 import { ProfileAvatar } from './profile_tab/profile_avatar';
-import { ProfileTopBar } from './profile_top_bar';
 import { localProfileMap, residentProfileValues, type ResidentProfileValues } from './profile_values';
 
 // The very light grey of the palette's field fill.
@@ -80,7 +80,7 @@ export function ProfileTab() {
     );
   }
 
-  const header = <ProfileTopBar title="My Profile" testID="profile-top-bar" />;
+  const header = <TitleBar color={AppColors.mainText} title="My Profile" testID="profile-top-bar" />;
   const dialog = (
     <ConfirmDialog
       visible={logout.dialogVisible}

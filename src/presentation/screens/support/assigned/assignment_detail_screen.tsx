@@ -16,6 +16,7 @@ import { AppScreen } from '@/presentation/controls/app_screen';
 import { Gap } from '@/presentation/controls/gap';
 import { VoiceNotePlayer, supportVoiceNoteColors } from '@/presentation/controls/voice_note_player';
 import { ZoomableImageViewer } from '@/presentation/controls/zoomable_image_viewer';
+import { TitleBar } from '@/presentation/controls/title_bar';
 import { useAppState } from '@/presentation/providers/app_state';
 import { NotFoundScreen } from '@/presentation/screens/common/not_found_screen';
 
@@ -42,7 +43,6 @@ import { StatusValuePill } from './assignment_detail/status_value_pill';
 import { snackOffsetFor, useAssignmentDetailState } from './assignment_detail/use_assignment_detail_state';
 import { useCallAction } from './assignment_detail/use_call_action';
 import { SupportButton } from './support_button';
-import { SupportTopBar } from './support_top_bar';
 
 const RESIDENT_CYAN = 0xff06b6d4;
 
@@ -105,7 +105,8 @@ function AssignmentDetail({ assignment }: { assignment: SupportAssignmentModel }
       edges={['top', 'left', 'right']}
       background={SupportTheme.fill}
       header={
-        <SupportTopBar
+        <TitleBar
+          color={SupportTheme.textPrimary}
           testID="detail-top-bar"
           title={assignment.requestid !== '' ? assignment.requestid : 'Assignment Details'}
           onBack={() => (AppNavigation.canPop() ? AppNavigation.pop() : AppNavigation.go('/support-dashboard', { initialIndex: 1 }))}

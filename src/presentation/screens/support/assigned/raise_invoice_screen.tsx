@@ -8,6 +8,7 @@ import { SupportTheme } from '@/core/constants/support_theme';
 import { useRouteExtra } from '@/core/router/use_route_extra';
 import { AppScreen } from '@/presentation/controls/app_screen';
 import { Gap } from '@/presentation/controls/gap';
+import { TitleBar } from '@/presentation/controls/title_bar';
 import { backOrStart } from '@/presentation/screens/common/back_or_start';
 
 import { CalculationCard, InventorySection, NoteSection, SummaryCard } from './raise_invoice/invoice_cards';
@@ -15,7 +16,6 @@ import { requestSummaryOf, totalCost } from './raise_invoice/invoice_rules';
 import { ErrorView, InvoiceBottomBar, LoadingView } from './raise_invoice/invoice_views';
 import { InventorySelectionSheet } from './raise_invoice/inventory_selection_sheet';
 import { useRaiseInvoiceState } from './raise_invoice/use_raise_invoice_state';
-import { SupportTopBar } from './support_top_bar';
 
 export function SupportRaiseInvoiceScreen() {
   const extra = useRouteExtra('/support-raise-invoice');
@@ -54,7 +54,7 @@ export function SupportRaiseInvoiceScreen() {
       scroll={false}
       edges={['top', 'left', 'right']}
       background={SupportTheme.fill}
-      header={<SupportTopBar testID="invoice-top-bar" title="Raise Service Invoice" onBack={backOrStart} />}
+      header={<TitleBar color={SupportTheme.textPrimary} testID="invoice-top-bar" title="Raise Service Invoice" onBack={backOrStart} />}
       overlay={
         form ? (
           <InventorySelectionSheet
