@@ -22,6 +22,7 @@ import { PhotoSourceSheet } from '../../../controls/photo_source_sheet';
 import { ProfileAreaField, ProfileTextField, supportFieldPalette } from '../../../controls/profile_edit_fields';
 import { ProfileSectionCard, supportSectionLook } from '../../../controls/profile_section_card';
 import { showSnackBar } from '../../../controls/snack_bar';
+import { TitleBar } from '../../../controls/title_bar';
 import { useMountedRef } from '../../../hooks/use_mounted_ref';
 import { useProfileEditForm } from '../../../hooks/use_profile_edit_form';
 import { useAppState } from '../../../providers/app_state';
@@ -101,23 +102,7 @@ export function SupportEditProfileScreen() {
       edges={['top', 'left', 'right', 'bottom']}
       contentStyle={styles.content}
       barStyle={{ statusBar: 'dark', statusBarColor: 'transparent' }}
-      header={
-        <View style={styles.topBar}>
-          <Pressable
-            testID="support-edit-back"
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            hitSlop={8}
-            onPress={() => AppNavigation.pop()}
-            style={styles.back}
-          >
-            <MaterialIcons aria-hidden name="arrow-back" size={24} color={argb(S.textPrimary)} />
-          </Pressable>
-          <AppText size={18} weight={700} color={S.textPrimary}>
-            Edit Profile
-          </AppText>
-        </View>
-      }
+      header={<TitleBar color={S.textPrimary} title="Edit Profile" onBack={() => AppNavigation.pop()} testID="support-edit" />}
       overlay={
         <>
           {areaPicker.sheet}
@@ -204,15 +189,6 @@ export function SupportEditProfileScreen() {
 
 
 const styles = StyleSheet.create({
-  topBar: {
-    height: 56,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: argb(AppColors.white),
-    borderBottomWidth: 0.5,
-    borderBottomColor: argb(S.border),
-  },
-  back: { position: 'absolute', left: 12, top: 16 },
   content: { paddingHorizontal: 20, paddingTop: 24, paddingBottom: 24 },
   avatarArea: { alignItems: 'center' },
   avatar: { width: 96, height: 96, borderRadius: 48, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },

@@ -16,6 +16,7 @@ import { AppButton } from '../../../controls/app_button';
 import type { MaterialIconName } from '../../../controls/app_icon';
 import { AppText } from '../../../controls/app_text';
 import { SupportLoadError } from '../../../controls/support_load_error';
+import { TitleBar } from '../../../controls/title_bar';
 import { CandidatePhoto } from '../../../controls/candidate_photo';
 import { logoutTexts, supportDialogPalette, useConfirmDialog } from '../../../controls/confirm_dialog';
 import { useMountedRef } from '../../../hooks/use_mounted_ref';
@@ -203,11 +204,7 @@ export function SupportProfileTab() {
 
   return (
     <SafeAreaView edges={['top']} style={styles.screen} testID="support-profile-tab">
-      <View style={styles.topBar}>
-        <AppText size={18} weight={700} color={SupportTheme.textPrimary}>
-          Profile
-        </AppText>
-      </View>
+      <TitleBar color={SupportTheme.textPrimary} title="Profile" testID="support-profile-top-bar" />
       <View style={styles.flex}>
         {body}
       </View>
@@ -251,14 +248,6 @@ function InfoCard({ title, rows, testID }: { title: string; rows: readonly InfoR
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: argb(SupportTheme.fill) },
   flex: { flex: 1 },
-  topBar: {
-    height: 56,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: argb(AppColors.white),
-    borderBottomWidth: 0.5,
-    borderBottomColor: argb(SupportTheme.border),
-  },
   content: { padding: 20, paddingBottom: 32 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
   card: { backgroundColor: argb(AppColors.white), borderWidth: 1, borderColor: argb(SupportTheme.border) },
