@@ -143,12 +143,12 @@ export function ResidentEditProfileScreen() {
             )}
           </View>
           <View style={styles.badge}>
-            <MaterialIcons name="photo-camera" size={15} color={argb(AppColors.white)} />
+            <MaterialIcons aria-hidden name="photo-camera" size={15} color={argb(AppColors.white)} />
           </View>
         </Pressable>
         <Gap size={8} />
         <Pressable testID="edit-profile-change-photo" accessibilityRole="button" accessibilityLabel="Change Photo" onPress={openPhotoSheet} style={styles.changePhoto}>
-          <MaterialIcons name="photo-camera" size={16} color={argb(AppColors.brandNavy)} />
+          <MaterialIcons aria-hidden name="photo-camera" size={16} color={argb(AppColors.brandNavy)} />
           <AppText size={14} weight={600} color={AppColors.brandNavy} style={styles.changePhotoLabel}>
             Change Photo
           </AppText>

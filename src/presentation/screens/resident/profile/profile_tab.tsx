@@ -145,13 +145,13 @@ function ProfilePage({ v, onLogout }: { v: ResidentProfileValues; onLogout: () =
         ) : null}
         <View style={styles.chips}>
           <View style={[styles.chip, styles.roleChip]}>
-            <MaterialIcons name="shield" size={13} color={argb(AppColors.brandNavy)} />
+            <MaterialIcons aria-hidden name="shield" size={13} color={argb(AppColors.brandNavy)} />
             <AppText testID="profile-role" size={10.5} weight={700} letterSpacing={0.5} color={AppColors.brandNavy} style={styles.chipText}>
               {v.role.toUpperCase()}
             </AppText>
           </View>
           <View style={[styles.chip, styles.statusChip]}>
-            <MaterialIcons name="check-circle" size={13} color={argb(STATUS_GREEN)} />
+            <MaterialIcons aria-hidden name="check-circle" size={13} color={argb(STATUS_GREEN)} />
             <AppText testID="profile-status" size={10.5} weight={700} letterSpacing={0.5} color={STATUS_GREEN} style={styles.chipText}>
               {v.status.toUpperCase()}
             </AppText>
@@ -164,7 +164,7 @@ function ProfilePage({ v, onLogout }: { v: ResidentProfileValues; onLogout: () =
           onPress={openEditProfile}
           style={({ pressed }) => [styles.editPill, pressed ? styles.pressed : null]}
         >
-          <MaterialIcons name="edit" size={16} color={argb(AppColors.white)} />
+          <MaterialIcons aria-hidden name="edit" size={16} color={argb(AppColors.white)} />
           <AppText size={13} weight={600} color={AppColors.white} style={styles.chipText}>
             Edit Profile
           </AppText>
@@ -202,7 +202,7 @@ function ProfilePage({ v, onLogout }: { v: ResidentProfileValues; onLogout: () =
 function OfflineNotice({ onRetry }: { onRetry: () => void }) {
   return (
     <View testID="profile-offline" style={styles.notice}>
-      <MaterialIcons name="wifi-off" size={18} color={argb(NOTICE_TEXT)} />
+      <MaterialIcons aria-hidden name="wifi-off" size={18} color={argb(NOTICE_TEXT)} />
       <AppText size={12.5} weight={600} color={NOTICE_TEXT} style={styles.noticeText}>
         Viewing local profile cache. API is offline.
       </AppText>

@@ -136,7 +136,7 @@ function ProfileContent({ profile, name, candidates }: { profile: SupportPersonP
         </View>
         {profile.rating > 0 ? (
           <View style={styles.rating} testID="support-person-rating">
-            <MaterialIcons name="star" size={16} color={argb(RATING_AMBER)} />
+            <MaterialIcons aria-hidden name="star" size={16} color={argb(RATING_AMBER)} />
             <AppText testID="support-person-rating-value" size={13} weight={700} color={RATING_TEXT} style={styles.ratingText}>
               {profile.rating.toFixed(2)}
             </AppText>
@@ -186,7 +186,7 @@ function ProfileError({ message, onRetry }: { message: string; onRetry: () => vo
   return (
     <View style={[styles.centre, styles.errorBody]} testID="support-person-error">
       <View style={styles.errorIcon}>
-        <MaterialIcons name="support-agent" size={40} color={argb(AppColors.brandNavy)} />
+        <MaterialIcons aria-hidden name="support-agent" size={40} color={argb(AppColors.brandNavy)} />
       </View>
       <Gap size={16} />
       <AppText size={18} weight={600} color={AppColors.mainText}>

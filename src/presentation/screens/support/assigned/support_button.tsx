@@ -70,7 +70,7 @@ export function SupportButton({
         {busy ? (
           <ActivityIndicator testID={`${testID}-progress`} size={16} color={argb(ink)} style={styles.lead} />
         ) : icon ? (
-          <MaterialIcons name={icon} size={18} color={argb(inactive && outlined ? color : ink)} style={styles.lead} />
+          <MaterialIcons aria-hidden name={icon} size={18} color={argb(inactive && outlined ? color : ink)} style={styles.lead} />
         ) : null}
         <AppText size={fontSize} weight={700} color={ink} numberOfLines={1} style={styles.label}>
           {busy ? busyText : label}

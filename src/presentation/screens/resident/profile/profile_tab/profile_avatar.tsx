@@ -24,7 +24,7 @@ export function ProfileAvatar({ name, candidates, onPress }: { name: string; can
         <CandidatePhoto testID="profile-photo" candidates={candidates} size={SIZE - 10} fallback={initials} />
       </View>
       <View style={styles.badge}>
-        <MaterialIcons name="photo-camera" size={14} color={argb(AppColors.white)} />
+        <MaterialIcons aria-hidden name="photo-camera" size={14} color={argb(AppColors.white)} />
       </View>
     </Pressable>
   );

@@ -144,7 +144,7 @@ function FinishedTaskBar({ status, onBack }: { status: string; onBack: () => voi
           { backgroundColor: withOpacity(color, 0.08), borderColor: withOpacity(color, 0.25) },
         ]}
       >
-        <MaterialIcons name={done ? 'check-circle' : 'cancel'} size={22} color={argb(color)} />
+        <MaterialIcons aria-hidden name={done ? 'check-circle' : 'cancel'} size={22} color={argb(color)} />
         <Gap size={10} horizontal />
         <AppText testID="detail-finished-text" size={14} weight={700} color={color} style={styles.grow} numberOfLines={2}>
           {`Task status: ${_formatStatusLabel(status)}`}
@@ -157,7 +157,7 @@ function FinishedTaskBar({ status, onBack }: { status: string; onBack: () => voi
           hitSlop={8}
           style={styles.back}
         >
-          <MaterialIcons name="arrow-back" size={16} color={argb(color)} />
+          <MaterialIcons aria-hidden name="arrow-back" size={16} color={argb(color)} />
           <Gap size={4} horizontal />
           <AppText size={13} weight={700} color={color}>
             Back

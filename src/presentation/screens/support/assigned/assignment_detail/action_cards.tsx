@@ -25,7 +25,7 @@ export function RaiseInvoiceCard({ onRaiseInvoice }: { onRaiseInvoice: () => voi
     >
       <View style={styles.row}>
         <View style={styles.iconTile}>
-          <MaterialIcons name="receipt-long" size={22} color={argb(AppColors.white)} />
+          <MaterialIcons aria-hidden name="receipt-long" size={22} color={argb(AppColors.white)} />
         </View>
         <Gap size={12} horizontal />
         <View style={styles.grow}>
@@ -66,7 +66,7 @@ export function StartSupportCard({ onStart, busy, disabled }: { onStart: () => v
     >
       <View style={styles.row}>
         <View style={styles.iconTile}>
-          <MaterialIcons name="play-arrow" size={22} color={argb(AppColors.white)} />
+          <MaterialIcons aria-hidden name="play-arrow" size={22} color={argb(AppColors.white)} />
         </View>
         <Gap size={12} horizontal />
         <View style={styles.grow}>

@@ -72,7 +72,7 @@ export function SectionHeaderRow({
   return (
     <View style={sectionStyles.header}>
       <View style={[sectionStyles.tile, { backgroundColor: withOpacity(color, 0.1) }]}>
-        <MaterialIcons name={icon} size={20} color={argb(color)} />
+        <MaterialIcons aria-hidden name={icon} size={20} color={argb(color)} />
       </View>
       <Gap size={12} horizontal />
       <AppText size={15} weight={700} color={SupportTheme.textPrimary} style={sectionStyles.title}>
@@ -97,7 +97,7 @@ function TimelineItem({ item, position, last, testID }: { item: DetailItem; posi
       <Gap size={12} horizontal />
       <View style={[styles.body, last ? null : styles.spaced]}>
         <View style={styles.labelRow}>
-          <MaterialIcons name={item.icon} size={14} color={argb(SupportTheme.textMuted)} />
+          <MaterialIcons aria-hidden name={item.icon} size={14} color={argb(SupportTheme.textMuted)} />
           <Gap size={6} horizontal />
           <AppText testID={`${testID}-label`} size={12} weight={500} color={SupportTheme.textSecondary}>
             {item.label}

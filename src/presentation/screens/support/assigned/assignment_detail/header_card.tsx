@@ -31,7 +31,7 @@ export function HeaderCard({
       <StatusValuePill testID="detail-status-pill" text={status} />
       {canUpdate ? (
         <View style={styles.edit}>
-          <MaterialIcons name="edit" size={12} color={argb(EDIT_BLUE)} />
+          <MaterialIcons aria-hidden name="edit" size={12} color={argb(EDIT_BLUE)} />
         </View>
       ) : null}
     </View>
@@ -66,7 +66,7 @@ export function HeaderCard({
           {assignment.category}
         </AppText>
         <View style={styles.dot} />
-        <MaterialIcons name="schedule" size={14} color={argb(CLOCK_ORANGE)} />
+        <MaterialIcons aria-hidden name="schedule" size={14} color={argb(CLOCK_ORANGE)} />
         <Gap size={4} horizontal />
         <AppText testID="detail-header-time" size={12} weight={600} color={SupportTheme.textSecondary} numberOfLines={1} style={styles.shrink}>
           {formatDetailTime(assignment.servicetime)}

@@ -19,7 +19,7 @@ export function PhotoPreview({ url, rawText, onOpen }: { url: string; rawText: s
     >
       {failed ? (
         <View testID="detail-photo-broken" style={styles.broken}>
-          <MaterialIcons name="broken-image" size={34} color={argb(SupportTheme.textMuted)} />
+          <MaterialIcons aria-hidden name="broken-image" size={34} color={argb(SupportTheme.textMuted)} />
           <AppText size={12} weight={600} color={SupportTheme.textSecondary} numberOfLines={2} style={styles.center}>
             {rawText}
           </AppText>
@@ -34,7 +34,7 @@ export function PhotoPreview({ url, rawText, onOpen }: { url: string; rawText: s
             onError={() => setFailed(true)}
           />
           <View style={styles.label}>
-            <MaterialIcons name="fullscreen" size={12} color={argb(AppColors.white)} />
+            <MaterialIcons aria-hidden name="fullscreen" size={12} color={argb(AppColors.white)} />
             <AppText size={10} weight={600} color={AppColors.white} style={styles.labelText}>
               Tap to expand
             </AppText>

@@ -106,7 +106,7 @@ function OptionCard({
       ]}
     >
       <View style={[styles.optionTile, { backgroundColor: withOpacity(option.color, 0.12) }]}>
-        <MaterialIcons name={option.icon} size={22} color={argb(option.color)} />
+        <MaterialIcons aria-hidden name={option.icon} size={22} color={argb(option.color)} />
       </View>
       <Gap size={12} horizontal />
       <View style={styles.grow}>
@@ -126,7 +126,7 @@ function OptionCard({
           {option.description}
         </AppText>
       </View>
-      <MaterialIcons
+      <MaterialIcons aria-hidden
         name={isCurrent ? 'check-circle' : 'arrow-forward-ios'}
         size={isCurrent ? 22 : 14}
         color={argb(isCurrent ? option.color : SupportTheme.textMuted)}

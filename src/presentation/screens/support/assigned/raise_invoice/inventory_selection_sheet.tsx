@@ -68,7 +68,7 @@ function SheetBody({ inventories, initialSelection, onConfirm, onClose }: Omit<I
         closeTestID="inventory-sheet-close"
       />
       <View style={styles.search}>
-        <MaterialIcons name="search" size={20} color={argb(SupportTheme.textMuted)} />
+        <MaterialIcons aria-hidden name="search" size={20} color={argb(SupportTheme.textMuted)} />
         <AppTextInput
           testID="inventory-search"
           accessibilityLabel="Search items or service parts"
@@ -82,7 +82,7 @@ function SheetBody({ inventories, initialSelection, onConfirm, onClose }: Omit<I
         />
         {_query !== '' ? (
           <Pressable testID="inventory-search-clear" accessibilityRole="button" accessibilityLabel="Clear search" onPress={() => setQuery('')} hitSlop={8}>
-            <MaterialIcons name="close" size={18} color={argb(SupportTheme.textMuted)} />
+            <MaterialIcons aria-hidden name="close" size={18} color={argb(SupportTheme.textMuted)} />
           </Pressable>
         ) : null}
       </View>
@@ -131,7 +131,7 @@ function ItemRow({ item, ticked, onToggle }: { item: InventoryItemModel; ticked:
       onPress={onToggle}
       style={[styles.row, ticked ? styles.rowTicked : styles.rowIdle]}
     >
-      <MaterialIcons
+      <MaterialIcons aria-hidden
         name={ticked ? 'check-box' : 'check-box-outline-blank'}
         size={24}
         color={argb(ticked ? SupportTheme.accent : SupportTheme.textMuted)}

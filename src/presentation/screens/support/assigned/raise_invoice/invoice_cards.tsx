@@ -46,7 +46,7 @@ export function SummaryCard({ summary }: { summary: RequestSummary }) {
         <>
           <View style={cardStyles.divider} />
           <View style={styles.row}>
-            <MaterialIcons name="description" size={16} color={argb(SupportTheme.textMuted)} />
+            <MaterialIcons aria-hidden name="description" size={16} color={argb(SupportTheme.textMuted)} />
             <Gap size={8} horizontal />
             <AppText size={12} weight={500} color={SupportTheme.textSecondary} style={styles.grow}>
               {summary.description}
@@ -58,7 +58,7 @@ export function SummaryCard({ summary }: { summary: RequestSummary }) {
         <>
           <View style={cardStyles.divider} />
           <View style={styles.row}>
-            <MaterialIcons name="person" size={16} color={argb(RESIDENT_CYAN)} />
+            <MaterialIcons aria-hidden name="person" size={16} color={argb(RESIDENT_CYAN)} />
             <Gap size={8} horizontal />
             <AppText testID="invoice-resident" size={12} weight={600} color={SupportTheme.textPrimary} numberOfLines={1} style={styles.grow}>
               {`${resident.name} • ${resident.phone}${resident.area !== '' ? ` (${resident.area})` : ''}`}
@@ -107,7 +107,7 @@ export function InventorySection({
       {items.length === 0 ? (
         <View testID="invoice-no-items" style={styles.empty}>
           <View style={styles.emptyCircle}>
-            <MaterialIcons name="shopping-cart" size={26} color={argb(SupportTheme.textMuted)} />
+            <MaterialIcons aria-hidden name="shopping-cart" size={26} color={argb(SupportTheme.textMuted)} />
           </View>
           <Gap size={10} />
           <AppText size={14} weight={700} color={SupportTheme.textPrimary}>
@@ -155,7 +155,7 @@ export function InventorySection({
                 hitSlop={8}
                 style={styles.remove}
               >
-                <MaterialIcons name="delete-outline" size={22} color={argb(SupportTheme.failure)} />
+                <MaterialIcons aria-hidden name="delete-outline" size={22} color={argb(SupportTheme.failure)} />
               </Pressable>
             </View>
           </View>
@@ -240,7 +240,7 @@ function Line({ label, value, testID }: { label: string; value: string; testID: 
 function IconTile({ icon, color }: { icon: MaterialIconName; color: number }) {
   return (
     <View style={[styles.tile, { backgroundColor: withOpacity(color, 0.1) }]}>
-      <MaterialIcons name={icon} size={20} color={argb(color)} />
+      <MaterialIcons aria-hidden name={icon} size={20} color={argb(color)} />
     </View>
   );
 }

@@ -31,7 +31,7 @@ export function ErrorView({ message, onBack, onRetry }: { message: string; onBac
     return (
       <View testID="invoice-already-raised" style={styles.centre}>
         <View style={[styles.circle, { backgroundColor: withOpacity(ALREADY_ORANGE, 0.12) }]}>
-          <MaterialIcons name="receipt-long" size={30} color={argb(ALREADY_ORANGE)} />
+          <MaterialIcons aria-hidden name="receipt-long" size={30} color={argb(ALREADY_ORANGE)} />
         </View>
         <Gap size={14} />
         <AppText size={18} weight={700} color={SupportTheme.textPrimary}>
@@ -57,7 +57,7 @@ export function ErrorView({ message, onBack, onRetry }: { message: string; onBac
   return (
     <View testID="invoice-error" style={styles.centre}>
       <View style={[styles.circle, { backgroundColor: withOpacity(SupportTheme.failure, 0.1) }]}>
-        <MaterialIcons name="error-outline" size={30} color={argb(SupportTheme.failure)} />
+        <MaterialIcons aria-hidden name="error-outline" size={30} color={argb(SupportTheme.failure)} />
       </View>
       <Gap size={14} />
       <AppText size={18} weight={700} color={SupportTheme.textPrimary}>
