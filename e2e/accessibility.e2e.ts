@@ -5,8 +5,7 @@
  * characters of the icon font) are hidden from the accessibility tree, so a reader never spells
  * out a glyph.
  *
- * Screens still being finished by their owners get the name check only (`names`); the others
- * get both checks (`all`).
+ * Every screen gets both checks.
  */
 import assert from 'node:assert/strict';
 
@@ -71,27 +70,25 @@ const AUDIT_SOURCE = `(() => {
   return { touchables, unnamed, glyphs };
 })()`;
 
-type Check = 'names' | 'all';
-
-async function expectAccessible(page: Page, screen: string, check: Check): Promise<void> {
+async function expectAccessible(page: Page, screen: string): Promise<void> {
   // Let pictures, fades and late answers settle so the audit sees the finished screen.
   await page.waitForTimeout(500);
   const audit = (await page.evaluate(AUDIT_SOURCE)) as Audit;
   assert.ok(audit.touchables > 0, `${screen}: no touchable found; the audit saw nothing`);
   assert.deepEqual(audit.unnamed, [], `${screen}: touchables without an accessible name`);
-  if (check === 'all') assert.deepEqual(audit.glyphs, [], `${screen}: icon glyphs a screen reader would read`);
+  assert.deepEqual(audit.glyphs, [], `${screen}: icon glyphs a screen reader would read`);
 }
 
 async function signIn(page: Page, baseUrl: string, phone: string, dashboard: string): Promise<void> {
   await page.goto(`${baseUrl}/login`);
   await page.getByTestId('login-phone').waitFor();
-  await expectAccessible(page, 'login', 'names');
+  await expectAccessible(page, 'login');
   await page.getByTestId('login-phone').tap();
   await page.keyboard.type(phone);
   await page.getByRole('button', { name: 'Continue' }).tap();
   await waitForPath(page, '/otp');
   await page.getByTestId('otp-code').waitFor();
-  await expectAccessible(page, 'otp', 'names');
+  await expectAccessible(page, 'otp');
   await page.getByTestId('otp-code').tap();
   await page.keyboard.type(E2E_VERIFICATION_CODE);
   await waitForPath(page, dashboard);
@@ -166,65 +163,71 @@ async function residentWalk({ page, baseUrl, backendOrigin }: E2eContext): Promi
 
   await page.getByTestId('catalogue-grid').waitFor();
   await page.locator('[data-testid^="booking-card-"]').first().waitFor();
-  await expectAccessible(page, 'dashboard home', 'all');
+  await expectAccessible(page, 'dashboard home');
   await page.getByTestId('top-card-support').tap();
   await waitForPath(page, '/support-person-profile');
   await page.getByText('Support Profile', { exact: true }).waitFor();
-  await expectAccessible(page, 'support person profile', 'names');
+  await expectAccessible(page, 'support person profile');
   await page.goBack();
   await waitForPath(page, '/resident-dashboard');
   await page.getByTestId('nav-bookings').tap();
   await page.getByText('My Bookings', { exact: true }).waitFor();
-  await expectAccessible(page, 'dashboard bookings tab', 'all');
+  await expectAccessible(page, 'dashboard bookings tab');
   await page.getByTestId('nav-profile').tap();
   await page.getByTestId('profile-edit').waitFor();
-  await expectAccessible(page, 'profile tab', 'names');
+  await expectAccessible(page, 'profile tab');
+  await page.getByTestId('profile-edit').tap();
+  await waitForPath(page, '/resident-edit-profile');
+  await page.getByTestId('edit-profile-area-division').waitFor();
+  await expectAccessible(page, 'edit profile');
+  await page.goBack();
+  await waitForPath(page, '/resident-dashboard');
   await page.getByTestId('nav-home').tap();
 
   await page.getByTestId(`service-tile-${DEMO.acCategoryId}`).tap();
   await waitForPath(page, '/sub-services');
   await page.getByTestId(`sub-service-${DEMO.acJetWashId}`).waitFor();
-  await expectAccessible(page, 'sub-services', 'all');
+  await expectAccessible(page, 'sub-services');
   await page.goBack();
   await waitForPath(page, '/resident-dashboard');
 
   await page.getByRole('button', { name: 'New service request' }).tap();
   await waitForPath(page, '/add-booking');
   await page.getByText('Booking Details', { exact: true }).waitFor();
-  await expectAccessible(page, 'request form', 'all');
+  await expectAccessible(page, 'request form');
   await page.getByRole('button', { name: 'Select Service Category' }).tap();
   await page.getByTestId('category-sheet').waitFor();
-  await expectAccessible(page, 'category sheet', 'all');
+  await expectAccessible(page, 'category sheet');
   await page.getByTestId('category-sheet').getByRole('button', { name: 'AC Servicing', exact: true }).tap();
   await page.getByTestId('category-sheet').waitFor({ state: 'detached' });
   await page.getByRole('button', { name: 'Select Service Item' }).tap();
   await page.getByTestId('subservice-sheet').getByRole('button', { name: 'AC Jet Wash', exact: true }).tap();
   await page.getByTestId('subservice-sheet').waitFor({ state: 'detached' });
   await page.getByText('Is the outdoor unit reachable without a ladder?', { exact: true }).waitFor();
-  await expectAccessible(page, 'request form with questions', 'all');
+  await expectAccessible(page, 'request form with questions');
 
   await page.goto(`${baseUrl}/bookings`);
   await page.getByTestId(`booking-card-id-${invoiced}`).waitFor();
-  await expectAccessible(page, 'bookings list', 'all');
+  await expectAccessible(page, 'bookings list');
   await openBooking(page, baseUrl, invoiced);
   await page.getByTestId('detail-voice-note').waitFor();
-  await expectAccessible(page, 'booking detail with an invoice', 'all');
+  await expectAccessible(page, 'booking detail with an invoice');
   await page.getByRole('button', { name: 'View Invoice' }).tap();
   await waitForPath(page, '/invoice-detail');
   await page.getByTestId('invoice-accept').waitFor();
-  await expectAccessible(page, 'invoice', 'all');
+  await expectAccessible(page, 'invoice');
 
   await openBooking(page, baseUrl, complete);
   await page.getByTestId('detail-bottom-bar').waitFor();
-  await expectAccessible(page, 'booking detail of finished work', 'all');
+  await expectAccessible(page, 'booking detail of finished work');
   await page.getByRole('button', { name: 'Accept', exact: true }).tap();
   await page.getByRole('button', { name: 'Pay & Continue' }).waitFor();
-  await expectAccessible(page, 'payment options sheet', 'all');
+  await expectAccessible(page, 'payment options sheet');
   await page.getByTestId('payment-method-Cash on Delivery').tap();
   await page.getByRole('button', { name: 'Pay & Continue' }).tap();
   await waitForPath(page, '/support-feedback');
   await page.getByTestId('feedback-comment').waitFor();
-  await expectAccessible(page, 'feedback', 'all');
+  await expectAccessible(page, 'feedback');
 }
 
 async function addressWalk({ page, baseUrl }: E2eContext): Promise<void> {
@@ -232,11 +235,11 @@ async function addressWalk({ page, baseUrl }: E2eContext): Promise<void> {
   await page.getByTestId(`service-tile-${DEMO.acCategoryId}`).tap();
   await waitForPath(page, '/sub-services');
   await page.getByRole('button', { name: 'Add AC Jet Wash' }).tap();
-  await expectAccessible(page, 'sub-services with a choice', 'all');
+  await expectAccessible(page, 'sub-services with a choice');
   await page.getByRole('button', { name: 'Continue' }).tap();
   await waitForPath(page, '/fill-address');
   await page.getByText('Complete your address', { exact: true }).waitFor();
-  await expectAccessible(page, 'address completion', 'all');
+  await expectAccessible(page, 'address completion');
 }
 
 async function supportWalk({ page, baseUrl, backendOrigin }: E2eContext): Promise<void> {
@@ -245,28 +248,44 @@ async function supportWalk({ page, baseUrl, backendOrigin }: E2eContext): Promis
   await signIn(page, baseUrl, DEMO_PHONES.support, '/support-dashboard');
   await page.getByTestId('support-home-tab').waitFor();
   await page.getByRole('button', { name: 'View Details' }).first().waitFor();
-  await expectAccessible(page, 'support home', 'all');
+  await expectAccessible(page, 'support home');
   await page.getByRole('tab', { name: 'Assigned Supports' }).tap();
   await page.getByText('Assigned Supports', { exact: true }).first().waitFor();
-  await expectAccessible(page, 'assigned tasks', 'all');
+  await expectAccessible(page, 'assigned tasks');
   await page.getByRole('tab', { name: 'Profile' }).tap();
   await page.getByTestId('support-profile-edit').waitFor();
-  await expectAccessible(page, 'support profile', 'all');
+  await expectAccessible(page, 'support profile');
   await page.getByTestId('support-profile-edit').tap();
   await waitForPath(page, '/support-edit-profile');
   await page.getByText('Contact Information', { exact: true }).waitFor();
-  await expectAccessible(page, 'support edit profile', 'all');
+  await expectAccessible(page, 'support edit profile');
   await page.goBack();
   await waitForPath(page, '/support-dashboard');
   await page.getByRole('tab', { name: 'Assigned Supports' }).tap();
   await page.getByRole('button', { name: 'View Details' }).first().tap();
   await waitForPath(page, '/support-assignment-detail');
   await page.getByRole('button', { name: 'Raise Invoice', exact: true }).waitFor();
-  await expectAccessible(page, 'assignment detail', 'names');
+  await expectAccessible(page, 'assignment detail');
+  await page.getByTestId('detail-status-pill-button').tap();
+  await page.getByTestId('status-sheet-close').waitFor();
+  await expectAccessible(page, 'status sheet');
+  await page.getByTestId('status-sheet-close').tap();
+  await page.getByTestId('status-sheet').waitFor({ state: 'detached' });
   await page.getByRole('button', { name: 'Raise Invoice', exact: true }).tap();
   await waitForPath(page, '/support-raise-invoice');
   await page.getByTestId('invoice-top-bar').waitFor();
-  await expectAccessible(page, 'raise invoice', 'names');
+  await expectAccessible(page, 'raise invoice');
+  await page.getByRole('button', { name: 'Add Items', exact: true }).tap();
+  await page.getByTestId('inventory-sheet-close').waitFor();
+  await page.getByTestId('inventory-search').tap();
+  await page.keyboard.type('AC');
+  await page.getByTestId('inventory-search-clear').waitFor();
+  await expectAccessible(page, 'inventory sheet');
+  await page.getByRole('checkbox', { name: 'AC Jet Wash Service Fee' }).tap();
+  await page.getByRole('button', { name: 'Confirm Selection (1)', exact: true }).tap();
+  await page.getByTestId('inventory-sheet').waitFor({ state: 'detached' });
+  await page.getByTestId('invoice-row-1-remove').waitFor();
+  await expectAccessible(page, 'raise invoice with an item');
 }
 
 export const tests: E2eTest[] = [
