@@ -116,11 +116,6 @@ export const SCREENS: readonly ScreenCase[] = [
   { name: 'support edit profile', path: '/support-edit-profile', screen: SupportEditProfileScreen, role: 'support', root: 'support-edit-profile' },
 ];
 
-/**
- * React's warning about a spread "key" prop: a fault of the booking detail rows (reported), not of
- * the data; every other error line fails the case.
- */
-const KNOWN_WARNINGS = [/A props object containing a "key" prop is being spread into JSX/];
 
 /** One test per named screen, each over its fuzzed renders. */
 export function describeScreenFuzz(title: string, names: readonly string[]): void {
@@ -137,7 +132,7 @@ export function describeScreenFuzz(title: string, names: readonly string[]): voi
   beforeEach(() => {
     errors = [];
     jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-      if (!KNOWN_WARNINGS.some((known) => known.test(String(args[0])))) errors.push(args);
+      errors.push(args);
     });
   });
   afterEach(() => jest.restoreAllMocks());

@@ -1,6 +1,6 @@
 /** "/booking-detail" (`BookingDetailScreen`): one request in full, with the actions its status allows. */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { Fragment, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppColors, argb, withOpacity } from '@/core/constants/app_theme';
@@ -112,7 +112,6 @@ export function BookingDetailScreen() {
 
   const renderRow = (row: DetailRow, index: number) => {
     const common = {
-      key: row.label,
       number: index + 1,
       last: index === rows.length - 1,
       icon: row.icon,
@@ -209,7 +208,7 @@ export function BookingDetailScreen() {
             </AppText>
           </View>
           <View style={styles.divider} />
-          <View style={styles.rows}>{rows.map(renderRow)}</View>
+          <View style={styles.rows}>{rows.map((row, index) => <Fragment key={row.label}>{renderRow(row, index)}</Fragment>)}</View>
         </View>
         {showInvoice ? (
           <>

@@ -70,7 +70,8 @@ export function BookingsTab() {
       <FlatList
         testID="bookings-list"
         data={data}
-        keyExtractor={(item) => item.id}
+        // The position joins the id: a backend may send a missing or repeated id.
+        keyExtractor={(item, index) => `${item.id}:${index}`}
         renderItem={({ item }) => (
           <View style={styles.item}>
             <MiniBookingCard booking={item} />

@@ -147,8 +147,9 @@ function ServiceCatalogue() {
   const cellWidth = Math.floor((width - 2 * PAD - (GRID_COLUMNS - 1) * GRID_SPACING) / GRID_COLUMNS);
   return (
     <View style={styles.grid} testID="catalogue-grid">
-      {service.services.map((item) => (
-        <ServiceCard key={item.id} service={item} width={cellWidth} />
+      {/* The position joins the id: a backend may send a missing or repeated id. */}
+      {service.services.map((item, index) => (
+        <ServiceCard key={`${item.id}:${index}`} service={item} width={cellWidth} />
       ))}
     </View>
   );
@@ -206,7 +207,7 @@ function RecentBookings() {
   return (
     <View testID="recent-bookings">
       {booking.bookings.slice(0, 3).map((item, index) => (
-        <View key={item.id} style={index > 0 ? styles.recentGap : null}>
+        <View key={`${item.id}:${index}`} style={index > 0 ? styles.recentGap : null}>
           <MiniBookingCard booking={item} />
         </View>
       ))}
