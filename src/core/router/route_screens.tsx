@@ -3,23 +3,28 @@ import type { ComponentType } from 'react';
 import { LoginScreen } from '../../presentation/screens/auth/login_screen';
 import { OtpScreen } from '../../presentation/screens/auth/otp_screen';
 import { RegisterScreen } from '../../presentation/screens/auth/register_screen';
-import { AddBookingScreen } from '../../presentation/screens/resident/bookings/add_booking_screen';
-import { BookingPreviewScreen } from '../../presentation/screens/resident/bookings/booking_preview_screen';
-import { DashboardScreen } from '../../presentation/screens/resident/dashboard/dashboard_screen';
-import { SubServicesScreen } from '../../presentation/screens/resident/dashboard/sub_services_screen';
-import { AddressFillScreen } from '../../presentation/screens/resident/profile/fill_address_screen';
-import { ResidentEditProfileScreen } from '../../presentation/screens/resident/profile/edit_profile_screen';
-import { SupportPersonProfileScreen } from '../../presentation/screens/resident/support/support_person_profile_screen';
-import { BookingDetailScreen } from '../../presentation/screens/resident/bookings/booking_detail_screen';
-import { ViewBookingsScreen } from '../../presentation/screens/resident/bookings/bookings_screen';
-import { InvoiceDetailScreen } from '../../presentation/screens/resident/bookings/invoice_detail_screen';
-import { SupportFeedbackScreen } from '../../presentation/screens/resident/bookings/support_feedback_screen';
 import { SplashScreen } from '../../presentation/screens/splash/splash_screen';
-import { SupportDashboardScreen } from '../../presentation/screens/support/dashboard/support_dashboard_screen';
-import { SupportEditProfileScreen } from '../../presentation/screens/support/profile/support_edit_profile_screen';
-import { SupportAssignmentDetailScreen } from '../../presentation/screens/support/assigned/assignment_detail_screen';
-import { SupportRaiseInvoiceScreen } from '../../presentation/screens/support/assigned/raise_invoice_screen';
+import { onDemandScreen } from './on_demand_screen';
 import type { RoutePath } from './route_paths';
+
+// The screens after sign-in come from one module loaded on demand: one more file in the web
+// build (a library used by several of them then stays out of the first file), at once on the phone.
+const signedInScreens = () => import('./signed_in_screens');
+const AddBookingScreen = onDemandScreen(() => signedInScreens().then((m) => m.AddBookingScreen));
+const BookingPreviewScreen = onDemandScreen(() => signedInScreens().then((m) => m.BookingPreviewScreen));
+const DashboardScreen = onDemandScreen(() => signedInScreens().then((m) => m.DashboardScreen));
+const SubServicesScreen = onDemandScreen(() => signedInScreens().then((m) => m.SubServicesScreen));
+const AddressFillScreen = onDemandScreen(() => signedInScreens().then((m) => m.AddressFillScreen));
+const ResidentEditProfileScreen = onDemandScreen(() => signedInScreens().then((m) => m.ResidentEditProfileScreen));
+const SupportPersonProfileScreen = onDemandScreen(() => signedInScreens().then((m) => m.SupportPersonProfileScreen));
+const BookingDetailScreen = onDemandScreen(() => signedInScreens().then((m) => m.BookingDetailScreen));
+const ViewBookingsScreen = onDemandScreen(() => signedInScreens().then((m) => m.ViewBookingsScreen));
+const InvoiceDetailScreen = onDemandScreen(() => signedInScreens().then((m) => m.InvoiceDetailScreen));
+const SupportFeedbackScreen = onDemandScreen(() => signedInScreens().then((m) => m.SupportFeedbackScreen));
+const SupportDashboardScreen = onDemandScreen(() => signedInScreens().then((m) => m.SupportDashboardScreen));
+const SupportEditProfileScreen = onDemandScreen(() => signedInScreens().then((m) => m.SupportEditProfileScreen));
+const SupportAssignmentDetailScreen = onDemandScreen(() => signedInScreens().then((m) => m.SupportAssignmentDetailScreen));
+const SupportRaiseInvoiceScreen = onDemandScreen(() => signedInScreens().then((m) => m.SupportRaiseInvoiceScreen));
 
 /** The screen of each path; a screen that is built replaces its placeholder here. */
 export const routeScreens: { readonly [P in RoutePath]: ComponentType } = {
