@@ -50,7 +50,9 @@ export function bookingRoutes(app: FastifyInstance, { stores, workflow, uploads 
     const phone = requireText(asRecord(request.query), 'phone', 'phone number', 20);
     const user = stores.users.findByPhone(phone);
     if (!user) throw notFound('No account found for this phone number.');
-    return ok(stores.requests.forResident(user.id).map(present), 'Service requests loaded.');
+    const rows = stores.requests.forResident(user.id);
+    const answers = stores.requests.answersFor(rows.map((row) => row.id));
+    return ok(rows.map((row) => bookingJson(row, answers.get(row.id) ?? [])), 'Service requests loaded.');
   });
 
   const readStoreBody = async (request: FastifyRequest) => {

@@ -19,10 +19,13 @@ export function supportRoutes(app: FastifyInstance, { stores, workflow }: Server
 
   app.get('/support/assignments', async (request) => {
     const person = requireSupportPerson(asRecord(request.query), 'support_person_id');
-    const data = stores.assignments.forSupportPerson(person.id).flatMap((assignment) => {
-      const row = stores.requests.find(assignment.service_request_id);
+    const assignments = stores.assignments.forSupportPerson(person.id);
+    const requests = stores.requests.findMany(assignments.map((assignment) => assignment.service_request_id));
+    const agents = stores.catalogue.staffAgents(assignments.flatMap((assignment) => (assignment.assigned_by === null ? [] : [assignment.assigned_by])));
+    const data = assignments.flatMap((assignment) => {
+      const row = requests.get(assignment.service_request_id);
       if (!row) return [];
-      const agent = assignment.assigned_by === null ? undefined : stores.catalogue.staffAgent(assignment.assigned_by);
+      const agent = assignment.assigned_by === null ? undefined : agents.get(assignment.assigned_by);
       return [assignmentJson(assignment, row, agent)];
     });
     return ok(data, 'Assignments loaded.');

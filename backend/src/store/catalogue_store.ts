@@ -99,6 +99,14 @@ export class CatalogueStore {
     return this.db.prepare('SELECT * FROM staff_agents WHERE id = ?').get(id) as StaffAgentRow | undefined;
   }
 
+  /** Several staff agents by id in one query, keyed by id. */
+  staffAgents(ids: readonly number[]): Map<number, StaffAgentRow> {
+    const rows = this.db
+      .prepare('SELECT * FROM staff_agents WHERE id IN (SELECT value FROM json_each(?))')
+      .all(JSON.stringify([...new Set(ids)])) as StaffAgentRow[];
+    return new Map(rows.map((row) => [row.id, row]));
+  }
+
   /** The agent recorded when the staff act without naming one. */
   defaultStaffAgent(): StaffAgentRow | undefined {
     return this.db.prepare('SELECT * FROM staff_agents ORDER BY id LIMIT 1').get() as StaffAgentRow | undefined;

@@ -34,6 +34,11 @@ export interface RequestRow {
   invoice_total: number | null;
 }
 
+export interface RequestAnswer {
+  question: string;
+  answer: string;
+}
+
 export interface NewRequest {
   residentId: number;
   categoryId: number;
@@ -81,6 +86,32 @@ export class RequestStore {
   /** Every request, newest first (staff list). */
   all(limit = 500): RequestRow[] {
     return this.db.prepare(`${SELECT_REQUEST} ORDER BY r.id DESC LIMIT ?`).all(limit) as RequestRow[];
+  }
+
+  /** Several requests by id in one query, keyed by id; unknown ids are left out. */
+  findMany(ids: readonly number[]): Map<number, RequestRow> {
+    const rows = this.db
+      .prepare(`${SELECT_REQUEST} WHERE r.id IN (SELECT value FROM json_each(?))`)
+      .all(JSON.stringify([...new Set(ids)])) as RequestRow[];
+    return new Map(rows.map((row) => [row.id, row]));
+  }
+
+  /** The answers of several requests in one query, keyed by request id, each list in position order. */
+  answersFor(requestIds: readonly number[]): Map<number, RequestAnswer[]> {
+    const rows = this.db
+      .prepare(
+        `SELECT service_request_id, question, answer FROM request_answers
+         WHERE service_request_id IN (SELECT value FROM json_each(?))
+         ORDER BY service_request_id, position`,
+      )
+      .all(JSON.stringify([...new Set(requestIds)])) as (RequestAnswer & { service_request_id: number })[];
+    const byRequest = new Map<number, RequestAnswer[]>();
+    for (const { service_request_id: requestId, question, answer } of rows) {
+      const list = byRequest.get(requestId);
+      if (list) list.push({ question, answer });
+      else byRequest.set(requestId, [{ question, answer }]);
+    }
+    return byRequest;
   }
 
   answers(requestId: number): { question: string; answer: string }[] {

@@ -1,0 +1,123 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { openDatabase } from '../db/database';
+import { seedDemoData } from '../db/seed';
+import { assignmentJson, bookingJson } from '../json/request_json';
+import { createStores, type Stores } from '../store/stores';
+import { DEMO } from '../testing/fixtures';
+import { TestBackend, listOf } from '../testing/http_helpers';
+
+const RECORDS = 300;
+const STATUSES = ['requested', 'support assigned', 'support on the way', 'support invoice raised', 'service closed'];
+
+/** Requests of every kind: 0 to 3 answers, with and without support person, agent, refusal and invoice. */
+function seedRecords(stores: Stores): void {
+  const subs = stores.catalogue.categories().flatMap((category) =>
+    stores.catalogue.subServices(category.id).map((sub) => ({ category: category.id, sub: sub.id, charge: sub.basecharge })),
+  );
+  stores.db.transaction(() => {
+    for (let index = 0; index < RECORDS; index += 1) {
+      const service = subs[index % subs.length];
+      if (!service) throw new Error('the catalogue is empty');
+      const row = stores.requests.create({
+        residentId: index % 4 === 3 ? 2 : DEMO.residentId,
+        categoryId: service.category,
+        subcategoryId: service.sub,
+        description: `Request ${index}`,
+        servicetime: `2027-0${1 + (index % 9)}-1${index % 10} 10:00:00`,
+        payment: index % 2 ? 'Cash on Delivery' : 'to be paid',
+        baseCharge: index % 6 === 0 ? null : (service.charge ?? null),
+        photo: index % 5 === 0 ? `/uploads/servicerequests/photos/p${index}.png` : null,
+        audio: null,
+        answers: Array.from({ length: index % 4 }, (_, n) => ({ question: `Q${n} of ${index}`, answer: n % 2 ? 'Yes' : 'No' })),
+        createdBy: 'test',
+      });
+      stores.requests.setStatus(row.id, STATUSES[index % STATUSES.length] as string, 'test');
+      if (index % 3 === 0) continue;
+      const agentId = [null, 1, 2][Math.floor(index / 3) % 3] ?? null;
+      const first = stores.assignments.create(row.id, DEMO.supportId, agentId);
+      if (index % 5 === 1) {
+        stores.assignments.end(first.id, 'rejected');
+        if (index % 10 === 1) stores.assignments.create(row.id, DEMO.supportId, 2);
+        else stores.requests.setSupportPerson(row.id, null, null, 'requested', 'test');
+        if (index % 10 !== 1) continue;
+      }
+      stores.requests.setSupportPerson(row.id, DEMO.supportId, agentId, 'support assigned', 'test');
+      if (index % 7 === 0) {
+        const invoice = stores.invoices.create({
+          serviceRequestId: row.id,
+          residentId: row.resident_id,
+          supportPersonId: DEMO.supportId,
+          supportNote: '',
+          items: [{ inventoryId: 1, name: 'Pipe', cost: 120.5 + index }],
+        });
+        if (index % 14 === 0) stores.invoices.setStage(invoice.id, 'confirmed');
+      }
+    }
+  })();
+}
+
+/** Each list built the slow way: one lookup per record, as the single-record answers are built. */
+function perRecordLists(stores: Stores) {
+  const bookings = stores.requests.forResident(DEMO.residentId).map((listed) => {
+    const row = stores.requests.find(listed.id);
+    if (!row) throw new Error(`request ${listed.id} vanished`);
+    return bookingJson(row, stores.requests.answers(row.id));
+  });
+  const assignments = stores.assignments.forSupportPerson(DEMO.supportId).flatMap((assignment) => {
+    const row = stores.requests.find(assignment.service_request_id);
+    if (!row) return [];
+    const agent = assignment.assigned_by === null ? undefined : stores.catalogue.staffAgent(assignment.assigned_by);
+    return [assignmentJson(assignment, row, agent)];
+  });
+  return JSON.parse(JSON.stringify({ bookings, assignments })) as Record<'bookings' | 'assignments', Record<string, unknown>[]>;
+}
+
+describe('list reads answer each record as the single-record lookups do', () => {
+  let dir: string;
+  let backend: TestBackend;
+  let expected: ReturnType<typeof perRecordLists>;
+
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'kiv-lists-'));
+    const dbPath = join(dir, 'lists.sqlite');
+    const db = openDatabase(dbPath);
+    try {
+      const stores = createStores(db);
+      seedDemoData(stores);
+      seedRecords(stores);
+      expected = perRecordLists(stores);
+    } finally {
+      db.close();
+    }
+    backend = await TestBackend.start({ dbPath, seed: false });
+  });
+  afterAll(async () => {
+    await backend.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['bookings', `/api/servicerequest/user?phone=${DEMO.residentPhone}`, 225],
+    ['assignments', `/api/support/assignments?support_person_id=${DEMO.supportId}`, 200],
+  ] as const)('%s: the whole list, keys in the same order', async (name, path, atLeast) => {
+    const list = listOf(await backend.get(path));
+    const want = expected[name];
+    expect(want.length).toBeGreaterThanOrEqual(atLeast);
+    expect(list).toEqual(want);
+    for (const index of [0, 1, 2, 7, Math.floor(want.length / 2), want.length - 1]) {
+      expect(Object.keys(list[index] ?? {})).toEqual(Object.keys(want[index] ?? {}));
+      expect(JSON.stringify(list[index])).toBe(JSON.stringify(want[index]));
+    }
+  });
+
+  it('the mix covers answers, refusals, agents and invoices', () => {
+    const counts = (list: Record<string, unknown>[], key: string) => new Set(list.map((entry) => JSON.stringify(entry[key]))).size;
+    expect(counts(expected.bookings, 'basic_answers')).toBeGreaterThan(3);
+    expect(counts(expected.bookings, 'total_invoice_amount')).toBeGreaterThan(2);
+    expect(counts(expected.assignments, 'assigned_by')).toBe(3);
+    expect(expected.assignments.some((entry) => entry.status === 'support rejected')).toBe(true);
+  });
+});
