@@ -7,10 +7,9 @@
  * Ends with the line "e2e: N passed, M failed"; exits 1 when anything failed.
  */
 import { spawn } from 'node:child_process';
-import { accessSync, constants, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { delimiter, join, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { chromium, type Browser } from 'playwright-core';
@@ -18,6 +17,7 @@ import { chromium, type Browser } from 'playwright-core';
 import { startServer, type RunningServer } from '../backend/src/server';
 import { E2E_VERIFICATION_CODE, type E2eTest } from './e2e_test';
 import { startStaticServer, type StaticServer } from './static_server';
+import { findChromium, freePort } from './local_tools';
 
 const ROOT = resolve(__dirname, '..');
 const EXPORT_TIMEOUT_MS = 5 * 60_000;
@@ -37,35 +37,6 @@ const CHROMIUM_FLAGS = [
 interface LoadedTest {
   file: string;
   test: E2eTest;
-}
-
-function findChromium(): string {
-  const fromEnv = process.env.CHROMIUM_PATH?.trim();
-  if (fromEnv) return fromEnv;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-      const candidate = join(dir, name);
-      try {
-        accessSync(candidate, constants.X_OK);
-        return candidate;
-      } catch {
-        // not here
-      }
-    }
-  }
-  throw new Error('Chromium not found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.');
-}
-
-async function freePort(): Promise<number> {
-  return new Promise((resolvePort, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolvePort(port));
-    });
-  });
 }
 
 async function loadTests(filters: string[]): Promise<{ tests: LoadedTest[]; loadErrors: string[] }> {
