@@ -1,12 +1,16 @@
 /**
- * Metro, as Expo sets it up, with one change: the app's deployment settings are part of the
- * transform cache key. app.config.ts puts them into the app config, which is inlined when a file
- * is transformed; without this a build after a changed setting (another KIV_API_ORIGIN, say)
- * would reuse code transformed with the old one. Each set of settings keeps its own cache
- * entries, so switching back and forth stays fast and nothing has to be cleared.
+ * Metro, as Expo sets it up, with two changes.
+ * - The icon package's full icon font is swapped for the app's cut of it (`npm run fonts`).
+ * - The app's deployment settings are part of the transform cache key. app.config.ts puts them
+ *   into the app config, which is inlined when a file is transformed; without this a build after
+ *   a changed setting (another KIV_API_ORIGIN, say) would reuse code transformed with the old one.
+ *   Each set of settings keeps its own cache entries, so switching back and forth stays fast and
+ *   nothing has to be cleared.
  */
 const { createHash } = require('node:crypto');
 const { getDefaultConfig } = require('expo/metro-config');
+
+const { fontRedirect } = require('./scripts/fonts/font_redirect');
 
 /** The settings app.config.ts reads; others (the backend's) do not change the app. */
 const APP_SETTING = /^KIV_(API_ORIGIN|VERIFICATION_CODE|FIREBASE_[A-Z_]+|GOOGLE_SERVICES_JSON|GOOGLE_SERVICE_INFO_PLIST)$/;
@@ -22,5 +26,9 @@ function settingsKey(env) {
 
 const config = getDefaultConfig(__dirname);
 config.cacheVersion = `${config.cacheVersion ?? ''}+kiv-settings-${settingsKey(process.env)}`;
+
+// The icon package's full font is swapped for the app's cut of it.
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  context.resolveRequest(context, fontRedirect(moduleName, context.originModulePath) ?? moduleName, platform);
 
 module.exports = config;

@@ -1,10 +1,10 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { loadAsync, useFonts } from 'expo-font';
+import { loadAsync } from 'expo-font';
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { iconFontMap, outfitFontMap } from './core/constants/fonts';
+import { iconFontMap } from './core/constants/fonts';
 import { debugLog } from './core/logger';
 import { appLinking } from './core/router/app_linking';
 import { AppNavigation, appNavigationRef } from './core/router/app_navigation';
@@ -12,6 +12,7 @@ import { AppStack } from './core/router/app_stack';
 import { navigationTheme } from './core/router/navigation_theme';
 import { AppOverlayHost } from './presentation/controls/app_overlay_host';
 import { AppRootView } from './presentation/controls/app_root_view';
+import { useOutfitFonts } from './presentation/hooks/use_outfit_fonts';
 import { AppState, AppStateRoot } from './presentation/providers/app_state';
 
 /** The app's title (document title on the web). */
@@ -21,13 +22,23 @@ const documentTitle = { formatter: () => APP_TITLE };
 
 /** The application root: Outfit first, then the shared state, the route table and the overlays. */
 export function BKivApp({ appState }: { appState: AppState }) {
-  const [fontsLoaded, fontError] = useFonts(outfitFontMap);
+  const [fontsLoaded, fontError] = useOutfitFonts();
   const fontsSettled = fontsLoaded || fontError !== null;
   // The state holders live as long as the root.
   useEffect(() => () => appState.dispose(), [appState]);
-  // The first screen draws no icon: its font loads once that screen is up, not before it.
+  // The first screen draws no icon: its font loads once that screen has painted, not before it.
   useEffect(() => {
-    if (fontsSettled) loadAsync(iconFontMap).catch((error: unknown) => debugLog('Icon font load error: ', error));
+    if (!fontsSettled) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        loadAsync(iconFontMap).catch((error: unknown) => debugLog('Icon font load error: ', error));
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
   }, [fontsSettled]);
   if (fontError) debugLog('Font load error: ', fontError);
   // Nothing until Outfit is ready, so no text flashes in a fallback face; a failed load still starts the app.

@@ -28,7 +28,7 @@ const familyByWeight: Readonly<Record<OutfitWeight, string>> = {
   800: 'Outfit_800ExtraBold',
 };
 
-/** For expo-font's `useFonts(outfitFontMap)` at the root: family name to font asset. */
+/** For expo-font on the phone: family name to bundled font file (the browser loads WOFF2 files instead). */
 export const outfitFontMap = {
   [familyByWeight[400]]: Outfit_400Regular,
   [familyByWeight[500]]: Outfit_500Medium,
@@ -57,7 +57,8 @@ export function outfitWeightOf(fontWeight: unknown): OutfitWeight {
 }
 
 /**
- * The MaterialIcons glyph font the shared controls draw their icons with. The splash draws no
+ * The MaterialIcons glyph font the shared controls draw their icons with (Metro hands out the
+ * app's cut of it, assets/fonts/material_icons_subset.ttf, holding only the glyphs the code names). The splash draws no
  * icon, so the root loads it just after the first frame instead of waiting for it; it is in
  * well before the splash leaves for a screen that has icons.
  */
