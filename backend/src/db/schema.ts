@@ -149,4 +149,10 @@ export const MIGRATIONS: readonly string[] = [
     validtill TEXT
   );
   `,
+  // Lookups by request: a request's answers, its assignments and an invoice's items were full scans.
+  `
+  CREATE INDEX request_answers_request ON request_answers(service_request_id, position);
+  CREATE INDEX assignments_request ON assignments(service_request_id);
+  CREATE INDEX invoice_items_invoice ON invoice_items(invoice_id);
+  `,
 ];
