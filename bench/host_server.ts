@@ -4,27 +4,11 @@
  */
 import { readdir, readFile, stat } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { extname, join, normalize } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
-import { fileFor } from '../e2e/static_server';
+import { contentTypes, fileFor, listenOnLoopback, type StaticServer } from '../e2e/static_server';
 
-const contentTypes: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-};
 const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.map', '.svg', '.ttf', '.otf', '.ico']);
 
 interface Prepared {
@@ -35,10 +19,7 @@ interface Prepared {
   br?: Buffer;
 }
 
-export interface HostServer {
-  url: string;
-  close(): Promise<void>;
-}
+export type HostServer = StaticServer;
 
 /** Build files with a content hash in their name never change under that name. */
 function isHashed(path: string): boolean {
@@ -110,17 +91,5 @@ export async function startHostServer(root: string): Promise<HostServer> {
       response.end(request.method === 'HEAD' ? undefined : body);
     })().catch(() => response.destroy());
   });
-  await new Promise<void>((resolveListen, reject) => {
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => resolveListen());
-  });
-  const { port } = server.address() as AddressInfo;
-  return {
-    url: `http://127.0.0.1:${port}`,
-    close: () =>
-      new Promise<void>((resolveClose) => {
-        server.closeAllConnections();
-        server.close(() => resolveClose());
-      }),
-  };
+  return listenOnLoopback(server);
 }

@@ -5,7 +5,8 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, sep } from 'node:path';
 
-const contentTypes: Record<string, string> = {
+/** Content types by file extension, for the export's files. */
+export const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.mjs': 'text/javascript; charset=utf-8',
@@ -70,6 +71,11 @@ export async function startStaticServer(root: string): Promise<StaticServer> {
       createReadStream(file).on('error', () => response.destroy()).pipe(response);
     })();
   });
+  return listenOnLoopback(server);
+}
+
+/** Starts `server` on a free port of 127.0.0.1; `close` also ends kept-alive connections. */
+export async function listenOnLoopback(server: Server): Promise<StaticServer> {
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(0, '127.0.0.1', () => resolve());
