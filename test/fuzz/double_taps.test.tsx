@@ -5,52 +5,37 @@
  * tap then meets whatever the first left on screen). One table drives it; it prints its results.
  */
 import { fireEvent, screen } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
 
 import { setLogSink } from '@/core/logger';
-import type { RoutePath } from '@/core/router/route_paths';
-import type { JsonMap } from '@/core/utils/json_readers';
-import { SupportAssignmentModel } from '@/data/models/support_assignment_model';
-import type { AppState } from '@/presentation/providers/app_state';
-import { OtpScreen } from '@/presentation/screens/auth/otp_screen';
-import { BookingPreviewScreen } from '@/presentation/screens/resident/bookings/booking_preview_screen';
-import { InvoiceDetailScreen } from '@/presentation/screens/resident/bookings/invoice_detail_screen';
-import { SupportFeedbackScreen } from '@/presentation/screens/resident/bookings/support_feedback_screen';
 import { SubServicesScreen } from '@/presentation/screens/resident/dashboard/sub_services_screen';
-import { ResidentEditProfileScreen } from '@/presentation/screens/resident/profile/edit_profile_screen';
-import { SupportAssignmentDetailScreen } from '@/presentation/screens/support/assigned/assignment_detail_screen';
-import { SupportRaiseInvoiceScreen } from '@/presentation/screens/support/assigned/raise_invoice_screen';
-import { SupportEditProfileScreen } from '@/presentation/screens/support/profile/support_edit_profile_screen';
 
-import { fakeAssignmentJson, fakeBookingJson } from '../support/builders';
-import { ok, renderOver, RESIDENT_JSON, ScriptedBackend, settle, SUPPORT_JSON, type Role, type Routes } from './screen_harness';
+import { ok, renderOver, RESIDENT_JSON, ScriptedBackend, settle, SUPPORT_JSON, type Routes } from './screen_harness';
+import {
+  assignment,
+  ASSIGNMENT_DETAIL,
+  BOOKING_PREVIEW,
+  BOOKING_STORE_ROUTES,
+  FEEDBACK_ROUTES,
+  hidden,
+  INVENTORY_FORM,
+  INVOICE_DETAIL,
+  OTP_SCREEN,
+  press,
+  profileOf,
+  RAISE_INVOICE,
+  RESIDENT_EDIT_PROFILE,
+  SIGN_IN_OTP,
+  SUPPORT_EDIT_PROFILE,
+  SUPPORT_FEEDBACK,
+  type ScreenSetUp,
+} from './screen_fixtures';
 
-const hidden = { includeHiddenElements: true };
-const press = (testID: string) => fireEvent.press(screen.getByTestId(testID, hidden));
-
-/** The profile object "/myprofile" answers with. */
-const profileOf = (user: JsonMap): JsonMap => ({ ...user, sector_ave: 'Sector 7', road: 'Road 2', house: '14', flat_apt: 'B3', photo: null });
-const assignment = (status: string) => SupportAssignmentModel.fromJson(fakeAssignmentJson({ status }));
-
-const INVENTORY_FORM = {
-  success: true,
-  data: {
-    service_request: { id: 21, requestid: 'SR-0021', category_name: 'AC Servicing', subcategory_name: 'AC Jet Wash', resident: { id: 8, name: 'Nadia', phone: '01711111111', area: 'Uttara' } },
-    inventories: [{ id: 4, name: 'AC Capacitor', cost: '1250', available_qty: 3 }],
-  },
-};
-
-interface TapCase {
+interface TapCase extends ScreenSetUp {
   screen: string;
   control: string;
-  path: RoutePath;
-  component: ComponentType;
-  role: Role;
-  extra?: unknown;
   routes: Routes;
   /** The request that must go out once: "METHOD /api/path". */
   sends: string;
-  prepare?: (appState: AppState) => Promise<void>;
   /** Steps that reach the control (filling the form, say). */
   before?: () => void;
   /** The first tap. */
@@ -63,8 +48,6 @@ interface TapCase {
   heldOnly?: boolean;
   /** The control goes away on its first tap (a dialog button, a sheet option), so a second tap cannot land. */
   closesOnTap?: boolean;
-  /** Paths below it in the stack, as the app opens it. */
-  below?: readonly RoutePath[];
 }
 
 const statusRoutes: Routes = {
@@ -74,32 +57,29 @@ const statusRoutes: Routes = {
   'GET /api/servicerequest/user': () => ok([]),
 };
 
+/** The code typed in full, then Verify OTP. */
+const otpTaps = {
+  tap: () => fireEvent.changeText(screen.getByTestId('otp-code', hidden), '123456'),
+  again: () => press('otp-verify'),
+};
+
 const TAPS: readonly TapCase[] = [
   {
+    ...SIGN_IN_OTP,
     screen: 'OTP (sign in)',
     control: 'code completed, then Verify OTP',
-    path: '/otp',
-    below: ['/login'],
-    component: OtpScreen,
-    role: 'nobody',
-    extra: { phone: '01711000001', isLogin: true, userName: '', name: null, area: null },
     routes: { 'POST /api/login': () => ok(RESIDENT_JSON) },
     sends: 'POST /api/login',
-    tap: () => fireEvent.changeText(screen.getByTestId('otp-code', hidden), '123456'),
-    again: () => press('otp-verify'),
+    ...otpTaps,
   },
   {
+    ...OTP_SCREEN,
     screen: 'OTP (registration)',
     control: 'Verify OTP',
-    path: '/otp',
-    below: ['/login'],
-    component: OtpScreen,
-    role: 'nobody',
     extra: { phone: '01711000009', isLogin: false, userName: 'Rina', name: 'Rina', area: 'Gulshan' },
     routes: { 'POST /api/register': () => ok({ ...RESIDENT_JSON, phone: '01711000009' }) },
     sends: 'POST /api/register',
-    tap: () => fireEvent.changeText(screen.getByTestId('otp-code', hidden), '123456'),
-    again: () => press('otp-verify'),
+    ...otpTaps,
   },
   {
     screen: 'sub-services',
@@ -119,25 +99,17 @@ const TAPS: readonly TapCase[] = [
     tap: () => press('sub-services-continue'),
   },
   {
+    ...BOOKING_PREVIEW,
     screen: 'request preview',
     control: 'Confirm',
-    path: '/booking-preview',
-    below: ['/resident-dashboard', '/add-booking'],
-    component: BookingPreviewScreen,
-    role: 'resident',
-    extra: { title: 'Request for Pipe Leakage', description: 'Water under the sink', serviceType: 'Pipe Leakage', userId: '17', area: 'Gulshan', categoryId: 1, categoryName: 'Plumbing', subcategoryId: 102, subcategoryName: 'Pipe Leakage', baseCharge: 300, serviceTime: '2026-01-05 14:00:00', basicAnswers: [] },
-    routes: { 'POST /api/servicerequest/store': () => ok(fakeBookingJson({ id: 99 })), 'GET /api/servicerequest/user': () => ok([]) },
+    routes: { ...BOOKING_STORE_ROUTES, 'GET /api/servicerequest/user': () => ok([]) },
     sends: 'POST /api/servicerequest/store',
     tap: () => press('preview-confirm'),
   },
   {
+    ...INVOICE_DETAIL,
     screen: 'invoice detail',
     control: 'Accept invoice',
-    path: '/invoice-detail',
-    below: ['/resident-dashboard', '/booking-detail'],
-    component: InvoiceDetailScreen,
-    role: 'resident',
-    extra: { id: '7', user_id: '17', status: 'invoice confirmed admin' },
     routes: {
       'GET /api/invoice/show': () => ok({ invoice_id: 55, status: 'invoice confirmed admin', items: [{ id: 1, name: 'AC Gas', cost: '2500' }], total_cost: '2500' }),
       'POST /api/servicerequest/update-status': () => ok(null),
@@ -147,57 +119,34 @@ const TAPS: readonly TapCase[] = [
     tap: () => press('invoice-accept'),
   },
   {
+    ...SUPPORT_FEEDBACK,
     screen: 'support feedback',
     control: 'Submit',
-    path: '/support-feedback',
-    below: ['/resident-dashboard', '/booking-detail'],
-    component: SupportFeedbackScreen,
-    role: 'resident',
-    extra: { booking: { id: '7', user_id: '17', support_person_id: '3', status: 'support complete' }, status: 'resident confirmed service', supportPersonId: '3' },
-    routes: {
-      'POST /api/ratesupport': () => ({ status: 201, body: { success: true, data: {} } }),
-      'POST /api/servicerequest/update-status': () => ok(null),
-      'GET /api/servicerequest/user': () => ok([]),
-    },
+    routes: { ...FEEDBACK_ROUTES, 'GET /api/servicerequest/user': () => ok([]) },
     sends: 'POST /api/ratesupport',
     before: () => press('feedback-star-4'),
     tap: () => press('feedback-submit'),
   },
   {
+    ...RESIDENT_EDIT_PROFILE,
     screen: 'resident edit profile',
     control: 'Save',
-    path: '/resident-edit-profile',
-    below: ['/resident-dashboard'],
-    component: ResidentEditProfileScreen,
-    role: 'resident',
-    routes: {
-      'GET /api/myprofile': () => ok(profileOf(RESIDENT_JSON)),
-      'GET /api/arealist': () => ok([{ id: 1, areaname: 'Gulshan', division: 'Dhaka', status: 'active' }]),
-      'POST /api/profile/update': () => ok(profileOf(RESIDENT_JSON)),
-    },
-    prepare: (appState) => appState.auth.loadProfile('U-17'),
     sends: 'POST /api/profile/update',
     tap: () => press('edit-profile-save'),
   },
   {
+    ...ASSIGNMENT_DETAIL,
     screen: 'assignment detail',
     control: 'Accept',
-    path: '/support-assignment-detail',
-    below: ['/support-dashboard'],
-    component: SupportAssignmentDetailScreen,
-    role: 'support',
     extra: assignment('support assigned'),
     routes: statusRoutes,
     sends: 'POST /api/servicerequest/update-status',
     tap: () => press('detail-accept'),
   },
   {
+    ...ASSIGNMENT_DETAIL,
     screen: 'assignment detail',
     control: 'Reject, then Reject in the dialog',
-    path: '/support-assignment-detail',
-    below: ['/support-dashboard'],
-    component: SupportAssignmentDetailScreen,
-    role: 'support',
     extra: assignment('support assigned'),
     routes: { ...statusRoutes, 'POST /api/servicerequest/reject': () => ok(null) },
     sends: 'POST /api/servicerequest/reject',
@@ -206,12 +155,9 @@ const TAPS: readonly TapCase[] = [
     closesOnTap: true,
   },
   {
+    ...ASSIGNMENT_DETAIL,
     screen: 'assignment detail',
     control: 'Reject (one dialog), then its Reject',
-    path: '/support-assignment-detail',
-    below: ['/support-dashboard'],
-    component: SupportAssignmentDetailScreen,
-    role: 'support',
     extra: assignment('support assigned'),
     routes: { ...statusRoutes, 'POST /api/servicerequest/reject': () => ok(null) },
     sends: 'POST /api/servicerequest/reject',
@@ -219,24 +165,18 @@ const TAPS: readonly TapCase[] = [
     after: () => press('confirm-dialog-confirm'),
   },
   {
+    ...ASSIGNMENT_DETAIL,
     screen: 'assignment detail',
     control: 'Start Support',
-    path: '/support-assignment-detail',
-    below: ['/support-dashboard'],
-    component: SupportAssignmentDetailScreen,
-    role: 'support',
     extra: assignment('resident accepted invoice'),
     routes: statusRoutes,
     sends: 'POST /api/servicerequest/update-status',
     tap: () => press('detail-bar-start-support'),
   },
   {
+    ...ASSIGNMENT_DETAIL,
     screen: 'assignment detail',
     control: 'status sheet: On the way, then Arrived while it runs',
-    path: '/support-assignment-detail',
-    below: ['/support-dashboard'],
-    component: SupportAssignmentDetailScreen,
-    role: 'support',
     extra: assignment('support accepted'),
     routes: statusRoutes,
     sends: 'POST /api/servicerequest/update-status',
@@ -251,12 +191,9 @@ const TAPS: readonly TapCase[] = [
     heldOnly: true,
   },
   {
+    ...ASSIGNMENT_DETAIL,
     screen: 'assignment detail',
     control: 'status sheet: the same option twice',
-    path: '/support-assignment-detail',
-    below: ['/support-dashboard'],
-    component: SupportAssignmentDetailScreen,
-    role: 'support',
     extra: assignment('support accepted'),
     routes: statusRoutes,
     sends: 'POST /api/servicerequest/update-status',
@@ -265,12 +202,9 @@ const TAPS: readonly TapCase[] = [
     closesOnTap: true,
   },
   {
+    ...ASSIGNMENT_DETAIL,
     screen: 'assignment detail',
     control: 'status sheet: Discarded, then Discard in the dialog',
-    path: '/support-assignment-detail',
-    below: ['/support-dashboard'],
-    component: SupportAssignmentDetailScreen,
-    role: 'support',
     extra: assignment('support accepted'),
     routes: statusRoutes,
     sends: 'POST /api/servicerequest/update-status',
@@ -282,13 +216,9 @@ const TAPS: readonly TapCase[] = [
     closesOnTap: true,
   },
   {
+    ...RAISE_INVOICE,
     screen: 'raise invoice',
     control: 'Raise Invoice',
-    path: '/support-raise-invoice',
-    below: ['/support-dashboard', '/support-assignment-detail'],
-    component: SupportRaiseInvoiceScreen,
-    role: 'support',
-    extra: { assignment: assignment('support analysis done'), serviceRequestId: 21, supportPersonId: 3 },
     routes: { ...statusRoutes, 'GET /api/raiseinvoice/form': () => ({ body: INVENTORY_FORM }), 'POST /api/raiseinvoice': () => ok(null) },
     sends: 'POST /api/raiseinvoice',
     before: () => {
@@ -299,12 +229,9 @@ const TAPS: readonly TapCase[] = [
     tap: () => press('invoice-submit'),
   },
   {
+    ...SUPPORT_EDIT_PROFILE,
     screen: 'support edit profile',
     control: 'Save',
-    path: '/support-edit-profile',
-    below: ['/support-dashboard'],
-    component: SupportEditProfileScreen,
-    role: 'support',
     routes: {
       'GET /api/myprofile': () => ok(profileOf(SUPPORT_JSON)),
       'GET /api/arealist': () => ok([{ id: 1, areaname: 'Larkfield Park', division: 'Dhaka', status: 'active' }]),

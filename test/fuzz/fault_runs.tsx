@@ -7,34 +7,37 @@
  * the table of results.
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
 
 import { setLogSink } from '@/core/logger';
-import type { RoutePath } from '@/core/router/route_paths';
-import type { JsonMap } from '@/core/utils/json_readers';
-import { SupportAssignmentModel } from '@/data/models/support_assignment_model';
 import { INVOICE_FORM_CONNECTION_MESSAGE } from '@/data/repositories/api_support_repository';
 import { CANNOT_CONNECT_MESSAGE, SERVER_FAULT_MESSAGE, TIMEOUT_MESSAGE } from '@/presentation/controls/user_message';
-import type { AppState } from '@/presentation/providers/app_state';
-import { OtpScreen } from '@/presentation/screens/auth/otp_screen';
 import { RegisterScreen } from '@/presentation/screens/auth/register_screen';
-import { BookingPreviewScreen } from '@/presentation/screens/resident/bookings/booking_preview_screen';
 import { ViewBookingsScreen } from '@/presentation/screens/resident/bookings/bookings_screen';
-import { InvoiceDetailScreen } from '@/presentation/screens/resident/bookings/invoice_detail_screen';
-import { SupportFeedbackScreen } from '@/presentation/screens/resident/bookings/support_feedback_screen';
 import { DashboardScreen } from '@/presentation/screens/resident/dashboard/dashboard_screen';
-import { ResidentEditProfileScreen } from '@/presentation/screens/resident/profile/edit_profile_screen';
 import { SupportPersonProfileScreen } from '@/presentation/screens/resident/support/support_person_profile_screen';
-import { SupportAssignmentDetailScreen } from '@/presentation/screens/support/assigned/assignment_detail_screen';
-import { SupportRaiseInvoiceScreen } from '@/presentation/screens/support/assigned/raise_invoice_screen';
 import { SupportDashboardScreen } from '@/presentation/screens/support/dashboard/support_dashboard_screen';
-import { SupportEditProfileScreen } from '@/presentation/screens/support/profile/support_edit_profile_screen';
 
 import { fakeAssignmentJson, fakeBookingJson } from '../support/builders';
-import { FAULT_MESSAGE, FAULTS, ok, renderOver, RESIDENT_JSON, ScriptedBackend, settle, SUPPORT_JSON, type Fault, type Role, type Routes } from './screen_harness';
+import {
+  assignment,
+  ASSIGNMENT_DETAIL,
+  BOOKING_PREVIEW,
+  BOOKING_STORE_ROUTES,
+  FEEDBACK_ROUTES,
+  hidden,
+  INVENTORY_FORM,
+  INVOICE_DETAIL,
+  press,
+  profileOf,
+  RAISE_INVOICE,
+  RESIDENT_EDIT_PROFILE,
+  SIGN_IN_OTP,
+  SUPPORT_EDIT_PROFILE,
+  SUPPORT_FEEDBACK,
+  type ScreenSetUp,
+} from './screen_fixtures';
+import { FAULT_MESSAGE, FAULTS, ok, renderOver, RESIDENT_JSON, ScriptedBackend, settle, SUPPORT_JSON, type Fault, type Routes } from './screen_harness';
 
-const hidden = { includeHiddenElements: true };
-const press = (testID: string) => fireEvent.press(screen.getByTestId(testID, hidden));
 const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID, hidden), text);
 const valueOf = (testID: string): unknown => screen.queryByTestId(testID, hidden)?.props.value;
 const has = (testID: string) => screen.queryByTestId(testID, hidden) !== null;
@@ -59,32 +62,13 @@ function ownText(fault: Fault, backendText = FAULT_MESSAGE): string {
   }
 }
 
-const profileOf = (user: JsonMap): JsonMap => ({ ...user, sector_ave: 'Sector 7', road: 'Road 2', house: '14', flat_apt: 'B3', photo: null });
-const assignment = (status: string) => SupportAssignmentModel.fromJson(fakeAssignmentJson({ status }));
 const INVOICE = { invoice_id: 55, status: 'invoice confirmed admin', support_note: 'Washed the coil.', items: [{ id: 1, name: 'AC Gas', cost: '2500' }], total_cost: '2500' };
-const FORM = {
-  success: true,
-  data: {
-    service_request: { id: 21, requestid: 'SR-0021', category_name: 'AC Servicing', subcategory_name: 'AC Jet Wash', resident: { id: 8, name: 'Nadia', phone: '01711111111', area: 'Uttara' } },
-    inventories: [{ id: 4, name: 'AC Capacitor', cost: '1250', available_qty: 3 }],
-  },
-};
-const PREVIEW = {
-  title: 'Request for Pipe Leakage', description: 'Water under the sink', serviceType: 'Pipe Leakage', userId: '17', area: 'Gulshan', categoryId: 1,
-  categoryName: 'Plumbing', subcategoryId: 102, subcategoryName: 'Pipe Leakage', baseCharge: 300, serviceTime: '2026-01-05 14:00:00', basicAnswers: [],
-};
 
-export interface FaultRow {
+export interface FaultRow extends ScreenSetUp {
   screen: string;
   /** What meets the fault: opening the screen, or a control. */
   step: string;
-  path: RoutePath;
-  below?: readonly RoutePath[];
-  component: ComponentType;
-  role: Role;
-  extra?: unknown;
   routes: Routes;
-  prepare?: (appState: AppState) => Promise<void>;
   /** The request that meets the fault: "METHOD /api/path". */
   faulted: string;
   /** What the user types or chooses first. */
@@ -126,13 +110,9 @@ const supportRoutes: Routes = {
 
 export const FAULT_ROWS: readonly FaultRow[] = [
   {
+    ...SIGN_IN_OTP,
     screen: 'OTP (sign in)',
     step: 'code entered',
-    path: '/otp',
-    below: ['/login'],
-    component: OtpScreen,
-    role: 'nobody',
-    extra: { phone: '01711000001', isLogin: true, userName: '', name: null, area: null },
     routes: { 'POST /api/login': () => ok(RESIDENT_JSON), ...dashboardRoutes },
     faulted: 'POST /api/login',
     send: () => type('otp-code', '123456'),
@@ -213,14 +193,10 @@ export const FAULT_ROWS: readonly FaultRow[] = [
     retried: () => has('support-person-name'),
   },
   {
+    ...BOOKING_PREVIEW,
     screen: 'request preview',
     step: 'Confirm',
-    path: '/booking-preview',
-    below: ['/resident-dashboard', '/add-booking'],
-    component: BookingPreviewScreen,
-    role: 'resident',
-    extra: PREVIEW,
-    routes: { 'POST /api/servicerequest/store': () => ok(fakeBookingJson({ id: 99 })), ...bookingsRoutes },
+    routes: { ...BOOKING_STORE_ROUTES, ...bookingsRoutes },
     faulted: 'POST /api/servicerequest/store',
     send: () => press('preview-confirm'),
     message: () => 'Failed to submit booking.',
@@ -229,13 +205,9 @@ export const FAULT_ROWS: readonly FaultRow[] = [
     retried: () => shows('Request Created!'),
   },
   {
+    ...INVOICE_DETAIL,
     screen: 'invoice detail',
     step: 'opening',
-    path: '/invoice-detail',
-    below: ['/resident-dashboard', '/booking-detail'],
-    component: InvoiceDetailScreen,
-    role: 'resident',
-    extra: { id: '7', user_id: '17', status: 'invoice confirmed admin' },
     routes: { 'GET /api/invoice/show': () => ok(INVOICE) },
     faulted: 'GET /api/invoice/show',
     message: (fault) => (fault === 'refused' || fault === 'time-out' ? ownText(fault) : 'Failed to load invoice.'),
@@ -243,13 +215,9 @@ export const FAULT_ROWS: readonly FaultRow[] = [
     retried: () => has('invoice-total'),
   },
   {
+    ...INVOICE_DETAIL,
     screen: 'invoice detail',
     step: 'Accept',
-    path: '/invoice-detail',
-    below: ['/resident-dashboard', '/booking-detail'],
-    component: InvoiceDetailScreen,
-    role: 'resident',
-    extra: { id: '7', user_id: '17', status: 'invoice confirmed admin' },
     routes: { 'GET /api/invoice/show': () => ok(INVOICE), 'POST /api/servicerequest/update-status': () => ok(null), ...dashboardRoutes },
     faulted: 'POST /api/servicerequest/update-status',
     yesNoWrite: true,
@@ -260,14 +228,10 @@ export const FAULT_ROWS: readonly FaultRow[] = [
     retried: () => screen.queryByTestId('invoice-detail-screen') === null,
   },
   {
+    ...SUPPORT_FEEDBACK,
     screen: 'support feedback',
     step: 'Submit',
-    path: '/support-feedback',
-    below: ['/resident-dashboard', '/booking-detail'],
-    component: SupportFeedbackScreen,
-    role: 'resident',
-    extra: { booking: { id: '7', user_id: '17', support_person_id: '3', status: 'support complete' }, status: 'resident confirmed service', supportPersonId: '3' },
-    routes: { 'POST /api/ratesupport': () => ({ status: 201, body: { success: true, data: {} } }), 'POST /api/servicerequest/update-status': () => ok(null), ...bookingsRoutes },
+    routes: { ...FEEDBACK_ROUTES, ...bookingsRoutes },
     faulted: 'POST /api/ratesupport',
     input: () => {
       press('feedback-star-4');
@@ -280,18 +244,9 @@ export const FAULT_ROWS: readonly FaultRow[] = [
     retried: () => screen.queryByTestId('support-feedback-screen') === null,
   },
   {
+    ...RESIDENT_EDIT_PROFILE,
     screen: 'resident edit profile',
     step: 'Save',
-    path: '/resident-edit-profile',
-    below: ['/resident-dashboard'],
-    component: ResidentEditProfileScreen,
-    role: 'resident',
-    routes: {
-      'GET /api/myprofile': () => ok(profileOf(RESIDENT_JSON)),
-      'GET /api/arealist': () => ok([{ id: 1, areaname: 'Gulshan', division: 'Dhaka', status: 'active' }]),
-      'POST /api/profile/update': () => ok(profileOf(RESIDENT_JSON)),
-    },
-    prepare: (appState) => appState.auth.loadProfile('U-17'),
     faulted: 'POST /api/profile/update',
     input: () => type('edit-profile-name', 'Arif H. Hossain'),
     send: () => press('edit-profile-save'),
@@ -340,12 +295,9 @@ export const FAULT_ROWS: readonly FaultRow[] = [
     retried: () => has('support-profile-name'),
   },
   {
+    ...ASSIGNMENT_DETAIL,
     screen: 'assignment detail',
     step: 'Accept',
-    path: '/support-assignment-detail',
-    below: ['/support-dashboard'],
-    component: SupportAssignmentDetailScreen,
-    role: 'support',
     extra: assignment('support assigned'),
     routes: supportRoutes,
     faulted: 'POST /api/servicerequest/update-status',
@@ -357,28 +309,20 @@ export const FAULT_ROWS: readonly FaultRow[] = [
     retried: () => shows('Assignment accepted successfully.'),
   },
   {
+    ...RAISE_INVOICE,
     screen: 'raise invoice',
     step: 'opening',
-    path: '/support-raise-invoice',
-    below: ['/support-dashboard', '/support-assignment-detail'],
-    component: SupportRaiseInvoiceScreen,
-    role: 'support',
-    extra: { assignment: assignment('support analysis done'), serviceRequestId: 21, supportPersonId: 3 },
-    routes: { ...supportRoutes, 'GET /api/raiseinvoice/form': () => ({ body: FORM }) },
+    routes: { ...supportRoutes, 'GET /api/raiseinvoice/form': () => ({ body: INVENTORY_FORM }) },
     faulted: 'GET /api/raiseinvoice/form',
     message: (fault) => (fault === 'error status' ? FAULT_MESSAGE : INVOICE_FORM_CONNECTION_MESSAGE),
     retry: () => press('invoice-try-again'),
     retried: () => has('invoice-add-items'),
   },
   {
+    ...RAISE_INVOICE,
     screen: 'raise invoice',
     step: 'Raise Invoice',
-    path: '/support-raise-invoice',
-    below: ['/support-dashboard', '/support-assignment-detail'],
-    component: SupportRaiseInvoiceScreen,
-    role: 'support',
-    extra: { assignment: assignment('support analysis done'), serviceRequestId: 21, supportPersonId: 3 },
-    routes: { ...supportRoutes, 'GET /api/raiseinvoice/form': () => ({ body: FORM }), 'POST /api/raiseinvoice': () => ok(null) },
+    routes: { ...supportRoutes, 'GET /api/raiseinvoice/form': () => ({ body: INVENTORY_FORM }), 'POST /api/raiseinvoice': () => ok(null) },
     faulted: 'POST /api/raiseinvoice',
     yesNoWrite: true,
     input: () => {
@@ -394,12 +338,9 @@ export const FAULT_ROWS: readonly FaultRow[] = [
     retried: () => screen.queryByTestId('support-raise-invoice') === null,
   },
   {
+    ...SUPPORT_EDIT_PROFILE,
     screen: 'support edit profile',
     step: 'Save',
-    path: '/support-edit-profile',
-    below: ['/support-dashboard'],
-    component: SupportEditProfileScreen,
-    role: 'support',
     routes: { ...supportRoutes, 'POST /api/profile/update': () => ok(profileOf(SUPPORT_JSON)) },
     faulted: 'POST /api/profile/update',
     input: () => type('support-edit-name', 'Rafiq Islam Khan'),
