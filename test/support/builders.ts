@@ -2,6 +2,7 @@
  * The test builders: `fakeXJson(overrides)` gives a backend object that reads cleanly and
  * `fakeX(overrides)` the record read from it; each test varies what it is about.
  */
+import type { BookingPreviewMap } from '@/core/router/route_extras';
 import type { JsonMap } from '@/core/utils/json_readers';
 import { BookingModel } from '@/data/models/booking_model';
 import { SupportAssignmentModel } from '@/data/models/support_assignment_model';
@@ -71,4 +72,28 @@ export function fakeAssignmentJson(overrides: JsonMap = {}): JsonMap {
 
 export function fakeAssignment(overrides: JsonMap = {}): SupportAssignmentModel {
   return SupportAssignmentModel.fromJson(fakeAssignmentJson(overrides));
+}
+
+/** The map the booking form hands to the preview: a pipe leakage for resident 17. */
+export function fakeBookingPreview(overrides: BookingPreviewMap = {}): BookingPreviewMap {
+  return {
+    title: 'Request for Pipe Leakage',
+    description: 'Water under the sink',
+    serviceType: 'Pipe Leakage',
+    userId: '17',
+    area: 'Gulshan',
+    categoryId: 6,
+    categoryName: 'Plumbing',
+    subcategoryId: 61,
+    subcategoryName: 'Pipe Leakage',
+    baseCharge: 800,
+    audioPath: null,
+    photoPath: null,
+    serviceTime: '2026-01-05 14:00:00',
+    basicAnswers: [
+      { answer: 'Yes', question: 'Is water leaking?' },
+      { answer: 'No', question: 'Is it under warranty?' },
+    ],
+    ...overrides,
+  };
 }

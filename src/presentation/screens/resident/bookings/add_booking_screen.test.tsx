@@ -5,6 +5,7 @@ import { fakePickedImage } from '@/core/platform/image_picker/fake_image_picker'
 import { AppNavigation } from '@/core/router/app_navigation';
 import type { CategoryRouteMap } from '@/core/router/route_extras';
 
+import { fakeBookingPreview } from '../../../../../test/support/builders';
 import type { BackendRoutes } from '../../../../../test/support/render_screen';
 import { dragDown, responderHandlers, touchAt } from '../../../../../test/support/touch_gesture';
 import { AddBookingScreen } from './add_booking_screen';
@@ -317,25 +318,17 @@ describe('AddBookingScreen slot selection and preview', () => {
     await waitFor(() => expect(screen.queryByTestId('hour-sheet')).toBeNull());
     fireEvent.press(screen.getByTestId('preview-service'));
     expect(view.currentPath()).toBe('/booking-preview');
-    expect(view.currentExtra()).toEqual({
-      title: 'Request for Pipe Leakage',
-      description: 'Water under the sink',
-      serviceType: 'Pipe Leakage',
-      userId: '17',
-      area: 'Gulshan',
-      categoryId: 6,
-      categoryName: 'Plumbing',
-      subcategoryId: 61,
-      subcategoryName: 'Pipe Leakage',
-      baseCharge: 800,
-      audioPath: 'file:///tmp/audio_1.wav',
-      photoPath: 'file:///cache/photo_9.jpg',
-      serviceTime: '2026-01-06 10:00:00',
-      basicAnswers: [
-        { answer: 'No', question: 'Is water leaking?' },
-        { answer: 'Yes', question: 'Is the pipe visible?' },
-      ],
-    });
+    expect(view.currentExtra()).toEqual(
+      fakeBookingPreview({
+        audioPath: 'file:///tmp/audio_1.wav',
+        photoPath: 'file:///cache/photo_9.jpg',
+        serviceTime: '2026-01-06 10:00:00',
+        basicAnswers: [
+          { answer: 'No', question: 'Is water leaking?' },
+          { answer: 'Yes', question: 'Is the pipe visible?' },
+        ],
+      }),
+    );
     // Back on the form, what was entered is still there.
     act(() => AppNavigation.pop());
     expect(await screen.findByTestId('photo-preview')).toBeOnTheScreen();

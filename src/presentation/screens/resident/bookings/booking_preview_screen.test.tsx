@@ -3,31 +3,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { HttpRequest, MultipartField, MultipartRequest } from '@/core/platform/http/http_client';
 import type { BookingPreviewMap } from '@/core/router/route_extras';
 
-import { fakeBookingJson } from '../../../../../test/support/booking_support_fakes';
+import { fakeBookingJson, fakeBookingPreview } from '../../../../../test/support/builders';
 import { BookingPreviewScreen } from './booking_preview_screen';
 import { RESIDENT, ok, renderForResident } from './testing/booking_harness';
 
 const STORE = '/api/servicerequest/store';
 
-const previewMap: BookingPreviewMap = {
-  title: 'Request for Pipe Leakage',
-  description: 'Water under the sink',
-  serviceType: 'Pipe Leakage',
-  userId: '17',
-  area: 'Gulshan',
-  categoryId: 6,
-  categoryName: 'Plumbing',
-  subcategoryId: 61,
-  subcategoryName: 'Pipe Leakage',
-  baseCharge: 800,
-  audioPath: null,
-  photoPath: null,
-  serviceTime: '2026-01-05 14:00:00',
-  basicAnswers: [
-    { answer: 'Yes', question: 'Is water leaking?' },
-    { answer: 'No', question: 'Is it under warranty?' },
-  ],
-};
+const previewMap = fakeBookingPreview();
 
 type Reply = { status?: number; body: unknown };
 

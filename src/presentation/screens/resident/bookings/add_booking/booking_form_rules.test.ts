@@ -1,3 +1,4 @@
+import { fakeBookingPreview } from '../../../../../../test/support/builders';
 import {
   buildBasicAnswers,
   buildPreviewMap,
@@ -171,22 +172,9 @@ describe('the map handed to the preview', () => {
       subcategoryName: 'Pipe Leakage',
       subcategoryBaseCharge: 800,
     };
-    expect(buildPreviewMap({ ...base, service })).toEqual({
-      title: 'Request for Pipe Leakage',
-      description: 'Water under the sink',
-      serviceType: 'Pipe Leakage',
-      userId: '17',
-      area: 'Gulshan',
-      categoryId: 6,
-      categoryName: 'Plumbing',
-      subcategoryId: 61,
-      subcategoryName: 'Pipe Leakage',
-      baseCharge: 800,
-      audioPath: null,
-      photoPath: 'file:///cache/photo_1.jpg',
-      serviceTime: '2026-01-05 14:00:00',
-      basicAnswers: [{ answer: 'No', question: 'Any noise?' }],
-    });
+    expect(buildPreviewMap({ ...base, service })).toEqual(
+      fakeBookingPreview({ photoPath: 'file:///cache/photo_1.jpg', basicAnswers: [{ answer: 'No', question: 'Any noise?' }] }),
+    );
   });
 
   it('falls back to the category charge, and to "General Request" without a sub-service name', () => {
