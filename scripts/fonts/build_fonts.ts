@@ -25,69 +25,72 @@ import {
 } from './icon_names';
 import { LATIN_RANGE, OUTFIT_FACES, PRELOAD_END, PRELOAD_START, WEB_FONT_DIR, WEB_FONT_FACES } from './web_fonts';
 
+const CMAP_PY = `
+import sys
+from fontTools.ttLib import TTFont
+print(','.join(str(code) for code in TTFont(sys.argv[1]).getBestCmap()))
+`;
+
+// Keeps the glyphs of the given characters with every layout feature and name; prints the
+// characters the written font maps.
 const SUBSET_PY = `
 import sys
 from fontTools import subset
 from fontTools.ttLib import TTFont
-src, dst, codes = sys.argv[1], sys.argv[2], [int(c) for c in sys.argv[3].split(',')]
+src, dst, codes, flavor, names = sys.argv[1:6]
 options = subset.Options()
+options.flavor = flavor or None
 options.layout_features = ['*']
 options.name_IDs = ['*']
 options.notdef_outline = True
+options.glyph_names = names == 'names'
 font = subset.load_font(src, options)
 subsetter = subset.Subsetter(options)
-subsetter.populate(unicodes=codes)
+subsetter.populate(unicodes=[int(code) for code in codes.split(',')])
 subsetter.subset(font)
 subset.save_font(font, dst, options)
 print(','.join(str(code) for code in TTFont(dst).getBestCmap()))
-`;
-
-// One face of a weight as WOFF2: the characters in the range (or all but those, with "rest"),
-// every feature and name kept. Prints the unicode-range the face covers, or nothing when empty.
-const FACE_PY = `
-import sys
-from fontTools import subset
-from fontTools.ttLib import TTFont
-src, dst, latin, part = sys.argv[1], sys.argv[2], sys.argv[3], sys.argv[4]
-def parse(ranges):
-    codes = set()
-    for item in ranges.split(','):
-        lo, _, hi = item.strip()[2:].partition('-')
-        codes.update(range(int(lo, 16), int(hi or lo, 16) + 1))
-    return codes
-every = set(TTFont(src).getBestCmap())
-codes = every & parse(latin) if part == 'latin' else every - parse(latin)
-if codes:
-    options = subset.Options()
-    options.flavor = 'woff2'
-    options.layout_features = ['*']
-    options.name_IDs = ['*']
-    options.notdef_outline = True
-    options.glyph_names = True
-    font = subset.load_font(src, options)
-    subsetter = subset.Subsetter(options)
-    subsetter.populate(unicodes=codes)
-    subsetter.subset(font)
-    subset.save_font(font, dst, options)
-    ordered = sorted(codes)
-    runs, first, last = [], ordered[0], ordered[0]
-    for code in ordered[1:]:
-        if code != last + 1:
-            runs.append((first, last))
-            first = code
-        last = code
-    runs.append((first, last))
-    print(','.join('U+%04X' % a if a == b else 'U+%04X-%04X' % (a, b) for a, b in runs))
 `;
 
 function python(program: string, args: string[]): string {
   return execFileSync('python3', ['-c', program, ...args], { encoding: 'utf8' }).trim();
 }
 
+function codeSet(printed: string): Set<number> {
+  return new Set(printed === '' ? [] : printed.split(',').map(Number));
+}
+
+/** Writes `dst` holding the glyphs of `codes`; returns the characters it maps. */
+function subsetFont(src: string, dst: string, codes: Iterable<number>, woff2: boolean): Set<number> {
+  return codeSet(python(SUBSET_PY, [src, dst, [...codes].join(','), woff2 ? 'woff2' : '', woff2 ? 'names' : '']));
+}
+
+/** "U+0000-00FF,U+0131" → the characters. */
+function parseRange(range: string): Set<number> {
+  const codes = new Set<number>();
+  for (const item of range.split(',')) {
+    const [lo = '', hi] = item.trim().slice(2).split('-');
+    for (let code = parseInt(lo, 16); code <= parseInt(hi ?? lo, 16); code += 1) codes.add(code);
+  }
+  return codes;
+}
+
+/** The characters as a CSS unicode-range, runs joined ("U+0020-007E,U+00A0"). */
+function formatRange(codes: Iterable<number>): string {
+  const hex = (code: number) => code.toString(16).toUpperCase().padStart(4, '0');
+  const runs: [number, number][] = [];
+  for (const code of [...codes].sort((x, y) => x - y)) {
+    const last = runs[runs.length - 1];
+    if (last && code === last[1] + 1) last[1] = code;
+    else runs.push([code, code]);
+  }
+  return runs.map(([first, last]) => (first === last ? `U+${hex(first)}` : `U+${hex(first)}-${hex(last)}`)).join(',');
+}
+
 function buildIconSubset(): void {
   const glyphs = iconGlyphMap();
   const names = iconNamesUsed();
-  const kept = new Set(python(SUBSET_PY, [ICON_FONT_PATH, ICON_SUBSET_FONT, names.map((name) => glyphs[name]).join(',')]).split(',').map(Number));
+  const kept = subsetFont(ICON_FONT_PATH, ICON_SUBSET_FONT, names.map((name) => glyphs[name] as number), false);
   const missing = names.filter((name) => !kept.has(glyphs[name] as number));
   if (missing.length > 0) throw new Error(`The icon font has no glyph for ${missing.join(', ')}`);
   writeFileSync(ICON_SUBSET_NAMES, `${JSON.stringify(names, null, 2)}\n`);
@@ -104,11 +107,16 @@ interface WebFace {
 function buildWebFonts(): void {
   for (const old of readdirSync(WEB_FONT_DIR)) if (old.endsWith('.woff2')) rmSync(join(WEB_FONT_DIR, old));
   const faces: WebFace[] = [];
+  const latin = parseRange(LATIN_RANGE);
   for (const face of OUTFIT_FACES) {
+    const source = join(ROOT, face.ttf);
+    const every = [...codeSet(python(CMAP_PY, [source]))];
+    const parts = { latin: every.filter((code) => latin.has(code)), rest: every.filter((code) => !latin.has(code)) };
     for (const part of ['latin', 'rest'] as const) {
+      if (parts[part].length === 0) continue;
       const staging = join(WEB_FONT_DIR, `${face.family}-${part}.woff2`);
-      const unicodeRange = python(FACE_PY, [join(ROOT, face.ttf), staging, LATIN_RANGE, part]);
-      if (unicodeRange === '') continue;
+      subsetFont(source, staging, parts[part], true);
+      const unicodeRange = formatRange(parts[part]);
       const bytes = readFileSync(staging);
       rmSync(staging);
       const name = `${face.family}-${part}.${createHash('sha256').update(bytes).digest('hex').slice(0, 16)}.woff2`;
