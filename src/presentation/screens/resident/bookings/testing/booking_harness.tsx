@@ -2,30 +2,16 @@
  * Renders a booking screen at its path for a signed-in resident: the real holders and
  * repositories over fake platform services, a fake backend answering by method and path.
  */
-import type { ComponentType } from 'react';
-
-import { backendHttp, renderInAppState, type BackendRoutes } from '../../../../../../test/support/render_screen';
+import { backendHttp, renderInAppState } from '../../../../../../test/support/render_screen';
+import type { ScreenHarnessOptions } from '../../../../../../test/support/screen_harness_options';
 import type { HttpRequest, MultipartRequest } from '@/core/platform/http/http_client';
-import type { RouteExtraInputs } from '@/core/router/route_extras';
 import type { RoutePath } from '@/core/router/route_paths';
-import type { JsonMap } from '@/core/utils/json_readers';
 import { fakeUserJson } from '@/data/models/testing/record_fakes';
-import { createTestAppState, fakePlatformServices, type FakePlatformServices } from '@/presentation/providers/testing/test_app_state';
+import { createTestAppState, fakePlatformServices } from '@/presentation/providers/testing/test_app_state';
 
 export const RESIDENT = fakeUserJson({ id: 17, uid: 'U-17', phone: '01711000001', area: 'Gulshan' });
 
-export interface BookingHarnessOptions<P extends RoutePath> {
-  path: P;
-  screen: ComponentType;
-  extra?: RouteExtraInputs[P];
-  below?: readonly RoutePath[];
-  routes?: BackendRoutes;
-  services?: Partial<FakePlatformServices>;
-  /** The signed-in user's record; null: nobody is signed in. */
-  user?: JsonMap | null;
-}
-
-export async function renderForResident<P extends RoutePath>(options: BookingHarnessOptions<P>) {
+export async function renderForResident<P extends RoutePath>(options: ScreenHarnessOptions<P>) {
   const user = options.user === undefined ? RESIDENT : options.user;
   const http = backendHttp({ 'POST /api/login': () => ({ body: { success: true, data: user } }), ...options.routes });
   const services = fakePlatformServices({ http, ...options.services });

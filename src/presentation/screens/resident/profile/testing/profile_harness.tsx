@@ -3,17 +3,15 @@
  * platform services, a stored session for the signed-in resident, and a fake backend answering
  * by method and path. Other paths are probes.
  */
-import type { ComponentType } from 'react';
-
-import { backendHttp, renderInAppState, requestCalls, settle, type BackendRoutes } from '../../../../../../test/support/render_screen';
+import { backendHttp, renderInAppState, requestCalls, settle } from '../../../../../../test/support/render_screen';
+import type { ScreenHarnessOptions } from '../../../../../../test/support/screen_harness_options';
 import { FakeKeyValueStore } from '@/core/platform/storage/fake_key_value_store';
-import type { RouteExtraInputs } from '@/core/router/route_extras';
 import type { RoutePath } from '@/core/router/route_paths';
 import type { JsonMap } from '@/core/utils/json_readers';
 import { fakeUserJson } from '@/data/models/testing/record_fakes';
 import { LOGGED_IN_KEY, USER_KEY } from '@/data/repositories/api_auth_repository';
 import type { AppState } from '@/presentation/providers/app_state';
-import { createTestAppState, fakePlatformServices, type FakePlatformServices } from '@/presentation/providers/testing/test_app_state';
+import { createTestAppState, fakePlatformServices } from '@/presentation/providers/testing/test_app_state';
 
 export const RESIDENT = fakeUserJson({ id: 7, uid: 'U-7', name: 'Arif Hossain', phone: '01711000001', area: 'Cedar Court', email: 'arif@example.test' });
 
@@ -22,15 +20,8 @@ export function residentProfileJson(overrides: JsonMap = {}): JsonMap {
   return { ...RESIDENT, sector_ave: 'Sector 7', road: 'Road 4', house: 'House 12', flat_apt: 'Apt 4B', photo: null, ...overrides };
 }
 
-export interface ProfileHarnessOptions<P extends RoutePath> {
-  path: P;
-  screen: ComponentType;
-  extra?: RouteExtraInputs[P];
-  below?: readonly RoutePath[];
-  routes?: BackendRoutes;
-  services?: Partial<FakePlatformServices>;
-  /** The stored user; null: nobody is signed in. */
-  user?: JsonMap | null;
+/** Besides the shared options: `user` is the session stored on the device. */
+export interface ProfileHarnessOptions<P extends RoutePath> extends ScreenHarnessOptions<P> {
   /** Device store entries besides the session (the address cache). */
   stored?: Record<string, string | boolean>;
   /** Restore the stored session before the screen is shown, as the splash does [true]. */
