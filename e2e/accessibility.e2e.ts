@@ -12,8 +12,9 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { DEMO_PHONES } from '../backend/src/db/seed';
-import { DEMO, blobOf, tinyPng, tinyWav } from '../backend/src/testing/fixtures';
+import { DEMO } from '../backend/src/testing/fixtures';
 import { E2E_VERIFICATION_CODE, waitForPath, type E2eContext, type E2eTest } from './e2e_test';
+import { storeRequestWithMedia } from './helpers';
 
 const STAFF_TOKEN = 'e2e-accessibility-staff-token';
 
@@ -114,20 +115,7 @@ async function api(origin: string, method: 'GET' | 'POST', path: string, body?: 
  * demo support person and moved through `statuses`; "invoice" raises and confirms its invoice.
  */
 async function request(origin: string, description: string, statuses: string[]): Promise<number> {
-  const form = new FormData();
-  const fields: Record<string, string> = {
-    resident_id: String(DEMO.residentId),
-    category_id: String(DEMO.acCategoryId),
-    subcategory_id: String(DEMO.acJetWashId),
-    description,
-    servicetime: '2027-04-10 15:00:00',
-    payment: 'to be paid',
-    status: 'requested',
-  };
-  for (const [key, value] of Object.entries(fields)) form.append(key, value);
-  form.append('photo', blobOf(tinyPng(), 'image/png'), 'leak.png');
-  form.append('audio', blobOf(tinyWav(16_000), 'audio/wav'), 'note.wav');
-  const response = await fetch(`${origin}/api/servicerequest/store`, { method: 'POST', body: form, signal: AbortSignal.timeout(10_000) });
+  const response = await storeRequestWithMedia(origin, description);
   assert.ok(response.ok, `store: ${response.status}`);
   const id = ((await response.json()) as { data: { id: number } }).data.id;
   await api(origin, 'POST', `/staff/api/requests/${id}/assign`, { support_person_id: DEMO.supportId });

@@ -7,6 +7,7 @@ import assert from 'node:assert/strict';
 import type { Page, Request } from 'playwright-core';
 
 import { DEMO_PHONES } from '../backend/src/db/seed';
+import { DEMO, blobOf, tinyPng, tinyWav } from '../backend/src/testing/fixtures';
 import { E2E_VERIFICATION_CODE, waitForPath, type E2eContext } from './e2e_test';
 
 export const SMALL = { width: 360, height: 640 };
@@ -16,6 +17,11 @@ export const LARGE = { width: 412, height: 915 };
 export async function signIn(page: Page, baseUrl: string, phone: string, dashboard = '/resident-dashboard'): Promise<void> {
   await page.goto(`${baseUrl}/login`);
   await page.getByText('Welcome back 👋', { exact: true }).waitFor();
+  await enterPhoneAndCode(page, phone, dashboard);
+}
+
+/** On the login form: types the phone, continues, types the test code and waits for the dashboard's address. */
+export async function enterPhoneAndCode(page: Page, phone: string, dashboard: string): Promise<void> {
   await page.getByTestId('login-phone').tap();
   await page.keyboard.type(phone);
   await page.getByRole('button', { name: 'Continue' }).tap();
@@ -135,4 +141,37 @@ export async function assignedRequest(origin: string, staffToken: string): Promi
   const request = ((await created.json()) as { data: { id: number; requestid: string } }).data;
   await staffApi(origin, staffToken, 'POST', `/requests/${request.id}/assign`, { support_person_id: 3 });
   return request;
+}
+
+/** Backend step: a request of the resident (the demo resident when none), an AC jet wash made through the API. */
+export async function storedRequest(origin: string, description: string, residentId: number = DEMO.residentId): Promise<{ id: number; requestid: string }> {
+  const { envelope } = await callApi(origin, 'POST', '/servicerequest/store', {
+    resident_id: residentId,
+    category_id: DEMO.acCategoryId,
+    subcategory_id: DEMO.acJetWashId,
+    description,
+    servicetime: '2030-01-05 14:00:00',
+    payment: 'to be paid',
+    status: 'requested',
+  });
+  assert.equal(envelope.success, true, 'the request is stored');
+  return envelope.data as { id: number; requestid: string };
+}
+
+/** Backend step: the demo resident's AC jet wash request with a photo and a voice note, sent as a form; the backend's answer. */
+export async function storeRequestWithMedia(origin: string, description: string): Promise<Response> {
+  const form = new FormData();
+  const fields: Record<string, string> = {
+    resident_id: String(DEMO.residentId),
+    category_id: String(DEMO.acCategoryId),
+    subcategory_id: String(DEMO.acJetWashId),
+    description,
+    servicetime: '2027-04-10 15:00:00',
+    payment: 'to be paid',
+    status: 'requested',
+  };
+  for (const [key, value] of Object.entries(fields)) form.append(key, value);
+  form.append('photo', blobOf(tinyPng(), 'image/png'), 'leak.png');
+  form.append('audio', blobOf(tinyWav(16_000), 'audio/wav'), 'note.wav');
+  return fetch(`${origin}/api/servicerequest/store`, { method: 'POST', body: form, signal: AbortSignal.timeout(10_000) });
 }

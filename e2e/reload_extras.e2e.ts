@@ -2,33 +2,17 @@
  * A reload in the browser keeps the record a screen was opened with: the booking detail shows the
  * same request after a reload, and the bookings list still opens others afterwards.
  */
-import assert from 'node:assert/strict';
-
 import { DEMO } from '../backend/src/testing/fixtures';
 import { waitForPath, type E2eTest } from './e2e_test';
-import { callApi, signIn } from './helpers';
-
-async function newRequest(origin: string, description: string): Promise<{ id: number; requestid: string }> {
-  const { envelope } = await callApi(origin, 'POST', '/servicerequest/store', {
-    resident_id: DEMO.residentId,
-    category_id: DEMO.acCategoryId,
-    subcategory_id: DEMO.acJetWashId,
-    description,
-    servicetime: '2030-01-05 14:00:00',
-    payment: 'to be paid',
-    status: 'requested',
-  });
-  assert.equal(envelope.success, true, 'the request is stored');
-  return envelope.data as { id: number; requestid: string };
-}
+import { signIn, storedRequest } from './helpers';
 
 export const tests: E2eTest[] = [
   {
     name: 'a reload at the booking detail shows the same request again',
     timeoutMs: 90_000,
     run: async ({ page, baseUrl, backendOrigin }) => {
-      const first = await newRequest(backendOrigin, 'Kept across a reload');
-      const second = await newRequest(backendOrigin, 'Opened after the reload');
+      const first = await storedRequest(backendOrigin, 'Kept across a reload');
+      const second = await storedRequest(backendOrigin, 'Opened after the reload');
       await signIn(page, baseUrl, DEMO.residentPhone);
 
       await page.goto(`${baseUrl}/bookings`);

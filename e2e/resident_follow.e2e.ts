@@ -10,9 +10,9 @@ import type { Page } from 'playwright-core';
 
 import { DEMO_PHONES } from '../backend/src/db/seed';
 import { runStaffCli } from '../backend/src/staff_cli';
-import { DEMO, tinyPng, tinyWav, blobOf } from '../backend/src/testing/fixtures';
+import { DEMO } from '../backend/src/testing/fixtures';
 import { waitForPath, type E2eContext, type E2eTest } from './e2e_test';
-import { callApi, recordApiCalls, shoot, signIn, type ApiEnvelope } from './helpers';
+import { callApi, recordApiCalls, shoot, signIn, storeRequestWithMedia, type ApiEnvelope } from './helpers';
 
 const STAFF_TOKEN = 'e2e-follow-staff-token';
 
@@ -48,20 +48,7 @@ async function staffRecord(origin: string, id: number): Promise<Record<string, u
 
 /** A request with a photo and a voice note, assigned, analysed, invoiced and confirmed by the staff. */
 async function requestWithConfirmedInvoice(origin: string, description: string): Promise<number> {
-  const form = new FormData();
-  const fields: Record<string, string> = {
-    resident_id: String(DEMO.residentId),
-    category_id: String(DEMO.acCategoryId),
-    subcategory_id: String(DEMO.acJetWashId),
-    description,
-    servicetime: '2027-04-10 15:00:00',
-    payment: 'to be paid',
-    status: 'requested',
-  };
-  for (const [key, value] of Object.entries(fields)) form.append(key, value);
-  form.append('photo', blobOf(tinyPng(), 'image/png'), 'leak.png');
-  form.append('audio', blobOf(tinyWav(16_000), 'audio/wav'), 'note.wav');
-  const response = await fetch(`${origin}/api/servicerequest/store`, { method: 'POST', body: form, signal: AbortSignal.timeout(10_000) });
+  const response = await storeRequestWithMedia(origin, description);
   const created = (await response.json()) as { data: { id: number; photo: string | null; audio: string | null } };
   assert.ok(created.data.photo && created.data.audio, 'the request keeps its photo and voice note');
   const id = created.data.id;

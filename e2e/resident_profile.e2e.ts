@@ -11,7 +11,7 @@ import { DEMO_PHONES } from '../backend/src/db/seed';
 import { Canvas, encodePng } from '../backend/src/media/png_encoder';
 import { DEMO } from '../backend/src/testing/fixtures';
 import { E2E_VERIFICATION_CODE, eventually, pathOf, waitForPath, type E2eTest } from './e2e_test';
-import { callApi, pullDown, shoot, signIn, type ApiEnvelope } from './helpers';
+import { callApi, pullDown, shoot, signIn, storedRequest, type ApiEnvelope } from './helpers';
 
 const STAFF_TOKEN = 'e2e-profile-staff-token';
 
@@ -32,21 +32,6 @@ function portraitPng(): Buffer {
 
 async function api(origin: string, path: string, body?: unknown): Promise<ApiEnvelope> {
   return (await callApi(origin, body === undefined ? 'GET' : 'POST', path, body)).envelope;
-}
-
-/** Backend step: a request of the given resident, made through the API. */
-async function requestOf(origin: string, residentId: number, description: string): Promise<{ id: number; requestid: string }> {
-  const created = await api(origin, '/servicerequest/store', {
-    resident_id: residentId,
-    category_id: DEMO.acCategoryId,
-    subcategory_id: DEMO.acJetWashId,
-    description,
-    servicetime: '2030-01-05 14:00:00',
-    payment: 'to be paid',
-    status: 'requested',
-  });
-  assert.equal(created.success, true, 'the request is stored');
-  return created.data as { id: number; requestid: string };
 }
 
 /** The ids of the requests the bookings tab lists, in order. */
@@ -143,7 +128,7 @@ export const tests: E2eTest[] = [
     timeoutMs: 120_000,
     run: async ({ page, baseUrl, backendOrigin, screenshot }) => {
       const mitu = (await api(backendOrigin, '/login', { phone: DEMO_PHONES.residentWithoutAddress })).data as { id: number };
-      const mitusOwn = await requestOf(backendOrigin, mitu.id, 'Mitu: the geyser does not heat.');
+      const mitusOwn = await storedRequest(backendOrigin, 'Mitu: the geyser does not heat.', mitu.id);
       const arifs = await backendIds(backendOrigin, DEMO_PHONES.resident);
       assert.equal(arifs.length, 2, 'the two past jobs of the demo data');
 
@@ -188,7 +173,7 @@ export const tests: E2eTest[] = [
     timeoutMs: 90_000,
     backend: { staffToken: STAFF_TOKEN },
     run: async ({ page, baseUrl, backendOrigin, screenshot }) => {
-      const request = await requestOf(backendOrigin, DEMO.residentId, 'Water drips from the indoor unit.');
+      const request = await storedRequest(backendOrigin, 'Water drips from the indoor unit.');
       const assigned = await fetch(`${backendOrigin}/staff/api/requests/${request.id}/assign`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${STAFF_TOKEN}` },

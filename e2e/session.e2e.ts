@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 
 import { DEMO_PHONES } from '../backend/src/db/seed';
 import { E2E_VERIFICATION_CODE, pathOf, waitForPath, type E2eTest } from './e2e_test';
+import { enterPhoneAndCode } from './helpers';
 
 const SIGN_IN_PATHS = ['/', '/login', '/otp', '/register'];
 
@@ -15,13 +16,7 @@ const SIGN_IN_PATHS = ['/', '/login', '/otp', '/register'];
 async function signInFromStart(page: Page, baseUrl: string, phone: string, dashboard: string): Promise<void> {
   await page.goto(`${baseUrl}/`);
   await waitForPath(page, '/login', 8_000);
-  await page.getByTestId('login-phone').tap();
-  await page.keyboard.type(phone);
-  await page.getByRole('button', { name: 'Continue' }).tap();
-  await waitForPath(page, '/otp');
-  await page.getByTestId('otp-code').tap();
-  await page.keyboard.type(E2E_VERIFICATION_CODE);
-  await waitForPath(page, dashboard);
+  await enterPhoneAndCode(page, phone, dashboard);
 }
 
 /** Records every path the address shows, to prove the splash (or sign-in) never came up in between. */
