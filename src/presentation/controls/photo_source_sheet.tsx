@@ -1,6 +1,9 @@
-/** `_showImagePickerSheet` of both edit-profile screens: "Change Profile Photo" with the camera and gallery options. */
+/**
+ * `_showImagePickerSheet` of both edit-profile screens: "Change Profile Photo" with the camera and
+ * gallery options. The options are shared with the booking form's photo sheet, in its own look.
+ */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { argb, withOpacity } from '@/core/constants/app_theme';
 import type { ImageSource } from '@/core/platform/image_picker/image_picker';
@@ -26,6 +29,13 @@ export interface PhotoSourceSheetProps {
 }
 
 export function PhotoSourceSheet({ visible, onClose, onChoose, colors, testID }: PhotoSourceSheetProps) {
+  const look: PhotoOptionLook = {
+    iconColor: colors.accent,
+    iconSize: 28,
+    circleFill: withOpacity(colors.accent, colors.accentFillOpacity),
+    labelColor: colors.text,
+    spacing: styles.optionSpacing,
+  };
   return (
     <AppBottomSheet visible={visible} onRequestClose={onClose} testID={`${testID}-sheet`}>
       <View style={styles.sheet}>
@@ -33,32 +43,57 @@ export function PhotoSourceSheet({ visible, onClose, onChoose, colors, testID }:
           Change Profile Photo
         </AppText>
         <Gap size={20} />
-        <View style={styles.options}>
-          <PickerOption icon="photo-camera" label="Camera" colors={colors} testID={`${testID}-camera`} onPress={() => onChoose('camera')} />
-          <PickerOption icon="photo-library" label="Gallery" colors={colors} testID={`${testID}-gallery`} onPress={() => onChoose('gallery')} />
-        </View>
+        <PhotoSourceOptions look={look} onChoose={onChoose} testID={testID} />
       </View>
     </AppBottomSheet>
+  );
+}
+
+/** How an option is drawn: its symbol, the circle behind it, its label and the room around it. */
+export interface PhotoOptionLook {
+  /** ARGB colours. */
+  iconColor: number;
+  iconSize: number;
+  /** A colour text. */
+  circleFill: string;
+  labelColor: number;
+  spacing: ViewStyle;
+}
+
+export interface PhotoSourceOptionsProps {
+  look: PhotoOptionLook;
+  onChoose: (source: ImageSource) => void;
+  /** Prefix of the test ids: `<testID>-camera`, `<testID>-gallery`. */
+  testID: string;
+}
+
+/** "Camera" and "Gallery" side by side. */
+export function PhotoSourceOptions({ look, onChoose, testID }: PhotoSourceOptionsProps) {
+  return (
+    <View style={styles.options}>
+      <PickerOption icon="photo-camera" label="Camera" look={look} testID={`${testID}-camera`} onPress={() => onChoose('camera')} />
+      <PickerOption icon="photo-library" label="Gallery" look={look} testID={`${testID}-gallery`} onPress={() => onChoose('gallery')} />
+    </View>
   );
 }
 
 interface PickerOptionProps {
   icon: MaterialIconName;
   label: string;
-  colors: PhotoSheetColors;
+  look: PhotoOptionLook;
   testID: string;
   onPress: () => void;
 }
 
 /** `_pickerOption` */
-function PickerOption({ icon, label, colors, testID, onPress }: PickerOptionProps) {
+function PickerOption({ icon, label, look, testID, onPress }: PickerOptionProps) {
   return (
-    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.option}>
-      <View style={[styles.circle, { backgroundColor: withOpacity(colors.accent, colors.accentFillOpacity) }]}>
-        <MaterialIcons aria-hidden name={icon} size={28} color={argb(colors.accent)} />
+    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={[styles.option, look.spacing]}>
+      <View style={[styles.circle, { backgroundColor: look.circleFill }]}>
+        <MaterialIcons aria-hidden name={icon} size={look.iconSize} color={argb(look.iconColor)} />
       </View>
       <Gap size={8} />
-      <AppText size={14} weight={600} color={colors.text}>
+      <AppText size={14} weight={600} color={look.labelColor}>
         {label}
       </AppText>
     </Pressable>
@@ -68,6 +103,7 @@ function PickerOption({ icon, label, colors, testID, onPress }: PickerOptionProp
 const styles = StyleSheet.create({
   sheet: { padding: 24 },
   options: { flexDirection: 'row', justifyContent: 'space-evenly' },
-  option: { alignItems: 'center', padding: 8 },
+  option: { alignItems: 'center' },
+  optionSpacing: { padding: 8 },
   circle: { width: 56, height: 56, borderRadius: 28, alignItems: 'center', justifyContent: 'center' },
 });

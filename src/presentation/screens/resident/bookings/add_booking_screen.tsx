@@ -38,7 +38,7 @@ import {
   type Answer,
   type ChosenService,
 } from './add_booking/booking_form_rules';
-import { PhotoAttachment, PhotoSourceSheet } from './add_booking/photo_attachment';
+import { PhotoAttachment, PhotoProofSheet } from './add_booking/photo_attachment';
 import { SelectorField } from './add_booking/selector_field';
 import { permissionAlertText, pickPhoto } from './add_booking/pick_photo';
 import { CategorySheet, SubServiceSheet } from './add_booking/service_choice_sheet';
@@ -240,7 +240,7 @@ export function AddBookingScreen() {
               onClose={() => setSheet(null)}
             />
           ) : null}
-          {sheet === 'photo' ? <PhotoSourceSheet onPick={(source) => void _pickImage(source)} onClose={() => setSheet(null)} /> : null}
+          {sheet === 'photo' ? <PhotoProofSheet onPick={(source) => void _pickImage(source)} onClose={() => setSheet(null)} /> : null}
           {sheet === 'slot' ? (
             <SlotPicker chosen={serviceTime} onChosen={setServiceTime} onClose={() => setSheet(null)} />
           ) : null}

@@ -1,10 +1,10 @@
 /** The hour sheet of the slot selection (`_selectHourlySlot`): the picked day's hours still ahead. */
-import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppColors, argb, withOpacity } from '../../../../../core/constants/app_theme';
+import { AppColors, withOpacity } from '../../../../../core/constants/app_theme';
 import { AppBottomSheet, AppBottomSheetScrollView } from '../../../../controls/app_bottom_sheet';
 import { AppText } from '../../../../controls/app_text';
+import { SheetDragHandle, useSelfClosingSheet } from '../../../../controls/self_closing_sheet';
 import { formatHourTile, formatSlotDay } from './booking_form_rules';
 
 export const NO_HOURLY_SLOTS = 'No hourly slots are available for this date.';
@@ -20,20 +20,9 @@ export interface HourSheetProps {
 }
 
 export function HourSheet({ day, hours, onSelect, onClose }: HourSheetProps) {
-  const [open, setOpen] = useState(true);
-  const choose = (hour: number) => {
-    if (!open) return;
-    onSelect(hour);
-    setOpen(false);
-  };
+  const { choose, sheetProps } = useSelfClosingSheet(onSelect, onClose);
   return (
-    <AppBottomSheet
-      testID="hour-sheet"
-      visible={open}
-      onRequestClose={() => setOpen(false)}
-      onDismissed={onClose}
-      dragHandle={<View style={styles.handle} />}
-    >
+    <AppBottomSheet testID="hour-sheet" {...sheetProps} dragHandle={<SheetDragHandle />}>
       <View style={styles.header}>
         <AppText variant="sectionTitle" accessibilityRole="header">
           Select Hour
@@ -75,15 +64,6 @@ export function HourSheet({ day, hours, onSelect, onClose }: HourSheetProps) {
 }
 
 const styles = StyleSheet.create({
-  handle: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 4,
-    marginTop: 12,
-    marginBottom: 14,
-    backgroundColor: argb(AppColors.divider),
-  },
   header: { paddingHorizontal: 20, paddingBottom: 12 },
   day: { marginTop: 4 },
   empty: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 36 },

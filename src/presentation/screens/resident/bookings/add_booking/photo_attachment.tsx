@@ -1,15 +1,23 @@
 /** The photo control of the form and its source sheet (`_showImagePickerSheet`). */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors, argb } from '../../../../../core/constants/app_theme';
 import type { ImageSource } from '../../../../../core/platform/image_picker/image_picker';
 import { AppBottomSheet } from '../../../../controls/app_bottom_sheet';
 import { AppText } from '../../../../controls/app_text';
-import type { MaterialIconName } from '../../../../controls/app_icon';
+import { Gap } from '../../../../controls/gap';
+import { PhotoSourceOptions, type PhotoOptionLook } from '../../../../controls/photo_source_sheet';
+import { SheetDragHandle, useSelfClosingSheet } from '../../../../controls/self_closing_sheet';
 
-const OPTION_GREY = 0xfff3f4f6;
+// Navy symbols on light grey circles.
+const OPTION_LOOK: PhotoOptionLook = {
+  iconColor: AppColors.brandNavy,
+  iconSize: 26,
+  circleFill: argb(0xfff3f4f6),
+  labelColor: AppColors.mainText,
+  spacing: { paddingHorizontal: 12 },
+};
 
 export function PhotoAttachment({
   photoUri,
@@ -57,45 +65,18 @@ export function PhotoAttachment({
  * "Add Photo Proof" with "Camera" and "Gallery". A choice runs `onPick` at once (a browser opens
  * its file chooser only straight from the tap) and the sheet slides away.
  */
-export function PhotoSourceSheet({ onPick, onClose }: { onPick: (source: ImageSource) => void; onClose: () => void }) {
-  const [open, setOpen] = useState(true);
-  const choose = (source: ImageSource) => {
-    if (!open) return;
-    setOpen(false);
-    onPick(source);
-  };
+export function PhotoProofSheet({ onPick, onClose }: { onPick: (source: ImageSource) => void; onClose: () => void }) {
+  const { choose, sheetProps } = useSelfClosingSheet(onPick, onClose);
   return (
-    <AppBottomSheet
-      testID="photo-source-sheet"
-      visible={open}
-      onRequestClose={() => setOpen(false)}
-      onDismissed={onClose}
-      dragHandle={<View style={styles.handle} />}
-    >
+    <AppBottomSheet testID="photo-source-sheet" {...sheetProps} dragHandle={<SheetDragHandle />}>
       <View style={styles.sheetBody}>
         <AppText variant="sectionTitle" accessibilityRole="header" style={styles.sheetTitle}>
           Add Photo Proof
         </AppText>
-        <View style={styles.options}>
-          <PickerOption icon="photo-camera" label="Camera" onPress={() => choose('camera')} testID="photo-source-camera" />
-          <PickerOption icon="photo-library" label="Gallery" onPress={() => choose('gallery')} testID="photo-source-gallery" />
-        </View>
+        <Gap size={22} />
+        <PhotoSourceOptions look={OPTION_LOOK} onChoose={choose} testID="photo-source" />
       </View>
     </AppBottomSheet>
-  );
-}
-
-/** `_pickerOption` */
-function PickerOption({ icon, label, onPress, testID }: { icon: MaterialIconName; label: string; onPress: () => void; testID: string }) {
-  return (
-    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.option}>
-      <View style={styles.optionCircle}>
-        <MaterialIcons aria-hidden name={icon} size={26} color={argb(AppColors.brandNavy)} />
-      </View>
-      <AppText size={14} weight={600} color={AppColors.mainText} style={styles.optionLabel}>
-        {label}
-      </AppText>
-    </Pressable>
   );
 }
 
@@ -125,26 +106,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  handle: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 4,
-    marginTop: 12,
-    marginBottom: 14,
-    backgroundColor: argb(AppColors.divider),
-  },
   sheetBody: { paddingHorizontal: 20, paddingBottom: 28 },
   sheetTitle: { textAlign: 'center' },
-  options: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 22 },
-  option: { alignItems: 'center', paddingHorizontal: 12 },
-  optionCircle: {
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    backgroundColor: argb(OPTION_GREY),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  optionLabel: { marginTop: 8 },
 });
