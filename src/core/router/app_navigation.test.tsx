@@ -6,7 +6,7 @@ import { renderAtRoute, routerObservers } from '../../../test/support/router_har
 import { fakeUserJson } from '../../../test/support/builders';
 import { SupportAssignmentModel } from '../../data/models/support_assignment_model';
 import { LOGGED_IN_KEY, USER_KEY } from '../../data/repositories/api_auth_repository';
-import { AppStateRoot } from '../../presentation/providers/app_state';
+import { AppState, AppStateRoot } from '../../presentation/providers/app_state';
 import { createTestAppState, fakePlatformServices } from '../../presentation/providers/testing/test_app_state';
 import { FakeKeyValueStore } from '../platform/storage/fake_key_value_store';
 import { AppText } from '../../presentation/controls/app_text';
@@ -30,8 +30,8 @@ jest.mock('./route_screens', () => {
 const storedSession = { [LOGGED_IN_KEY]: true, [USER_KEY]: JSON.stringify(fakeUserJson({ role: 'support' })) };
 
 /** The app's stack, opened at `path` as if typed into the address bar, over a device store [a stored session]. */
-function renderApp(path: string, stored: Record<string, string | boolean> = storedSession) {
-  const appState = createTestAppState({}, fakePlatformServices({ keyValueStore: new FakeKeyValueStore(stored) }));
+function renderApp(path: string, stored: Record<string, string | boolean> = storedSession, store = new FakeKeyValueStore(stored)) {
+  const appState = createTestAppState({}, fakePlatformServices({ keyValueStore: store }));
   render(
     <AppStateRoot appState={appState}>
       <NavigationContainer
@@ -46,13 +46,23 @@ function renderApp(path: string, stored: Record<string, string | boolean> = stor
   return { ...routerObservers(), appState };
 }
 
+/** What sign-in leaves in the device store: the signed-in paths opened next restore it. */
+async function storeSession(app: ReturnType<typeof renderApp>): Promise<void> {
+  const store = app.appState.services.keyValueStore;
+  await act(async () => {
+    await store.setBool(LOGGED_IN_KEY, true);
+    await store.setString(USER_KEY, storedSession[USER_KEY]);
+  });
+}
+
 const record = new SupportAssignmentModel({ assignmentId: 4, servicetime: new Date(2026, 0, 5, 14, 0) });
 
 describe('navigation by path', () => {
   it('pushes, replaces and goes with extras kept as passed', async () => {
-    const app = renderApp('/login');
+    const app = renderApp('/login', {});
     expect(await screen.findByText('screen /login')).toBeTruthy();
     expect(AppNavigation.canPop()).toBe(false);
+    await storeSession(app);
 
     const otp = { phone: '01711111111', isLogin: true, userName: '' };
     act(() => void AppNavigation.push('/otp', otp));
@@ -72,7 +82,7 @@ describe('navigation by path', () => {
   });
 
   it('settles a push with the result given to pop, or with nothing when its screen leaves otherwise', async () => {
-    const app = renderApp('/login');
+    const app = renderApp('/login', {});
     await screen.findByText('screen /login');
     let popped!: Promise<unknown>;
     act(() => {
@@ -94,8 +104,9 @@ describe('navigation by path', () => {
   });
 
   it('shows "Page not found" for /support-assignment-detail without its record, with a way back', async () => {
-    const app = renderApp('/login');
+    const app = renderApp('/login', {});
     await screen.findByText('screen /login');
+    await storeSession(app);
     act(() => void AppNavigation.push('/support-assignment-detail', record));
     expect(await screen.findByText('screen /support-assignment-detail')).toBeTruthy();
     expect(screen.queryByText('Page not found')).toBeNull();
@@ -161,6 +172,73 @@ describe('sign-in forms while signed in', () => {
     expect(await screen.findByText('screen /support-dashboard')).toBeTruthy();
     expect(app.stackPaths()).toEqual(['/support-dashboard']);
     expect(screen.queryByText(`screen ${path}`)).toBeNull();
+  });
+
+  const residentSession = { [LOGGED_IN_KEY]: true, [USER_KEY]: JSON.stringify(fakeUserJson({ role: 'resident' })) };
+  const flagOnly = { [LOGGED_IN_KEY]: true };
+  it.each([
+    ['/login', 'a support person', '/support-dashboard', storedSession],
+    ['/register', 'a support person', '/support-dashboard', storedSession],
+    ['/otp', 'a resident', '/resident-dashboard', residentSession],
+    ['/login', 'a flag without a user record', '/resident-dashboard', flagOnly],
+  ])('%s opened in a fresh page with %s stored reads the store, then opens %s', async (path, _who, dashboard, stored) => {
+    const app = renderApp(path, stored);
+    // While the store is read: the blank view, not the form.
+    expect(screen.getByTestId('session-restoring')).toBeTruthy();
+    expect(screen.queryByText(`screen ${path}`)).toBeNull();
+    expect(await screen.findByText(`screen ${dashboard}`)).toBeTruthy();
+    expect(app.stackPaths()).toEqual([dashboard]);
+    expect(screen.queryByText(`screen ${path}`)).toBeNull();
+  });
+
+  it.each([
+    ['nothing is stored', () => new FakeKeyValueStore({})],
+    ['the flag is stored false', () => new FakeKeyValueStore({ [LOGGED_IN_KEY]: false })],
+    [
+      'the store fails',
+      () => {
+        const store = new FakeKeyValueStore(storedSession);
+        store.failWith = new Error('storage is unavailable');
+        return store;
+      },
+    ],
+  ])('a visitor opening "/login" when %s gets the form and stays', async (_case, makeStore) => {
+    const app = renderApp('/login', {}, makeStore());
+    expect(await screen.findByText('screen /login')).toBeTruthy();
+    expect(screen.queryByTestId('session-restoring')).toBeNull();
+    expect(app.stackPaths()).toEqual(['/login']);
+    expect(app.appState.auth.isAuthenticated).toBe(false);
+  });
+
+  it('a restore that throws counts as no session: the form shows', async () => {
+    const restore = jest.spyOn(AppState.prototype, 'restoreSession').mockRejectedValueOnce(new Error('disk'));
+    try {
+      const app = renderApp('/register');
+      expect(await screen.findByText('screen /register')).toBeTruthy();
+      expect(app.stackPaths()).toEqual(['/register']);
+    } finally {
+      restore.mockRestore();
+    }
+  });
+
+  it('once the store was read, the next form opens at once without reading it again', async () => {
+    const store = new FakeKeyValueStore({});
+    const app = renderApp('/login', {}, store);
+    await screen.findByText('screen /login');
+    const reads = store.calls.length;
+    expect(reads).toBeGreaterThan(0);
+    act(() => void AppNavigation.push('/otp', { phone: '01711111111', isLogin: true, userName: '' }));
+    // No blank frame in between: the code form is there in the same render.
+    expect(screen.getByText('screen /otp')).toBeTruthy();
+    expect(store.calls).toHaveLength(reads);
+    expect(app.stackPaths()).toEqual(['/login', '/otp']);
+  });
+
+  it('a signed-in path without a session goes to "/login", whose form shows without a second read', async () => {
+    const store = new FakeKeyValueStore({});
+    renderApp('/bookings', {}, store);
+    expect(await screen.findByText('screen /login')).toBeTruthy();
+    expect(store.calls.filter((call) => call.op === 'getBool')).toHaveLength(1);
   });
 
   it('after sign-out "/login" shows its form', async () => {

@@ -1,19 +1,20 @@
 /**
  * Paths that need a signed-in user restore the stored session before their screen opens: the
- * splash is not on the way when an address is typed, reloaded or linked.
+ * splash is not on the way when an address is typed, reloaded or linked. The sign-in forms read it
+ * too, so that a signed-in user who lands on one in a fresh page gets the dashboard instead.
  */
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useLayoutEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors, argb } from '../constants/app_theme';
 import { debugLog } from '../logger';
-import { useAppState } from '../../presentation/providers/app_state';
+import { useAppState, type AppState, type RestoredSession } from '../../presentation/providers/app_state';
 import { AppNavigation } from './app_navigation';
 import { getDashboardRouteForRole, type RoutePath } from './route_paths';
 
 /** The paths open to a visitor without a session; every other path needs one. */
 const PUBLIC_PATHS: ReadonlySet<RoutePath> = new Set<RoutePath>(['/', '/login', '/register', '/otp']);
-/** The sign-in forms: a signed-in user who lands on one (the browser's back, say) goes to the dashboard. */
+/** The sign-in forms: a signed-in user who lands on one (typed, reloaded, the browser's back) goes to the dashboard. */
 const SIGN_IN_FORMS: ReadonlySet<RoutePath> = new Set<RoutePath>(['/login', '/register', '/otp']);
 
 export function needsSession(path: RoutePath): boolean {
@@ -25,17 +26,65 @@ export function isSignInForm(path: RoutePath): boolean {
 }
 
 /**
- * `Screen` for a visitor; a user already signed in when it opens is sent to the role's dashboard
- * instead, without the form showing. Sign-out signs out before it goes to "/login", so it passes.
+ * The app states whose device store a gate has read in this run. From then on the session in
+ * memory follows the store (sign-in writes both, sign-out clears both), so a form opened later
+ * (login to code, sign-out to login) shows at once instead of reading again behind a blank frame.
+ */
+const readStores = new WeakSet<AppState>();
+
+/** The stored session; a read that fails counts as none. */
+async function readSession(appState: AppState): Promise<RestoredSession> {
+  try {
+    const session = await appState.restoreSession();
+    readStores.add(appState);
+    return session;
+  } catch (error) {
+    debugLog('Session restore error: ', error);
+    return { signedIn: false, role: null };
+  }
+}
+
+const Gate = { reading: 'reading', visitor: 'visitor', signedIn: 'signedIn' } as const;
+type Gate = (typeof Gate)[keyof typeof Gate];
+
+interface FormGate {
+  gate: Gate;
+  /** The signed-in user's role, for the dashboard to open. */
+  role: string | null;
+}
+
+function initialGate(appState: AppState): FormGate {
+  const { auth } = appState;
+  if (auth.isAuthenticated) return { gate: Gate.signedIn, role: auth.user?.role ?? null };
+  return { gate: readStores.has(appState) ? Gate.visitor : Gate.reading, role: null };
+}
+
+/**
+ * `Screen` for a visitor; a user signed in when it opens (in memory or in the device store) is sent
+ * to the role's dashboard instead, without the form showing. Sign-out signs out before it goes to
+ * "/login", so it passes.
  */
 export function withoutSession(Screen: ComponentType): ComponentType {
   function SignInFormScreen() {
-    const { auth } = useAppState();
-    const [signedIn] = useState(() => auth.isAuthenticated);
+    const appState = useAppState();
+    const [{ gate, role }, setGate] = useState<FormGate>(() => initialGate(appState));
+    // Started before the first paint, so that a visitor opening "/login" gets the form with no
+    // blank frame of its own in between (the store of the browser answers at once).
+    useLayoutEffect(() => {
+      if (gate !== Gate.reading) return undefined;
+      let mounted = true;
+      void readSession(appState).then((session) => {
+        if (mounted) setGate(session.signedIn ? { gate: Gate.signedIn, role: session.role ?? null } : { gate: Gate.visitor, role: null });
+      });
+      return () => {
+        mounted = false;
+      };
+    }, [appState, gate]);
+    // Navigation is ready only once the stack's own effects have run.
     useEffect(() => {
-      if (signedIn) AppNavigation.go(getDashboardRouteForRole(auth.user?.role));
-    }, [auth, signedIn]);
-    return signedIn ? <View style={styles.blank} testID="session-restoring" /> : <Screen />;
+      if (gate === Gate.signedIn) AppNavigation.go(getDashboardRouteForRole(role));
+    }, [gate, role]);
+    return gate === Gate.visitor ? <Screen /> : <View style={styles.blank} testID="session-restoring" />;
   }
   return SignInFormScreen;
 }
@@ -51,17 +100,11 @@ export function withSession(Screen: ComponentType): ComponentType {
     useEffect(() => {
       if (ready) return undefined;
       let mounted = true;
-      void (async () => {
-        let signedIn = false;
-        try {
-          signedIn = (await appState.restoreSession()).signedIn;
-        } catch (error) {
-          debugLog('Session restore error: ', error);
-        }
+      void readSession(appState).then(({ signedIn }) => {
         if (!mounted) return;
         if (signedIn) setReady(true);
         else AppNavigation.go('/login');
-      })();
+      });
       return () => {
         mounted = false;
       };

@@ -70,6 +70,9 @@ export function SupportDashboardScreen() {
         event.preventDefault();
         // Only a phone can close the app; the browser simply stays here.
         if (Platform.OS === 'android') void askToExit();
+        // The browser's address already shows the sign-in page and cannot always be stepped forward
+        // again (an entry from before a reload): a change of this route writes the dashboard's back.
+        else if (Platform.OS === 'web') navigation.setParams({});
       }),
     [navigation, appState, askToExit],
   );
