@@ -1,11 +1,12 @@
 /**
- * Metro, as Expo sets it up, with two changes.
+ * Metro, as Expo sets it up, with three changes.
  * - The icon package's full icon font is swapped for the app's cut of it (`npm run fonts`).
  * - The app's deployment settings are part of the transform cache key. app.config.ts puts them
  *   into the app config, which is inlined when a file is transformed; without this a build after
  *   a changed setting (another KIV_API_ORIGIN, say) would reuse code transformed with the old one.
  *   Each set of settings keeps its own cache entries, so switching back and forth stays fast and
  *   nothing has to be cleared.
+ * - In the browser, requires are inlined (below).
  */
 const { createHash } = require('node:crypto');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -30,5 +31,14 @@ config.cacheVersion = `${config.cacheVersion ?? ''}+kiv-settings-${settingsKey(p
 // The icon package's full font is swapped for the app's cut of it.
 config.resolver.resolveRequest = (context, moduleName, platform) =>
   context.resolveRequest(context, fontRedirect(moduleName, context.originModulePath) ?? moduleName, platform);
+
+// In the browser a module runs when its first export is used, not when the file loads: the page's
+// first task is shorter and the modules the first screen never uses do not run before it paints.
+// The phone keeps Expo's setting.
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const base = await expoTransformOptions(entryPoints, options, getDependenciesOf);
+  return options.platform === 'web' ? { ...base, transform: { ...base.transform, inlineRequires: true } } : base;
+};
 
 module.exports = config;

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { loadAsync } from 'expo-font';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -12,32 +12,39 @@ import { AppStack } from './core/router/app_stack';
 import { navigationTheme } from './core/router/navigation_theme';
 import { AppOverlayHost } from './presentation/controls/app_overlay_host';
 import { AppRootView } from './presentation/controls/app_root_view';
+import { initialSafeAreaMetrics } from './presentation/controls/initial_safe_area_metrics';
 import { useOutfitFonts } from './presentation/hooks/use_outfit_fonts';
 import { AppState, AppStateRoot } from './presentation/providers/app_state';
+import { whenIdle } from './core/utils/when_idle';
 
 /** The app's title (document title on the web). */
 export const APP_TITLE = 'KIV-TALOR';
 
 const documentTitle = { formatter: () => APP_TITLE };
 
+/** A page that never goes idle still gets its icons within this long after the first frame. */
+const ICON_FONT_IDLE_TIMEOUT_MS = 1000;
+
 /** The application root: Outfit first, then the shared state, the route table and the overlays. */
 export function BKivApp({ appState }: { appState: AppState }) {
   const [fontsLoaded, fontError] = useOutfitFonts();
   const fontsSettled = fontsLoaded || fontError !== null;
+  const [safeAreaMetrics] = useState(initialSafeAreaMetrics);
   // The state holders live as long as the root.
   useEffect(() => () => appState.dispose(), [appState]);
-  // The first screen draws no icon: its font loads once that screen has painted, not before it.
+  // The first screen draws no icon: its font loads once that screen has painted and the page is
+  // idle, so it neither holds up nor shares the network with the first screen.
   useEffect(() => {
     if (!fontsSettled) return undefined;
-    let timer: ReturnType<typeof setTimeout> | undefined;
+    let cancelIdle: (() => void) | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
+      cancelIdle = whenIdle(() => {
         loadAsync(iconFontMap).catch((error: unknown) => debugLog('Icon font load error: ', error));
-      }, 0);
+      }, ICON_FONT_IDLE_TIMEOUT_MS);
     });
     return () => {
       cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
+      cancelIdle?.();
     };
   }, [fontsSettled]);
   if (fontError) debugLog('Font load error: ', fontError);
@@ -45,7 +52,7 @@ export function BKivApp({ appState }: { appState: AppState }) {
   if (!fontsSettled) return null;
   return (
     <AppRootView style={styles.fill}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={safeAreaMetrics}>
         <AppStateRoot appState={appState}>
           <AppOverlayHost>
             <NavigationContainer

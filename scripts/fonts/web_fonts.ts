@@ -9,11 +9,13 @@ export const PRELOAD_START = '<!-- Outfit preloads (npm run fonts) -->';
 export const PRELOAD_END = '<!-- end of Outfit preloads -->';
 
 /**
- * The usual Latin range: the face the page preloads and the first screen waits for. Whatever else
- * Outfit draws is in a second face per weight, fetched only when a text needs one of its characters.
+ * Basic Latin and the few marks the app's texts use (dashes, quotes, bullet, ellipsis, times,
+ * minus): the face the page preloads and the first screen waits for, about 10 KB per weight
+ * instead of 15 KB for the whole Latin-1 range. Whatever else Outfit draws (accented letters
+ * included) is in a second face per weight, fetched only when a text needs one of its characters.
  */
 export const LATIN_RANGE =
-  'U+0000-00FF,U+0131,U+0152-0153,U+02BB-02BC,U+02C6,U+02DA,U+02DC,U+2000-206F,U+2074,U+20AC,U+2122,U+2191,U+2193,U+2212,U+2215,U+FEFF,U+FFFD';
+  'U+0000-007E,U+00A0,U+00D7,U+2013-2014,U+2018-2019,U+201C-201D,U+2022,U+2026,U+2212,U+FEFF';
 
 /** The five weights, in the family names src/core/constants/fonts.ts gives them. */
 export const OUTFIT_FACES = [

@@ -3,7 +3,7 @@
  * and the rest, fetched by the browser only when a text needs it), registered through the
  * FontFace API. The app waits for the Latin faces only.
  */
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 
 import { outfitWebFaces } from '@/core/constants/outfit_web_faces';
 
@@ -38,7 +38,9 @@ export function useOutfitFonts(): [boolean, Error | null] {
   useEffect(() => {
     let mounted = true;
     loadOutfitFaces().then(
-      () => mounted && setState([true, null]),
+      // The first screen's render is the page's largest piece of work: as a transition React
+      // renders it in slices, so taps and paints are never held up for long.
+      () => mounted && startTransition(() => setState([true, null])),
       (error: unknown) => mounted && setState([false, error instanceof Error ? error : new Error(String(error))]),
     );
     return () => {
