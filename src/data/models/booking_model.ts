@@ -8,7 +8,7 @@ import {
   type JsonMap,
 } from '../../core/utils/json_readers';
 
-import { recordOf } from './record';
+import { readRecord, recordOf } from './record';
 
 export interface BookingFields {
   id: string;
@@ -60,7 +60,7 @@ export class BookingModel extends recordOf<BookingFields>() {
     const subcategory = asText(json.subcategory);
     const rawTitle = asText(json.title);
     const rawServiceType = asText(pick(json, 'service_type', 'serviceType'));
-    return new BookingModel({
+    return readRecord(BookingModel, {
       id: asText(json.id),
       requestid: asText(json.requestid),
       title: rawTitle !== '' ? rawTitle : subcategory !== '' ? subcategory : category,

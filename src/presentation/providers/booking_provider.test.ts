@@ -77,6 +77,19 @@ describe('BookingProvider groups', () => {
     await provider.loadBookings('017');
     expect(provider.pendingBookings.map((b) => [b.id, b.status])).toEqual([['5', 'Pending']]);
   });
+
+  it('gives the same tab lists until the bookings change, then the new ones', async () => {
+    const { provider } = setup([fakeBooking({ id: 1, status: 'Completed' })]);
+    await provider.loadBookings('017');
+    const resolved = provider.resolvedBookings;
+    expect(provider.resolvedBookings).toBe(resolved);
+    expect(provider.pendingBookings).toEqual([]);
+    await provider.addBooking(newBooking);
+    expect(provider.pendingBookings.map((b) => b.id)).toEqual(['99']);
+    expect(provider.resolvedBookings.map((b) => b.id)).toEqual(['1']);
+    provider.clearBookings();
+    expect([provider.pendingBookings, provider.resolvedBookings]).toEqual([[], []]);
+  });
 });
 
 describe('BookingProvider.addBooking', () => {

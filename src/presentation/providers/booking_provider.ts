@@ -16,15 +16,13 @@ export type BookingState = (typeof BookingState)[keyof typeof BookingState];
 /** Inputs of a new request from the preview screen; the priority is always "Normal". */
 export type NewBookingInput = Omit<AddBookingInput, 'priority'>;
 
-function inGroup(booking: BookingModel, group: ResidentGroup): boolean {
-  return residentGroupOf(booking.status) === group;
-}
-
 /** The signed-in resident's service requests. */
 export class BookingProvider extends ChangeNotifier {
   private _state: BookingState = BookingState.idle;
   private _bookings: readonly BookingModel[] = [];
   private _errorMessage: string | null = null;
+  /** The three tab lists of `_bookings`, worked out once per list rather than on every render. */
+  private _grouped: { of: readonly BookingModel[]; groups: Record<ResidentGroup, BookingModel[]> } | null = null;
   /** Counts `clearBookings` calls, so an answer that comes back after one is dropped. */
   private clears = 0;
 
@@ -44,16 +42,27 @@ export class BookingProvider extends ChangeNotifier {
     return this._errorMessage;
   }
 
-  get pendingBookings(): BookingModel[] {
-    return this._bookings.filter((b) => inGroup(b, 'pending'));
+  get pendingBookings(): readonly BookingModel[] {
+    return this._groups().pending;
   }
 
-  get inProgressBookings(): BookingModel[] {
-    return this._bookings.filter((b) => inGroup(b, 'inProgress'));
+  get inProgressBookings(): readonly BookingModel[] {
+    return this._groups().inProgress;
   }
 
-  get resolvedBookings(): BookingModel[] {
-    return this._bookings.filter((b) => inGroup(b, 'resolved'));
+  get resolvedBookings(): readonly BookingModel[] {
+    return this._groups().resolved;
+  }
+
+  private _groups(): Record<ResidentGroup, BookingModel[]> {
+    if (this._grouped?.of === this._bookings) return this._grouped.groups;
+    const groups: Record<ResidentGroup, BookingModel[]> = { pending: [], inProgress: [], resolved: [] };
+    for (const booking of this._bookings) {
+      const group = residentGroupOf(booking.status);
+      if (group) groups[group].push(booking);
+    }
+    this._grouped = { of: this._bookings, groups };
+    return groups;
   }
 
   async loadBookings(phone: string): Promise<void> {
