@@ -24,7 +24,7 @@ import { seedBenchDatabase } from './seed_backend';
 import { LOGIN_PHONE, measureFirstLoad, REFERENCE_TEXT } from './startup_bench';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5) || 5);
-const LIST_RUNS = Math.max(1, Math.min(RUNS, 3));
+const LIST_RUNS = Math.max(1, Math.min(RUNS, 5));
 const LIGHTHOUSE_RUNS = Math.max(1, Math.min(RUNS, 3));
 const READER_RECORDS = 10_000;
 const READER_ROUNDS = 15;
