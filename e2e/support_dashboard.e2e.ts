@@ -34,7 +34,8 @@ export const tests: E2eTest[] = [
       await shoot(page, screenshot, 'support_home');
 
       // Open the task and come back: the home tab loads nothing again.
-      await card.getByRole('button', { name: 'View Details' }).tap();
+      // "View Details" sits beside the "Open task" area, in the same card.
+      await card.locator('..').getByRole('button', { name: 'View Details' }).tap();
       await waitForPath(page, '/support-assignment-detail');
       await page.waitForTimeout(500);
       await page.goBack();

@@ -53,7 +53,9 @@ async function snack(page: Page, text: string): Promise<void> {
 
 /** Opens the task from the dashboard tab shown, as a support person would. */
 async function openTask(page: Page, requestid: string): Promise<void> {
-  await page.getByRole('button', { name: `Open task ${requestid}` }).first().getByRole('button', { name: 'View Details' }).tap();
+  // The card holds the "Open task" area and, beside it, the actions.
+  const card = page.getByRole('button', { name: `Open task ${requestid}` }).first().locator('..');
+  await card.getByRole('button', { name: 'View Details' }).tap();
   await waitForPath(page, '/support-assignment-detail');
   await page.getByTestId('detail-header-card').waitFor();
 }

@@ -80,7 +80,8 @@ async function supportCardSees(road: Road, status: string): Promise<void> {
 }
 
 async function openTask(road: Road): Promise<void> {
-  await taskCard(road).getByRole('button', { name: 'View Details' }).tap();
+  // "View Details" sits beside the "Open task" area, in the same card.
+  await taskCard(road).locator('..').getByRole('button', { name: 'View Details' }).tap();
   await waitForPath(road.support, '/support-assignment-detail');
   await road.support.getByTestId('detail-header-card').waitFor();
 }

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { fakeAssignmentJson } from '../../../../../test/support/booking_support_fakes';
 import { SupportDashboardScreen } from '../dashboard/support_dashboard_screen';
@@ -48,6 +48,18 @@ describe('SupportHomeTab overview', () => {
     await settle();
     expect(view.currentPath()).toBe('/support-assignment-detail');
     expect(view.currentExtra()).toMatchObject({ requestid: 'SR-0021', resident: { name: 'Nadia' } });
+  });
+
+  it('the card body opens the task too and holds no other button, so "Call Resident" stays reachable', async () => {
+    const view = await renderHome([fakeAssignmentJson({ resident: { id: 8, name: 'Nadia', phone: '01711111111', area: 'Uttara' } })]);
+    const body = screen.getByRole('button', { name: 'Open task SR-0021' });
+    // The query counts the body itself.
+    expect(within(body).queryAllByRole('button')).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Call Resident' })).toBeOnTheScreen();
+    fireEvent.press(body);
+    await settle();
+    expect(view.currentPath()).toBe('/support-assignment-detail');
+    expect(view.services.dialer.opened).toEqual([]);
   });
 });
 

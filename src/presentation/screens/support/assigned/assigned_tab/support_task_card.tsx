@@ -4,7 +4,7 @@
  * time and the two actions. Kept light (no gradients, memoised) so long lists scroll smoothly.
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors, argb, shadowStyle, withOpacity } from '../../../../../core/constants/app_theme';
@@ -36,74 +36,81 @@ function SupportTaskCardView({ assignment, accentColor, timeText, onCall, onOpen
   const title = assignment.subcategory !== '' ? assignment.subcategory : assignment.category;
   const accent = argb(accentColor);
   const open = () => onOpen(assignment);
+  // The whole card dims while its opening area is held, as before.
+  const [pressed, setPressed] = useState(false);
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={`Open task ${assignment.requestid || title}`}
-      onPress={open}
-      style={({ pressed }) => [styles.card, CARD_SHADOW, pressed ? styles.pressed : null]}
-    >
-      <View style={[styles.strip, { backgroundColor: withOpacity(accentColor, 0.08), borderBottomColor: withOpacity(accentColor, 0.15) }]}>
-        <MaterialIcons aria-hidden name="build" size={14} color={accent} />
-        <AppText size={12} weight={700} color={accent} style={styles.requestId} numberOfLines={1}>
-          {assignment.requestid}
-        </AppText>
-        <AppText size={12} weight={600} color={SupportTheme.textSecondary} numberOfLines={2} style={styles.category}>
-          {assignment.category}
-        </AppText>
-        <View style={[styles.statusLabel, { backgroundColor: accent }]}>
-          <AppText testID={`${testID}-status`} size={10} weight={700} letterSpacing={0.6} color={AppColors.white} numberOfLines={2} style={styles.statusText}>
-            {assignment.status.toUpperCase()}
+    // The opening area and the actions are siblings: a button holding buttons is invalid in the
+    // browser and hides the inner ones from screen readers.
+    <View style={[styles.card, CARD_SHADOW, pressed ? styles.pressed : null]}>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={`Open task ${assignment.requestid || title}`}
+        onPress={open}
+        onPressIn={() => setPressed(true)}
+        onPressOut={() => setPressed(false)}
+      >
+        <View style={[styles.strip, { backgroundColor: withOpacity(accentColor, 0.08), borderBottomColor: withOpacity(accentColor, 0.15) }]}>
+          <MaterialIcons aria-hidden name="build" size={14} color={accent} />
+          <AppText size={12} weight={700} color={accent} style={styles.requestId} numberOfLines={1}>
+            {assignment.requestid}
           </AppText>
-        </View>
-      </View>
-      <View style={styles.body}>
-        <AppText size={15} weight={700} color={SupportTheme.textPrimary} numberOfLines={2}>
-          {title}
-        </AppText>
-        <View style={styles.line}>
-          <InfoRow icon="person-outline" text={resident ? resident.name : 'Resident'} />
-          {assignment.payment !== '' ? (
-            <View style={styles.paymentChip}>
-              <AppText size={10} weight={700} color={CALL_GREEN} numberOfLines={1}>
-                {assignment.payment.toUpperCase()}
-              </AppText>
-            </View>
-          ) : null}
-        </View>
-        <InfoRow icon="location-on" text={resident ? resident.area : 'Location not specified'} />
-        <InfoRow icon="schedule" text={timeText} />
-        <View style={styles.actions}>
-          {phone.trim() !== '' ? (
-            <Pressable
-              testID={`${testID}-call`}
-              accessibilityRole="button"
-              accessibilityLabel="Call Resident"
-              onPress={() => onCall(phone)}
-              style={({ pressed }) => [styles.button, styles.callButton, pressed ? styles.pressed : null]}
-            >
-              <MaterialIcons aria-hidden name="phone" size={16} color={argb(CALL_GREEN)} />
-              <AppText size={13} weight={700} color={CALL_GREEN} numberOfLines={1} style={styles.buttonLabel}>
-                Call Resident
-              </AppText>
-            </Pressable>
-          ) : null}
-          <Pressable
-            testID={`${testID}-open`}
-            accessibilityRole="button"
-            accessibilityLabel="View Details"
-            onPress={open}
-            style={({ pressed }) => [styles.button, styles.openButton, pressed ? styles.pressed : null]}
-          >
-            <AppText size={13} weight={700} color={AppColors.white} numberOfLines={1} style={styles.buttonLabel}>
-              View Details
+          <AppText size={12} weight={600} color={SupportTheme.textSecondary} numberOfLines={2} style={styles.category}>
+            {assignment.category}
+          </AppText>
+          <View style={[styles.statusLabel, { backgroundColor: accent }]}>
+            <AppText testID={`${testID}-status`} size={10} weight={700} letterSpacing={0.6} color={AppColors.white} numberOfLines={2} style={styles.statusText}>
+              {assignment.status.toUpperCase()}
             </AppText>
-            <MaterialIcons aria-hidden name="arrow-forward" size={16} color={argb(AppColors.white)} />
-          </Pressable>
+          </View>
         </View>
+        <View style={styles.body}>
+          <AppText size={15} weight={700} color={SupportTheme.textPrimary} numberOfLines={2}>
+            {title}
+          </AppText>
+          <View style={styles.line}>
+            <InfoRow icon="person-outline" text={resident ? resident.name : 'Resident'} />
+            {assignment.payment !== '' ? (
+              <View style={styles.paymentChip}>
+                <AppText size={10} weight={700} color={CALL_GREEN} numberOfLines={1}>
+                  {assignment.payment.toUpperCase()}
+                </AppText>
+              </View>
+            ) : null}
+          </View>
+          <InfoRow icon="location-on" text={resident ? resident.area : 'Location not specified'} />
+          <InfoRow icon="schedule" text={timeText} />
+        </View>
+      </Pressable>
+      <View style={styles.actions}>
+        {phone.trim() !== '' ? (
+          <Pressable
+            testID={`${testID}-call`}
+            accessibilityRole="button"
+            accessibilityLabel="Call Resident"
+            onPress={() => onCall(phone)}
+            style={({ pressed }) => [styles.button, styles.callButton, pressed ? styles.pressed : null]}
+          >
+            <MaterialIcons aria-hidden name="phone" size={16} color={argb(CALL_GREEN)} />
+            <AppText size={13} weight={700} color={CALL_GREEN} numberOfLines={1} style={styles.buttonLabel}>
+              Call Resident
+            </AppText>
+          </Pressable>
+        ) : null}
+        <Pressable
+          testID={`${testID}-open`}
+          accessibilityRole="button"
+          accessibilityLabel="View Details"
+          onPress={open}
+          style={({ pressed }) => [styles.button, styles.openButton, pressed ? styles.pressed : null]}
+        >
+          <AppText size={13} weight={700} color={AppColors.white} numberOfLines={1} style={styles.buttonLabel}>
+            View Details
+          </AppText>
+          <MaterialIcons aria-hidden name="arrow-forward" size={16} color={argb(AppColors.white)} />
+        </Pressable>
       </View>
-    </Pressable>
+    </View>
   );
 }
 
@@ -141,7 +148,7 @@ const styles = StyleSheet.create({
   statusLabel: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 4, maxWidth: '42%' },
   // A long status wraps to a second line rather than losing its end.
   statusText: { textAlign: 'center' },
-  body: { paddingHorizontal: 14, paddingTop: 12, paddingBottom: 14, gap: 8 },
+  body: { paddingHorizontal: 14, paddingTop: 12, gap: 8 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   infoRow: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, flexGrow: 1 },
   infoText: { marginLeft: 6, flexShrink: 1 },
@@ -152,7 +159,8 @@ const styles = StyleSheet.create({
     backgroundColor: withOpacity(CALL_GREEN, 0.1),
     flexShrink: 0,
   },
-  actions: { flexDirection: 'row', gap: 10, marginTop: 4 },
+  // The body's row gap (8) plus the 4 the row had inside it.
+  actions: { flexDirection: 'row', gap: 10, marginTop: 12, paddingHorizontal: 14, paddingBottom: 14 },
   button: {
     flex: 1,
     height: 40,
