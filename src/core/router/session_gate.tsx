@@ -25,19 +25,10 @@ export function isSignInForm(path: RoutePath): boolean {
   return SIGN_IN_FORMS.has(path);
 }
 
-/**
- * The app states whose device store a gate has read in this run. From then on the session in
- * memory follows the store (sign-in writes both, sign-out clears both), so a form opened later
- * (login to code, sign-out to login) shows at once instead of reading again behind a blank frame.
- */
-const readStores = new WeakSet<AppState>();
-
 /** The stored session; a read that fails counts as none. */
 async function readSession(appState: AppState): Promise<RestoredSession> {
   try {
-    const session = await appState.restoreSession();
-    readStores.add(appState);
-    return session;
+    return await appState.restoreSession();
   } catch (error) {
     debugLog('Session restore error: ', error);
     return { signedIn: false, role: null };
@@ -56,7 +47,8 @@ interface FormGate {
 function initialGate(appState: AppState): FormGate {
   const { auth } = appState;
   if (auth.isAuthenticated) return { gate: Gate.signedIn, role: auth.user?.role ?? null };
-  return { gate: readStores.has(appState) ? Gate.visitor : Gate.reading, role: null };
+  // Once the store has been read (the splash, another gate), memory follows it: no second read.
+  return { gate: appState.sessionRestored ? Gate.visitor : Gate.reading, role: null };
 }
 
 /**

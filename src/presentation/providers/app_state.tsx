@@ -52,6 +52,7 @@ export class AppState {
   private _booking?: BookingProvider;
   private _service?: ServiceProvider;
   private _support?: SupportProvider;
+  private _sessionRestored = false;
 
   constructor(
     readonly services: PlatformServices,
@@ -81,7 +82,16 @@ export class AppState {
   async restoreSession(): Promise<RestoredSession> {
     const auth = this.auth;
     await auth.checkAuthStatus();
+    this._sessionRestored = true;
     return { signedIn: auth.isAuthenticated, role: auth.user?.role ?? null };
+  }
+
+  /**
+   * The device store has been read in this run (by the splash or a path's gate). From then on the
+   * session in memory follows the store: sign-in writes both, sign-out clears both.
+   */
+  get sessionRestored(): boolean {
+    return this._sessionRestored;
   }
 
   /** Disposes the holders that were created, innermost first. */
