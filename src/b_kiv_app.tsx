@@ -10,12 +10,12 @@ import { appLinking } from './core/router/app_linking';
 import { AppNavigation, appNavigationRef } from './core/router/app_navigation';
 import { AppStack } from './core/router/app_stack';
 import { navigationTheme } from './core/router/navigation_theme';
+import { whenIdle } from './core/utils/when_idle';
 import { AppOverlayHost } from './presentation/controls/app_overlay_host';
 import { AppRootView } from './presentation/controls/app_root_view';
 import { initialSafeAreaMetrics } from './presentation/controls/initial_safe_area_metrics';
 import { useOutfitFonts } from './presentation/hooks/use_outfit_fonts';
 import { AppState, AppStateRoot } from './presentation/providers/app_state';
-import { whenIdle } from './core/utils/when_idle';
 
 /** The app's title (document title on the web). */
 export const APP_TITLE = 'KIV-TALOR';

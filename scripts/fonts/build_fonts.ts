@@ -6,8 +6,8 @@
  * - assets/fonts/material_icons_subset.ttf: the icon font cut down to the glyphs the code names
  *   (Metro hands it out in place of the full 357 KB font), with the names it holds beside it;
  * - public/fonts/Outfit_*.<hash>.woff2: the five Outfit weights as WOFF2 for the browser build, each
- *   in two faces (the Latin range, and the rest of its characters), named by content so a host
- *   may cache them for good. public/index.html preloads the Latin faces; the browser build loads
+ *   in two faces (Basic Latin with a few marks, and the rest of its characters), named by content
+ *   so a host may cache them for good. public/index.html preloads the first faces; the browser build loads
  *   them through src/core/constants/outfit_web_faces.ts (both written here).
  */
 import { execFileSync } from 'node:child_process';

@@ -1,7 +1,7 @@
 /**
- * Outfit in the browser: each weight is two WOFF2 faces (the Latin range, preloaded by the page,
- * and the rest, fetched by the browser only when a text needs it), registered through the
- * FontFace API. The app waits for the Latin faces only.
+ * Outfit in the browser: each weight is two WOFF2 faces (Basic Latin and a few marks, preloaded by
+ * the page, and the rest, fetched by the browser only when a text needs it), registered through
+ * the FontFace API. The app waits for the first faces only.
  */
 import { startTransition, useEffect, useState } from 'react';
 
