@@ -22,6 +22,7 @@ describe('profilePhotoCandidates', () => {
     ['a blank first text is skipped', ' ', 'b.png', under('b.png')],
     ['a number stored as the photo', 42, undefined, under('42')],
     ['a text that cannot be encoded', '\uD800.jpg', 'b.png', under('b.png')],
+    ['"#", "?" and "%" in the name stay in the path', 'me #1?v=2 100%.jpg', undefined, under('me%20%231%3Fv=2%20100%25.jpg')],
   ])('%s', (_name, first, second, expected) => {
     expect(profilePhotoCandidates(ROOT, first, second)).toEqual(expected);
   });

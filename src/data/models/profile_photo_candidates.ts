@@ -13,17 +13,26 @@ export function isWebAddress(value: string): boolean {
   return /^https?:/i.test(value);
 }
 
+/** One path segment escaped: what `encodeURI` escapes, and "#" and "?", which would end the path. */
+function encodeSegment(segment: string): string {
+  return encodeURI(segment).replace(/[#?]/g, (c) => encodeURIComponent(c));
+}
+
 /**
- * A stored file value as an address path under an upload folder: leading "/"
- * removed, characters an address may not hold escaped ("/" stays); none when
- * it cannot be encoded (a lone surrogate).
+ * A stored file value as an address path, each segment between "/" escaped on its own (so "#",
+ * "?" and "%" in a file name stay part of it); none when it cannot be encoded (a lone surrogate).
  */
-export function encodedUploadPath(value: string): string | undefined {
+export function encodePathSegments(value: string): string | undefined {
   try {
-    return encodeURI(value.replace(/^\/+/, ''));
+    return value.split('/').map(encodeSegment).join('/');
   } catch {
     return undefined;
   }
+}
+
+/** A stored file value as an address path under an upload folder: leading "/" removed, then encoded. */
+export function encodedUploadPath(value: string): string | undefined {
+  return encodePathSegments(value.replace(/^\/+/, ''));
 }
 
 /**

@@ -1,7 +1,7 @@
 import { apiBaseUrl, siteRoot, type AppSettings } from '../../core/config/settings';
 import type { HttpRequest, HttpResponse, MultipartPart, MultipartRequest } from '../../core/platform/http/http_client';
 import { isJsonMap, type JsonMap } from '../../core/utils/json_readers';
-import { isWebAddress } from '../models/profile_photo_candidates';
+import { encodePathSegments, isWebAddress } from '../models/profile_photo_candidates';
 
 /** Headers of every JSON request. */
 export const JSON_HEADERS: Readonly<Record<string, string>> = Object.freeze({
@@ -33,11 +33,16 @@ export const REQUEST_PHOTO_FOLDER = '/uploads/servicerequests/photos/';
 /** Upload folder of service request voice notes, under the site root. */
 export const VOICE_NOTE_FOLDER = '/uploads/servicerequests/audios/';
 
-/** A stored attachment's address: a web address as it is, any other value under its folder; none when blank. */
+/**
+ * A stored attachment's address: a web address as it is, any other value under its folder with
+ * each path segment encoded; none when blank or not encodable.
+ */
 export function mediaUrl(settings: AppSettings, folder: string, stored: string | null | undefined): string | null {
   const value = stored?.trim() ?? '';
   if (!value) return null;
-  return isWebAddress(value) ? value : `${siteRoot(settings)}${folder}${value}`;
+  if (isWebAddress(value)) return value;
+  const path = encodePathSegments(value);
+  return path === undefined ? null : `${siteRoot(settings)}${folder}${path}`;
 }
 
 export interface GetOptions {
