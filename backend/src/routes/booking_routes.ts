@@ -4,8 +4,9 @@ import { PAYMENT_METHODS, paymentOnCreation } from '../domain/payment_methods';
 import { isServiceTime } from '../domain/service_time';
 import { bookingJson } from '../json/request_json';
 import { MAX_AUDIO_BYTES, MAX_PHOTO_BYTES, UPLOAD_FOLDERS, type AcceptedUpload } from '../media/upload_store';
-import { invalid, notFound, ok } from '../http/envelope';
+import { invalid, ok } from '../http/envelope';
 import { isMultipart, readMultipartForm } from '../http/multipart_form';
+import { requirePersonId, requireResidentBy } from '../http/person_ids';
 import { asRecord, optionalText, requireInt, requireText } from '../http/params';
 import type { ServerContext } from '../server_context';
 import type { RequestRow } from '../store/request_store';
@@ -47,9 +48,7 @@ export function bookingRoutes(app: FastifyInstance, { stores, workflow, uploads 
   const present = (row: RequestRow) => bookingJson(row, stores.requests.answers(row.id));
 
   app.get('/servicerequest/user', async (request) => {
-    const phone = requireText(asRecord(request.query), 'phone', 'phone number', 20);
-    const user = stores.users.findByPhone(phone);
-    if (!user) throw notFound('No account found for this phone number.');
+    const user = requireResidentBy(stores.users, asRecord(request.query), 'phone', 'phone number');
     const rows = stores.requests.forResident(user.id);
     const answers = stores.requests.answersFor(rows.map((row) => row.id));
     return ok(rows.map((row) => bookingJson(row, answers.get(row.id) ?? [])), 'Service requests loaded.');
@@ -62,8 +61,7 @@ export function bookingRoutes(app: FastifyInstance, { stores, workflow, uploads 
 
   app.post('/servicerequest/store', async (request, reply) => {
     const { fields, files } = await readStoreBody(request);
-    const resident = stores.users.findById(requireInt(fields, 'resident_id', 'resident id'));
-    if (!resident) throw invalid('Unknown resident.');
+    const resident = requirePersonId(stores.users, fields, 'resident_id', 'resident', 'resident id', { unknown: 'invalid' });
     const category = stores.catalogue.service(requireInt(fields, 'category_id', 'service category'));
     if (!category || category.parent_id !== null || category.status.toLowerCase() !== 'active') throw invalid('Unknown service category.');
     const sub = stores.catalogue.service(requireInt(fields, 'subcategory_id', 'service item'));

@@ -100,6 +100,6 @@ describe('top card and support person profile', () => {
     const photo = await backend.raw(`/uploads/users/${String(profile.photo)}`);
     expect(photo.status).toBe(200);
     // A resident is not a support person.
-    expect((await backend.get(`/api/support-person/profile?user_id=${DEMO.residentId}`)).status).toBe(404);
+    expect((await backend.get(`/api/support-person/profile?user_id=${DEMO.residentId}`)).status).toBe(422);
   });
 });

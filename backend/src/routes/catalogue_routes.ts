@@ -5,9 +5,9 @@ import { basicQuestionsJson, promotionJson, serviceJson, subServiceJson } from '
 import { topCardRequestJson } from '../json/request_json';
 import { supportPersonProfileJson } from '../json/user_json';
 import { notFound, ok } from '../http/envelope';
-import { asRecord, requireInt, requireText } from '../http/params';
+import { asRecord, requireInt } from '../http/params';
+import { requirePersonId, requireResidentBy } from '../http/person_ids';
 import type { ServerContext } from '../server_context';
-import { isSupportRole } from '../store/user_store';
 
 export function catalogueRoutes(app: FastifyInstance, { stores }: ServerContext): void {
   const { catalogue } = stores;
@@ -35,9 +35,7 @@ export function catalogueRoutes(app: FastifyInstance, { stores }: ServerContext)
   });
 
   app.get('/topcard', async (request) => {
-    const uid = requireText(asRecord(request.query), 'uid', 'user id', 100);
-    const user = stores.users.findByUid(uid);
-    if (!user) throw notFound('User not found.');
+    const user = requireResidentBy(stores.users, asRecord(request.query), 'uid', 'user id');
     const current = stores.requests
       .forResident(user.id)
       .find((row) => !CLOSED_FOR_RESIDENT.includes(normaliseStatus(row.status)));
@@ -46,9 +44,7 @@ export function catalogueRoutes(app: FastifyInstance, { stores }: ServerContext)
   });
 
   app.get('/support-person/profile', async (request) => {
-    const id = requireInt(asRecord(request.query), 'user_id', 'support person id');
-    const person = stores.users.findById(id);
-    if (!person || !isSupportRole(person.role)) throw notFound('Support person not found.');
+    const person = requirePersonId(stores.users, asRecord(request.query), 'user_id', 'support', 'support person id');
     return ok(supportPersonProfileJson(person, stores.ratings.average(person.id)), 'Support person profile loaded.');
   });
 }

@@ -4,13 +4,14 @@ import { RATEABLE_STATUSES, normaliseStatus } from '../domain/status_rules';
 import { invoiceJson } from '../json/request_json';
 import { conflict, invalid, notFound, ok } from '../http/envelope';
 import { asRecord, optionalText, requireInt } from '../http/params';
+import { optionalPersonId, requirePersonId } from '../http/person_ids';
 import type { ServerContext } from '../server_context';
 import { invoiceStage } from '../store/invoice_store';
 
 export function invoiceRoutes(app: FastifyInstance, { stores, workflow }: ServerContext): void {
   app.get('/invoice/show', async (request) => {
     const query = asRecord(request.query);
-    const residentId = requireInt(query, 'resident_id', 'resident id');
+    const residentId = requirePersonId(stores.users, query, 'resident_id', 'resident', 'resident id').id;
     const row = workflow.requireRequest(requireInt(query, 'service_request_id', 'service request id'));
     if (row.resident_id !== residentId) throw notFound('Service request not found.');
     const invoice = stores.invoices.forRequest(row.id);
@@ -22,13 +23,13 @@ export function invoiceRoutes(app: FastifyInstance, { stores, workflow }: Server
   app.post('/ratesupport', async (request, reply) => {
     const body = asRecord(request.body);
     const row = workflow.requireRequest(requireInt(body, 'service_request_id', 'service request id'));
-    const residentId = requireInt(body, 'resident_id', 'resident id');
+    const residentId = requirePersonId(stores.users, body, 'resident_id', 'resident', 'resident id').id;
     if (row.resident_id !== residentId) throw notFound('Service request not found.');
     const rate = requireInt(body, 'rate', 'rating');
     if (rate < 1 || rate > 5) throw invalid('The rating must be between 1 and 5.');
     if (row.support_person_id === null) throw conflict('No support person worked on this service request.');
     // The app sends 0 when the booking it holds lacks the support person's id.
-    const sent = requireInt(body, 'support_person_id', 'support person id');
+    const sent = optionalPersonId(stores.users, body, 'support_person_id', 'support', 'support person id', { unknown: 'invalid' })?.id ?? 0;
     if (sent !== 0 && sent !== row.support_person_id) throw invalid('This support person did not work on this service request.');
     if (!RATEABLE_STATUSES.includes(normaliseStatus(row.status))) throw conflict('The service can be rated once the work is complete.');
     const feedback = optionalText(body, 'feedback', 2000) ?? '';

@@ -54,7 +54,7 @@ describe('support person: assignments, rejection, invoice and rating', () => {
     const agent = await backend.get(`/api/support/assignments/agent?support_person_id=${DEMO.supportId}&service_request_id=${id}`);
     expect(dataOf(agent)).toEqual({ id: 2, name: 'Tanvir Ahmed', phone: '01700000002', role: 'Dispatch' });
     expect((await backend.get(`/api/support/assignments/agent?support_person_id=${DEMO.supportId}&service_request_id=1`)).status).toBe(200);
-    expect((await backend.get(`/api/support/assignments?support_person_id=${DEMO.residentId}`)).status).toBe(404);
+    expect((await backend.get(`/api/support/assignments?support_person_id=${DEMO.residentId}`)).status).toBe(422);
   });
 
   it('rejects a newly assigned request: the support person keeps it as "support rejected", the request waits again', async () => {

@@ -5,17 +5,15 @@ import { inventoryJson } from '../json/catalogue_json';
 import { agentJson, assignmentJson, invoiceFormRequestJson, invoiceJson } from '../json/request_json';
 import { conflict, failure, invalid, notFound, ok } from '../http/envelope';
 import { asRecord, intValue, optionalText, requireInt } from '../http/params';
+import { optionalPersonId, requirePersonId } from '../http/person_ids';
 import type { ServerContext } from '../server_context';
-import { isSupportRole, type UserRow } from '../store/user_store';
+import type { UserRow } from '../store/user_store';
 
 const MAX_INVOICE_ITEMS = 100;
 
 export function supportRoutes(app: FastifyInstance, { stores, workflow }: ServerContext): void {
-  const requireSupportPerson = (source: Record<string, unknown>, key: string): UserRow => {
-    const person = stores.users.findById(requireInt(source, key, 'support person id'));
-    if (!person || !isSupportRole(person.role)) throw notFound('Support person not found.');
-    return person;
-  };
+  const requireSupportPerson = (source: Record<string, unknown>, key: string): UserRow =>
+    requirePersonId(stores.users, source, key, 'support', 'support person id');
 
   app.get('/support/assignments', async (request) => {
     const person = requireSupportPerson(asRecord(request.query), 'support_person_id');
@@ -60,6 +58,8 @@ export function supportRoutes(app: FastifyInstance, { stores, workflow }: Server
     const body = asRecord(request.body);
     const requestId = requireInt(body, 'service_request_id', 'service request id');
     const person = requireSupportPerson(body, 'support_user_id');
+    // 0 stands for a resident the app does not know; any other id must be a resident's.
+    optionalPersonId(stores.users, body, 'resident_id', 'resident', 'resident id', { unknown: 'invalid' });
     workflow.reject(requestId, person.id);
     return ok(null, 'Service request rejected.');
   });

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { STAFF_SETTABLE_STATUSES, WAITING_STATUSES, normaliseStatus } from '../domain/status_rules';
 import { ok } from '../http/envelope';
 import { asRecord, optionalInt, requireInt, requireText } from '../http/params';
+import { requirePersonId } from '../http/person_ids';
 import type { ServerContext } from '../server_context';
 import { invoiceStage } from '../store/invoice_store';
 import type { RequestRow } from '../store/request_store';
@@ -64,6 +65,7 @@ export function staffRoutes(app: FastifyInstance, { stores, workflow }: ServerCo
         const id = requireInt(asRecord(request.params), 'id', 'service request id');
         const body = asRecord(request.body);
         const supportPersonId = optionalInt(body, 'support_person_id', 'support person id');
+        if (supportPersonId !== undefined) requirePersonId(stores.users, body, 'support_person_id', 'support', 'support person id', { unknown: 'invalid' });
         const row = workflow.assign(id, supportPersonId, optionalInt(body, 'agent_id', 'staff agent id'));
         return ok(staffRequestJson(row), 'Support person assigned.');
       });
