@@ -1,10 +1,18 @@
-/** Two projects: the app (jest-expo, React Native) and the local backend (plain Node). */
+/**
+ * Three projects: the app (jest-expo, React Native, iOS preset), the phone-only services under the
+ * Android preset (`*.android.test.ts`: the libraries' Android JavaScript with only their native
+ * modules stubbed) and the local backend (plain Node).
+ */
 const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|@react-navigation/.*|react-navigation|date-fns|firebase|@firebase/.*))',
 ];
 
 /** `@/` is `src/`, as in tsconfig.json (Metro reads it from there). */
 const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
+
+/** Tests of code that runs only on the phone, under the Android preset alone. */
+const androidTestGlob = '<rootDir>/src/**/*.android.test.ts';
+const androidTestPattern = '\\.android\\.test\\.ts$';
 
 module.exports = {
   // A fresh clone transforms everything cold; the first test of a suite pays for it.
@@ -19,6 +27,16 @@ module.exports = {
       setupFiles: ['<rootDir>/test/jest_setup.ts'],
       setupFilesAfterEnv: ['<rootDir>/test/jest_after_env.ts'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: ['/node_modules/', androidTestPattern],
+    },
+    {
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      resolver: 'react-native-worklets/jest/resolver',
+      transformIgnorePatterns,
+      moduleNameMapper,
+      setupFiles: ['<rootDir>/test/android_natives.ts'],
+      testMatch: [androidTestGlob],
     },
     {
       displayName: 'backend',

@@ -14,8 +14,9 @@ export class ExpoSystemUi implements SystemUi {
   setBarStyle(style: BarStyle): void {
     StatusBar.setStyle(style.statusBar);
     if (Platform.OS === 'android' && style.navigationBarButtons) {
-      // The navigation bar style names the bar, not its buttons: a 'light' bar has dark buttons.
-      NavigationBar.setStyle(style.navigationBarButtons === 'dark' ? 'light' : 'dark');
+      // The native side takes the style as the buttons' colour ("dark" draws dark buttons),
+      // whatever the library's type comment says about the bar.
+      NavigationBar.setStyle(style.navigationBarButtons);
     }
   }
 
