@@ -7,7 +7,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 
 import { originOf } from './config/origin';
-import { openDatabase } from './db/database';
+import { isLockTimeout, openDatabase } from './db/database';
 import { seedDemoData } from './db/seed';
 import { RequestWorkflow } from './domain/request_workflow';
 import { answerClientError, answerExpectations } from './http/client_errors';
@@ -60,8 +60,12 @@ export interface RunningServer {
 
 const JSON_BODY_LIMIT = 256 * 1024;
 
+const LOCK_RETRY_AFTER_S = 1;
+
 function errorReply(error: FastifyError | ApiError | Error): { status: number; message: string } {
   if (error instanceof ApiError) return { status: error.statusCode, message: error.message };
+  // Another process held the database's write lock for longer than the bounded wait: nothing was written.
+  if (isLockTimeout(error)) return { status: 503, message: 'The server is busy. Please try again in a moment.' };
   const { statusCode, code } = error as FastifyError;
   if (code === 'FST_ERR_CTP_INVALID_JSON_BODY' || code === 'FST_ERR_CTP_EMPTY_JSON_BODY' || error instanceof SyntaxError) {
     return { status: 400, message: 'The request body is not valid JSON.' };
@@ -130,6 +134,7 @@ function buildApp(context: ServerContext, host: string, options: ServerOptions):
   app.setErrorHandler((error: FastifyError | ApiError | Error, request, reply) => {
     const { status, message } = errorReply(error);
     if (status >= 500) request.log.error({ err: error }, 'request failed');
+    if (isLockTimeout(error)) reply.header('retry-after', String(LOCK_RETRY_AFTER_S));
     closeAfterRefusal(request, reply);
     return reply.code(status).send(failure(message));
   });

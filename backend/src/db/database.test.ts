@@ -1,6 +1,10 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import Database from 'better-sqlite3';
 
-import { migrate, openDatabase } from './database';
+import { WRITE_LOCK_WAIT_MS, migrate, openDatabase } from './database';
 import { MIGRATIONS } from './schema';
 
 function plan(db: Database.Database, sql: string): string {
@@ -30,5 +34,21 @@ describe('database migrations', () => {
     expect(db.prepare('SELECT areaname FROM areas').all()).toEqual([{ areaname: 'Gulshan' }]);
     expect(plan(db, 'SELECT * FROM assignments WHERE service_request_id = ? AND id > ?')).toContain('assignments_request');
     db.close();
+  });
+});
+
+describe('the database file', () => {
+  it('is a write-ahead log synced at every commit, whose writes wait a bounded time for the lock', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'kiv-db-'));
+    const db = openDatabase(join(dir, 'kiv.sqlite'));
+    try {
+      expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
+      // 2 is FULL: an answered write survives a power cut, not only a killed process.
+      expect(db.pragma('synchronous', { simple: true })).toBe(2);
+      expect(db.pragma('busy_timeout', { simple: true })).toBe(WRITE_LOCK_WAIT_MS);
+    } finally {
+      db.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -1,3 +1,4 @@
+import { writeTransaction } from './database';
 import { moneyValue } from '../store/catalogue_store';
 import type { Stores } from '../store/stores';
 import { SEED_PICTURES } from '../media/seed_pictures';
@@ -117,7 +118,7 @@ export function seedDemoData(stores: Stores): void {
   const seeded = db.prepare('SELECT COUNT(*) AS n FROM areas').get() as { n: number };
   if (seeded.n > 0) return;
 
-  db.transaction(() => {
+  writeTransaction(db, () => {
     const insertArea = db.prepare('INSERT INTO areas (areaname, division, status) VALUES (?, ?, ?)');
     for (const area of AREAS) insertArea.run(...area);
 
@@ -199,7 +200,7 @@ export function seedDemoData(stores: Stores): void {
       rate: 4,
       finalStatus: 'service closed',
     });
-  })();
+  });
 }
 
 interface PastJob {

@@ -1,3 +1,4 @@
+import { writeTransaction } from '../db/database';
 import { conflict, invalid, notFound } from '../http/envelope';
 import { moneyValue } from '../store/catalogue_store';
 import { invoiceStage, type InvoiceRow } from '../store/invoice_store';
@@ -45,7 +46,7 @@ export class RequestWorkflow {
   }
 
   create(request: NewRequest): RequestRow {
-    return this.db.transaction(() => {
+    return writeTransaction(this.db, () => {
       const created = this.stores.requests.create(request);
       if (!this.options.autoAssign) return created;
       const free = this.stores.users
@@ -53,12 +54,12 @@ export class RequestWorkflow {
         .find((person) => this.stores.assignments.openCount(person.id, CLOSED_FOR_SUPPORT) === 0);
       if (!free) return created;
       return this.assign(created.id, free.id, undefined, 'system');
-    })();
+    });
   }
 
   /** A status sent by the app (support person or resident). */
   updateFromApp(id: number, target: string): RequestRow {
-    return this.db.transaction(() => {
+    return writeTransaction(this.db, () => {
       const request = this.requireRequest(id);
       const status = normaliseStatus(target);
       const invoice = this.stores.invoices.forRequest(id);
@@ -69,12 +70,12 @@ export class RequestWorkflow {
       this.stores.requests.setStatus(id, status, actor);
       if (status === STATUS.residentAcceptedInvoice && invoice) this.stores.invoices.setStage(invoice.id, 'accepted');
       return this.requireRequest(id);
-    })();
+    });
   }
 
   /** The assigned support person declines a request that is still waiting for an answer. */
   reject(id: number, supportPersonId: number): void {
-    this.db.transaction(() => {
+    writeTransaction(this.db, () => {
       const request = this.requireRequest(id);
       const assignment = this.stores.assignments.active(id);
       if (!assignment || assignment.support_person_id !== supportPersonId) {
@@ -86,7 +87,7 @@ export class RequestWorkflow {
       this.stores.assignments.end(assignment.id, 'rejected');
       // Back to the queue for the staff to assign someone else.
       this.stores.requests.setSupportPerson(id, null, null, STATUS.requested, 'support');
-    })();
+    });
   }
 
   /** The request, checked to be held by this support person. */
@@ -100,7 +101,7 @@ export class RequestWorkflow {
   }
 
   raiseInvoice(input: RaiseInvoiceInput): InvoiceRow {
-    return this.db.transaction(() => {
+    return writeTransaction(this.db, () => {
       const request = this.requireAssigned(input.serviceRequestId, input.supportPersonId);
       if (this.stores.invoices.forRequest(request.id)) throw conflict('An invoice has already been raised for this service request.');
       if (normaliseStatus(request.status) !== STATUS.supportAnalysisDone) {
@@ -122,13 +123,13 @@ export class RequestWorkflow {
       this.stores.requests.setStatus(request.id, STATUS.supportInvoiceRaised, 'support');
       if (this.options.autoConfirm) this.confirmInvoice(request.id, 'system');
       return this.stores.invoices.forRequest(request.id) as InvoiceRow;
-    })();
+    });
   }
 
   // Staff actions.
 
   assign(id: number, supportPersonId: number | undefined, agentId: number | undefined, actor = 'staff'): RequestRow {
-    return this.db.transaction(() => {
+    return writeTransaction(this.db, () => {
       const request = this.requireRequest(id);
       if (!WAITING_STATUSES.includes(normaliseStatus(request.status))) {
         throw conflict(`A request in "${request.status}" cannot be assigned.`);
@@ -141,11 +142,11 @@ export class RequestWorkflow {
       this.stores.assignments.create(id, person.id, agent?.id ?? null);
       this.stores.requests.setSupportPerson(id, person.id, agent?.id ?? null, STATUS.supportAssigned, actor);
       return this.requireRequest(id);
-    })();
+    });
   }
 
   confirmInvoice(id: number, actor = 'staff'): RequestRow {
-    return this.db.transaction(() => {
+    return writeTransaction(this.db, () => {
       const request = this.requireRequest(id);
       const invoice = this.stores.invoices.forRequest(id);
       if (!invoice) throw notFound('This service request has no invoice.');
@@ -154,13 +155,13 @@ export class RequestWorkflow {
       this.stores.invoices.setStage(invoice.id, 'confirmed');
       this.stores.requests.setStatus(id, STATUS.invoiceConfirmedAdmin, actor);
       return this.requireRequest(id);
-    })();
+    });
   }
 
   setStaffStatus(id: number, target: string): RequestRow {
     const status = normaliseStatus(target);
     if (!STAFF_SETTABLE_STATUSES.includes(status)) throw invalid(`The staff cannot set "${target}" by hand.`);
-    return this.db.transaction(() => {
+    return writeTransaction(this.db, () => {
       const request = this.requireRequest(id);
       // Waiting values only make sense while nobody holds the request.
       if (WAITING_STATUSES.includes(status) && !WAITING_STATUSES.includes(normaliseStatus(request.status))) {
@@ -168,6 +169,6 @@ export class RequestWorkflow {
       }
       this.stores.requests.setStatus(id, status, 'staff');
       return this.requireRequest(id);
-    })();
+    });
   }
 }

@@ -1,4 +1,4 @@
-import { nowIso, type Db } from '../db/database';
+import { nowIso, writeTransaction, type Db } from '../db/database';
 import { STATUS } from '../domain/status_rules';
 
 export interface InvoiceRow {
@@ -61,7 +61,7 @@ export class InvoiceStore {
   create(invoice: NewInvoice): InvoiceRow {
     const now = nowIso();
     const total = Math.round(invoice.items.reduce((sum, item) => sum + item.cost, 0) * 100) / 100;
-    const id = this.db.transaction(() => {
+    const id = writeTransaction(this.db, () => {
       const result = this.db
         .prepare(
           `INSERT INTO invoices (service_request_id, resident_id, support_person_id, support_note, total_cost, status, created_at, updated_at)
@@ -72,7 +72,7 @@ export class InvoiceStore {
       const insertItem = this.db.prepare('INSERT INTO invoice_items (invoice_id, inventory_id, name, cost) VALUES (?, ?, ?, ?)');
       for (const item of invoice.items) insertItem.run(invoiceId, item.inventoryId, item.name, item.cost);
       return invoiceId;
-    })();
+    });
     return this.db.prepare('SELECT * FROM invoices WHERE id = ?').get(id) as InvoiceRow;
   }
 

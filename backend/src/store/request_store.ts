@@ -1,4 +1,4 @@
-import { nowIso, type Db } from '../db/database';
+import { nowIso, writeTransaction, type Db } from '../db/database';
 
 /** A service request joined with the names the app shows beside it. */
 export interface RequestRow {
@@ -122,7 +122,7 @@ export class RequestStore {
 
   create(request: NewRequest): RequestRow {
     const now = nowIso();
-    const id = this.db.transaction(() => {
+    const id = writeTransaction(this.db, () => {
       const result = this.db
         .prepare(
           `INSERT INTO service_requests
@@ -152,7 +152,7 @@ export class RequestStore {
       );
       request.answers.forEach((entry, index) => insertAnswer.run(newId, index + 1, entry.question, entry.answer));
       return newId;
-    })();
+    });
     return this.find(id) as RequestRow;
   }
 
