@@ -4,6 +4,8 @@
  * would reach Kotlin. Each records what it was handed; tests read them from `androidNatives`.
  * React Native's own native modules (status bar, networking, permissions) are the preset's stubs.
  */
+import { NativeModulesProxy } from 'expo-modules-core';
+
 type Call = [method: string, ...args: unknown[]];
 
 /** A native module whose methods record their calls; `answers` gives a method's result (else a resolved null). */
@@ -129,4 +131,23 @@ expoGlobal.modules.ExpoNotificationScheduler = recorder('ExpoNotificationSchedul
 });
 expoGlobal.modules.ExpoNotificationsHandlerModule = recorder('ExpoNotificationsHandlerModule', calls, [
   'handleNotificationAsync',
+  'addListener',
+  'removeListeners',
 ]);
+// Loaded with the library, not used by the app.
+for (const name of [
+  'ExpoTopicSubscriptionModule',
+  'ExpoNotificationChannelGroupManager',
+  'ExpoBackgroundNotificationTasksModule',
+  'ExpoBadgeModule',
+  'ExpoNotificationCategoriesModule',
+  'ExpoNotificationPresenter',
+  'ExpoPushTokenManager',
+  'NotificationsServerRegistrationModule',
+]) {
+  expoGlobal.modules[name] ??= recorder(name, calls, ['addListener', 'removeListeners', 'getRegistrationInfoAsync']);
+}
+
+// The preset stands in for every Expo module, Expo Go's too; a development build has no Expo Go
+// (expo-notifications refuses to load on Android inside it).
+delete (NativeModulesProxy as Record<string, unknown>).ExpoGo;

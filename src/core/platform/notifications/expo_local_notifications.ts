@@ -54,7 +54,9 @@ export class ExpoLocalNotifications implements LocalNotifications {
       description: channel.description,
       importance: importance[channel.importance],
       showBadge: channel.showBadge,
-      sound: channel.sound ? 'default' : null,
+      // A "sound" entry names a sound file of the build; without one the channel plays the
+      // system's default sound (the audio attributes below still apply).
+      ...(channel.sound ? {} : { sound: null }),
       enableVibrate: channel.vibration,
       enableLights: channel.lights,
       audioAttributes: { usage: Notifications.AndroidAudioUsage.NOTIFICATION },
@@ -68,7 +70,7 @@ export class ExpoLocalNotifications implements LocalNotifications {
         title: notification.title,
         body: notification.body,
         data: notification.payload === undefined ? {} : { payload: notification.payload },
-        sound: notification.sound ? 'default' : false,
+        sound: notification.sound,
         priority: priority[notification.priority],
         autoDismiss: notification.autoDismiss,
       },
