@@ -12,7 +12,8 @@ import {
   type BackendRequest as RecordedRequest,
 } from '../../../test/support/fake_backend';
 import { SHORT_TIMEOUTS, testSettingsFor } from '../../../test/support/test_settings';
-import { AuthProvider, AuthState } from './auth_provider';
+import { CANNOT_CONNECT_MESSAGE, SERVER_FAULT_MESSAGE, TIMEOUT_MESSAGE } from '../controls/user_message';
+import { AddressCheckError, AuthProvider, AuthState } from './auth_provider';
 import { FakePushTokenSource } from './testing/fake_push_token_source';
 
 const CACHE = { local_sector: 'Ave 2', local_road: '', local_house: '12', local_flat_apt: '3B' };
@@ -252,23 +253,35 @@ describe('address check and cache', () => {
     expect(provider.addressEmpty).toBe(expected);
   });
 
-  it.each<[string, Reply]>([
-    ['"success" false', { body: { success: false, address_empty: false } }],
-    ['status 201', { status: 201, body: { success: true, address_empty: false } }],
-    ['an HTML page', { status: 502, raw: '<html></html>' }],
-    ['a held response', { body: { success: true, address_empty: false }, delayMs: 2_000 }],
-  ])('on %s gives the last known answer', async (_name, reply) => {
+  it.each<[string, Reply, string]>([
+    ['"success" false with a message', { body: { success: false, message: 'Unknown user.' } }, 'Unknown user.'],
+    ['"success" false', { body: { success: false, address_empty: false } }, SERVER_FAULT_MESSAGE],
+    ['status 201', { status: 201, body: { success: true, address_empty: false } }, SERVER_FAULT_MESSAGE],
+    ['an HTML page', { status: 502, raw: '<html></html>' }, SERVER_FAULT_MESSAGE],
+    ['a held response', { body: { success: true, address_empty: false }, delayMs: 2_000 }, TIMEOUT_MESSAGE],
+  ])('before any answer, %s fails with its reason instead of "incomplete"', async (_name, reply, message) => {
     routes['/api/addresscheck'] = reply;
     const provider = providerAt(server, undefined, reply.delayMs ? SHORT_TIMEOUTS : undefined);
-    expect(await provider.checkAddress('U-7')).toBe(true);
+    await expect(provider.checkAddress('U-7')).rejects.toEqual(new AddressCheckError(message));
+    expect(provider.addressEmpty).toBe(true);
   });
 
-  it('on a refused connection gives the last known answer, false after a save', async () => {
+  it.each([true, false])('after the backend answered address_empty %s, a failure gives that answer', async (addressEmpty) => {
+    routes['/api/addresscheck'] = { body: { success: true, address_empty: addressEmpty } };
+    const provider = providerAt(server);
+    expect(await provider.checkAddress('U-7')).toBe(addressEmpty);
+    routes['/api/addresscheck'] = { status: 500, body: { success: false } };
+    expect(await provider.checkAddress('U-7')).toBe(addressEmpty);
+  });
+
+  it('on a refused connection says the server cannot be reached, gives false after a save, and forgets it at sign-out', async () => {
     const provider = providerAt(refusedBackend());
-    expect(await provider.checkAddress('U-7')).toBe(true);
+    await expect(provider.checkAddress('U-7')).rejects.toThrow(CANNOT_CONNECT_MESSAGE);
     await provider.saveAddressLocally('Ave 2', '5', '12', '3B');
     store.values.delete('local_road');
     expect(await provider.checkAddress('U-7')).toBe(false);
+    await provider.logout();
+    await expect(provider.checkAddress('U-7')).rejects.toBeInstanceOf(AddressCheckError);
   });
 
   it('saveAddressLocally writes the four keys in order and merges them into the profile', async () => {

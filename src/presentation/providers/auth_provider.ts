@@ -7,9 +7,9 @@ import { asText, type JsonMap } from '../../core/utils/json_readers';
 import type { AreaModel } from '../../data/models/area_model';
 import type { UserModel } from '../../data/models/user_model';
 import { USER_KEY } from '../../data/repositories/api_auth_repository';
-import { getRequest, readEnvelope } from '../../data/repositories/api_conventions';
+import { bodyObject, getRequest, readEnvelope } from '../../data/repositories/api_conventions';
 import type { AuthRepository, ProfileUpdate } from '../../data/repositories/auth_repository';
-import { userMessageFor } from '../controls/user_message';
+import { SERVER_FAULT_MESSAGE, userMessageFor } from '../controls/user_message';
 import type { PushTokenSource } from './push_token_source';
 
 export const AuthState = {
@@ -40,6 +40,14 @@ const VERIFY_OTP_DELAY_MS = 600;
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/** The address check failed before any check had an answer; `message` is the text to show. */
+export class AddressCheckError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'AddressCheckError';
+  }
+}
+
 export type ProfileUpdateInput = ProfileUpdate & { uid: string };
 
 /** The signed-in person: session, sign-in steps, areas, profile, address and token delivery. */
@@ -60,6 +68,8 @@ export class AuthProvider extends ChangeNotifier {
   private _isUpdatingProfile = false;
   private _updateProfileError: string | null = null;
   private _addressEmpty = true;
+  // Whether some check or save has given an answer since sign-in: until then a failed check knows nothing.
+  private _addressKnown = false;
 
   constructor(
     private readonly repository: AuthRepository,
@@ -169,29 +179,37 @@ export class AuthProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** True when the address must still be filled in; never fails towards the caller. */
+  /**
+   * True when the address must still be filled in. A failed check gives the last known answer; with
+   * none yet it raises `AddressCheckError` (the text to show), so that an outage is never taken for
+   * a missing address.
+   */
   async checkAddress(uid: string): Promise<boolean> {
     this.notifyListeners();
+    let failure: string;
     try {
       const cached = await this.readAddressCache();
       if (cached.size === ADDRESS_CACHE_KEYS.length) {
         this.mergeIntoProfile(cached);
         this._addressEmpty = false;
+        this._addressKnown = true;
         this.notifyListeners();
         return false;
       }
-      const envelope = readEnvelope(
-        await this.http.send(getRequest(this.settings, '/addresscheck', { query: { uid }, seconds: 10 })),
-      );
+      const response = await this.http.send(getRequest(this.settings, '/addresscheck', { query: { uid }, seconds: 10 }));
+      const envelope = readEnvelope(response);
       if (envelope) {
         this._addressEmpty = envelope.address_empty === true;
+        this._addressKnown = true;
         this.notifyListeners();
         return this._addressEmpty;
       }
-    } catch {
-      // Falls through to the last known answer.
+      failure = asText(bodyObject(response)?.message, '').trim() || SERVER_FAULT_MESSAGE;
+    } catch (error) {
+      failure = userMessageFor(error);
     }
     this.notifyListeners();
+    if (!this._addressKnown) throw new AddressCheckError(failure);
     return this._addressEmpty;
   }
 
@@ -205,6 +223,7 @@ export class AuthProvider extends ChangeNotifier {
     }
     this.mergeIntoProfile(address);
     this._addressEmpty = false;
+    this._addressKnown = true;
     this.notifyListeners();
   }
 
@@ -296,6 +315,8 @@ export class AuthProvider extends ChangeNotifier {
     await this.repository.logout();
     for (const [cacheKey] of ADDRESS_CACHE_KEYS) await this.store.remove(cacheKey);
     this._lastSyncedToken = null;
+    // The next person's address is not known from this one's.
+    this._addressKnown = false;
     this._profileData = null;
     this._user = null;
     this._isAuthenticated = false;

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import type { HttpRequest, MultipartRequest } from '@/core/platform/http/http_client';
+import { HttpError, type HttpRequest, type MultipartRequest } from '@/core/platform/http/http_client';
+import { CANNOT_CONNECT_MESSAGE, SERVER_FAULT_MESSAGE } from '@/presentation/controls/user_message';
 import { fakePickedImage } from '@/core/platform/image_picker/fake_image_picker';
 import { AppNavigation } from '@/core/router/app_navigation';
 import type { CategoryRouteMap } from '@/core/router/route_extras';
@@ -123,6 +124,25 @@ describe('AddBookingScreen address check', () => {
     const view = await renderForm(extra, catalogueRoutes(true));
     await waitFor(() => expect(view.stackPaths()).toEqual(['/resident-dashboard', '/fill-address']));
     expect(view.currentExtra()).toEqual(passedOn);
+  });
+
+  it.each<[string, () => { status: number; body: object } | Promise<never>, string]>([
+    ['a backend that answers 500', () => ({ status: 500, body: { success: false } }), SERVER_FAULT_MESSAGE],
+    ['a stopped backend', () => Promise.reject(new HttpError('cannot-connect', 'refused')), CANNOT_CONNECT_MESSAGE],
+  ])('a check that fails before any answer (%s) says why, opens nothing, and "Try Again" checks again', async (_name, failure, message) => {
+    let reply: () => unknown = failure;
+    const view = await renderForm(pipeLeakage, {
+      ...catalogueRoutes(),
+      'GET /api/addresscheck': () => reply() as never,
+    });
+    const failed = await screen.findByTestId('add-booking-check-error');
+    expect(within(failed).getByText(message)).toBeOnTheScreen();
+    expect(view.stackPaths()).toEqual(['/resident-dashboard', '/add-booking']);
+    expect(screen.queryByText('Booking Details')).toBeNull();
+    reply = () => ({ body: { success: true, address_empty: false } });
+    fireEvent.press(screen.getByTestId('add-booking-check-error-action'));
+    expect(await screen.findByText('Booking Details')).toBeOnTheScreen();
+    expect(view.requestsTo('/api/addresscheck')).toHaveLength(2);
   });
 
   it('shows only a spinner until the check answers', async () => {

@@ -18,6 +18,7 @@ import { AppForm, useAppForm } from '../../../controls/app_form';
 import { AppScreen } from '../../../controls/app_screen';
 import { AppText } from '../../../controls/app_text';
 import { AppTextField } from '../../../controls/app_text_field';
+import { EmptyState } from '../../../controls/empty_state';
 import { Gap } from '../../../controls/gap';
 import { showSnackBar } from '../../../controls/snack_bar';
 import { validateRequired } from '../../../controls/validation_texts';
@@ -43,6 +44,7 @@ import { SelectorField } from './add_booking/selector_field';
 import { permissionAlertText, pickPhoto } from './add_booking/pick_photo';
 import { CategorySheet, SubServiceSheet } from './add_booking/service_choice_sheet';
 import { SlotPicker } from './add_booking/slot_picker';
+import { useAddressGate } from './add_booking/use_address_gate';
 import { VoiceNoteBox } from './add_booking/voice_note_box';
 import { VoiceNoteController } from './add_booking/voice_note_controller';
 
@@ -73,8 +75,7 @@ export function AddBookingScreen() {
   const [answers, setAnswers] = useState<ReadonlyMap<string, Answer>>(() => new Map());
   const [serviceTime, setServiceTime] = useState<Date | null>(null);
   const [photoUri, setPhotoUri] = useState<string | null>(null);
-  // With nobody signed in there is no address to check.
-  const [checkingAddress, setCheckingAddress] = useState(() => appState.auth.user !== null);
+  const { gate, retry: retryAddressCheck } = useAddressGate(initial?.categoryId != null ? categoryRouteMap(initial) : undefined);
   const [sheet, setSheet] = useState<OpenSheet>(null);
   const [voice] = useState(() => new VoiceNoteController(services));
   useNotifier(voice);
@@ -92,16 +93,8 @@ export function AddBookingScreen() {
     void fetchQuestions(id);
   };
 
-  // After the first frame: the address check, and at the same time the catalogue or the questions.
+  // After the first frame, beside the address check: the catalogue or the questions.
   useEffect(() => {
-    const user = appState.auth.user;
-    if (user) {
-      void appState.auth.checkAddress(user.uid).then((incomplete) => {
-        if (!mounted.current) return;
-        if (incomplete) AppNavigation.replace('/fill-address', initial?.categoryId != null ? categoryRouteMap(initial) : undefined);
-        else setCheckingAddress(false);
-      });
-    }
     if (initial?.categoryId == null) void appState.service.loadServices();
     // No answers yet at the start: nothing to clear.
     else void fetchQuestions(initial.subcategoryId ?? initial.categoryId);
@@ -187,7 +180,7 @@ export function AddBookingScreen() {
     );
   };
 
-  if (checkingAddress) {
+  if (gate.phase === 'checking') {
     return (
       <SafeAreaView style={styles.checking} testID="add-booking-checking">
         <ActivityIndicator size="large" color={argb(AppColors.brandNavy)} />
@@ -214,6 +207,21 @@ export function AddBookingScreen() {
       <View style={styles.back} />
     </View>
   );
+
+  if (gate.phase === 'failed') {
+    return (
+      <AppScreen testID="add-booking-screen" background={AppColors.white} scroll={false} header={header}>
+        <EmptyState
+          icon="wifi-off"
+          title="Could not check your address"
+          message={gate.message}
+          actionLabel="Try Again"
+          onAction={retryAddressCheck}
+          testID="add-booking-check-error"
+        />
+      </AppScreen>
+    );
+  }
 
   return (
     <AppScreen

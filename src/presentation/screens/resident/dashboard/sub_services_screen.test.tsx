@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { HttpRequest } from '@/core/platform/http/http_client';
+import { HttpError, type HttpRequest } from '@/core/platform/http/http_client';
+import { CANNOT_CONNECT_MESSAGE, SERVER_FAULT_MESSAGE } from '@/presentation/controls/user_message';
 import { SubServicesScreen } from './sub_services_screen';
 import { ok, renderResident, serviceJson, subServiceJson, type BackendReply, type BackendRoutes } from './testing/resident_harness';
 
@@ -83,6 +84,18 @@ describe('SubServicesScreen', () => {
       subcategoryBaseCharge: 800,
     });
     expect(view.callsTo('GET /api/addresscheck')).toBe(addressEmpty ? 1 : 0);
+  });
+
+  it.each<[string, () => BackendReply | Promise<BackendReply>, string]>([
+    ['a backend that answers 500', () => ({ status: 500, body: { success: false } }), SERVER_FAULT_MESSAGE],
+    ['a stopped backend', () => Promise.reject(new HttpError('cannot-connect', 'refused')), CANNOT_CONNECT_MESSAGE],
+  ])('Continue: %s before any answer says so and opens nothing', async (_name, reply, message) => {
+    const view = await renderSubServices({ routes: { 'GET /api/addresscheck': reply } });
+    fireEvent.press(screen.getByTestId('sub-service-102-toggle'));
+    await continueWith(view);
+    expect(view.stackPaths()).toEqual(['/resident-dashboard', '/sub-services']);
+    expect(screen.getByTestId('app-snack-bar')).toHaveTextContent(message);
+    expect(screen.queryByTestId('sub-services-checking')).toBeNull();
   });
 
   it('shows the progress spinner while the address is checked', async () => {

@@ -16,6 +16,8 @@ import type { SubServiceModel } from '@/data/models/sub_service_model';
 import { AppButton } from '@/presentation/controls/app_button';
 import { AppText, AppTextInput } from '@/presentation/controls/app_text';
 import { Gap } from '@/presentation/controls/gap';
+import { showSnackBar } from '@/presentation/controls/snack_bar';
+import { userMessageFor } from '@/presentation/controls/user_message';
 import { useMountedRef } from '@/presentation/hooks/use_mounted_ref';
 import { useAppState } from '@/presentation/providers/app_state';
 import { ServiceState } from '@/presentation/providers/service_provider';
@@ -82,7 +84,17 @@ export function SubServicesScreen() {
     const subs = service.subServices;
     const sub = subs.find((item) => item.id === selectedSubId) ?? subs[0];
     setChecking(true);
-    const addressMissing = await auth.checkAddress(user.uid);
+    let addressMissing: boolean;
+    try {
+      addressMissing = await auth.checkAddress(user.uid);
+    } catch (error) {
+      // An outage says nothing about the address: say so and open nothing.
+      if (mounted.current) {
+        setChecking(false);
+        showSnackBar(userMessageFor(error));
+      }
+      return;
+    }
     if (!mounted.current) return;
     setChecking(false);
     if (!sub) return;
