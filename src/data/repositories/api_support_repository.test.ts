@@ -64,17 +64,17 @@ describe('getAssignments', () => {
   });
 
   it.each<[string, Reply]>([...FAILED_READS, ['data that is not a list', { body: { success: true, data: {} } }]])(
-    'gives an empty list on %s',
+    'raises on %s, so a failure never reads as no work',
     async (_, reply) => {
       server.reply(reply);
-      await expect(repository().getAssignments(7)).resolves.toEqual([]);
+      await expect(repository().getAssignments(7)).rejects.toThrow('Failed to load assigned supports.');
     },
   );
 
-  it('gives an empty list on a held response past the time-out and on a refused connection', async () => {
+  it('raises the transport fault on a held response past the time-out and on a refused connection', async () => {
     server.reply({ body: { success: true, data: [{ assignment_id: 1 }] }, delayMs: 2000 });
-    await expect(repository({ timeoutScale: 0.01 }).getAssignments(7)).resolves.toEqual([]);
-    await expect(repository({ origin: refused }).getAssignments(7)).resolves.toEqual([]);
+    await expect(repository({ timeoutScale: 0.01 }).getAssignments(7)).rejects.toMatchObject({ kind: 'timeout' });
+    await expect(repository({ origin: refused }).getAssignments(7)).rejects.toMatchObject({ kind: 'cannot-connect' });
   });
 });
 

@@ -8,7 +8,7 @@ import { SupportAssignmentAgentModel, SupportAssignmentModel } from '../models/s
 import { ACCEPT_JSON, bodyObject, getRequest, isYesNoWriteSuccess, postJsonRequest, readEnvelope } from './api_conventions';
 import { fileNameOf, mediaTypeFor } from './media_type';
 import { profileUpdateRequest, profileUpdateResult } from './profile_update';
-import type { SupportProfileUpdate, SupportRepository } from './support_repository';
+import { ASSIGNMENTS_LOAD_FAILED, type SupportProfileUpdate, type SupportRepository } from './support_repository';
 
 export const INVOICE_FORM_CONNECTION_MESSAGE =
   'Failed to load invoice form. Please check your internet connection.';
@@ -23,7 +23,7 @@ function photoPart(path: string): MultipartFile {
   return { kind: 'file', name: 'photo', file: { uri: path, fileName, contentType: mediaTypeFor(fileName, 'image/jpeg') } };
 }
 
-/** The support person's client; every operation catches its own errors. */
+/** The support person's client; every operation but the assignment list catches its own errors. */
 export class ApiSupportRepository implements SupportRepository {
   constructor(
     private readonly http: HttpClient,
@@ -41,17 +41,13 @@ export class ApiSupportRepository implements SupportRepository {
   }
 
   async getAssignments(supportPersonId: number): Promise<SupportAssignmentModel[]> {
-    try {
-      const response = await this.http.send(
-        getRequest(this.settings, '/support/assignments', { query: { support_person_id: String(supportPersonId) } }),
-      );
-      const data = readEnvelope(response)?.data;
-      if (!Array.isArray(data)) return [];
-      return data.filter(isJsonMap).map((item) => SupportAssignmentModel.fromJson(item));
-    } catch (error) {
-      debugLog('Loading assignments failed: ', error);
-      return [];
-    }
+    // Raises on failure: an empty list would tell the support person they have no work.
+    const response = await this.http.send(
+      getRequest(this.settings, '/support/assignments', { query: { support_person_id: String(supportPersonId) } }),
+    );
+    const data = readEnvelope(response)?.data;
+    if (!Array.isArray(data)) throw new Error(ASSIGNMENTS_LOAD_FAILED);
+    return data.filter(isJsonMap).map((item) => SupportAssignmentModel.fromJson(item));
   }
 
   async getAssignmentAgent(

@@ -8,7 +8,13 @@ export interface SupportProfileUpdate extends ProfileTexts {
   photoPath?: string;
 }
 
-/** The support person's client. No operation raises: lists come back empty, records none, writes false. */
+/** Raised when the assignment list could not be read from the answer. */
+export const ASSIGNMENTS_LOAD_FAILED = 'Failed to load assigned supports.';
+
+/**
+ * The support person's client. Only the assignment list raises on failure (a failed read is not an
+ * empty list); the other reads give none, writes false.
+ */
 export interface SupportRepository {
   getAssignments(supportPersonId: number): Promise<SupportAssignmentModel[]>;
   getAssignmentAgent(serviceRequestId: number, supportPersonId: number): Promise<SupportAssignmentAgentModel | undefined>;

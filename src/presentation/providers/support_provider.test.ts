@@ -4,6 +4,8 @@ import { SupportAssignmentAgentModel, SupportAssignmentModel } from '../../data/
 import type { SupportProfileUpdate, SupportRepository } from '../../data/repositories/support_repository';
 import { SupportProvider, type SupportProfileUpdateInput } from './support_provider';
 import { setLogSink } from '../../core/logger';
+import { HttpError } from '../../core/platform/http/http_client';
+import { CANNOT_CONNECT_MESSAGE, TIMEOUT_MESSAGE } from '../controls/user_message';
 
 // Failures are logged by design; keep the test output quiet.
 setLogSink(null);
@@ -42,7 +44,7 @@ describe('SupportProvider.loadAssignments', () => {
     expect(notified()).toBe(0);
   });
 
-  it('shows the loading flag, then the list; an unreachable backend leaves an empty list and no error', async () => {
+  it('shows the loading flag, then the list; an empty answer is an empty list and no error', async () => {
     const { provider, repository } = setup();
     const flags: boolean[] = [];
     provider.subscribe(() => flags.push(provider.isLoadingAssignments));
@@ -54,14 +56,20 @@ describe('SupportProvider.loadAssignments', () => {
     expect([provider.assignments, provider.assignmentsError]).toEqual([[], null]);
   });
 
-  it('keeps the list and sets its text when the read raises', async () => {
+  it.each<[string, unknown, string]>([
+    ['a refused read', new Error('Failed to load assigned supports.'), 'Failed to load assigned supports.'],
+    ['an unreachable backend', new HttpError('cannot-connect', 'refused'), CANNOT_CONNECT_MESSAGE],
+    ['a time-out', new HttpError('timeout', 'slow'), TIMEOUT_MESSAGE],
+  ])('keeps the last good list and says why after %s; the next good read clears it', async (_, cause, message) => {
     const { provider, repository } = setup();
     await provider.loadAssignments(7);
-    repository.getAssignments.mockRejectedValueOnce(new Error('boom'));
+    repository.getAssignments.mockRejectedValueOnce(cause);
     await provider.loadAssignments(7);
-    expect(provider.assignmentsError).toBe('Failed to load assigned supports.');
+    expect(provider.assignmentsError).toBe(message);
     expect(provider.assignments).toHaveLength(1);
     expect(provider.isLoadingAssignments).toBe(false);
+    await provider.loadAssignments(7);
+    expect(provider.assignmentsError).toBeNull();
   });
 });
 
@@ -82,6 +90,15 @@ describe('SupportProvider writes', () => {
 
     write(repository).mockRejectedValueOnce(new Error('boom'));
     await expect(act(provider)).resolves.toBe(false);
+  });
+
+  it('a status change whose reload fails keeps the list and reports the failed read', async () => {
+    const { provider, repository } = setup();
+    await provider.loadAssignments(7);
+    repository.getAssignments.mockRejectedValueOnce(new HttpError('cannot-connect', 'refused'));
+    await expect(provider.updateAssignmentStatus('support arrived', 21, 7)).resolves.toBe(true);
+    expect(provider.assignments.map((a) => a.assignmentId)).toEqual([1]);
+    expect(provider.assignmentsError).toBe(CANNOT_CONNECT_MESSAGE);
   });
 
   it('passes the arguments in the repository order', async () => {

@@ -1,9 +1,11 @@
 import { debugLog } from '../../core/logger';
+import { HttpError } from '../../core/platform/http/http_client';
 import { ChangeNotifier } from '../../core/state/change_notifier';
 import type { JsonMap } from '../../core/utils/json_readers';
 import { RaiseInvoiceFormResponse, type InventoryItemModel } from '../../data/models/raise_invoice_form_model';
 import type { SupportAssignmentAgentModel, SupportAssignmentModel } from '../../data/models/support_assignment_model';
-import type { SupportProfileUpdate, SupportRepository } from '../../data/repositories/support_repository';
+import { ASSIGNMENTS_LOAD_FAILED, type SupportProfileUpdate, type SupportRepository } from '../../data/repositories/support_repository';
+import { userMessageFor } from '../controls/user_message';
 
 /** Profile texts and photo, plus the uid used to reload the profile afterwards. */
 export interface SupportProfileUpdateInput extends SupportProfileUpdate {
@@ -63,14 +65,18 @@ export class SupportProvider extends ChangeNotifier {
     this._assignmentsError = null;
     this.notifyListeners();
     let assignments: readonly SupportAssignmentModel[] | null = null;
+    let error: string | null = null;
     try {
       assignments = await this.repository.getAssignments(supportPersonId);
-    } catch (error) {
-      debugLog('Loading assignments failed: ', error);
+    } catch (cause) {
+      debugLog('Loading assignments failed: ', cause);
+      // An unreachable or slow backend is said as such; any other fault in the list's own words.
+      error = cause instanceof HttpError ? userMessageFor(cause, ASSIGNMENTS_LOAD_FAILED) : ASSIGNMENTS_LOAD_FAILED;
     }
     if (session !== this.resets) return;
+    // A failure keeps the last good list; the screens show the error over it.
     if (assignments) this._assignments = assignments;
-    else this._assignmentsError = 'Failed to load assigned supports.';
+    else this._assignmentsError = error;
     this._isLoadingAssignments = false;
     this.notifyListeners();
   }

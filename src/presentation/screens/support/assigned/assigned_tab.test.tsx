@@ -56,12 +56,15 @@ describe('SupportAssignedTab list', () => {
 });
 
 describe('SupportAssignedTab failures and empty forms', () => {
-  it('an unreadable answer shows the empty state, still pullable', async () => {
+  it.each<[string, () => { status?: number; body: unknown }]>([
+    ['an unreadable answer', () => ({ status: 500, body: 'oops' })],
+    ['a refusal', () => ({ body: { success: false, message: 'Database is busy' } })],
+  ])('%s shows the error view, never "No Assigned Supports"', async (_, reply) => {
     const routes = supportRoutes();
-    routes['GET /api/support/assignments'] = () => ({ status: 500, body: 'oops' });
+    routes['GET /api/support/assignments'] = reply;
     await renderAssigned({ routes });
-    expect(screen.getByText('No Assigned Supports')).toBeOnTheScreen();
-    expect(screen.getByTestId('assigned-list').props.refreshControl).toBeTruthy();
+    expect(screen.getByTestId('assigned-error')).toHaveTextContent('Failed to load assigned supports.', { exact: false });
+    expect(screen.queryByText('No Assigned Supports')).toBeNull();
   });
 
   it('with a load error and no list: the error view, and "Try Again" loads again', async () => {

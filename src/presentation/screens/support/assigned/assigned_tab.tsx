@@ -13,10 +13,12 @@ import { AppNavigation } from '../../../../core/router/app_navigation';
 import { serviceRequestIdOf, type SupportAssignmentModel } from '../../../../data/models/support_assignment_model';
 import { AppText } from '../../../controls/app_text';
 import { SupportLoadError } from '../../../controls/support_load_error';
+import { SupportStaleBanner } from '../../../controls/support_stale_banner';
 import { taskStatusColor } from '../../../controls/support_status';
 import { useAuthProvider, useSupportProvider } from '../../../providers/use_providers';
 import { SupportTaskCard } from './assigned_tab/support_task_card';
 import { formatTaskTime } from './assigned_tab/task_time_format';
+import { useKeptListOffset } from './assigned_tab/use_kept_list_offset';
 import { useResidentCall } from './assigned_tab/use_resident_call';
 import { AppRefreshControl } from '../../../controls/app_refresh_control';
 
@@ -53,6 +55,8 @@ export function SupportAssignedTab() {
     // Only on opening the tab.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  const { listRef, onScroll, onLayout } = useKeptListOffset<SupportAssignmentModel>();
 
   const onRefresh = useCallback(async () => {
     if (userId <= 0) return;
@@ -130,12 +134,23 @@ export function SupportAssignedTab() {
     body = (
       <FlatList
         testID="assigned-list"
+        ref={listRef}
+        onScroll={onScroll}
+        onLayout={onLayout}
+        scrollEventThrottle={32}
         data={assignments}
         keyExtractor={assignmentKey}
         renderItem={renderItem}
         refreshControl={refreshControl}
         alwaysBounceVertical
         contentContainerStyle={styles.listContent}
+        ListHeaderComponent={
+          support.assignmentsError != null ? (
+            <View style={styles.bannerSlot}>
+              <SupportStaleBanner testID="assigned-stale-banner" retryTestID="assigned-stale-retry" message={support.assignmentsError} onRetry={retry} />
+            </View>
+          ) : null
+        }
         ItemSeparatorComponent={Separator}
         initialNumToRender={6}
         maxToRenderPerBatch={8}
@@ -193,4 +208,5 @@ const styles = StyleSheet.create({
   centredText: { textAlign: 'center' },
   listContent: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 32 },
   separator: { height: 14 },
+  bannerSlot: { marginBottom: 14 },
 });

@@ -11,6 +11,8 @@ import { AppColors, argb, shadowStyle, withOpacity } from '../../../../core/cons
 import { siteRoot } from '../../../../core/config/settings';
 import { SupportTheme } from '../../../../core/constants/support_theme';
 import { AppText } from '../../../controls/app_text';
+import { SupportLoadError } from '../../../controls/support_load_error';
+import { SupportStaleBanner } from '../../../controls/support_stale_banner';
 import { useAppState } from '../../../providers/app_state';
 import { useAuthProvider, useSupportProvider } from '../../../providers/use_providers';
 import { _formatDateTime, _getStatusColor, assignmentKey, openAssignmentDetail } from '../assigned/assigned_tab';
@@ -46,6 +48,11 @@ export function SupportHomeTab({ onTabSelected }: SupportHomeTabProps) {
     if (user.id > 0 && !(skipRunning && support.isLoadingAssignments)) void support.loadAssignments(user.id);
   };
 
+  const retryAssignments = () => {
+    const id = auth.user?.id ?? 0;
+    if (id > 0) void support.loadAssignments(id);
+  };
+
   useEffect(() => {
     // After the first frame; a load another tab left running is not started twice.
     loadData(true);
@@ -62,6 +69,12 @@ export function SupportHomeTab({ onTabSelected }: SupportHomeTabProps) {
   let tasks;
   if (count === 0 && support.isLoadingAssignments) {
     tasks = <ActivityIndicator testID="support-home-tasks-loading" color={argb(LINK_BLUE)} style={styles.tasksSpinner} />;
+  } else if (count === 0 && support.assignmentsError != null) {
+    tasks = (
+      <View style={[styles.whiteCard, CARD_SHADOW, styles.noTasks]}>
+        <SupportLoadError testID="support-home-tasks-error" retryTestID="support-home-tasks-retry" message={support.assignmentsError} onRetry={retryAssignments} />
+      </View>
+    );
   } else if (count === 0) {
     tasks = (
       <View style={[styles.whiteCard, CARD_SHADOW, styles.noTasks]} testID="support-home-no-tasks">
@@ -77,6 +90,9 @@ export function SupportHomeTab({ onTabSelected }: SupportHomeTabProps) {
   } else {
     tasks = (
       <View style={styles.taskList}>
+        {support.assignmentsError != null ? (
+          <SupportStaleBanner testID="support-home-stale-banner" retryTestID="support-home-stale-retry" message={support.assignmentsError} onRetry={retryAssignments} />
+        ) : null}
         {firstTasks.map((assignment, index) => (
           <SupportTaskCard
             key={assignmentKey(assignment, index)}
