@@ -1,4 +1,4 @@
-/** A finished recording: a WAV file (44 100 Hz, 2 channels, 16-bit PCM) the HTTP client can upload. */
+/** A finished recording: a WAV file (44 100 Hz, 16-bit PCM, stereo or, where the device has only that, mono) the HTTP client can upload. */
 export interface RecordedAudio {
   /** Device path or address ("file:///.../audio_1712345678901.wav", "blob:..."). */
   uri: string;

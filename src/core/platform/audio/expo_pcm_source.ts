@@ -13,56 +13,116 @@ export interface NativeStream {
   release(): void;
 }
 
-type NativeStreamClass = new (options: { sampleRate: number; channels: number; encoding: 'float32' | 'int16' }) => NativeStream;
+export type MakeNativeStream = (channels: number) => NativeStream;
 type SetAudioMode = (mode: { allowsRecording: boolean; playsInSilentMode: boolean }) => Promise<void>;
+export type Wait = (ms: number) => Promise<void>;
 
 /**
- * The microphone on the phone as raw float samples, through expo-audio's PCM stream (its
- * file recorder writes WAV only on iOS). The device may deliver another rate or channel
- * count than asked; each chunk says which, and the encoder converts.
+ * After `stop()` the native side still delivers what it had queued and its last partial read
+ * (one read is 100 ms of sound). The stream is drained until a quiet spell of this length…
+ */
+const DRAIN_QUIET_MS = 150;
+/** …and never longer than this. */
+const DRAIN_MAX_MS = 600;
+
+const makeExpoStream: MakeNativeStream = (channels) =>
+  new (AudioModule as unknown as { AudioStream: new (options: object) => NativeStream }).AudioStream({
+    sampleRate: voiceNoteFormat.sampleRate,
+    channels,
+    encoding: 'float32',
+  });
+
+const sleep: Wait = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+interface Capture {
+  stream: NativeStream;
+  subscription: { remove(): void };
+  /** Buffers received so far, to tell when the stream has gone quiet. */
+  received: number;
+}
+
+/**
+ * The microphone on the phone as raw float samples, through expo-audio's PCM stream (its file
+ * recorder writes WAV only on iOS), from the platform's default microphone input. Stereo where
+ * the device captures it, else mono. The device may deliver another rate than asked; each chunk
+ * says which, and the encoder converts.
  */
 export class ExpoPcmSource implements PcmSource {
-  private stream: NativeStream | null = null;
-  private subscription: { remove(): void } | null = null;
+  private capture: Capture | null = null;
 
   constructor(
-    private readonly makeStream: () => NativeStream = () =>
-      new (AudioModule as unknown as { AudioStream: NativeStreamClass }).AudioStream({
-        sampleRate: voiceNoteFormat.sampleRate,
-        channels: voiceNoteFormat.channels,
-        encoding: 'float32',
-      }),
+    private readonly makeStream: MakeNativeStream = makeExpoStream,
     private readonly setMode: SetAudioMode = setAudioModeAsync as SetAudioMode,
+    private readonly wait: Wait = sleep,
   ) {}
 
-  async start(onChunk: PcmChunkListener): Promise<void> {
+  async start(onChunk: PcmChunkListener): Promise<number> {
     await this.stop();
     await this.setMode({ allowsRecording: true, playsInSilentMode: true });
-    const stream = this.makeStream();
-    this.stream = stream;
-    this.subscription = stream.addListener('audioStreamBuffer', (buffer: StreamBuffer) => {
-      onChunk(deinterleave(new Float32Array(buffer.data), buffer.channels), buffer.sampleRate);
-    });
     try {
-      await stream.start();
+      try {
+        await this.open(voiceNoteFormat.channels, onChunk);
+        return voiceNoteFormat.channels;
+      } catch (stereoError) {
+        // Some devices offer no stereo input at all; mono is better than no note.
+        try {
+          await this.open(1, onChunk);
+          return 1;
+        } catch {
+          throw stereoError;
+        }
+      }
     } catch (error) {
-      await this.stop();
+      await this.setMode({ allowsRecording: false, playsInSilentMode: true }).catch(() => undefined);
       throw error;
     }
   }
 
   async stop(): Promise<void> {
-    const stream = this.stream;
-    if (!stream) return;
-    this.stream = null;
-    this.subscription?.remove();
-    this.subscription = null;
+    const capture = this.capture;
+    if (!capture) return;
+    this.capture = null;
     try {
-      stream.stop();
+      capture.stream.stop();
+      await this.drain(capture);
     } finally {
-      stream.release();
+      capture.subscription.remove();
+      capture.stream.release();
       // iOS plays through the earpiece while recording is allowed.
       await this.setMode({ allowsRecording: false, playsInSilentMode: true }).catch(() => undefined);
+    }
+  }
+
+  private async open(channels: number, onChunk: PcmChunkListener): Promise<void> {
+    const stream = this.makeStream(channels);
+    const capture: Capture = {
+      stream,
+      received: 0,
+      subscription: stream.addListener('audioStreamBuffer', (buffer: StreamBuffer) => {
+        capture.received += 1;
+        onChunk(deinterleave(new Float32Array(buffer.data), buffer.channels), buffer.sampleRate);
+      }),
+    };
+    try {
+      await stream.start();
+    } catch (error) {
+      capture.subscription.remove();
+      try {
+        stream.stop();
+      } finally {
+        stream.release();
+      }
+      throw error;
+    }
+    this.capture = capture;
+  }
+
+  /** Waits for the buffers the stopped stream still delivers. */
+  private async drain(capture: Capture): Promise<void> {
+    for (let waited = 0; waited < DRAIN_MAX_MS; waited += DRAIN_QUIET_MS) {
+      const before = capture.received;
+      await this.wait(DRAIN_QUIET_MS);
+      if (capture.received === before) return;
     }
   }
 }

@@ -22,9 +22,9 @@ export function fileWavSink(tempFiles: TempFiles): OpenWavSink {
       append(frames) {
         if (open) handle.writeBytes(frames);
       },
-      async finish(dataBytes) {
+      async finish(dataBytes, format) {
         handle.offset = 0;
-        handle.writeBytes(wavHeader(dataBytes));
+        handle.writeBytes(wavHeader(dataBytes, format));
         close();
         return file.uri;
       },

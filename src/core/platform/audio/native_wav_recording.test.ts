@@ -93,7 +93,8 @@ describe('recording on the phone (PCM stream into a streamed WAV file)', () => {
     const { header, samples } = readWav(mockDisk.get('file:///tmp/audio_5.wav')!);
     expect(header).toMatchObject({ riff: 'RIFF', riffSize: 36 + 12, wave: 'WAVE', channels: 2, sampleRate: 44100, dataSize: 12 });
     expect(samples).toEqual([16384, -16384, 8192, -8192, 32767, 32767]);
-    expect(stream.events).toEqual(['start', 'unsubscribed', 'stop', 'release']);
+    // Stopped before it is let go, so the buffers it still delivers are kept.
+    expect(stream.events).toEqual(['start', 'stop', 'unsubscribed', 'release']);
     // Recording mode on for the capture, off again afterwards (iOS would play through the earpiece).
     expect(modes).toEqual([true, false]);
   });
@@ -110,7 +111,9 @@ describe('recording on the phone (PCM stream into a streamed WAV file)', () => {
     const { stream, recorder } = setUp();
     stream.startFailure = new Error('Microphone in use');
     await expect(recorder.start()).rejects.toThrow('Microphone in use');
-    expect(stream.events).toEqual(['unsubscribed', 'stop', 'release']);
+    // The stereo attempt, then the mono retry: each is let go.
+    const attempt = ['unsubscribed', 'stop', 'release'];
+    expect(stream.events).toEqual([...attempt, ...attempt]);
     expect(mockDisk.size).toBe(0);
     expect(recorder.isRecording).toBe(false);
   });

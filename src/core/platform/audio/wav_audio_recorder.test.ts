@@ -8,9 +8,10 @@ class HandFedSource implements PcmSource {
   failure: Error | null = null;
   stops = 0;
 
-  async start(onChunk: PcmChunkListener): Promise<void> {
+  async start(onChunk: PcmChunkListener): Promise<number> {
     if (this.failure) throw this.failure;
     this.listener = onChunk;
+    return 2;
   }
 
   async stop(): Promise<void> {

@@ -1,14 +1,17 @@
 import type { AudioRecorder, RecordedAudio } from './audio_recorder';
 import type { TempFiles } from '../temp_files/temp_files';
-import { PcmFrameEncoder, voiceNoteFormat, WAV_HEADER_BYTES, wavHeader } from './wav_encoder';
+import { PcmFrameEncoder, voiceNoteFormat, WAV_HEADER_BYTES, wavHeader, type WavFormat } from './wav_encoder';
 
 /** One captured chunk: a float array (-1..1) per channel, at the rate the device delivered. */
 export type PcmChunkListener = (channelData: readonly Float32Array[], sampleRate: number) => void;
 
 /** The microphone as raw samples: expo-audio's PCM stream on the phone, Web Audio in the browser. */
 export interface PcmSource {
-  /** Starts capturing; rejects when the microphone cannot be opened. */
-  start(onChunk: PcmChunkListener): Promise<void>;
+  /**
+   * Starts capturing and gives the number of channels the recording keeps (2, or 1 where the
+   * device captures only mono); rejects when the microphone cannot be opened.
+   */
+  start(onChunk: PcmChunkListener): Promise<number>;
   /** Stops capturing and frees the microphone. */
   stop(): Promise<void>;
 }
@@ -17,20 +20,33 @@ export interface PcmSource {
 export interface WavSink {
   /** PCM frames, in order, after the header. */
   append(frames: Uint8Array): void;
-  /** Writes the header for `dataBytes` bytes of frames and gives the file's address. */
-  finish(dataBytes: number): Promise<string>;
+  /** Writes the header for `dataBytes` bytes of frames in `format` and gives the file's address. */
+  finish(dataBytes: number, format: WavFormat): Promise<string>;
   /** Drops what was written. */
   discard(): Promise<void>;
 }
 
 export type OpenWavSink = (fileName: string) => Promise<WavSink>;
 
+interface Session {
+  sink: WavSink;
+  name: string;
+  format: WavFormat;
+  /** Set once the source has said how many channels it keeps; chunks before that wait in `early`. */
+  encoder: PcmFrameEncoder | null;
+  early: [readonly Float32Array[], number][];
+  dataBytes: number;
+  /** Stopped, cancelled or failed to start: later chunks are ignored. */
+  closed: boolean;
+}
+
 /**
- * Records the microphone into a 44 100 Hz stereo 16-bit WAV file, streaming the frames to the
- * sink as they come so a long recording is not held in memory twice.
+ * Records the microphone into a 44 100 Hz 16-bit WAV file (stereo, or mono where the device has
+ * no stereo capture), streaming the frames to the sink as they come so a long recording is not
+ * held in memory twice.
  */
 export class WavAudioRecorder implements AudioRecorder {
-  private session: { sink: WavSink; name: string; encoder: PcmFrameEncoder; dataBytes: number } | null = null;
+  private session: Session | null = null;
   private starting = false;
 
   constructor(
@@ -49,16 +65,18 @@ export class WavAudioRecorder implements AudioRecorder {
     const name = `audio_${this.now()}.wav`;
     try {
       const sink = await this.openSink(name);
-      const session = { sink, name, encoder: new PcmFrameEncoder(voiceNoteFormat), dataBytes: 0 };
+      const session: Session = { sink, name, format: voiceNoteFormat, encoder: null, early: [], dataBytes: 0, closed: false };
       try {
-        await this.source.start((channelData, sampleRate) => {
-          if (this.session !== session) return;
-          const frames = session.encoder.encode(channelData, sampleRate);
-          if (frames.length === 0) return;
-          session.sink.append(frames);
-          session.dataBytes += frames.length;
+        const channels = await this.source.start((channelData, sampleRate) => {
+          if (session.closed) return;
+          if (session.encoder) this.write(session, channelData, sampleRate);
+          else session.early.push([channelData, sampleRate]);
         });
+        session.format = { ...voiceNoteFormat, channels };
+        session.encoder = new PcmFrameEncoder(session.format);
+        for (const [channelData, sampleRate] of session.early.splice(0)) this.write(session, channelData, sampleRate);
       } catch (error) {
+        session.closed = true;
         await sink.discard();
         throw error;
       }
@@ -72,13 +90,16 @@ export class WavAudioRecorder implements AudioRecorder {
     const session = this.session;
     if (!session) return null;
     this.session = null;
+    // Chunks the source still hands over while it stops are the recording's tail.
     await this.source.stop();
+    session.closed = true;
     if (session.dataBytes === 0) {
       await session.sink.discard();
       return null;
     }
-    const uri = await session.sink.finish(session.dataBytes);
-    const bytesPerSecond = voiceNoteFormat.sampleRate * voiceNoteFormat.channels * (voiceNoteFormat.bitsPerSample / 8);
+    const { format } = session;
+    const uri = await session.sink.finish(session.dataBytes, format);
+    const bytesPerSecond = format.sampleRate * format.channels * (format.bitsPerSample / 8);
     return {
       uri,
       name: session.name,
@@ -87,10 +108,18 @@ export class WavAudioRecorder implements AudioRecorder {
     };
   }
 
+  private write(session: Session, channelData: readonly Float32Array[], sampleRate: number): void {
+    const frames = session.encoder!.encode(channelData, sampleRate);
+    if (frames.length === 0) return;
+    session.sink.append(frames);
+    session.dataBytes += frames.length;
+  }
+
   async cancel(): Promise<void> {
     const session = this.session;
     if (!session) return;
     this.session = null;
+    session.closed = true;
     await this.source.stop();
     await session.sink.discard();
   }
@@ -104,9 +133,9 @@ export function memoryWavSink(tempFiles: TempFiles): OpenWavSink {
       append(frames) {
         parts.push(frames);
       },
-      async finish(dataBytes) {
+      async finish(dataBytes, format) {
         const file = new Uint8Array(WAV_HEADER_BYTES + dataBytes);
-        file.set(wavHeader(dataBytes), 0);
+        file.set(wavHeader(dataBytes, format), 0);
         let offset = WAV_HEADER_BYTES;
         for (const part of parts) {
           file.set(part, offset);

@@ -47,7 +47,8 @@ interface Capture {
 export class WebPcmSource implements PcmSource {
   private capture: Capture | null = null;
 
-  async start(onChunk: PcmChunkListener): Promise<void> {
+  /** Always stereo: a mono microphone is copied to both sides. */
+  async start(onChunk: PcmChunkListener): Promise<number> {
     await this.stop();
     const devices = typeof navigator === 'undefined' ? undefined : navigator.mediaDevices;
     if (!devices?.getUserMedia) throw new Error('This browser cannot record from the microphone');
@@ -73,6 +74,7 @@ export class WebPcmSource implements PcmSource {
       tap.connect(mute);
       await context.resume();
       this.capture = { stream, context, nodes: [input, tap, mute] };
+      return voiceNoteFormat.channels;
     } catch (error) {
       for (const track of stream.getTracks()) track.stop();
       await context?.close().catch(() => undefined);
