@@ -2,6 +2,7 @@ import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { REQUEST_DESCRIPTION_MAX_LENGTH } from '../../../src/domain/request_limits';
 import { DEMO, blobOf, tinyPng, tinyWav } from '../testing/fixtures';
 import { TestBackend, dataOf, listOf } from '../testing/http_helpers';
 
@@ -161,6 +162,16 @@ describe('creating a service request', () => {
     const created = await backend.post('/api/servicerequest/store', jsonRequest({ description: '' }));
     expect(created.status).toBe(201);
     expect(dataOf(created).description).toBe('');
+  });
+
+  it('takes a description as long as the app lets one be typed, and refuses one character more', async () => {
+    const longest = 'ঘ'.repeat(REQUEST_DESCRIPTION_MAX_LENGTH);
+    const created = await backend.post('/api/servicerequest/store', jsonRequest({ description: `  ${longest}  ` }));
+    expect(created.status).toBe(201);
+    expect(dataOf(created).description).toBe(longest);
+    const refused = await backend.post('/api/servicerequest/store', jsonRequest({ description: `${longest}x` }));
+    expect(refused.status).toBe(422);
+    expect(refused.body).toMatchObject({ message: `The description is longer than ${REQUEST_DESCRIPTION_MAX_LENGTH} characters.` });
   });
 
   it('refuses a multipart field given twice, as it refuses a list', async () => {

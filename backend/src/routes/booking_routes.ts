@@ -8,6 +8,7 @@ import { invalid, ok } from '../http/envelope';
 import { isMultipart, readMultipartForm } from '../http/multipart_form';
 import { requirePersonId, requireResidentBy } from '../http/person_ids';
 import { asRecord, optionalText, requireInt, requireText } from '../http/params';
+import { REQUEST_DESCRIPTION_MAX_LENGTH } from '../../../src/domain/request_limits';
 import type { ServerContext } from '../server_context';
 import type { RequestRow } from '../store/request_store';
 
@@ -69,7 +70,7 @@ export function bookingRoutes(app: FastifyInstance, { stores, workflow, uploads 
       throw invalid('Unknown service item for this category.');
     }
     // The app trims the description and may send it empty.
-    const description = optionalText(fields, 'description', 2000) ?? '';
+    const description = optionalText(fields, 'description', REQUEST_DESCRIPTION_MAX_LENGTH) ?? '';
     const servicetime = requireText(fields, 'servicetime', 'service time', 40);
     if (!isServiceTime(servicetime)) throw invalid('The service time must be a real date and time such as 2026-01-05 14:00:00.');
     const payment = paymentOnCreation(optionalText(fields, 'payment', 50) ?? '');

@@ -34,6 +34,8 @@ export interface AppTextFieldProps
   ref?: Ref<TextInput>;
   /** Outer style of the column. */
   containerStyle?: StyleProp<ViewStyle>;
+  /** With `maxLength`: from this many characters on, "n / max" shows under the field. */
+  counterFrom?: number;
 }
 
 const deco = AppTheme.lightTheme.inputDecoration;
@@ -59,6 +61,8 @@ export function AppTextField({
   onFocus,
   onBlur,
   keyboardType = 'default',
+  maxLength,
+  counterFrom,
   ...inputProps
 }: AppTextFieldProps) {
   const [focused, setFocused] = useState(false);
@@ -112,6 +116,7 @@ export function AppTextField({
         size={value === '' ? deco.hint.fontSize : 15}
         color={AppColors.mainText}
         style={[styles.input, multiline ? { lineHeight: LINE_HEIGHT } : null]}
+        maxLength={maxLength}
         {...inputProps}
       />
       {suffixIcon ? <View style={styles.suffix}>{suffixIcon}</View> : null}
@@ -141,9 +146,22 @@ export function AppTextField({
           {error}
         </AppText>
       ) : null}
+      {maxLength !== undefined && counterFrom !== undefined && value.length >= counterFrom ? (
+        <AppText
+          testID={testID ? `${testID}-counter` : undefined}
+          accessibilityLabel={`${value.length} of ${maxLength} characters`}
+          size={12}
+          color={value.length >= maxLength ? deco.error.color : AppColors.mutedText}
+          style={styles.counter}
+        >
+          {`${formatCount(value.length)} / ${formatCount(maxLength)}`}
+        </AppText>
+      ) : null}
     </View>
   );
 }
+
+const formatCount = (n: number) => n.toLocaleString('en-US');
 
 const styles = StyleSheet.create({
   gap: { height: 6 },
@@ -156,4 +174,5 @@ const styles = StyleSheet.create({
   input: { flex: 1, padding: 0, margin: 0, minHeight: LINE_HEIGHT },
   suffix: { marginLeft: 8 },
   error: { marginTop: 6, marginLeft: 12 },
+  counter: { marginTop: 6, textAlign: 'right' },
 });

@@ -1,15 +1,16 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { HttpError, type HttpRequest, type MultipartRequest } from '@/core/platform/http/http_client';
-import { CANNOT_CONNECT_MESSAGE, SERVER_FAULT_MESSAGE } from '@/presentation/controls/user_message';
 import { fakePickedImage } from '@/core/platform/image_picker/fake_image_picker';
 import { AppNavigation } from '@/core/router/app_navigation';
 import type { CategoryRouteMap } from '@/core/router/route_extras';
+import { REQUEST_DESCRIPTION_MAX_LENGTH } from '@/domain/request_limits';
+import { CANNOT_CONNECT_MESSAGE, SERVER_FAULT_MESSAGE } from '@/presentation/controls/user_message';
 
 import { fakeBookingPreview } from '../../../../../test/support/builders';
 import type { BackendRoutes } from '../../../../../test/support/render_screen';
 import { dragDown, responderHandlers, touchAt } from '../../../../../test/support/touch_gesture';
-import { AddBookingScreen } from './add_booking_screen';
+import { AddBookingScreen, DESCRIPTION_COUNTER_FROM } from './add_booking_screen';
 import { ok, renderForResident } from './testing/booking_harness';
 
 const pipeLeakage: CategoryRouteMap = {
@@ -176,6 +177,23 @@ describe('AddBookingScreen validation', () => {
     expect(screen.getAllByText('This field is required')).toHaveLength(2);
     expect(snackBar()).toBeNull();
     expect(view.currentPath()).toBe('/add-booking');
+  });
+});
+
+describe('AddBookingScreen description limit', () => {
+  const counter = () => screen.queryByTestId('booking-description-counter');
+
+  it('holds at most what the backend accepts and counts the characters over the last tenth', async () => {
+    await renderShownForm(pipeLeakage);
+    const field = screen.getByTestId('booking-description');
+    expect(field.props.maxLength).toBe(REQUEST_DESCRIPTION_MAX_LENGTH);
+    fireEvent.changeText(field, 'x'.repeat(DESCRIPTION_COUNTER_FROM - 1));
+    expect(counter()).toBeNull();
+    fireEvent.changeText(field, 'x'.repeat(DESCRIPTION_COUNTER_FROM));
+    expect(counter()).toHaveTextContent('1,800 / 2,000');
+    fireEvent.changeText(field, 'x'.repeat(REQUEST_DESCRIPTION_MAX_LENGTH));
+    expect(counter()).toHaveTextContent('2,000 / 2,000');
+    expect(counter()).toHaveProp('accessibilityLabel', '2000 of 2000 characters');
   });
 });
 

@@ -12,6 +12,7 @@ import { AppNavigation } from '../../../../core/router/app_navigation';
 import { useRouteExtra } from '../../../../core/router/use_route_extra';
 import { useNotifier } from '../../../../core/state/use_notifier';
 import type { ServiceModel } from '../../../../data/models/service_model';
+import { REQUEST_DESCRIPTION_MAX_LENGTH } from '../../../../domain/request_limits';
 import type { SubServiceModel } from '../../../../data/models/sub_service_model';
 import { AppButton } from '../../../controls/app_button';
 import { AppForm, useAppForm } from '../../../controls/app_form';
@@ -51,6 +52,8 @@ import { VoiceNoteController } from './add_booking/voice_note_controller';
 export const SELECT_SERVICE_TYPE = 'Please select a service type';
 export const SELECT_SLOT = 'Please select a schedule time slot';
 export const AUTH_MISSING = 'Authentication missing. Please login.';
+/** The description's counter shows over the last tenth of what the backend accepts. */
+export const DESCRIPTION_COUNTER_FROM = REQUEST_DESCRIPTION_MAX_LENGTH - 200;
 
 type OpenSheet = 'category' | 'subservice' | 'photo' | 'slot' | null;
 
@@ -318,6 +321,8 @@ export function AddBookingScreen() {
             onChangeText={setDescription}
             validator={validateRequired}
             maxLines={4}
+            maxLength={REQUEST_DESCRIPTION_MAX_LENGTH}
+            counterFrom={DESCRIPTION_COUNTER_FROM}
           />
           <Gap size={16} />
           <FieldLabel text="Attach Photo (Optional)" />
