@@ -5,7 +5,7 @@ import { originOf } from './config/origin';
 
 /**
  * The staff actions from a terminal, through the running backend's staff API:
- *   npx tsx backend/src/staff_cli.ts list
+ *   npx tsx backend/src/staff_cli.ts list [--status "<status>"] [--before <cursor>]
  *   npx tsx backend/src/staff_cli.ts assign <request id> [support person id]
  *   npx tsx backend/src/staff_cli.ts confirm <request id>
  *   npx tsx backend/src/staff_cli.ts status <request id> "<status>"
@@ -14,7 +14,7 @@ import { originOf } from './config/origin';
  */
 
 const USAGE = `usage: staff_cli <command>
-  list                                 service requests and their state
+  list [--status S] [--before C]       service requests, newest first, a page at a time
   support                              support persons
   assign <request id> [support id]     assign a support person (default: the first one)
   confirm <request id>                 confirm the raised invoice
@@ -24,6 +24,25 @@ interface Envelope {
   success?: boolean;
   data?: unknown;
   message?: string;
+}
+
+interface ListEnvelope extends Envelope {
+  total?: number;
+  next_cursor?: string | null;
+}
+
+/** "--status <value>" and "--before <cursor>" of the list command. */
+function listOptions(args: string[]): { status?: string; before?: string } {
+  const options: { status?: string; before?: string } = {};
+  for (let index = 0; index < args.length; index += 2) {
+    const [flag, value] = [args[index], args[index + 1]];
+    if ((flag !== '--status' && flag !== '--before') || value === undefined || value.trim() === '') {
+      throw new Error('list takes --status "<status>" and --before <cursor>, each with a value.');
+    }
+    if (flag === '--status') options.status = value.trim();
+    else options.before = value.trim();
+  }
+  return options;
 }
 
 export interface CliIo {
@@ -86,10 +105,19 @@ export async function runStaffCli(args: string[], env: SettingsEnv, io: CliIo): 
   try {
     switch (command) {
       case 'list': {
-        const { data } = await call('GET', '/requests');
-        const rows = Array.isArray(data) ? (data as Record<string, unknown>[]) : [];
-        if (rows.length === 0) io.out('No service requests.');
+        const options = listOptions(args.slice(1));
+        const query = new URLSearchParams();
+        if (options.status) query.set('status', options.status);
+        if (options.before) query.set('before', options.before);
+        const page = (await call('GET', `/requests${query.size > 0 ? `?${query.toString()}` : ''}`)) as ListEnvelope;
+        const rows = Array.isArray(page.data) ? (page.data as Record<string, unknown>[]) : [];
+        if (rows.length === 0) io.out(options.before ? 'No older service requests.' : 'No service requests.');
         for (const row of rows) io.out(requestLine(row));
+        if (typeof page.total === 'number') io.out(`${rows.length} shown of ${page.total}${options.status ? ` "${options.status}"` : ''}.`);
+        if (page.next_cursor) {
+          const status = options.status ? ` --status "${options.status}"` : '';
+          io.out(`Older ones: list${status} --before ${page.next_cursor}`);
+        }
         return 0;
       }
       case 'support': {

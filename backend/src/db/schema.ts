@@ -1,3 +1,17 @@
+import { CLOSED_FOR_RESIDENT } from '../domain/status_rules';
+
+/** SQL text of a list of our own status values, for an index condition that a query repeats word for word. */
+export function statusListSql(statuses: readonly string[]): string {
+  return statuses.map((status) => `'${status.replace(/'/g, "''")}'`).join(', ');
+}
+
+/**
+ * The condition of the partial index of residents' open requests. A query uses that index only
+ * when its WHERE holds this text exactly, so the store builds its query from it too; a change of
+ * CLOSED_FOR_RESIDENT needs a new migration that re-creates the index.
+ */
+export const OPEN_FOR_RESIDENT_SQL = `lower(trim(status)) NOT IN (${statusListSql(CLOSED_FOR_RESIDENT)})`;
+
 /**
  * Migrations, applied in order on start; `PRAGMA user_version` records how many ran.
  * Columns that the demo seeds with numbers written as text are declared without a type
@@ -154,5 +168,14 @@ export const MIGRATIONS: readonly string[] = [
   CREATE INDEX request_answers_request ON request_answers(service_request_id, position);
   CREATE INDEX assignments_request ON assignments(service_request_id);
   CREATE INDEX invoice_items_invoice ON invoice_items(invoice_id);
+  `,
+  // A resident's list in pages (newest first), the home top card's one open request, and the
+  // staff list filtered by status, each read through an index instead of the whole table.
+  `
+  DROP INDEX service_requests_resident;
+  CREATE INDEX service_requests_resident_time ON service_requests(resident_id, created_at, id);
+  CREATE INDEX service_requests_resident_open ON service_requests(resident_id, created_at, id)
+    WHERE ${OPEN_FOR_RESIDENT_SQL};
+  CREATE INDEX service_requests_status ON service_requests(lower(trim(status)), id);
   `,
 ];

@@ -11,6 +11,7 @@ import { asRecord, optionalText, requireInt, requireText } from '../http/params'
 import { REQUEST_DESCRIPTION_MAX_LENGTH } from '../../../src/domain/request_limits';
 import type { ServerContext } from '../server_context';
 import type { RequestRow } from '../store/request_store';
+import { residentListReply } from './resident_list_reply';
 
 const MAX_ANSWERS = 20;
 
@@ -48,11 +49,10 @@ function readAnswers(source: Record<string, unknown>): Answer[] {
 export function bookingRoutes(app: FastifyInstance, { stores, workflow, uploads }: ServerContext): void {
   const present = (row: RequestRow) => bookingJson(row, stores.requests.answers(row.id));
 
-  app.get('/servicerequest/user', async (request) => {
+  // The whole list (the contract has no paging), written as it is read.
+  app.get('/servicerequest/user', async (request, reply) => {
     const user = requireResidentBy(stores.users, asRecord(request.query), 'phone', 'phone number');
-    const rows = stores.requests.forResident(user.id);
-    const answers = stores.requests.answersFor(rows.map((row) => row.id));
-    return ok(rows.map((row) => bookingJson(row, answers.get(row.id) ?? [])), 'Service requests loaded.');
+    return reply.type('application/json; charset=utf-8').send(residentListReply(stores, user.id, 'Service requests loaded.'));
   });
 
   const readStoreBody = async (request: FastifyRequest) => {

@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 
-import { CLOSED_FOR_RESIDENT, normaliseStatus } from '../domain/status_rules';
 import { basicQuestionsJson, promotionJson, serviceJson, subServiceJson } from '../json/catalogue_json';
 import { topCardRequestJson } from '../json/request_json';
 import { supportPersonProfileJson } from '../json/user_json';
@@ -36,9 +35,7 @@ export function catalogueRoutes(app: FastifyInstance, { stores }: ServerContext)
 
   app.get('/topcard', async (request) => {
     const user = requireResidentBy(stores.users, asRecord(request.query), 'uid', 'user id');
-    const current = stores.requests
-      .forResident(user.id)
-      .find((row) => !CLOSED_FOR_RESIDENT.includes(normaliseStatus(row.status)));
+    const current = stores.requests.currentForResident(user.id);
     if (current) return { success: true, type: 'service_request', data: topCardRequestJson(current), message: 'Current service request.' };
     return { success: true, type: 'promotions', data: catalogue.activePromotions().map(promotionJson), message: 'Promotions loaded.' };
   });

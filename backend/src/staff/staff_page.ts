@@ -20,12 +20,23 @@ export const STAFF_PAGE_HTML = `<!doctype html>
   </form>
 </header>
 <p id="notice" role="status"></p>
-<table id="requests" hidden>
-  <thead>
-    <tr><th>Request</th><th>Service</th><th>Resident</th><th>Schedule</th><th>Status</th><th>Support person</th><th>Invoice</th><th>Actions</th></tr>
-  </thead>
-  <tbody></tbody>
-</table>
+<section id="browse" hidden>
+  <div class="toolbar">
+    <label for="status-filter">Status</label>
+    <select id="status-filter"></select>
+    <p id="count" aria-live="polite"></p>
+    <div class="pager">
+      <button type="button" class="secondary" id="newer">Newer</button>
+      <button type="button" class="secondary" id="older">Older</button>
+    </div>
+  </div>
+  <table id="requests">
+    <thead>
+      <tr><th>Request</th><th>Service</th><th>Resident</th><th>Schedule</th><th>Status</th><th>Support person</th><th>Invoice</th><th>Actions</th></tr>
+    </thead>
+    <tbody></tbody>
+  </table>
+</section>
 </body>
 </html>
 `;
@@ -45,6 +56,23 @@ th, td { border: 1px solid #e2e8f0; padding: 6px 8px; text-align: left; vertical
 th { background: #f1f5f9; }
 .actions { display: flex; flex-wrap: wrap; gap: 6px; }
 .muted { color: #64748b; }
+.toolbar { display: flex; flex-wrap: wrap; gap: 8px 12px; align-items: center; margin: 0 20px 12px; }
+.toolbar select { min-width: 0; max-width: 100%; }
+#count { margin: 0; flex: 1 1 200px; font-weight: 600; }
+.pager { display: flex; gap: 8px; }
+button:disabled { opacity: 0.45; cursor: default; }
+/* Phone width: each request is a card of labelled lines instead of a table row. */
+@media (max-width: 720px) {
+  header { padding: 12px; }
+  form { flex-wrap: wrap; }
+  .toolbar { margin: 0 12px 12px; }
+  table, thead, tbody, tr, td { display: block; width: auto; }
+  table { margin: 0 12px 12px; background: none; }
+  thead { display: none; }
+  tr { background: #fff; border: 1px solid #e2e8f0; border-radius: 8px; margin-bottom: 10px; padding: 6px 0; }
+  td { border: none; padding: 3px 12px; }
+  td::before { content: attr(data-label); display: block; font-size: 12px; color: #64748b; }
+}
 `;
 
 export const STAFF_PAGE_SCRIPT = `
@@ -54,10 +82,20 @@ export const STAFF_PAGE_SCRIPT = `
   var form = document.getElementById('token-form');
   var input = document.getElementById('token');
   var notice = document.getElementById('notice');
-  var table = document.getElementById('requests');
-  var body = table.querySelector('tbody');
+  var browse = document.getElementById('browse');
+  var body = document.querySelector('#requests tbody');
+  var filter = document.getElementById('status-filter');
+  var count = document.getElementById('count');
+  var newer = document.getElementById('newer');
+  var older = document.getElementById('older');
+  var labels = ['Request', 'Service', 'Resident', 'Schedule', 'Status', 'Support person', 'Invoice', 'Actions'];
   var supportPersons = [];
   var statuses = [];
+  // The cursor of each page seen so far: cursors[0] is the newest page (no cursor).
+  var cursors = [null];
+  var pageIndex = 0;
+  var nextCursor = null;
+  var loading = false;
 
   function say(text, isError) {
     notice.textContent = text;
@@ -77,8 +115,13 @@ export const STAFF_PAGE_SCRIPT = `
       });
   }
 
+  function number(n) {
+    return Number(n).toLocaleString('en-US');
+  }
+
   function cell(row, text, className) {
     var td = document.createElement('td');
+    td.setAttribute('data-label', labels[row.children.length] || '');
     td.textContent = text;
     if (className) td.className = className;
     row.appendChild(td);
@@ -90,13 +133,18 @@ export const STAFF_PAGE_SCRIPT = `
     b.type = 'button';
     b.textContent = label;
     if (secondary) b.className = 'secondary';
-    b.addEventListener('click', onClick);
+    b.addEventListener('click', function () {
+      // One send per tap: the row is redrawn once the answer is in.
+      if (b.disabled) return;
+      b.disabled = true;
+      onClick();
+    });
     return b;
   }
 
   function act(promise) {
     promise.then(function (envelope) { say(envelope.message, false); return load(); })
-      .catch(function (error) { say(error.message, true); });
+      .catch(function (error) { say(error.message, true); return load(); });
   }
 
   function render(requests) {
@@ -146,18 +194,79 @@ export const STAFF_PAGE_SCRIPT = `
       }));
       body.appendChild(tr);
     });
-    table.hidden = false;
+  }
+
+  function renderFilter(counts, total) {
+    var chosen = filter.value;
+    filter.textContent = '';
+    var all = document.createElement('option');
+    all.value = '';
+    all.textContent = 'All statuses (' + number(counts.reduce(function (sum, c) { return sum + c.count; }, 0)) + ')';
+    filter.appendChild(all);
+    var found = chosen === '';
+    counts.forEach(function (c) {
+      var option = document.createElement('option');
+      option.value = c.status;
+      option.textContent = c.status + ' (' + number(c.count) + ')';
+      filter.appendChild(option);
+      if (c.status === chosen) found = true;
+    });
+    if (!found) {
+      // The chosen status has no request left: keep it chosen, with its count of 0.
+      var gone = document.createElement('option');
+      gone.value = chosen;
+      gone.textContent = chosen + ' (' + number(total) + ')';
+      filter.appendChild(gone);
+    }
+    filter.value = chosen;
+  }
+
+  function renderCount(shown, total) {
+    var first = pageIndex * pageSize + 1;
+    var what = filter.value ? ' "' + filter.value + '"' : '';
+    if (total === 0) count.textContent = filter.value ? 'No' + what + ' requests.' : 'No service requests yet.';
+    else if (shown === 0) count.textContent = 'No more' + what + ' requests (' + number(total) + ' in all).';
+    else count.textContent = 'Requests ' + number(first) + '\u2013' + number(first + shown - 1) + ' of ' + number(total) + what + ', newest first';
+    newer.disabled = pageIndex === 0;
+    older.disabled = !nextCursor;
+  }
+
+  var pageSize = 50;
+
+  function listPath() {
+    var query = ['limit=' + pageSize];
+    if (filter.value) query.push('status=' + encodeURIComponent(filter.value));
+    if (cursors[pageIndex]) query.push('before=' + encodeURIComponent(cursors[pageIndex]));
+    return '/requests?' + query.join('&');
   }
 
   function load() {
-    return Promise.all([call('GET', '/support-persons'), call('GET', '/statuses'), call('GET', '/requests')])
+    loading = true;
+    newer.disabled = true;
+    older.disabled = true;
+    return Promise.all([call('GET', '/support-persons'), call('GET', '/statuses'), call('GET', listPath())])
       .then(function (results) {
         supportPersons = results[0].data;
         statuses = results[1].data;
-        render(results[2].data);
-        if (!results[2].data.length) say('No service requests yet.', false);
+        var list = results[2];
+        nextCursor = list.next_cursor;
+        renderFilter(list.statuses, list.total);
+        render(list.data);
+        renderCount(list.data.length, list.total);
+        browse.hidden = false;
       })
-      .catch(function (error) { table.hidden = true; say(error.message, true); });
+      .catch(function (error) {
+        browse.hidden = true;
+        say(error.message, true);
+      })
+      .then(function () { loading = false; });
+  }
+
+  function restart() {
+    cursors = [null];
+    pageIndex = 0;
+    nextCursor = null;
+    return load();
   }
 
   form.addEventListener('submit', function (event) {
@@ -165,9 +274,21 @@ export const STAFF_PAGE_SCRIPT = `
     sessionStorage.setItem(tokenKey, input.value.trim());
     input.value = '';
     say('', false);
-    load();
+    restart();
   });
-  document.getElementById('refresh').addEventListener('click', function () { load(); });
-  if (sessionStorage.getItem(tokenKey)) load();
+  document.getElementById('refresh').addEventListener('click', function () { say('', false); load(); });
+  filter.addEventListener('change', function () { say('', false); restart(); });
+  older.addEventListener('click', function () {
+    if (loading || !nextCursor) return;
+    cursors[pageIndex + 1] = nextCursor;
+    pageIndex += 1;
+    load().then(function () { window.scrollTo(0, 0); });
+  });
+  newer.addEventListener('click', function () {
+    if (loading || pageIndex === 0) return;
+    pageIndex -= 1;
+    load().then(function () { window.scrollTo(0, 0); });
+  });
+  if (sessionStorage.getItem(tokenKey)) restart();
 })();
 `;

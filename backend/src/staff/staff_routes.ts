@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
 import { STAFF_SETTABLE_STATUSES, WAITING_STATUSES, normaliseStatus } from '../domain/status_rules';
-import { ok } from '../http/envelope';
-import { asRecord, optionalInt, requireInt, requireText } from '../http/params';
+import { invalid, ok } from '../http/envelope';
+import { asRecord, optionalInt, optionalText, requireInt, requireText } from '../http/params';
 import { requirePersonId } from '../http/person_ids';
 import type { ServerContext } from '../server_context';
 import { invoiceStage } from '../store/invoice_store';
@@ -29,6 +29,10 @@ function staffRequestJson(row: RequestRow) {
   };
 }
 
+/** Requests per page of the staff list, unless the call asks for another size up to the maximum. */
+export const STAFF_PAGE_DEFAULT = 50;
+const STAFF_PAGE_MAX = 200;
+
 const PAGE_HEADERS = {
   'content-security-policy': "default-src 'none'; script-src 'self'; style-src 'self'; connect-src 'self'; form-action 'none'; frame-ancestors 'none'; base-uri 'none'",
   'x-frame-options': 'DENY',
@@ -50,7 +54,31 @@ export function staffRoutes(app: FastifyInstance, { stores, workflow }: ServerCo
         requireStaff(request, staffToken);
       });
 
-      api.get('/requests', async () => ok(stores.requests.all().map(staffRequestJson), 'Service requests loaded.'));
+      // One page, newest first. The page is "data", so a reader of the plain envelope gets the newest
+      // requests; "total" (of the filter), "next_cursor" (null on the last page) and the count of
+      // each status sit beside it.
+      api.get('/requests', async (request) => {
+        const query = asRecord(request.query);
+        const status = optionalText(query, 'status', 60);
+        const filter = status ? normaliseStatus(status) : undefined;
+        const before = optionalInt(query, 'before', 'cursor');
+        if (before !== undefined && before < 1) throw invalid('The cursor must be a request id from "next_cursor".');
+        const limit = optionalInt(query, 'limit', 'page size') ?? STAFF_PAGE_DEFAULT;
+        if (limit < 1 || limit > STAFF_PAGE_MAX) throw invalid(`The page size must be between 1 and ${STAFF_PAGE_MAX}.`);
+        const rows = stores.requests.staffPage(filter, before, limit + 1);
+        const page = rows.slice(0, limit);
+        const statuses = stores.requests.statusCounts();
+        const total = filter === undefined ? statuses.reduce((sum, entry) => sum + entry.count, 0) : (statuses.find((entry) => entry.status === filter)?.count ?? 0);
+        const last = page[page.length - 1];
+        return {
+          success: true,
+          data: page.map(staffRequestJson),
+          total,
+          next_cursor: rows.length > limit && last ? String(last.id) : null,
+          statuses,
+          message: 'Service requests loaded.',
+        };
+      });
 
       api.get('/support-persons', async () =>
         ok(

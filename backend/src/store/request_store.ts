@@ -1,4 +1,5 @@
 import { nowIso, writeTransaction, type Db } from '../db/database';
+import { OPEN_FOR_RESIDENT_SQL } from '../db/schema';
 
 /** A service request joined with the names the app shows beside it. */
 export interface RequestRow {
@@ -32,6 +33,12 @@ export interface RequestRow {
   agent_phone: string | null;
   invoice_status: string | null;
   invoice_total: number | null;
+}
+
+/** Where a page of a resident's list ended: the last row's creation time and id. */
+export interface ResidentCursor {
+  createdAt: string;
+  id: number;
 }
 
 export interface RequestAnswer {
@@ -83,9 +90,45 @@ export class RequestStore {
       .all(residentId) as RequestRow[];
   }
 
-  /** Every request, newest first (staff list). */
-  all(limit = 500): RequestRow[] {
-    return this.db.prepare(`${SELECT_REQUEST} ORDER BY r.id DESC LIMIT ?`).all(limit) as RequestRow[];
+  /**
+   * One page of a resident's requests, newest first: those after `after` (the last row of the
+   * previous page), at most `limit`. Read through the resident's (created_at, id) index.
+   */
+  pageForResident(residentId: number, after: ResidentCursor | undefined, limit: number): RequestRow[] {
+    if (!after) {
+      return this.db
+        .prepare(`${SELECT_REQUEST} WHERE r.resident_id = ? ORDER BY r.created_at DESC, r.id DESC LIMIT ?`)
+        .all(residentId, limit) as RequestRow[];
+    }
+    return this.db
+      .prepare(`${SELECT_REQUEST} WHERE r.resident_id = ? AND (r.created_at, r.id) < (?, ?) ORDER BY r.created_at DESC, r.id DESC LIMIT ?`)
+      .all(residentId, after.createdAt, after.id, limit) as RequestRow[];
+  }
+
+  /** The resident's newest request that is not closed for them (the home top card), from the partial index of open ones. */
+  currentForResident(residentId: number): RequestRow | undefined {
+    const open = OPEN_FOR_RESIDENT_SQL.replace('status', 'r.status');
+    return this.db
+      .prepare(`${SELECT_REQUEST} WHERE r.resident_id = ? AND ${open} ORDER BY r.created_at DESC, r.id DESC LIMIT 1`)
+      .get(residentId) as RequestRow | undefined;
+  }
+
+  /** Staff list: requests older than `beforeId` (all when undefined), newest first, of one status when given (compared normalised). */
+  staffPage(status: string | undefined, beforeId: number | undefined, limit: number): RequestRow[] {
+    const before = beforeId ?? Number.MAX_SAFE_INTEGER;
+    if (status === undefined) {
+      return this.db.prepare(`${SELECT_REQUEST} WHERE r.id < ? ORDER BY r.id DESC LIMIT ?`).all(before, limit) as RequestRow[];
+    }
+    return this.db
+      .prepare(`${SELECT_REQUEST} WHERE lower(trim(r.status)) = ? AND r.id < ? ORDER BY r.id DESC LIMIT ?`)
+      .all(status, before, limit) as RequestRow[];
+  }
+
+  /** How many requests hold each status (normalised), most common first. */
+  statusCounts(): { status: string; count: number }[] {
+    return this.db
+      .prepare('SELECT lower(trim(status)) AS status, COUNT(*) AS count FROM service_requests GROUP BY lower(trim(status)) ORDER BY count DESC, status')
+      .all() as { status: string; count: number }[];
   }
 
   /** Several requests by id in one query, keyed by id; unknown ids are left out. */
