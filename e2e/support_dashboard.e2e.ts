@@ -25,7 +25,8 @@ export const tests: E2eTest[] = [
       await page.getByText('Hello, Rafiq Islam 👋', { exact: true }).waitFor();
       // The new task and the two past jobs of the demo data.
       await eventually(() => page.getByTestId('support-home-assigned-card-value').textContent(), (t) => t === '3', { what: 'three assignments' });
-      await page.getByText('3 Active Tasks', { exact: true }).waitFor();
+      // Only the new task is still open; the past jobs are closed.
+      await page.getByText('1 Active Task', { exact: true }).waitFor();
       const card = page.getByRole('button', { name: `Open task ${request.requestid}` });
       await card.waitFor();
       assert.equal(calls.of('GET /api/myprofile'), 1);

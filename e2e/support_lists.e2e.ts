@@ -46,6 +46,11 @@ async function failAssignments(page: Page, failing: () => boolean): Promise<void
   await page.route(/\/api\/support\/assignments\?/, (route) => (failing() ? route.abort('connectionrefused') : route.continue()));
 }
 
+/** Whether the element's text is cut: clamped lines or a line wider than the element. */
+async function isTextCut(page: Page, testId: string): Promise<boolean> {
+  return page.getByTestId(testId).evaluate((element) => element.scrollHeight > element.clientHeight + 1 || element.scrollWidth > element.clientWidth + 1);
+}
+
 export const tests: E2eTest[] = [
   {
     name: 'coming back to the assigned list from a task far down shows the cards where the user left them',
@@ -123,6 +128,33 @@ export const tests: E2eTest[] = [
       failing = false;
       await page.getByTestId('assigned-stale-retry').tap();
       await eventually(() => page.getByTestId('assigned-stale-banner').count(), (n) => n === 0, { what: 'the banner gone after a good read' });
+    },
+  },
+  {
+    name: 'a long status on a task card wraps whole at 360 wide',
+    timeoutMs: 90_000,
+    backend: { staffToken: STAFF_TOKEN },
+    run: async ({ page, baseUrl, backendOrigin, screenshot }) => {
+      await assignMany(backendOrigin, 1);
+      // Statuses only the resident's and the staff's roads reach, shown on the support person's cards.
+      const statuses = ['resident confirmed service', 'resident accepted invoice', 'invoice confirmed admin'];
+      await page.route(/\/api\/support\/assignments\?/, async (route) => {
+        const response = await route.fetch();
+        const body = (await response.json()) as { data: { status: string }[] };
+        body.data.forEach((task, index) => {
+          task.status = statuses[index % statuses.length] ?? task.status;
+        });
+        await route.fulfill({ response, json: body });
+      });
+      await page.setViewportSize(SMALL);
+      await signInAsSupport(page, baseUrl);
+      await page.getByTestId('support-nav-1').tap();
+      for (let index = 0; index < statuses.length; index++) {
+        const chip = `assigned-task-${index}-status`;
+        await page.getByTestId(chip).filter({ hasText: (statuses[index] ?? '').toUpperCase() }).waitFor();
+        assert.equal(await isTextCut(page, chip), false, `${statuses[index]} is shown whole`);
+      }
+      await shoot(page, screenshot, 'assigned_long_status');
     },
   },
 ];

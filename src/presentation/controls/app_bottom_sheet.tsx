@@ -42,6 +42,8 @@ export interface AppBottomSheetProps {
   liftWithKeyboard?: boolean;
   /** Room always left free between the status bar and the sheet [0]. */
   topGap?: number;
+  /** The most of the window's height the whole sheet (handle and bottom inset included) may take [1]. */
+  maxHeightFraction?: number;
   /**
    * Screen readers stay on the surface and skip the backdrop (iOS) [false]; only for sheets that
    * have their own close control.
@@ -103,6 +105,7 @@ export function AppBottomSheet({
   dragHandle,
   liftWithKeyboard = false,
   topGap = 0,
+  maxHeightFraction = 1,
   accessibilityViewIsModal = false,
   backdropLabel = 'Dismiss',
   testID,
@@ -205,7 +208,7 @@ export function AppBottomSheet({
               // Raised above the keyboard; the bottom inset only matters while it is closed.
               marginBottom: lift,
               paddingBottom: lift > 0 ? 0 : (insets?.bottom ?? 0),
-              maxHeight: windowHeight - (insets?.top ?? 0) - topGap - lift,
+              maxHeight: Math.min(windowHeight - (insets?.top ?? 0) - topGap - lift, windowHeight * maxHeightFraction),
               transform: [{ translateY }],
             },
           ]}

@@ -95,3 +95,14 @@ export function canStartSupport(status: string): boolean {
 export function isTerminalStatus(status: string): boolean {
   return TERMINAL.includes(normalizeStatus(status));
 }
+
+/**
+ * Statuses in which the task is still open for the support person: waiting for their answer, their
+ * progress, or the invoice's confirmation and acceptance before the work. Once it is completed,
+ * rejected, discarded, in the resident's verdict or closed by the staff, nothing is left for them.
+ */
+const OPEN_FOR_SUPPORT: readonly string[] = [S.supportAssigned, ...UPDATABLE, S.invoiceConfirmedAdmin];
+
+export function isOpenForSupport(status: string): boolean {
+  return OPEN_FOR_SUPPORT.includes(normalizeStatus(status));
+}

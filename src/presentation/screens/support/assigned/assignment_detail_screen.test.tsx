@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Image } from 'react-native';
+import { Dimensions, Image, StyleSheet } from 'react-native';
 
 import { SupportAssignmentAgentModel } from '@/data/models/support_assignment_model';
 import { fakeAssignment } from '../../../../../test/support/booking_support_fakes';
@@ -119,6 +119,14 @@ describe('SupportAssignmentDetailScreen status sheet', () => {
     fireEvent.press(arrived);
     expect(screen.getByTestId('status-sheet')).toBeOnTheScreen();
     expect(view.repository.ops()).not.toContain('updateRequestStatus');
+  });
+
+  it('caps the whole sheet, handle and frame included, at 85 % of the window height', async () => {
+    await renderDetail({ status: 'support accepted' });
+    fireEvent.press(screen.getByTestId('detail-update-status'));
+    const { height } = Dimensions.get('window');
+    const surface = StyleSheet.flatten(screen.getByTestId('status-sheet').props.style) as { maxHeight: number };
+    expect(surface.maxHeight).toBeCloseTo(height * 0.85);
   });
 
   it('a choice closes the sheet, sends that value and shows its label; "Support Complete" from accepted ends the task', async () => {

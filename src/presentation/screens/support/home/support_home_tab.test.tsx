@@ -14,12 +14,13 @@ function renderHome(assignments: unknown[], profile: Record<string, unknown> | n
 }
 
 describe('SupportHomeTab overview', () => {
-  it.each([
-    [0, '0', '0 Active Tasks'],
-    [1, '1', '1 Active Task'],
-    [5, '5', '5 Active Tasks'],
-  ])('%i assignments: the card reads %s, %s', async (n, value, caption) => {
-    await renderHome(tasks(n));
+  it.each<[string[], string, string]>([
+    [[], '0', '0 Active Tasks'],
+    [['support assigned'], '1', '1 Active Task'],
+    [['support complete', 'support started', 'support rejected', 'support discarded', 'service closed'], '5', '1 Active Task'],
+    [['invoice confirmed admin', 'support accepted', 'resident confirmed service'], '3', '2 Active Tasks'],
+  ])('statuses %j: the card reads %s assigned, %s', async (statuses, value, caption) => {
+    await renderHome(statuses.map((status, i) => fakeAssignmentJson({ assignment_id: i + 1, requestid: `SR-${i + 1}`, status })));
     expect(screen.getByTestId('support-home-assigned-card-value')).toHaveTextContent(value);
     expect(screen.getByTestId('support-home-assigned-card-caption')).toHaveTextContent(caption);
   });

@@ -20,7 +20,7 @@ import { SupportTaskCard } from '../assigned/assigned_tab/support_task_card';
 import { useResidentCall } from '../assigned/assigned_tab/use_resident_call';
 import { ColorMetricCard } from './color_metric_card';
 import { SupportHeader } from './support_header';
-import { activeTasksCaption, supportHeaderValues } from './support_person_values';
+import { activeTaskCount, activeTasksCaption, supportHeaderValues } from './support_person_values';
 import { AppRefreshControl } from '../../../controls/app_refresh_control';
 
 const LINK_BLUE = 0xff3b82f6;
@@ -141,7 +141,7 @@ export function SupportHomeTab({ onTabSelected }: SupportHomeTabProps) {
               testID="support-home-assigned-card"
               label="Assigned"
               value={String(count)}
-              caption={activeTasksCaption(count)}
+              caption={activeTasksCaption(activeTaskCount(assignments))}
               gradient={[0xff0e7490, 0xff06b6d4]}
               icon="task-alt"
               onPress={() => onTabSelected(1)}

@@ -1,5 +1,5 @@
 import { fakeUser } from '../../../../data/models/testing/record_fakes';
-import { activeTasksCaption, metricValueSize, supportHeaderValues, supportInitials } from './support_person_values';
+import { activeTaskCount, activeTasksCaption, metricValueSize, supportHeaderValues, supportInitials } from './support_person_values';
 
 const ROOT = 'http://site.test';
 
@@ -49,6 +49,31 @@ describe('metric card texts', () => {
     [2, '2 Active Tasks'],
   ])('%i assignments: %s', (count, caption) => {
     expect(activeTasksCaption(count)).toBe(caption);
+  });
+
+  it.each<[string, boolean]>([
+    ['support assigned', true],
+    ['  Support Accepted ', true],
+    ['support on the way', true],
+    ['support arrived', true],
+    ['support analysis done', true],
+    ['support invoice raised', true],
+    ['invoice confirmed admin', true],
+    ['resident accepted invoice', true],
+    ['support started', true],
+    ['support complete', false],
+    ['completed', false],
+    ['support rejected', false],
+    ['support discarded', false],
+    ['resident confirmed service', false],
+    ['resident not happy', false],
+    ['service complete', false],
+    ['service closed', false],
+    ['resolved', false],
+    ['requested', false],
+    ['something new', false],
+  ])('a task in %j counts as active: %s', (status, active) => {
+    expect(activeTaskCount([{ status }, { status: 'support complete' }])).toBe(active ? 1 : 0);
   });
 
   it('a value of 14 characters or more is drawn smaller', () => {

@@ -2,6 +2,7 @@
 import type { JsonMap } from '../../../../core/utils/json_readers';
 import { profilePhotoCandidates } from '../../../../data/models/profile_photo_candidates';
 import type { UserModel } from '../../../../data/models/user_model';
+import { isOpenForSupport } from '../../../controls/support_status';
 import { blankSplitInitials } from '../../common/initials';
 import { mapText } from '../../common/profile_map';
 
@@ -33,6 +34,11 @@ export function supportHeaderValues(profile: Profile, user: UserModel | null | u
  */
 export function supportInitials(name: string): string {
   return blankSplitInitials(name, 'SP');
+}
+
+/** How many of the assignments are still open for the support person. */
+export function activeTaskCount(assignments: readonly { status: string }[]): number {
+  return assignments.filter((assignment) => isOpenForSupport(assignment.status)).length;
 }
 
 /** "1 Active Task", otherwise the count followed by " Active Tasks" (0 included). */

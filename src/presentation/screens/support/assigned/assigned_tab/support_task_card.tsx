@@ -59,7 +59,7 @@ function SupportTaskCardView({ assignment, accentColor, timeText, onCall, onOpen
             {assignment.category}
           </AppText>
           <View style={[styles.statusLabel, { backgroundColor: accent }]}>
-            <AppText testID={`${testID}-status`} size={10} weight={700} letterSpacing={0.6} color={AppColors.white} numberOfLines={2} style={styles.statusText}>
+            <AppText testID={`${testID}-status`} size={10} weight={700} letterSpacing={0.6} color={AppColors.white} style={styles.statusText}>
               {assignment.status.toUpperCase()}
             </AppText>
           </View>
@@ -146,7 +146,7 @@ const styles = StyleSheet.create({
   requestId: { marginLeft: 6, flexShrink: 0, maxWidth: '35%' },
   category: { flex: 1, marginHorizontal: 8 },
   statusLabel: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 4, maxWidth: '42%' },
-  // A long status wraps to a second line rather than losing its end.
+  // A long status wraps onto as many lines as it needs rather than losing its end.
   statusText: { textAlign: 'center' },
   body: { paddingHorizontal: 14, paddingTop: 12, gap: 8 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 8 },

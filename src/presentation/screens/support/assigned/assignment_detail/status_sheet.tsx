@@ -5,7 +5,7 @@
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef } from 'react';
-import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors, argb, withOpacity } from '@/core/constants/app_theme';
 import { SupportTheme } from '@/core/constants/support_theme';
@@ -16,6 +16,9 @@ import { Gap } from '@/presentation/controls/gap';
 import { SupportSheetHandle, SupportSheetHeader } from '@/presentation/controls/support_sheet_header';
 
 import { SUPPORT_STATUS_OPTIONS, type SupportStatusOption } from './status_options';
+
+/** The sheet never takes more of the screen's height than this. */
+export const MAX_HEIGHT_FRACTION = 0.85;
 
 export interface StatusSheetProps {
   visible: boolean;
@@ -29,7 +32,6 @@ export interface StatusSheetProps {
 }
 
 export function StatusSheet({ visible, requestId, currentStatus, locked, onClose, onChoose }: StatusSheetProps) {
-  const { height } = useWindowDimensions();
   const chosen = useRef<string | null>(null);
   const current = normalizeStatus(currentStatus);
 
@@ -50,8 +52,10 @@ export function StatusSheet({ visible, requestId, currentStatus, locked, onClose
         if (value !== null) onChoose(value);
       }}
       dragHandle={<SupportSheetHandle />}
+      // The whole sheet, handle and frame included; the option list scrolls within what is left.
+      maxHeightFraction={MAX_HEIGHT_FRACTION}
     >
-      <View style={{ maxHeight: height * 0.85 }}>
+      <View style={styles.body}>
         <SupportSheetHeader
           icon="published-with-changes"
           title="Change Service Status"
@@ -136,6 +140,7 @@ function OptionCard({
 }
 
 const styles = StyleSheet.create({
+  body: { flexShrink: 1 },
   grow: { flex: 1 },
   shrink: { flexShrink: 1 },
   divider: { height: 1, backgroundColor: argb(SupportTheme.border), marginTop: 14 },
