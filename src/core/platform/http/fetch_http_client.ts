@@ -7,26 +7,42 @@ import {
   type MultipartRequest,
 } from './http_client';
 
-/** A file part read when the request is sent: its file name, content type and bytes. */
-export interface FileBytesPart {
+/** React Native's own file part: its networking sends the file from `uri`, under `name`, typed `type`. */
+export interface FileUriPart {
+  uri: string;
   name: string;
   type: string;
-  bytes(): Promise<Uint8Array>;
 }
 
-/** What this platform's fetch accepts as a file value: a Blob (browser), a bytes part (phone). */
-export type EncodedFile = Blob | FileBytesPart;
+/** A file value for FormData: a Blob (browser), a file address part (phone). */
+export type EncodedFile = Blob | FileUriPart;
 
 /** Turns a device file into a FormData file value; throws when the file cannot be read. */
 export type FilePartEncoder = (file: DeviceFilePart) => Promise<EncodedFile>;
 
-type FetchFn = typeof fetch;
+/** What the client reads of a response. */
+export interface FetchedResponse {
+  status: number;
+  text(): Promise<string>;
+}
 
-/** HTTP over the platform's fetch, with a per-request time-out. */
+/** The part of fetch the client uses. */
+export type FetchLike = (
+  url: string,
+  init: { method: 'GET' | 'POST'; headers?: Record<string, string>; body?: string | FormData; signal?: AbortSignal },
+) => Promise<FetchedResponse>;
+
+const globalFetch: FetchLike = (url, init) => fetch(url, init);
+
+/**
+ * HTTP over the platform's fetch, with a per-request time-out. Multipart requests may take
+ * another transport (`fetchForm`) that can send files from disk.
+ */
 export class FetchHttpClient implements HttpClient {
   constructor(
     private readonly encodeFile: FilePartEncoder,
-    private readonly fetchFn: FetchFn = (...args) => fetch(...args),
+    private readonly fetchFn: FetchLike = globalFetch,
+    private readonly fetchForm: FetchLike = fetchFn,
   ) {}
 
   async send(request: HttpRequest): Promise<HttpResponse> {
@@ -56,11 +72,11 @@ export class FetchHttpClient implements HttpClient {
         throw new HttpError('bad-file', `Could not read ${part.file.fileName}: ${String(error)}`);
       }
       if (value instanceof Blob) form.append(part.name, value, part.file.fileName);
-      // The phone's FormData keeps any object as it is; its fetch reads the part's bytes.
+      // React Native's FormData keeps the file address part as it is, for its networking to send.
       else form.append(part.name, value as unknown as Blob);
     }
     return this.run(request.timeoutMs, false, (signal) =>
-      this.fetchFn(request.url, { method: 'POST', headers: request.headers, body: form, signal }),
+      this.fetchForm(request.url, { method: 'POST', headers: request.headers, body: form, signal }),
     );
   }
 
@@ -68,7 +84,7 @@ export class FetchHttpClient implements HttpClient {
   private async run(
     timeoutMs: number,
     untilBody: boolean,
-    start: (signal: AbortSignal) => Promise<Response>,
+    start: (signal: AbortSignal) => Promise<FetchedResponse>,
   ): Promise<HttpResponse> {
     const controller = new AbortController();
     let timedOut = false;
