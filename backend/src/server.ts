@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { Writable } from 'node:stream';
 
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
@@ -10,13 +11,16 @@ import { originOf } from './config/origin';
 import { isLockTimeout, openDatabase } from './db/database';
 import { seedDemoData } from './db/seed';
 import { RequestWorkflow } from './domain/request_workflow';
+import { registerBodyDeadlines } from './http/body_deadlines';
 import { answerClientError, answerExpectations } from './http/client_errors';
 import { closeAfterRefusal } from './http/close_after_refusal';
 import { registerCors, type CorsOrigins } from './http/cors';
 import { ApiError, failure, ok } from './http/envelope';
 import { HostAllowList, registerHostCheck } from './http/host_check';
+import { MultipartReader } from './http/multipart_form';
 import { registerOriginCheck } from './http/origin_check';
 import { seedPictures } from './media/seed_pictures';
+import { DEFAULT_UPLOAD_LIMITS, type UploadLimits } from './media/upload_limits';
 import { UploadStore } from './media/upload_store';
 import { accountRoutes } from './routes/account_routes';
 import { bookingRoutes } from './routes/booking_routes';
@@ -50,6 +54,16 @@ export interface ServerOptions {
   seed?: boolean;
   /** Log one line per request (path only, never the query or body); default false. */
   log?: boolean;
+  /** Upload sizes, uploads in flight and the idle time of an upload; see `DEFAULT_UPLOAD_LIMITS`. */
+  uploadLimits?: Partial<UploadLimits>;
+  /** Longest time a body other than an upload may take to arrive; default 10 s. */
+  bodyTimeoutMs?: number;
+  /** Open connections at most; default 512. */
+  maxConnections?: number;
+  /** Where notices about the server's state go (a full uploads folder); default the error log when `log` is on. */
+  notice?: (line: string) => void;
+  /** Opens a temporary upload file for writing; tests stand in a full disk here. */
+  openUploadFile?: (path: string) => Writable;
 }
 
 export interface RunningServer {
@@ -59,6 +73,8 @@ export interface RunningServer {
 }
 
 const JSON_BODY_LIMIT = 256 * 1024;
+const BODY_TIMEOUT_MS = 10_000;
+const MAX_CONNECTIONS = 512;
 
 const LOCK_RETRY_AFTER_S = 1;
 
@@ -101,6 +117,9 @@ function buildApp(context: ServerContext, host: string, options: ServerOptions):
   }
 
   answerExpectations(app.server);
+  // Beyond it Node closes new connections at once; the ones open go on.
+  app.server.maxConnections = options.maxConnections ?? MAX_CONNECTIONS;
+  registerBodyDeadlines(app, { bodyMs: options.bodyTimeoutMs ?? BODY_TIMEOUT_MS, uploadIdleMs: context.forms.limits.idleMs });
   const corsOrigins = options.corsOrigins ?? 'local';
   registerHostCheck(app, new HostAllowList(host, options.allowedHosts));
   registerOriginCheck(app, corsOrigins);
@@ -133,8 +152,10 @@ function buildApp(context: ServerContext, host: string, options: ServerOptions):
 
   app.setErrorHandler((error: FastifyError | ApiError | Error, request, reply) => {
     const { status, message } = errorReply(error);
-    if (status >= 500) request.log.error({ err: error }, 'request failed');
+    // A refusal of our own (a full disk, no free upload slot) is an answer, not a fault to log each time.
+    if (status >= 500 && !(error instanceof ApiError)) request.log.error({ err: error }, 'request failed');
     if (isLockTimeout(error)) reply.header('retry-after', String(LOCK_RETRY_AFTER_S));
+    if (error instanceof ApiError) reply.headers(error.headers);
     closeAfterRefusal(request, reply);
     return reply.code(status).send(failure(message));
   });
@@ -148,7 +169,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const ownUploads = options.uploadsDir === undefined;
   const uploadsDir = options.uploadsDir ?? mkdtempSync(join(tmpdir(), 'kiv-uploads-'));
   const db = openDatabase(options.dbPath ?? ':memory:');
-  const uploads = new UploadStore(uploadsDir);
+  const notice = options.notice ?? (options.log ? (line: string) => console.error(line) : () => undefined);
+  const uploads = new UploadStore(uploadsDir, { notice, openWrite: options.openUploadFile });
+  const forms = new MultipartReader(uploads, { ...DEFAULT_UPLOAD_LIMITS, ...options.uploadLimits });
   const stores = createStores(db);
   const workflow = new RequestWorkflow(stores, {
     autoAssign: options.autoAssign ?? false,
@@ -157,7 +180,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   if (options.seed ?? true) seedDemoData(stores);
   seedPictures(uploads);
 
-  const app = buildApp({ stores, workflow, uploads }, host, options);
+  const app = buildApp({ stores, workflow, uploads, forms }, host, options);
   const cleanUp = () => {
     db.close();
     if (ownUploads) rmSync(uploadsDir, { recursive: true, force: true });

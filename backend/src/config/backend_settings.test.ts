@@ -31,6 +31,22 @@ describe('backend settings', () => {
     expect(readBackendSettings({ KIV_API_ORIGIN: 'not an address' }, '/srv').allowedHosts).toEqual([]);
   });
 
+  it('reads the upload limits and time-outs, and refuses a value that is no whole number', () => {
+    const MB = 1024 * 1024;
+    expect(readBackendSettings({}, '/srv')).toMatchObject({
+      uploadLimits: { audioBytes: 640 * MB, inFlight: 16, idleMs: 30_000 },
+      bodyTimeoutMs: 10_000,
+      maxConnections: 512,
+    });
+    const env: SettingsEnv = { KIV_MAX_AUDIO_MB: '400', KIV_UPLOADS_IN_FLIGHT: '4', KIV_UPLOAD_IDLE_SECONDS: '90', KIV_BODY_SECONDS: '5', KIV_MAX_CONNECTIONS: '64' };
+    expect(readBackendSettings(env, '/srv')).toMatchObject({
+      uploadLimits: { audioBytes: 400 * MB, inFlight: 4, idleMs: 90_000 },
+      bodyTimeoutMs: 5000,
+      maxConnections: 64,
+    });
+    for (const value of ['0', '2.5', 'lots']) expect(() => readBackendSettings({ KIV_MAX_AUDIO_MB: value }, '/srv')).toThrow(/KIV_MAX_AUDIO_MB/);
+  });
+
   it('reads the example file the start script copies', () => {
     const env: SettingsEnv = {};
     expect(loadEnvFile(join(__dirname, '../../../kiv.env.example'), env)).toBe(true);

@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 
 import type { CorsOrigins } from '../http/cors';
+import { DEFAULT_AUDIO_MB, DEFAULT_UPLOAD_LIMITS } from '../media/upload_limits';
 import type { ServerOptions } from '../server';
 import type { SettingsEnv } from './env_file';
 
@@ -29,6 +30,17 @@ function hostOf(origin: string | undefined): string | undefined {
   }
 }
 
+/** A whole number of at least `min`, or the default when the setting is empty. */
+function count(env: SettingsEnv, name: string, fallback: number, min = 1): number {
+  const value = text(env[name]);
+  if (value === undefined) return fallback;
+  const number = Number(value);
+  if (!Number.isInteger(number) || number < min) throw new Error(`${name} must be a whole number of at least ${min}`);
+  return number;
+}
+
+const MB = 1024 * 1024;
+
 /** The backend's settings from the environment (see kiv.env.example), paths taken from `root`. */
 export function readBackendSettings(env: SettingsEnv, root: string): ServerOptions {
   const port = Number(text(env.KIV_BACKEND_PORT) ?? '8080');
@@ -49,6 +61,13 @@ export function readBackendSettings(env: SettingsEnv, root: string): ServerOptio
     corsOrigins,
     allowedHosts,
     seed: text(env.KIV_DEMO_SEED) === undefined ? true : flag(env.KIV_DEMO_SEED),
+    uploadLimits: {
+      audioBytes: count(env, 'KIV_MAX_AUDIO_MB', DEFAULT_AUDIO_MB) * MB,
+      inFlight: count(env, 'KIV_UPLOADS_IN_FLIGHT', DEFAULT_UPLOAD_LIMITS.inFlight),
+      idleMs: count(env, 'KIV_UPLOAD_IDLE_SECONDS', DEFAULT_UPLOAD_LIMITS.idleMs / 1000) * 1000,
+    },
+    bodyTimeoutMs: count(env, 'KIV_BODY_SECONDS', 10) * 1000,
+    maxConnections: count(env, 'KIV_MAX_CONNECTIONS', 512),
     log: true,
   };
 }

@@ -13,11 +13,12 @@ export function failure(message: string): Envelope<null> {
   return { success: false, data: null, message };
 }
 
-/** A refusal with its HTTP status and the "message" shown to the user. */
+/** A refusal with its HTTP status, the "message" shown to the user and any headers it needs (Retry-After). */
 export class ApiError extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
+    readonly headers: Readonly<Record<string, string>> = {},
   ) {
     super(message);
     this.name = 'ApiError';

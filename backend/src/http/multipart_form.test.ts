@@ -21,7 +21,8 @@ let uploadsDir: string;
 
 beforeAll(async () => {
   uploadsDir = mkdtempSync(join(tmpdir(), 'kiv-multipart-'));
-  backend = await TestBackend.start({ uploadsDir });
+  // A voice note cap of 25 MB keeps the files these cases send small.
+  backend = await TestBackend.start({ uploadsDir, uploadLimits: { audioBytes: 25 * MB } });
 });
 afterAll(async () => {
   await backend.close();

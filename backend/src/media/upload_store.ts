@@ -1,9 +1,12 @@
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync, unlinkSync, writeFileSync } from 'node:fs';
+import { createWriteStream, existsSync, mkdirSync, readdirSync, renameSync, statSync, unlinkSync, writeFileSync } from 'node:fs';
 import { join, resolve, sep } from 'node:path';
+import { Transform, type Readable, type Writable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
 
 import { ApiError } from '../http/envelope';
 import { detectFileType, type UploadKind } from './file_types';
+import { tooLargeMessage } from './upload_limits';
 
 /** Upload folders under the site root ("/uploads/<folder>/<file>"). */
 export const UPLOAD_FOLDERS = {
@@ -15,49 +18,150 @@ export const UPLOAD_FOLDERS = {
 
 export type UploadFolder = (typeof UPLOAD_FOLDERS)[keyof typeof UPLOAD_FOLDERS];
 
+/** Where parts are written while they arrive; a dot folder, so the static files never serve it. */
+export const INCOMING_FOLDER = '.incoming';
+
 const SAFE_NAME = /^[A-Za-z0-9_-]+\.[a-z0-9]+$/;
+/** Enough of a file's start to recognise its type. */
+const HEAD_BYTES = 64;
+/** Parts left behind by a process that stopped mid-upload are older than any live upload's last write. */
+const STALE_INCOMING_MS = 10 * 60 * 1000;
+const FULL_DISK_CODES = new Set(['ENOSPC', 'EDQUOT']);
 
-export const MAX_PHOTO_BYTES = 10 * 1024 * 1024;
-export const MAX_AUDIO_BYTES = 25 * 1024 * 1024;
+/** A file part written to a temporary file; it becomes an upload only when its request is accepted. */
+export interface IncomingFile {
+  readonly path: string;
+  readonly size: number;
+  /** The first bytes, to recognise the type. */
+  readonly head: Buffer;
+}
 
-/** An uploaded file checked and ready to be written. */
+/** An uploaded file checked and ready to be moved into its folder. */
 export interface AcceptedUpload {
   folder: UploadFolder;
   fileName: string;
-  bytes: Buffer;
+  file: IncomingFile;
+}
+
+export interface UploadStoreOptions {
+  /** Opens a temporary file for writing (the file-system seam tests use for a full disk). */
+  openWrite?: (path: string) => Writable;
+  /** Where a notice about the storage goes (a full disk, said once). */
+  notice?: (line: string) => void;
+}
+
+/** The upload folder could not be written for a reason other than a full disk (a server fault, not the client's). */
+export class StorageError extends Error {
+  constructor(cause: unknown) {
+    super('An upload could not be written.', { cause });
+    this.name = 'StorageError';
+  }
+}
+
+const isFullDisk = (error: unknown) => FULL_DISK_CODES.has((error as NodeJS.ErrnoException | undefined)?.code ?? '');
+
+function unlinkQuietly(path: string): void {
+  try {
+    unlinkSync(path);
+  } catch {
+    // Gone already.
+  }
 }
 
 /** Writes uploads under one root, always under names it makes itself. */
 export class UploadStore {
   readonly root: string;
+  private readonly incoming: string;
+  private readonly openWrite: (path: string) => Writable;
+  private readonly notice: (line: string) => void;
+  private full = false;
 
-  constructor(root: string) {
+  constructor(root: string, options: UploadStoreOptions = {}) {
     this.root = resolve(root);
-    for (const folder of Object.values(UPLOAD_FOLDERS)) mkdirSync(join(this.root, folder), { recursive: true });
+    this.incoming = join(this.root, INCOMING_FOLDER);
+    this.openWrite = options.openWrite ?? ((path) => createWriteStream(path, { flags: 'wx' }));
+    this.notice = options.notice ?? (() => undefined);
+    for (const folder of [...Object.values(UPLOAD_FOLDERS), INCOMING_FOLDER]) mkdirSync(join(this.root, folder), { recursive: true });
+    this.sweepIncoming();
+  }
+
+  /**
+   * Streams a file part to a temporary file, refusing it (413) as soon as it passes `limit`;
+   * `onBytes` hears of every chunk. Nothing is left on disk when this throws; an empty part gives none.
+   */
+  async receive(source: Readable, limit: number, field: string, onBytes: () => void = () => undefined): Promise<IncomingFile | undefined> {
+    const path = join(this.incoming, `${randomBytes(16).toString('hex')}.part`);
+    let size = 0;
+    let head = Buffer.alloc(0);
+    const meter = new Transform({
+      transform(chunk: Buffer, _encoding, done) {
+        onBytes();
+        size += chunk.length;
+        if (size > limit) {
+          done(new ApiError(413, tooLargeMessage(field, limit)));
+          return;
+        }
+        if (head.length < HEAD_BYTES) head = Buffer.concat([head, chunk.subarray(0, HEAD_BYTES - head.length)]);
+        done(null, chunk);
+      },
+    });
+    let sink: Writable | undefined;
+    let sinkError: unknown;
+    try {
+      sink = this.openWrite(path);
+      sink.once('error', (error: unknown) => {
+        sinkError = error;
+      });
+      await pipeline(source, meter, sink);
+    } catch (error) {
+      unlinkQuietly(path);
+      if (isFullDisk(error)) throw this.storageFull();
+      // The client's failures (a refusal, a body that ended early) pass as they are.
+      throw sink === undefined || (sinkError !== undefined && error === sinkError) ? new StorageError(error) : error;
+    }
+    if (size === 0) {
+      unlinkQuietly(path);
+      return undefined;
+    }
+    return { path, size, head };
   }
 
   /** Checks an upload's type and size; throws the refusal the client sees. */
-  accept(field: string, bytes: Buffer, kind: UploadKind, folder: UploadFolder): AcceptedUpload {
-    const limit = kind === 'image' ? MAX_PHOTO_BYTES : MAX_AUDIO_BYTES;
-    if (bytes.length > limit) throw new ApiError(413, `The ${field} file is larger than ${Math.round(limit / 1024 / 1024)} MB.`);
-    const type = detectFileType(bytes);
+  accept(field: string, file: IncomingFile, kind: UploadKind, folder: UploadFolder, limit: number): AcceptedUpload {
+    if (file.size > limit) throw new ApiError(413, tooLargeMessage(field, limit));
+    const type = detectFileType(file.head);
     if (!type || type.kind !== kind) {
       throw new ApiError(415, kind === 'image' ? `The ${field} must be a JPEG, PNG, GIF or WebP picture.` : `The ${field} must be an audio recording.`);
     }
-    return { folder, fileName: `${randomBytes(16).toString('hex')}.${type.extension}`, bytes };
+    return { folder, fileName: `${randomBytes(16).toString('hex')}.${type.extension}`, file };
   }
 
-  /** Writes an accepted upload and gives the stored file name. */
+  /** Moves an accepted upload into its folder and gives the stored file name. */
   save(upload: AcceptedUpload): string {
-    this.writeNamed(upload.folder, upload.fileName, upload.bytes, 'wx');
+    const path = this.pathOf(upload.folder, upload.fileName);
+    if (!path) throw new Error('unsafe upload file name');
+    try {
+      renameSync(upload.file.path, path);
+    } catch (error) {
+      unlinkQuietly(upload.file.path);
+      throw isFullDisk(error) ? this.storageFull() : new StorageError(error);
+    }
+    this.spaceAgain();
     return upload.fileName;
+  }
+
+  /** Deletes a temporary file that did not become an upload (nothing when it was moved or is gone). */
+  discard(file: IncomingFile): void {
+    unlinkQuietly(file.path);
   }
 
   /** Writes a file of our own (seed pictures) unless it is there already. */
   ensure(folder: UploadFolder, fileName: string, bytes: () => Buffer): void {
-    if (existsSync(join(this.root, folder, fileName))) return;
+    const path = this.pathOf(folder, fileName);
+    if (!path) throw new Error('unsafe upload file name');
+    if (existsSync(path)) return;
     try {
-      this.writeNamed(folder, fileName, bytes(), 'wx');
+      writeFileSync(path, bytes(), { flag: 'wx' });
     } catch (error) {
       if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
     }
@@ -85,9 +189,31 @@ export class UploadStore {
     return path.startsWith(resolve(this.root, folder) + sep) ? path : undefined;
   }
 
-  private writeNamed(folder: UploadFolder, fileName: string, bytes: Buffer, flag: string): void {
-    const path = this.pathOf(folder, fileName);
-    if (!path) throw new Error('unsafe upload file name');
-    writeFileSync(path, bytes, { flag });
+  /** The refusal for a full disk; the log hears of it once, not once per refused upload. */
+  private storageFull(): ApiError {
+    if (!this.full) {
+      this.full = true;
+      this.notice(`The uploads folder ${this.root} is full: uploads are refused (507) until space is freed.`);
+    }
+    return new ApiError(507, "The server's storage is full. Please try again later.");
+  }
+
+  private spaceAgain(): void {
+    if (!this.full) return;
+    this.full = false;
+    this.notice(`The uploads folder ${this.root} takes uploads again.`);
+  }
+
+  /** Temporary files of a process that stopped mid-upload. */
+  private sweepIncoming(): void {
+    const now = Date.now();
+    for (const name of readdirSync(this.incoming)) {
+      const path = join(this.incoming, name);
+      try {
+        if (now - statSync(path).mtimeMs > STALE_INCOMING_MS) unlinkSync(path);
+      } catch {
+        // Taken by another process meanwhile.
+      }
+    }
   }
 }

@@ -2,9 +2,9 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { areaJson } from '../json/catalogue_json';
 import { profileJson, userJson } from '../json/user_json';
-import { MAX_PHOTO_BYTES, UPLOAD_FOLDERS, type AcceptedUpload } from '../media/upload_store';
+import { UPLOAD_FOLDERS, type AcceptedUpload } from '../media/upload_store';
 import { conflict, invalid, notFound, ok } from '../http/envelope';
-import { isMultipart, readMultipartForm } from '../http/multipart_form';
+import { isMultipart } from '../http/multipart_form';
 import { asRecord, optionalText, requireText } from '../http/params';
 import type { ServerContext } from '../server_context';
 import { isAddressEmpty, type ProfileChanges, type UserRow } from '../store/user_store';
@@ -17,7 +17,7 @@ function requirePhone(source: Record<string, unknown>): string {
   return phone;
 }
 
-export function accountRoutes(app: FastifyInstance, { stores, uploads }: ServerContext): void {
+export function accountRoutes(app: FastifyInstance, { stores, uploads, forms }: ServerContext): void {
   const requireUserByUid = (request: FastifyRequest): UserRow => {
     const uid = requireText(asRecord(request.query), 'uid', 'user id', 100);
     const user = stores.users.findByUid(uid);
@@ -66,14 +66,14 @@ export function accountRoutes(app: FastifyInstance, { stores, uploads }: ServerC
     return ok(null, 'Device id updated.');
   });
 
-  app.post('/profile/update', async (request) => {
+  app.post('/profile/update', async (request, reply) => {
     let fields: Record<string, unknown>;
     let photo: AcceptedUpload | undefined;
     if (isMultipart(request)) {
-      const form = await readMultipartForm(request, { photo: MAX_PHOTO_BYTES });
+      const form = await forms.read(request, reply, { photo: forms.limits.photoBytes });
       fields = form.fields;
-      const bytes = form.files.photo;
-      if (bytes) photo = uploads.accept('photo', bytes, 'image', UPLOAD_FOLDERS.users);
+      const file = form.files.photo;
+      if (file) photo = uploads.accept('photo', file, 'image', UPLOAD_FOLDERS.users, forms.limits.photoBytes);
     } else {
       fields = asRecord(request.body);
     }
@@ -93,7 +93,13 @@ export function accountRoutes(app: FastifyInstance, { stores, uploads }: ServerC
       changes.area = area.areaname;
     }
     if (photo) changes.photo = uploads.save(photo);
-    const updated = stores.users.updateProfile(user.id, changes);
+    let updated: ReturnType<typeof stores.users.updateProfile>;
+    try {
+      updated = stores.users.updateProfile(user.id, changes);
+    } catch (error) {
+      if (changes.photo) uploads.remove(UPLOAD_FOLDERS.users, changes.photo);
+      throw error;
+    }
     // Only once the row points at the new file: a crash before this leaves an orphan, never a row without its file.
     const old = user.photo;
     if (photo && old && old !== updated.photo && !stores.users.photoInUse(old)) uploads.remove(UPLOAD_FOLDERS.users, old);

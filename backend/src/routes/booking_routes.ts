@@ -1,11 +1,11 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { PAYMENT_METHODS, paymentOnCreation } from '../domain/payment_methods';
 import { isServiceTime } from '../domain/service_time';
 import { bookingJson } from '../json/request_json';
-import { MAX_AUDIO_BYTES, MAX_PHOTO_BYTES, UPLOAD_FOLDERS, type AcceptedUpload } from '../media/upload_store';
+import { UPLOAD_FOLDERS, type AcceptedUpload, type IncomingFile } from '../media/upload_store';
 import { invalid, ok } from '../http/envelope';
-import { isMultipart, readMultipartForm } from '../http/multipart_form';
+import { isMultipart } from '../http/multipart_form';
 import { requirePersonId, requireResidentBy } from '../http/person_ids';
 import { asRecord, optionalText, requireInt, requireText } from '../http/params';
 import { REQUEST_DESCRIPTION_MAX_LENGTH } from '../../../src/domain/request_limits';
@@ -46,7 +46,7 @@ function readAnswers(source: Record<string, unknown>): Answer[] {
   return [...entries.entries()].sort(([a], [b]) => a - b).map(([, entry]) => readAnswer(entry));
 }
 
-export function bookingRoutes(app: FastifyInstance, { stores, workflow, uploads }: ServerContext): void {
+export function bookingRoutes(app: FastifyInstance, { stores, workflow, uploads, forms }: ServerContext): void {
   const present = (row: RequestRow) => bookingJson(row, stores.requests.answers(row.id));
 
   // The whole list (the contract has no paging), written as it is read.
@@ -55,13 +55,15 @@ export function bookingRoutes(app: FastifyInstance, { stores, workflow, uploads 
     return reply.type('application/json; charset=utf-8').send(residentListReply(stores, user.id, 'Service requests loaded.'));
   });
 
-  const readStoreBody = async (request: FastifyRequest) => {
-    if (!isMultipart(request)) return { fields: asRecord(request.body), files: {} as Record<string, Buffer> };
-    return readMultipartForm(request, { photo: MAX_PHOTO_BYTES, audio: MAX_AUDIO_BYTES });
+  const { photoBytes, audioBytes } = forms.limits;
+  const readStoreBody = async (request: FastifyRequest, reply: FastifyReply) => {
+    if (!isMultipart(request)) return { fields: asRecord(request.body), files: {} as Record<string, IncomingFile> };
+    // A part is refused as soon as it passes its cap; the voice note's cap is a setting.
+    return forms.read(request, reply, { photo: photoBytes, audio: audioBytes });
   };
 
   app.post('/servicerequest/store', async (request, reply) => {
-    const { fields, files } = await readStoreBody(request);
+    const { fields, files } = await readStoreBody(request, reply);
     const resident = requirePersonId(stores.users, fields, 'resident_id', 'resident', 'resident id', { unknown: 'invalid' });
     const category = stores.catalogue.service(requireInt(fields, 'category_id', 'service category'));
     if (!category || category.parent_id !== null || category.status.toLowerCase() !== 'active') throw invalid('Unknown service category.');
@@ -76,24 +78,33 @@ export function bookingRoutes(app: FastifyInstance, { stores, workflow, uploads 
     const payment = paymentOnCreation(optionalText(fields, 'payment', 50) ?? '');
     if (!payment) throw invalid(`The payment must be "to be paid" or one of ${PAYMENT_METHODS.join(', ')}.`);
     const answers = readAnswers(fields);
-    const photoBytes = files.photo;
-    const audioBytes = files.audio;
-    const photo: AcceptedUpload | undefined = photoBytes && uploads.accept('photo', photoBytes, 'image', UPLOAD_FOLDERS.requestPhotos);
-    const audio: AcceptedUpload | undefined = audioBytes && uploads.accept('audio', audioBytes, 'audio', UPLOAD_FOLDERS.requestAudios);
-    // The backend sets the first status itself; the "status" field sent by the app is always "requested".
-    const created = workflow.create({
-      residentId: resident.id,
-      categoryId: category.id,
-      subcategoryId: sub.id,
-      description,
-      servicetime,
-      payment,
-      baseCharge: sub.basecharge ?? category.basecharge,
-      photo: photo ? uploads.save(photo) : null,
-      audio: audio ? uploads.save(audio) : null,
-      answers,
-      createdBy: 'resident',
-    });
+    const photo: AcceptedUpload | undefined = files.photo && uploads.accept('photo', files.photo, 'image', UPLOAD_FOLDERS.requestPhotos, photoBytes);
+    const audio: AcceptedUpload | undefined = files.audio && uploads.accept('audio', files.audio, 'audio', UPLOAD_FOLDERS.requestAudios, audioBytes);
+    // Moved into place only now the request is accepted; a row never names a file that is not there.
+    const photoName = photo ? uploads.save(photo) : null;
+    let audioName: string | null = null;
+    let created: RequestRow;
+    try {
+      audioName = audio ? uploads.save(audio) : null;
+      // The backend sets the first status itself; the "status" field sent by the app is always "requested".
+      created = workflow.create({
+        residentId: resident.id,
+        categoryId: category.id,
+        subcategoryId: sub.id,
+        description,
+        servicetime,
+        payment,
+        baseCharge: sub.basecharge ?? category.basecharge,
+        photo: photoName,
+        audio: audioName,
+        answers,
+        createdBy: 'resident',
+      });
+    } catch (error) {
+      if (photoName) uploads.remove(UPLOAD_FOLDERS.requestPhotos, photoName);
+      if (audioName) uploads.remove(UPLOAD_FOLDERS.requestAudios, audioName);
+      throw error;
+    }
     return reply.code(201).send(ok(present(created), 'Service request created successfully.'));
   });
 
