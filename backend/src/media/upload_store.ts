@@ -27,6 +27,8 @@ const HEAD_BYTES = 64;
 /** Parts left behind by a process that stopped mid-upload are older than any live upload's last write. */
 const STALE_INCOMING_MS = 10 * 60 * 1000;
 const FULL_DISK_CODES = new Set(['ENOSPC', 'EDQUOT']);
+/** A disk that stays full is named in the log again after this long, not on every refused upload. */
+const FULL_NOTICE_EVERY_MS = 10 * 60 * 1000;
 
 /** A file part written to a temporary file; it becomes an upload only when its request is accepted. */
 export interface IncomingFile {
@@ -74,7 +76,7 @@ export class UploadStore {
   private readonly incoming: string;
   private readonly openWrite: (path: string) => Writable;
   private readonly notice: (line: string) => void;
-  private full = false;
+  private fullNoticeAt = -Infinity;
 
   constructor(root: string, options: UploadStoreOptions = {}) {
     this.root = resolve(root);
@@ -146,7 +148,6 @@ export class UploadStore {
       unlinkQuietly(upload.file.path);
       throw isFullDisk(error) ? this.storageFull() : new StorageError(error);
     }
-    this.spaceAgain();
     return upload.fileName;
   }
 
@@ -189,19 +190,17 @@ export class UploadStore {
     return path.startsWith(resolve(this.root, folder) + sep) ? path : undefined;
   }
 
-  /** The refusal for a full disk; the log hears of it once, not once per refused upload. */
+  /**
+   * The refusal for a full disk. The log hears of it once, and again only if the disk is still
+   * full ten minutes on; a nearly full disk that takes small files and refuses large ones says it once.
+   */
   private storageFull(): ApiError {
-    if (!this.full) {
-      this.full = true;
+    const now = Date.now();
+    if (now - this.fullNoticeAt >= FULL_NOTICE_EVERY_MS) {
+      this.fullNoticeAt = now;
       this.notice(`The uploads folder ${this.root} is full: uploads are refused (507) until space is freed.`);
     }
     return new ApiError(507, "The server's storage is full. Please try again later.");
-  }
-
-  private spaceAgain(): void {
-    if (!this.full) return;
-    this.full = false;
-    this.notice(`The uploads folder ${this.root} takes uploads again.`);
   }
 
   /** Temporary files of a process that stopped mid-upload. */

@@ -156,7 +156,7 @@ describe('a full uploads folder', () => {
     rmSync(uploadsDir, { recursive: true, force: true });
   });
 
-  it('answers 507, leaves no file and no row, says so once in the log, and takes uploads again once there is room', async () => {
+  it('answers 507, leaves no file and no row, says so once in the log, and takes uploads once there is room', async () => {
     const rows = await bookingCount(backend);
     const cases: { free: number; files: { photo?: Buffer; audio?: Buffer } }[] = [
       { free: 0, files: { audio: tinyWav(4000) } },
@@ -178,8 +178,10 @@ describe('a full uploads folder', () => {
     disk.free = 10 * MB;
     const stored = await backend.postForm('/api/servicerequest/store', form({ audio: tinyWav() }));
     expect(stored.status).toBe(201);
-    expect(notices).toHaveLength(2);
-    expect(notices[1]).toMatch(/takes uploads again/);
+    // Full again at once, as a nearly full disk is: still the one line.
+    disk.free = 0;
+    expect((await backend.postForm('/api/servicerequest/store', form({ audio: tinyWav() }))).status).toBe(507);
+    expect(notices).toHaveLength(1);
     expect(requestFiles(uploadsDir)).toEqual([`servicerequests/audios/${String(dataOf(stored).audio)}`]);
   });
 });
