@@ -74,14 +74,15 @@ describe('long voice notes', () => {
     const capped = await TestBackend.start({ uploadLimits: { audioBytes: 20 * MB } });
     try {
       let chunksSent = 0;
-      const reply = await postWavBooking(capped.origin, 3 * 60, {
+      // A ten-minute note: 101 chunks of a megabyte.
+      const reply = await postWavBooking(capped.origin, 10 * 60, {
         fields: FIELDS,
         beforeChunk: async () => {
           chunksSent += 1;
         },
       });
       expect([reply.status, reply.body.message]).toEqual([413, 'The audio file is larger than 20 MB (about 118 seconds of recording).']);
-      expect(chunksSent).toBeLessThan(28);
+      expect(chunksSent).toBeLessThan(60);
       // The photo's cap stays 10 MB.
       const photo = await capped.postForm('/api/servicerequest/store', form({ photo: Buffer.concat([tinyPng(), Buffer.alloc(11 * MB)]) }));
       expect([photo.status, photo.body.message]).toEqual([413, 'The photo file is larger than 10 MB.']);
