@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import { UPLOAD_RETRY_AFTER_SECONDS, megabytes, type UploadLimits } from '../media/upload_limits';
+import { UPLOAD_RETRY_AFTER_SECONDS, megabytes, recordingMinutes, type UploadLimits } from '../media/upload_limits';
 import { StorageError, type IncomingFile, type UploadStore } from '../media/upload_store';
 import { ApiError } from './envelope';
 
@@ -60,7 +60,14 @@ export class MultipartReader {
    */
   async read(request: FastifyRequest, reply: FastifyReply, fileFields: FileFields): Promise<MultipartForm> {
     const declared = Number(request.headers['content-length']);
-    if (declared > this.largestBody) throw new ApiError(413, `The upload is larger than ${megabytes(this.largestBody)}.`);
+    if (declared > this.largestBody) {
+      const { audioBytes, photoBytes } = this.limits;
+      throw new ApiError(
+        413,
+        `The upload is larger than ${megabytes(this.largestBody)}: a voice note may be up to ${megabytes(audioBytes)} ` +
+          `(${recordingMinutes(audioBytes)} of recording), a photo up to ${megabytes(photoBytes)}.`,
+      );
+    }
     if (this.inFlight >= this.limits.inFlight) {
       throw new ApiError(503, 'The server is busy with other uploads. Please try again in a moment.', {
         'retry-after': String(UPLOAD_RETRY_AFTER_SECONDS),

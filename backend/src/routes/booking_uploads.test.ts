@@ -70,18 +70,26 @@ describe('long voice notes', () => {
     expect(readdirSync(join(uploadsDir, '.incoming'))).toEqual([]);
   }, 180_000);
 
-  it('refuses a note over the cap the setting gives, with the cap in the message, before reading it all', async () => {
+  it.each([
+    ['as it streams', true, 'The audio file is larger than 20 MB (about 118 seconds of recording).'],
+    [
+      'by its declared length',
+      false,
+      'The upload is larger than 31 MB: a voice note may be up to 20 MB (about 118 seconds of recording), a photo up to 10 MB.',
+    ],
+  ])('refuses a note over the cap the setting gives %s, with the cap in the message, before reading it all', async (_label, chunked, message) => {
     const capped = await TestBackend.start({ uploadLimits: { audioBytes: 20 * MB } });
     try {
       let chunksSent = 0;
       // A ten-minute note: 101 chunks of a megabyte.
       const reply = await postWavBooking(capped.origin, 10 * 60, {
         fields: FIELDS,
+        chunked,
         beforeChunk: async () => {
           chunksSent += 1;
         },
       });
-      expect([reply.status, reply.body.message]).toEqual([413, 'The audio file is larger than 20 MB (about 118 seconds of recording).']);
+      expect([reply.status, reply.body.message]).toEqual([413, message]);
       expect(chunksSent).toBeLessThan(60);
       // The photo's cap stays 10 MB.
       const photo = await capped.postForm('/api/servicerequest/store', form({ photo: Buffer.concat([tinyPng(), Buffer.alloc(11 * MB)]) }));

@@ -50,6 +50,8 @@ export interface WavUploadOptions {
   beforeChunk?: (index: number) => Promise<void>;
   /** Drops the connection before this chunk (a client that gives up). */
   giveUpAt?: number;
+  /** Sends the body chunked, without declaring its length. */
+  chunked?: boolean;
 }
 
 /**
@@ -79,7 +81,11 @@ export function postWavBooking(origin: string, seconds: number, options: WavUplo
         port: url.port,
         method: 'POST',
         path: '/api/servicerequest/store',
-        headers: { Accept: 'application/json', 'Content-Type': `multipart/form-data; boundary=${BOUNDARY}`, 'Content-Length': length },
+        headers: {
+          Accept: 'application/json',
+          'Content-Type': `multipart/form-data; boundary=${BOUNDARY}`,
+          ...(options.chunked ? { 'Transfer-Encoding': 'chunked' } : { 'Content-Length': length }),
+        },
       },
       (res) => {
         answered = true;
