@@ -43,8 +43,8 @@ function mb(bytes: Sample): Sample {
   return { ...bytes, median: bytes.median / (1024 * 1024), min: bytes.min / (1024 * 1024) };
 }
 
-async function withBackend<T>(port: number, dbPath: string, body: (backend: RunningServer) => Promise<T>): Promise<T> {
-  const backend = await startServer({ host: '127.0.0.1', port, dbPath, seed: false });
+async function withBackend<T>(port: number, dbPath: string, body: (backend: RunningServer) => Promise<T>, webOrigin?: string): Promise<T> {
+  const backend = await startServer({ host: '127.0.0.1', port, dbPath, seed: false, ...(webOrigin ? { corsOrigins: [webOrigin] } : {}) });
   try {
     return await body(backend);
   } finally {
@@ -145,10 +145,15 @@ async function listFigures(browser: Browser, web: HostServer, port: number, dbDi
     const seeded = seedBenchDatabase(dbDir, { requests: count, assignments: count });
     results.set(
       count,
-      await withBackend(port, seeded.path, async () => ({
-        bookings: await measureBookingsList(browser, web.url, LIST_RUNS),
-        assigned: await measureAssignedTab(browser, web.url, LIST_RUNS),
-      })),
+      await withBackend(
+        port,
+        seeded.path,
+        async () => ({
+          bookings: await measureBookingsList(browser, web.url, LIST_RUNS),
+          assigned: await measureAssignedTab(browser, web.url, LIST_RUNS),
+        }),
+        web.url,
+      ),
     );
   }
   const long = results.get(LONG_LIST);

@@ -122,7 +122,8 @@ async function runOne(browser: Browser, web: StaticServer, backendPort: number, 
   const pageErrors: string[] = [];
   const consoleErrors: string[] = [];
   try {
-    backend = await startServer({ ...test.backend, host: '127.0.0.1', port: backendPort, dbPath: ':memory:' });
+    // The exported app is served from its own port: that page is the one browser origin the backend takes.
+    backend = await startServer({ corsOrigins: [web.url], ...test.backend, host: '127.0.0.1', port: backendPort, dbPath: ':memory:' });
     const page = await context.newPage();
     page.setDefaultTimeout(10_000);
     page.on('pageerror', (error) => pageErrors.push(error.message));

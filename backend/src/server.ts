@@ -14,7 +14,7 @@ import { RequestWorkflow } from './domain/request_workflow';
 import { registerBodyDeadlines } from './http/body_deadlines';
 import { answerClientError, answerExpectations } from './http/client_errors';
 import { closeAfterRefusal } from './http/close_after_refusal';
-import { registerCors, type CorsOrigins } from './http/cors';
+import { registerCors, webAppOrigins, type CorsOrigins } from './http/cors';
 import { ApiError, failure, ok } from './http/envelope';
 import { HostAllowList, registerHostCheck } from './http/host_check';
 import { MultipartReader } from './http/multipart_form';
@@ -46,7 +46,7 @@ export interface ServerOptions {
   autoAssign?: boolean;
   /** Confirm an invoice as soon as it is raised. */
   autoConfirm?: boolean;
-  /** Browser origins allowed to call the API and to write through it; default every localhost / 127.0.0.1 origin. */
+  /** Browser origins allowed to call the API and to write through it; default the web app of `npm start` (localhost:8081, 127.0.0.1:8081). */
   corsOrigins?: CorsOrigins;
   /** Host names answered besides 127.0.0.1, localhost, [::1] and the listen address (a LAN or public name). */
   allowedHosts?: readonly string[];
@@ -120,7 +120,7 @@ function buildApp(context: ServerContext, host: string, options: ServerOptions):
   // Beyond it Node closes new connections at once; the ones open go on.
   app.server.maxConnections = options.maxConnections ?? MAX_CONNECTIONS;
   registerBodyDeadlines(app, { bodyMs: options.bodyTimeoutMs ?? BODY_TIMEOUT_MS, uploadIdleMs: context.forms.limits.idleMs });
-  const corsOrigins = options.corsOrigins ?? 'local';
+  const corsOrigins = options.corsOrigins ?? webAppOrigins();
   registerHostCheck(app, new HostAllowList(host, options.allowedHosts));
   registerOriginCheck(app, corsOrigins);
   registerCors(app, corsOrigins);

@@ -15,7 +15,7 @@ describe('backend settings', () => {
       staffToken: undefined,
       autoAssign: false,
       autoConfirm: false,
-      corsOrigins: 'local',
+      corsOrigins: ['http://localhost:8081', 'http://127.0.0.1:8081'],
       allowedHosts: [],
       seed: true,
     });
@@ -47,6 +47,15 @@ describe('backend settings', () => {
     for (const value of ['0', '2.5', 'lots']) expect(() => readBackendSettings({ KIV_MAX_AUDIO_MB: value }, '/srv')).toThrow(/KIV_MAX_AUDIO_MB/);
   });
 
+  it.each<[string, SettingsEnv, string[]]>([
+    ['another web port', { KIV_WEB_PORT: '19006' }, ['http://localhost:19006', 'http://127.0.0.1:19006']],
+    ['an app told to call a LAN address', { KIV_API_ORIGIN: 'http://192.168.1.20:8080' }, ['http://localhost:8081', 'http://127.0.0.1:8081', 'http://192.168.1.20:8081']],
+    ['an app told to call 127.0.0.1', { KIV_API_ORIGIN: 'http://127.0.0.1:8080', KIV_WEB_PORT: '8090' }, ['http://localhost:8090', 'http://127.0.0.1:8090']],
+    ['a list of origins', { KIV_CORS_ORIGINS: 'http://localhost:3000', KIV_WEB_PORT: '8090' }, ['http://localhost:3000']],
+  ])('lets browsers write only from the web app of npm start unless origins are listed: %s', (_case, env, origins) => {
+    expect(readBackendSettings(env, '/srv').corsOrigins).toEqual(origins);
+  });
+
   it('reads the example file the start script copies', () => {
     const env: SettingsEnv = {};
     expect(loadEnvFile(join(__dirname, '../../../kiv.env.example'), env)).toBe(true);
@@ -69,6 +78,7 @@ describe('backend settings', () => {
         staffToken: 'from-env',
       });
       expect(() => readBackendSettings({ KIV_BACKEND_PORT: 'http' }, dir)).toThrow(/port/);
+      expect(() => readBackendSettings({ KIV_WEB_PORT: '0' }, dir)).toThrow(/KIV_WEB_PORT/);
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }

@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
 
-import type { CorsOrigins } from '../http/cors';
+import { DEFAULT_WEB_PORT, webAppOrigins, type CorsOrigins } from '../http/cors';
 import { DEFAULT_AUDIO_MB, DEFAULT_UPLOAD_LIMITS } from '../media/upload_limits';
 import type { ServerOptions } from '../server';
 import type { SettingsEnv } from './env_file';
@@ -45,8 +45,11 @@ const MB = 1024 * 1024;
 export function readBackendSettings(env: SettingsEnv, root: string): ServerOptions {
   const port = Number(text(env.KIV_BACKEND_PORT) ?? '8080');
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error('KIV_BACKEND_PORT must be a port number');
+  const webPort = Number(text(env.KIV_WEB_PORT) ?? String(DEFAULT_WEB_PORT));
+  if (!Number.isInteger(webPort) || webPort < 1 || webPort > 65535) throw new Error('KIV_WEB_PORT must be a port number');
   const origins = text(env.KIV_CORS_ORIGINS);
-  const corsOrigins: CorsOrigins = origins ? list(origins) : 'local';
+  // Empty: only the pages `npm start` serves the app from.
+  const corsOrigins: CorsOrigins = origins ? list(origins) : webAppOrigins(webPort, hostOf(text(env.KIV_API_ORIGIN)));
   // The origins the app and the staff CLI are told to call are, by definition, names this backend is reached under.
   const calledHosts = [env.KIV_API_ORIGIN, env.KIV_STAFF_ORIGIN].flatMap((origin) => hostOf(text(origin)) ?? []);
   const allowedHosts = [...list(text(env.KIV_BACKEND_ALLOWED_HOSTS) ?? ''), ...calledHosts];

@@ -1,12 +1,23 @@
 import type { FastifyInstance } from 'fastify';
 
-/** Which browser origins may call the API: a list, or every localhost / 127.0.0.1 origin. */
-export type CorsOrigins = readonly string[] | 'local';
+/** The browser origins that may call the API and write through it. */
+export type CorsOrigins = readonly string[];
 
-const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/i;
+/** Port of the app's web dev server that `npm start` runs, unless KIV_WEB_PORT says otherwise. */
+export const DEFAULT_WEB_PORT = 8081;
+
+/**
+ * The origins `npm start` serves the web app from: localhost and 127.0.0.1 on the web port, and
+ * the host the app is told to call (KIV_API_ORIGIN, e.g. a LAN name) on that port too. No other
+ * page, not even one on another localhost port, may call the API or write through it.
+ */
+/** `apiHost` as `URL.hostname` gives it (an IPv6 address in brackets). */
+export function webAppOrigins(webPort: number = DEFAULT_WEB_PORT, apiHost?: string): string[] {
+  const hosts = ['localhost', '127.0.0.1', ...(apiHost ? [apiHost] : [])];
+  return [...new Set(hosts.map((host) => `http://${host}:${webPort}`))];
+}
 
 export function isAllowedOrigin(origin: string, allowed: CorsOrigins): boolean {
-  if (allowed === 'local') return LOCAL_ORIGIN.test(origin);
   return allowed.includes(origin.replace(/\/+$/, ''));
 }
 

@@ -28,6 +28,10 @@ describe('writes from web pages', () => {
     ['the opaque Origin "null" of a sandboxed page', { Origin: 'null' }],
     ['no Origin but a foreign Referer', { Referer: 'https://evil.example/page?x=1' }],
     ['no Origin and a Referer that is no address', { Referer: 'not an address' }],
+    ['a page on another localhost port', { Origin: 'http://localhost:3000' }],
+    ['a page on another 127.0.0.1 port', { Origin: 'http://127.0.0.1:40123' }],
+    ['an IPv6 loopback page', { Origin: 'http://[::1]:8081' }],
+    ['a page on another localhost port known only by its Referer', { Referer: 'http://localhost:5173/booking/preview' }],
   ])('refuses %s with 403 in the envelope and writes nothing', async (_case, headers) => {
     const phone = nextPhone();
     const reply = await register(phone, headers);
@@ -37,10 +41,9 @@ describe('writes from web pages', () => {
   });
 
   it.each([
-    ['the web build of npm start', { Origin: 'http://localhost:8081' }],
-    ['the browser tests\' static server', { Origin: 'http://127.0.0.1:40123' }],
-    ['an IPv6 loopback page', { Origin: 'http://[::1]:8081' }],
-    ['a local page known only by its Referer', { Referer: 'http://localhost:8081/booking/preview' }],
+    ['the web app of npm start', { Origin: 'http://localhost:8081' }],
+    ['the web app of npm start opened at 127.0.0.1', { Origin: 'http://127.0.0.1:8081' }],
+    ['the web app of npm start known only by its Referer', { Referer: 'http://localhost:8081/booking/preview' }],
     ['the phone app, curl or the CLI (neither header)', {}],
   ])('carries out a write from %s', async (_case, headers) => {
     const phone = nextPhone();
@@ -65,10 +68,14 @@ describe('writes from web pages', () => {
     expect(profile).toMatchObject({ name: 'Mitu Akter', photo: '' });
   });
 
-  it('still answers reads from any page, without CORS headers for a foreign one', async () => {
-    const reply = await httpRequest(backend.origin, '/api/arealist', { headers: { Origin: 'http://evil.example' } });
+  it.each([
+    ['a foreign page', 'http://evil.example', null],
+    ['a page on another localhost port', 'http://localhost:3000', null],
+    ['the web app of npm start', 'http://localhost:8081', 'http://localhost:8081'],
+  ])('still answers reads from %s, with CORS headers only for the web app', async (_case, origin, allowed) => {
+    const reply = await httpRequest(backend.origin, '/api/arealist', { headers: { Origin: origin } });
     expect(reply.status).toBe(200);
-    expect(reply.headers.get('access-control-allow-origin')).toBeNull();
+    expect(reply.headers.get('access-control-allow-origin')).toBe(allowed);
   });
 });
 
