@@ -264,8 +264,9 @@ export const FAULT_ROWS: readonly FaultRow[] = [
     extra: { initialIndex: 0 },
     routes: supportRoutes,
     faulted: 'GET /api/support/assignments',
-    message: () => 'No Active Tasks',
-    retry: () => void pull('support-home-scroll'),
+    // The error itself, never "No Active Tasks".
+    message: (fault) => (fault === 'refused' || fault === 'time-out' ? ownText(fault) : 'Failed to load assigned supports.'),
+    retry: () => press('support-home-tasks-retry'),
     retried: () => has('home-task-0'),
   },
   {
@@ -277,8 +278,9 @@ export const FAULT_ROWS: readonly FaultRow[] = [
     extra: { initialIndex: 1 },
     routes: supportRoutes,
     faulted: 'GET /api/support/assignments',
-    message: () => 'No Assigned Supports',
-    retry: () => void pull('assigned-list'),
+    // The error itself, never "No Assigned Supports".
+    message: (fault) => (fault === 'refused' || fault === 'time-out' ? ownText(fault) : 'Failed to load assigned supports.'),
+    retry: () => press('assigned-retry'),
     retried: () => has('assigned-task-0'),
   },
   {

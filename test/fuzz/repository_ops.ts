@@ -315,8 +315,10 @@ export const REPOSITORY_OPS: readonly RepositoryOp[] = [
     call: (r) => r.support.getAssignments(31),
     check: (outcome, reply) => {
       const data = dataOf(reply);
-      const expected = readOk(reply) && Array.isArray(data) ? data.filter(isJsonMap).map((item) => SupportAssignmentModel.fromJson(item)) : [];
-      return gives(outcome, expected);
+      const listed = readOk(reply) && Array.isArray(data);
+      const raised = raisesWhen(outcome, reply, !listed, 'Failed to load assigned supports.');
+      if (raised || 'error' in outcome) return raised;
+      return gives(outcome, (data as unknown[]).filter(isJsonMap).map((item) => SupportAssignmentModel.fromJson(item)));
     },
   },
   {
