@@ -57,6 +57,20 @@ describe('support person: assignments, rejection, invoice and rating', () => {
     expect((await backend.get(`/api/support/assignments?support_person_id=${DEMO.residentId}`)).status).toBe(422);
   });
 
+  it('reads one assignment by its request, as the list writes it, and follows its moves', async () => {
+    const id = await createRequest(backend);
+    const show = (requestId: number, personId: number = DEMO.supportId) =>
+      backend.get(`/api/support/assignments/show?support_person_id=${personId}&service_request_id=${requestId}`);
+    expect((await show(id)).status).toBe(404);
+    await backend.post(`/staff/api/requests/${id}/assign`, { support_person_id: DEMO.supportId, agent_id: 2 }, staff);
+    const listed = (await assignments()).find((row) => row.service_request_id === id);
+    expect(dataOf(await show(id))).toEqual(listed);
+    await moveTo(backend, id, ['support accepted', 'support on the way']);
+    expect(dataOf(await show(id))).toMatchObject({ service_request_id: id, status: 'support on the way' });
+    expect((await show(id, DEMO.residentId)).status).toBe(422);
+    expect((await backend.get(`/api/support/assignments/show?support_person_id=${DEMO.supportId}`)).status).toBe(422);
+  });
+
   it('rejects a newly assigned request: the support person keeps it as "support rejected", the request waits again', async () => {
     const id = await createRequest(backend);
     await backend.post(`/staff/api/requests/${id}/assign`, {}, staff);

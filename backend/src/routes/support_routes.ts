@@ -29,6 +29,18 @@ export function supportRoutes(app: FastifyInstance, { stores, workflow }: Server
     return ok(data, 'Assignments loaded.');
   });
 
+  // One assignment by its request, as the list writes it: a reopened or reloaded detail reads it again.
+  app.get('/support/assignments/show', async (request) => {
+    const query = asRecord(request.query);
+    const person = requireSupportPerson(query, 'support_person_id');
+    const requestId = requireInt(query, 'service_request_id', 'service request id');
+    const assignment = stores.assignments.latest(requestId, person.id);
+    const row = assignment ? stores.requests.find(requestId) : undefined;
+    if (!assignment || !row) throw notFound('This service request is not assigned to this support person.');
+    const agent = assignment.assigned_by === null ? undefined : stores.catalogue.staffAgent(assignment.assigned_by);
+    return ok(assignmentJson(assignment, row, agent), 'Assignment loaded.');
+  });
+
   app.get('/support/assignments/agent', async (request) => {
     const query = asRecord(request.query);
     const person = requireSupportPerson(query, 'support_person_id');
