@@ -12,6 +12,7 @@ import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 
 import { startServer, type RunningServer } from '../backend/src/server';
+import { backendFigures } from './backend_bench';
 import { DEMO_PHONES } from '../backend/src/db/seed';
 import { freePort, launchChromium } from './browser';
 import { exportProject, exportReference } from './build';
@@ -207,6 +208,9 @@ async function main(): Promise<void> {
   let browser: Browser | undefined;
   try {
     await step('the record readers', () => readerFigures(port, dbDir));
+    await step('the backend figures', async () => {
+      lines.push(...(await backendFigures(dbDir)));
+    });
     const webDir = await exportProject(`http://127.0.0.1:${port}`);
     dirs.push(webDir);
     const refDir = await exportReference();
