@@ -52,6 +52,8 @@ const config: ExpoConfig = {
     ],
     'expo-notifications',
     'expo-screen-orientation',
+    // Keeps the session token out of Android's backups.
+    ['expo-secure-store', { faceIDPermission: false }],
     // The messaging plugins need the Firebase files; a build without them simply has no remote push.
     ...(androidServicesFile || iosServicesFile
       ? ['@react-native-firebase/app', '@react-native-firebase/messaging']

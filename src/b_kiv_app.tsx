@@ -9,6 +9,7 @@ import { debugLog } from './core/logger';
 import { appLinking } from './core/router/app_linking';
 import { AppNavigation, appNavigationRef } from './core/router/app_navigation';
 import { AppStack } from './core/router/app_stack';
+import { goSettled } from './core/router/go_settled';
 import { navigationTheme } from './core/router/navigation_theme';
 import { whenIdle } from './core/utils/when_idle';
 import { AppOverlayHost } from './presentation/controls/app_overlay_host';
@@ -16,6 +17,7 @@ import { AppRootView } from './presentation/controls/app_root_view';
 import { initialSafeAreaMetrics } from './presentation/controls/initial_safe_area_metrics';
 import { useOutfitFonts } from './presentation/hooks/use_outfit_fonts';
 import { AppState, AppStateRoot } from './presentation/providers/app_state';
+import { sessionEndedHandler } from './presentation/providers/session_end';
 
 /** The app's title (document title on the web). */
 export const APP_TITLE = 'KIV-TALOR';
@@ -32,6 +34,11 @@ export function BKivApp({ appState }: { appState: AppState }) {
   const [safeAreaMetrics] = useState(initialSafeAreaMetrics);
   // The state holders live as long as the root.
   useEffect(() => () => appState.dispose(), [appState]);
+  // A session the backend ended (signed out elsewhere, expired) leads to the sign-in with the reason.
+  useEffect(() => {
+    appState.session.onEnded(sessionEndedHandler(appState, () => goSettled('/login')));
+    return () => appState.session.onEnded(null);
+  }, [appState]);
   // The first screen draws no icon: its font loads once that screen has painted and the page is
   // idle, so it neither holds up nor shares the network with the first screen.
   useEffect(() => {

@@ -38,6 +38,7 @@ jest.mock('./core/platform/platform_services', () => ({
   },
 }));
 jest.mock('./core/config/settings', () => ({
+  ...jest.requireActual<typeof import('./core/config/settings')>('./core/config/settings'),
   appSettingsReport: () => ({
     settings: { apiOrigin: 'http://127.0.0.1:9', verificationCode: '123456', firebaseWeb: {} },
     missing: mockMissing,

@@ -12,6 +12,8 @@ import { ApiSupportRepository } from '../../src/data/repositories/api_support_re
 import { ServiceRepository } from '../../src/data/repositories/service_repository';
 import { MemoryDeviceFiles } from '../../src/data/repositories/testing/memory_device_files';
 import { FakeKeyValueStore } from '../../src/core/platform/storage/fake_key_value_store';
+import { FakeSecureStore } from '../../src/core/platform/secure_store/fake_secure_store';
+import { SessionKeeper } from '../../src/core/session/session_keeper';
 import { nodeFileEncoder } from '../../test/support/node_file_encoder';
 import { startServer, type RunningServer } from './server';
 import { DEMO, tinyPng, tinyWav } from './testing/fixtures';
@@ -60,9 +62,9 @@ it("drives a service request's whole road through the app's own repositories", a
   const ratings = new ApiSupportRatingRepository(http, settings);
 
   // Sign-in of both parties.
-  const resident = await new ApiAuthRepository(http, settings, new FakeKeyValueStore(), new MemoryDeviceFiles()).login(DEMO.residentPhone);
+  const resident = await new ApiAuthRepository(http, settings, new FakeKeyValueStore(), new MemoryDeviceFiles(), new SessionKeeper(new FakeSecureStore())).login(DEMO.residentPhone);
   expect(resident).toMatchObject({ id: DEMO.residentId, uid: DEMO.residentUid, role: 'resident' });
-  const supportUser = await new ApiAuthRepository(http, settings, new FakeKeyValueStore(), new MemoryDeviceFiles()).login(DEMO.supportPhone);
+  const supportUser = await new ApiAuthRepository(http, settings, new FakeKeyValueStore(), new MemoryDeviceFiles(), new SessionKeeper(new FakeSecureStore())).login(DEMO.supportPhone);
   expect(supportUser.isSupport).toBe(true);
   const supportId = supportUser.id;
 

@@ -7,7 +7,9 @@
 import { FakeDeviceFiles } from '@/core/platform/files/fake_device_files';
 import { FakeHttpClient } from '@/core/platform/http/fake_http_client';
 import { HttpError, type HttpResponse } from '@/core/platform/http/http_client';
+import { FakeSecureStore } from '@/core/platform/secure_store/fake_secure_store';
 import { FakeKeyValueStore } from '@/core/platform/storage/fake_key_value_store';
+import { SessionKeeper } from '@/core/session/session_keeper';
 import { isJsonMap, type JsonMap } from '@/core/utils/json_readers';
 import { AreaModel } from '@/data/models/area_model';
 import { BasicQuestionModel } from '@/data/models/basic_question_model';
@@ -54,7 +56,7 @@ export function repositories(): Repositories {
   return {
     http,
     store,
-    auth: new ApiAuthRepository(http, testSettings, store, files),
+    auth: new ApiAuthRepository(http, testSettings, store, files, new SessionKeeper(new FakeSecureStore())),
     service: new ServiceRepository(http, testSettings),
     booking: new ApiBookingRepository(http, testSettings),
     support: new ApiSupportRepository(http, testSettings, files),

@@ -3,8 +3,9 @@ import { readSettings } from './settings';
 describe('readSettings', () => {
   it.each([
     ['both set', { apiOrigin: 'http://127.0.0.1:8080/', verificationCode: '123456' }, [], []],
-    ['nothing set', undefined, ['KIV_API_ORIGIN', 'KIV_VERIFICATION_CODE'], []],
-    ['blank texts', { apiOrigin: '  ', verificationCode: ' ' }, ['KIV_API_ORIGIN', 'KIV_VERIFICATION_CODE'], []],
+    ['nothing set', undefined, ['KIV_API_ORIGIN'], []],
+    ['blank texts', { apiOrigin: '  ', verificationCode: ' ' }, ['KIV_API_ORIGIN'], []],
+    ['the origin only: the code is optional', { apiOrigin: 'http://h' }, [], []],
     ['a code that is not six digits', { apiOrigin: 'http://h', verificationCode: '12345a' }, [], ['KIV_VERIFICATION_CODE must be six digits.']],
   ])('%s', (_name, extra, missing, invalid) => {
     const report = readSettings(extra);

@@ -15,7 +15,10 @@ export interface FirebaseWebOptions {
 export interface AppSettings {
   /** Backend origin, e.g. "http://127.0.0.1:8080"; the API base is origin + "/api". */
   apiOrigin: string;
-  /** The six-digit one-time verification code. */
+  /**
+   * The six-digit code the device compares when the backend sends no codes of its own (a backend
+   * that speaks only the bare contract); "" when not set, and then only the backend checks codes.
+   */
   verificationCode: string;
   firebaseWeb: FirebaseWebOptions;
   /** Per-request time-out overrides in ms, for tests only. */
@@ -42,7 +45,6 @@ export function readSettings(extra: Extra | undefined | null): SettingsReport {
   const verificationCode = text(extra?.verificationCode);
   const missing: string[] = [];
   if (!apiOrigin) missing.push('KIV_API_ORIGIN');
-  if (!verificationCode) missing.push('KIV_VERIFICATION_CODE');
   const invalid: string[] = [];
   // The code screen takes exactly six digits, so any other code could never be entered.
   if (verificationCode && !/^\d{6}$/.test(verificationCode)) {

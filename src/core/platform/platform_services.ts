@@ -12,6 +12,8 @@ import type { ImagePicker } from './image_picker/image_picker';
 import { createImagePicker } from './image_picker/image_picker_factory';
 import type { Permissions } from './permissions/permissions';
 import { createPermissions } from './permissions/permissions_factory';
+import type { SecureStore } from './secure_store/secure_store';
+import { createSecureStore } from './secure_store/secure_store_factory';
 import type { KeyValueStore } from './storage/key_value_store';
 import { createKeyValueStore } from './storage/key_value_store_factory';
 import type { SystemUi } from './system_ui/system_ui';
@@ -27,6 +29,8 @@ import { createTempFiles } from './temp_files/temp_files_factory';
 export interface PlatformServices {
   http: HttpClient;
   keyValueStore: KeyValueStore;
+  /** The session token's home: encrypted on the phone, the page's own storage in the browser. */
+  secureStore: SecureStore;
   files: DeviceFiles;
   systemUi: SystemUi;
   imagePicker: ImagePicker;
@@ -44,6 +48,7 @@ export function createPlatformServices(): PlatformServices {
   return {
     http: createHttpClient(),
     keyValueStore: createKeyValueStore(),
+    secureStore: createSecureStore(),
     files: createDeviceFiles(),
     systemUi: createSystemUi(),
     imagePicker: createImagePicker(),

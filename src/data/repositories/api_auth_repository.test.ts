@@ -9,6 +9,8 @@ import { LOGGED_IN_KEY, USER_KEY, ApiAuthRepository } from './api_auth_repositor
 import { UnreadableBodyError } from './api_conventions';
 import type { ProfilePhotoFile, ProfileUpdate } from './auth_repository';
 import { FakeKeyValueStore } from '../../core/platform/storage/fake_key_value_store';
+import { FakeSecureStore } from '../../core/platform/secure_store/fake_secure_store';
+import { SESSION_TOKEN_KEY, SessionKeeper } from '../../core/session/session_keeper';
 import { SHORT_TIMEOUTS, testSettings } from './testing/test_settings';
 
 const HELD: Reply = { status: 200, body: { success: true, data: {} }, delayMs: 2_000 };
@@ -17,10 +19,12 @@ const HTML: Reply = { status: 500, raw: '<html><body>Server Error</body></html>'
 let server: RecordingServer;
 let store: FakeKeyValueStore;
 let files: FakeDeviceFiles;
+let secure: FakeSecureStore;
+let session: SessionKeeper;
 let repository: ApiAuthRepository;
 
 function repositoryAt(origin: string, timeoutScale?: number): ApiAuthRepository {
-  return new ApiAuthRepository(wireClient(), testSettings(origin, { timeoutScale }), store, files);
+  return new ApiAuthRepository(wireClient(), testSettings(origin, { timeoutScale }), store, files, session);
 }
 
 /** A held reply meets a shortened time-out; every other reply the full one. */
@@ -33,6 +37,8 @@ beforeEach(async () => {
   await server.start();
   store = new FakeKeyValueStore();
   files = new FakeDeviceFiles();
+  secure = new FakeSecureStore();
+  session = new SessionKeeper(secure);
   repository = repositoryAt(server.origin);
 });
 
@@ -270,6 +276,94 @@ describe('updateProfile', () => {
     expect(await repositoryAt(await refusedOrigin()).updateProfile(update())).toBeNull();
   });
 });
+
+describe('code calls and the session token', () => {
+  const TOKEN = 'c'.repeat(64);
+
+  it.each<[string, Reply, string]>([
+    ['sent', { body: { success: true, message: 'Code sent' } }, 'backend'],
+    ['a backend without code calls', { status: 404, body: { message: 'Route POST:/api/otp/send not found' } }, 'device'],
+  ])('sendOtp posts the phone as JSON: %s', async (_name, reply, road) => {
+    server.reply(reply);
+    expect(await repository.sendOtp('01711000000')).toBe(road);
+    expect([server.last.path, server.last.headers['content-type'], server.last.body.toString()]).toEqual([
+      '/api/otp/send',
+      'application/json',
+      '{"phone":"01711000000"}',
+    ]);
+  });
+
+  it.each<[string, Reply, string]>([
+    ['a limit, with its message', { status: 429, body: { success: false, message: 'Wait a minute.' }, headers: { 'retry-after': '60' } }, 'Wait a minute.'],
+    ['a refusal without a message', { status: 422, body: { success: false } }, 'Failed to send OTP'],
+    ['an HTML page', HTML, 'Failed to send OTP'],
+  ])('sendOtp raises on %s', async (_name, reply, message) => {
+    server.reply(reply);
+    await expect(repository.sendOtp('017')).rejects.toThrow(new Error(message));
+  });
+
+  it.each<[string, Reply, string | null, string | null]>([
+    ['a ticket', { body: { success: true, data: { ticket: 'tk-1' } } }, 'tk-1', null],
+    ['a backend without code calls', { status: 404, raw: '' }, null, null],
+    ['a wrong code', { status: 422, body: { success: false, code: 'otp_invalid', message: 'Nope' } }, null, 'Invalid OTP. Please try again.'],
+    ['a void code', { status: 422, body: { success: false, code: 'otp_void', message: 'Ask for a new code.' } }, null, 'Ask for a new code.'],
+    ['success without a ticket', { body: { success: true, data: {} } }, null, 'Could not check the code. Please try again.'],
+  ])('verifyOtp posts phone and code: %s', async (_name, reply, ticket, error) => {
+    server.reply(reply);
+    const result = repository.verifyOtp('01711000000', '913482');
+    if (error) await expect(result).rejects.toThrow(new Error(error));
+    else expect(await result).toBe(ticket);
+    expect(server.last.body.toString()).toBe('{"phone":"01711000000","code":"913482"}');
+  });
+
+  it('a sign-in presents the ticket and keeps the token, stored before the signed-in flag', async () => {
+    const order: string[] = [];
+    const log = (what: string) => order.push(what);
+    const record = <T extends object>(target: T, name: string) =>
+      new Proxy(target, { get: (t, key, r) => ((key === 'setItem' || key === 'setBool') && log(`${name}.${String(key)}`), Reflect.get(t, key, r)) });
+    secure = record(new FakeSecureStore(), 'secure');
+    session = new SessionKeeper(secure);
+    store = record(new FakeKeyValueStore(), 'store');
+    server.reply({ body: { success: true, data: fakeUserJson(), token: TOKEN, expires_at: '2027-01-30T00:00:00Z' } });
+    await repositoryAt(server.origin).login('01711000000', 'tk-1');
+    expect(server.last.body.toString()).toBe('{"phone":"01711000000","ticket":"tk-1"}');
+    expect([session.token, await secure.getItem(SESSION_TOKEN_KEY)]).toEqual([TOKEN, TOKEN]);
+    expect(order).toEqual(['secure.setItem', 'store.setBool']);
+  });
+
+  it('a sign-in without a token (the bare contract) keeps none, also none from before', async () => {
+    secure.values.set(SESSION_TOKEN_KEY, TOKEN);
+    server.reply({ body: { success: true, data: fakeUserJson() } });
+    await repository.register('New', '01711000000', 'Sector 4');
+    expect([session.active, session.token, secure.values.has(SESSION_TOKEN_KEY)]).toEqual([true, null, false]);
+  });
+
+  it('a refused ticket raises with the status and keeps no session', async () => {
+    server.reply({ status: 401, body: { success: false, message: 'This sign-in has expired.' } });
+    await expect(repository.login('017', 'used')).rejects.toMatchObject({ status: 401, message: 'This sign-in has expired.' });
+    expect([session.active, store.writes]).toEqual([false, []]);
+  });
+
+  it('logout forgets the session on the device, then ends the token on the backend; an unreachable backend changes nothing', async () => {
+    server.reply({ body: { success: true, data: fakeUserJson(), token: TOKEN } });
+    await repository.login('01711000000', 'tk-1');
+    server.reply({ body: { success: true } });
+    await repository.logout();
+    expect([session.token, secure.values.size, await repository.isLoggedIn()]).toEqual([null, 0, false]);
+    await waitForRequests(2);
+    expect([server.last.method, server.last.path, server.last.headers.authorization]).toEqual(['POST', '/api/logout', `Bearer ${TOKEN}`]);
+
+    const unreachable = repositoryAt(await refusedOrigin());
+    await session.begin(TOKEN);
+    await expect(unreachable.logout()).resolves.toBeUndefined();
+    expect(session.token).toBeNull();
+  });
+});
+
+/** The sign-out call is not waited for: waits (bounded) until the server has seen `count` requests. */
+async function waitForRequests(count: number): Promise<void> {
+  for (let i = 0; i < 100 && server.requests.length < count; i++) await new Promise((resolve) => setTimeout(resolve, 20));
+}
 
 describe('device session', () => {
   it('survives a restart until logout, which removes the flag, then the user', async () => {

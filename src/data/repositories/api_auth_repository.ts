@@ -2,6 +2,7 @@ import type { AppSettings } from '../../core/config/settings';
 import type { DeviceFiles } from '../../core/platform/files/device_files';
 import type { HttpClient, MultipartFile } from '../../core/platform/http/http_client';
 import type { KeyValueStore } from '../../core/platform/storage/key_value_store';
+import type { SessionKeeper } from '../../core/session/session_keeper';
 import { asText, isJsonMap, type JsonMap } from '../../core/utils/json_readers';
 import { AreaModel } from '../models/area_model';
 import { UserModel } from '../models/user_model';
@@ -13,8 +14,9 @@ import {
   isWriteSuccess,
   postJsonRequest,
   readEnvelope,
+  tryDecodeBody,
 } from './api_conventions';
-import type { AuthRepository, ProfilePhotoFile, ProfileUpdate } from './auth_repository';
+import type { AuthRepository, CodeRoad, ProfilePhotoFile, ProfileUpdate } from './auth_repository';
 import { ACCOUNT_PHOTO_TYPES, fileNameOfUri, mediaTypeFor } from './media_type';
 import { profileUpdateRequest, profileUpdateResult } from './profile_update';
 
@@ -25,6 +27,40 @@ export const USER_KEY = 'pru_kiv_user';
 
 export const LOGIN_FAILED = 'Login failed. Please try again.';
 export const REGISTRATION_FAILED = 'Registration failed. Please try again.';
+export const INVALID_OTP = 'Invalid OTP. Please try again.';
+export const OTP_VOID = 'This code is no longer valid. Please request a new code.';
+export const SEND_CODE_FAILED = 'Failed to send OTP';
+export const VERIFY_CODE_FAILED = 'Could not check the code. Please try again.';
+
+/** The sign-out call's time-out: the device is already signed out, so it need not wait long. */
+const LOGOUT_SECONDS = 10;
+
+/** The backend answered a sign-in step with a refusal; `message` is what the user sees. */
+export class SignInRefusal extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+    /** The backend's reason ("otp_invalid", "otp_void"), when it gave one. */
+    readonly reason: string | null = null,
+  ) {
+    super(message);
+    this.name = 'SignInRefusal';
+  }
+}
+
+/** The envelope's "message" as text, or none when it has none. */
+function messageOf(json: unknown): string | null {
+  const message = isJsonMap(json) ? json.message : undefined;
+  if (message === undefined || message === null) return null;
+  const text = asText(message);
+  return text.trim() === '' ? null : text;
+}
+
+/** The session token beside "data" in a sign-in reply; none from a backend that issues none. */
+function tokenOf(json: JsonMap): string | null {
+  const token = json.token;
+  return typeof token === 'string' && token.trim() !== '' ? token : null;
+}
 
 /** The photo as a file part; the picker's own name and type win over those read from the address. */
 function photoPart(photo: ProfilePhotoFile): MultipartFile {
@@ -34,6 +70,11 @@ function photoPart(photo: ProfilePhotoFile): MultipartFile {
   return { kind: 'file', name: 'photo', file: { uri: photo.uri, fileName, contentType } };
 }
 
+/** The body with the sign-in ticket added when there is one (none on the device's own code road). */
+function withTicket(body: Record<string, string>, ticket: string | null): Record<string, string> {
+  return ticket ? { ...body, ticket } : body;
+}
+
 /** The account endpoints of the backend and the session record on the device. */
 export class ApiAuthRepository implements AuthRepository {
   constructor(
@@ -41,14 +82,39 @@ export class ApiAuthRepository implements AuthRepository {
     private readonly settings: AppSettings,
     private readonly store: KeyValueStore,
     private readonly files: DeviceFiles,
+    private readonly session: SessionKeeper,
   ) {}
 
-  login(phone: string): Promise<UserModel> {
-    return this.signIn('/login', { phone }, LOGIN_FAILED);
+  async sendOtp(phone: string): Promise<CodeRoad> {
+    const response = await this.http.send(postJsonRequest(this.settings, '/otp/send', { phone }));
+    // A backend without code calls: the code is checked on the device.
+    if (response.status === 404) return 'device';
+    const json = tryDecodeBody(response.body);
+    if (isWriteSuccess(response.status, json)) return 'backend';
+    throw new SignInRefusal(response.status, messageOf(json) ?? SEND_CODE_FAILED);
   }
 
-  register(name: string, phone: string, area: string): Promise<UserModel> {
-    return this.signIn('/register', { name, phone, area }, REGISTRATION_FAILED);
+  async verifyOtp(phone: string, code: string): Promise<string | null> {
+    const response = await this.http.send(postJsonRequest(this.settings, '/otp/verify', { phone, code }));
+    if (response.status === 404) return null;
+    const json = tryDecodeBody(response.body);
+    if (isWriteSuccess(response.status, json) && isJsonMap(json.data)) {
+      const ticket = json.data.ticket;
+      if (typeof ticket === 'string' && ticket !== '') return ticket;
+    }
+    const reason = isJsonMap(json) && typeof json.code === 'string' ? json.code : null;
+    // A wrong code reads as it always has, whatever the backend calls it.
+    if (reason === 'otp_invalid') throw new SignInRefusal(response.status, INVALID_OTP, reason);
+    if (reason === 'otp_void') throw new SignInRefusal(response.status, messageOf(json) ?? OTP_VOID, reason);
+    throw new SignInRefusal(response.status, messageOf(json) ?? VERIFY_CODE_FAILED, reason);
+  }
+
+  login(phone: string, ticket: string | null = null): Promise<UserModel> {
+    return this.signIn('/login', withTicket({ phone }, ticket), LOGIN_FAILED);
+  }
+
+  register(name: string, phone: string, area: string, ticket: string | null = null): Promise<UserModel> {
+    return this.signIn('/register', withTicket({ name, phone, area }, ticket), REGISTRATION_FAILED);
   }
 
   async getAreaList(): Promise<AreaModel[]> {
@@ -114,9 +180,34 @@ export class ApiAuthRepository implements AuthRepository {
     }
   }
 
+  restoreSession(): Promise<void> {
+    return this.session.restore();
+  }
+
   async logout(): Promise<void> {
+    const token = this.session.token;
+    await this.clearSession();
+    // Ended on the backend after the device: signing out never waits for, or fails on, the network.
+    if (token) void this.endOnBackend(token);
+  }
+
+  async clearSession(): Promise<void> {
+    // The token leaves memory at once. One the store failed to delete is never read without the
+    // signed-in flag, and the next sign-in replaces it.
+    await this.session.clear().catch(() => undefined);
     await this.store.remove(LOGGED_IN_KEY);
     await this.store.remove(USER_KEY);
+  }
+
+  /** Ends the token on the backend; a failure only leaves it to expire there. */
+  private async endOnBackend(token: string): Promise<void> {
+    const request = postJsonRequest(this.settings, '/logout', {}, LOGOUT_SECONDS);
+    request.headers = { ...request.headers, Authorization: `Bearer ${token}` };
+    try {
+      await this.http.send(request);
+    } catch {
+      // Nothing to tell the user: the device is signed out either way.
+    }
   }
 
   /** Login and registration: the same envelope, storage and errors. */
@@ -125,11 +216,13 @@ export class ApiAuthRepository implements AuthRepository {
     const json = decodeBody(response.status, response.body);
     if (isWriteSuccess(response.status, json) && isJsonMap(json.data)) {
       const user = UserModel.fromJson(json.data);
+      // The token first: a signed-in flag is never stored without the token it needs.
+      await this.session.begin(tokenOf(json));
       await this.saveUser(user);
       return user;
     }
     const message = isJsonMap(json) ? json.message : undefined;
-    throw new Error(message === undefined || message === null ? fallback : asText(message));
+    throw new SignInRefusal(response.status, message === undefined || message === null ? fallback : asText(message));
   }
 
   private async saveUser(user: UserModel): Promise<void> {

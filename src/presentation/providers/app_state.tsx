@@ -1,7 +1,9 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
-import type { AppSettings } from '../../core/config/settings';
+import { apiBaseUrl, type AppSettings } from '../../core/config/settings';
 import type { PlatformServices } from '../../core/platform/platform_services';
+import { SessionHttpClient } from '../../core/session/session_http_client';
+import { SessionKeeper } from '../../core/session/session_keeper';
 import { PushNotificationService } from '../../core/services/push_notification_service';
 import { ApiAuthRepository } from '../../data/repositories/api_auth_repository';
 import { ApiBookingRepository } from '../../data/repositories/api_booking_repository';
@@ -28,9 +30,9 @@ export interface HolderFactories {
 }
 
 const defaultFactories: HolderFactories = {
-  auth: ({ services, settings }) =>
+  auth: ({ services, settings, session }) =>
     new AuthProvider(
-      new ApiAuthRepository(services.http, settings, services.keyValueStore, services.files),
+      new ApiAuthRepository(services.http, settings, services.keyValueStore, services.files, session),
       PushNotificationService.instance,
       services.keyValueStore,
       services.http,
@@ -43,10 +45,13 @@ const defaultFactories: HolderFactories = {
 };
 
 /**
- * Everything the screen tree shares: platform services, settings and the four state holders.
- * Each holder is created the first time a screen reads it and lives as long as the root.
+ * Everything the screen tree shares: platform services, settings, the session and the four state
+ * holders. Each holder is created the first time a screen reads it and lives as long as the root.
  */
 export class AppState {
+  /** The platform's services, with the session's HTTP client: every backend call carries the session. */
+  readonly services: PlatformServices;
+  readonly session: SessionKeeper;
   private readonly factories: HolderFactories;
   private _auth?: AuthProvider;
   private _booking?: BookingProvider;
@@ -55,10 +60,12 @@ export class AppState {
   private _sessionRestored = false;
 
   constructor(
-    readonly services: PlatformServices,
+    platform: PlatformServices,
     readonly settings: AppSettings,
     factories: Partial<HolderFactories> = {},
   ) {
+    this.session = new SessionKeeper(platform.secureStore);
+    this.services = { ...platform, http: new SessionHttpClient(platform.http, this.session, apiBaseUrl(settings)) };
     this.factories = { ...defaultFactories, ...factories };
   }
 

@@ -2,6 +2,8 @@
 import { setLogSink } from '@/core/logger';
 import { FakeDeviceFiles } from '@/core/platform/files/fake_device_files';
 import { FakeKeyValueStore } from '@/core/platform/storage/fake_key_value_store';
+import { FakeSecureStore } from '@/core/platform/secure_store/fake_secure_store';
+import { SESSION_TOKEN_KEY, SessionKeeper } from '@/core/session/session_keeper';
 import { ApiAuthRepository, LOGGED_IN_KEY, USER_KEY } from '@/data/repositories/api_auth_repository';
 
 import { fakeUserJson } from '../../../test/support/builders';
@@ -13,13 +15,15 @@ import {
 } from '../../../test/support/fake_backend';
 import { SHORT_TIMEOUTS, testSettingsFor } from '../../../test/support/test_settings';
 import { CANNOT_CONNECT_MESSAGE, SERVER_FAULT_MESSAGE, TIMEOUT_MESSAGE } from '../controls/user_message';
-import { AddressCheckError, AuthProvider, AuthState } from './auth_provider';
+import { AddressCheckError, AuthProvider, AuthState, NO_CODE_ROAD, SESSION_ENDED, SESSION_ENDED_UNSENT } from './auth_provider';
 import { FakePushTokenSource } from './testing/fake_push_token_source';
 
 const CACHE = { local_sector: 'Ave 2', local_road: '', local_house: '12', local_flat_apt: '3B' };
 
 let server: FakeBackend;
 let store: FakeKeyValueStore;
+let secure: FakeSecureStore;
+let session: SessionKeeper;
 let push: FakePushTokenSource;
 let routes: Record<string, Reply | ((request: RecordedRequest) => Reply)>;
 let logLines: string[];
@@ -27,7 +31,8 @@ const providers: AuthProvider[] = [];
 
 function providerAt(http: FakeBackend, code = '482913', timeoutScale?: number): AuthProvider {
   const settings = testSettingsFor(http.origin, { verificationCode: code, timeoutScale });
-  const repository = new ApiAuthRepository(http, settings, store, new FakeDeviceFiles());
+  session = new SessionKeeper(secure);
+  const repository = new ApiAuthRepository(http, settings, store, new FakeDeviceFiles(), session);
   const provider = new AuthProvider(repository, push, store, http, settings);
   providers.push(provider);
   return provider;
@@ -58,6 +63,7 @@ beforeEach(() => {
     return typeof route === 'function' ? route(request) : route;
   });
   store = new FakeKeyValueStore();
+  secure = new FakeSecureStore();
   push = new FakePushTokenSource();
   logLines = [];
   setLogSink((line) => logLines.push(line));
@@ -69,47 +75,173 @@ afterEach(() => {
   setLogSink(null);
 });
 
-describe('one-time code', () => {
+const PHONE = '01711000000';
+const TICKET = 't-0f3a';
+const TOKEN = 'a'.repeat(64);
+
+/** The backend's code calls, answering `verify` for the code; login and register give the user and a token. */
+function codeRoutes(verify: Reply = { body: { success: true, data: { ticket: TICKET } } }): void {
+  routes['/api/otp/send'] = { body: { success: true, message: 'Code sent' } };
+  routes['/api/otp/verify'] = verify;
+  const signedInReply = { body: { success: true, data: fakeUserJson({ phone: PHONE }), token: TOKEN, expires_at: '2027-02-01T00:00:00Z' } };
+  routes['/api/login'] = signedInReply;
+  routes['/api/register'] = signedInReply;
+}
+
+const paths = () => server.requests.map((r) => r.path);
+
+describe('one-time code from the backend', () => {
+  it('a sign-in is the two code calls and the login, which presents the ticket; the token is kept', async () => {
+    codeRoutes();
+    const provider = providerAt(server);
+    const states = watchStates(provider);
+    expect(await provider.sendOtp(PHONE)).toBe(true);
+    expect(await provider.verifyOtp('913482')).toBe(true);
+    expect(await provider.login(PHONE)).toBe(true);
+
+    expect(paths()).toEqual(['/api/otp/send', '/api/otp/verify', '/api/login']);
+    expect(server.requests.map((r) => r.json)).toEqual([{ phone: PHONE }, { phone: PHONE, code: '913482' }, { phone: PHONE, ticket: TICKET }]);
+    expect(states).toEqual([AuthState.loading, AuthState.success, AuthState.loading, AuthState.success, AuthState.loading, AuthState.success]);
+    expect(session.token).toBe(TOKEN);
+    expect(secure.values.get(SESSION_TOKEN_KEY)).toBe(TOKEN);
+  });
+
+  it('registration presents the ticket beside name, phone and area', async () => {
+    codeRoutes();
+    const provider = providerAt(server);
+    await provider.sendOtp(PHONE);
+    await provider.verifyOtp('913482');
+    expect(await provider.register('Rina', PHONE, 'Gulshan')).toBe(true);
+    expect(calls('/register')[0]?.json).toEqual({ name: 'Rina', phone: PHONE, area: 'Gulshan', ticket: TICKET });
+  });
+
+  it.each<[string, Reply, string]>([
+    ['a wrong code', { status: 422, body: { success: false, code: 'otp_invalid', message: 'Wrong code' } }, 'Invalid OTP. Please try again.'],
+    [
+      'a void code',
+      { status: 422, body: { success: false, code: 'otp_void', message: 'This code is no longer valid. Please request a new code.' } },
+      'This code is no longer valid. Please request a new code.',
+    ],
+    ['a void code without a message', { status: 422, body: { success: false, code: 'otp_void' } }, 'This code is no longer valid. Please request a new code.'],
+    ['a limit', { status: 429, body: { success: false, message: 'Too many tries. Wait 10 minutes.' } }, 'Too many tries. Wait 10 minutes.'],
+    ['a server fault', { status: 500, body: { success: false } }, 'Could not check the code. Please try again.'],
+  ])('verifyOtp refuses %s with its message and no ticket', async (_name, reply, message) => {
+    codeRoutes(reply);
+    const provider = providerAt(server);
+    await provider.sendOtp(PHONE);
+    expect(await provider.verifyOtp('913482')).toBe(false);
+    expect([provider.state, provider.errorMessage]).toEqual([AuthState.error, message]);
+    await provider.login(PHONE);
+    expect(calls('/login')[0]?.json).toEqual({ phone: PHONE });
+  });
+
+  it.each<[string, Reply, string]>([
+    ['a limit', { status: 429, body: { success: false, message: 'Please wait a minute before asking again.' } }, 'Please wait a minute before asking again.'],
+    ['a bad phone', { status: 422, body: { success: false, message: 'Enter a valid phone number' } }, 'Enter a valid phone number'],
+    ['a refusal without a message', { status: 500, body: {} }, 'Failed to send OTP'],
+  ])('sendOtp refused for %s fails with the message', async (_name, reply, message) => {
+    routes['/api/otp/send'] = reply;
+    const provider = providerAt(server);
+    expect(await provider.sendOtp(PHONE)).toBe(false);
+    expect([provider.state, provider.errorMessage]).toEqual([AuthState.error, message]);
+  });
+
+  it('an unreachable backend fails the send in plain words', async () => {
+    const provider = providerAt(refusedBackend());
+    expect(await provider.sendOtp(PHONE)).toBe(false);
+    expect(provider.errorMessage).toBe(CANNOT_CONNECT_MESSAGE);
+  });
+
+  it('a ticket unused by a failed login is presented again for the same code; a refused one is dropped', async () => {
+    codeRoutes();
+    routes['/api/login'] = { status: 503, body: { success: false, message: 'Busy' } };
+    const provider = providerAt(server);
+    await provider.sendOtp(PHONE);
+    await provider.verifyOtp('913482');
+    expect(await provider.login(PHONE)).toBe(false);
+
+    // "Verify OTP" pressed again: no second check of a code the backend has already taken.
+    expect(await provider.verifyOtp('913482')).toBe(true);
+    routes['/api/login'] = { status: 401, body: { success: false, message: 'This sign-in has expired. Please request a new code.' } };
+    expect(await provider.login(PHONE)).toBe(false);
+    expect(provider.errorMessage).toBe('This sign-in has expired. Please request a new code.');
+    expect(calls('/otp/verify')).toHaveLength(1);
+    expect(calls('/login').map((r) => r.json)).toEqual([
+      { phone: PHONE, ticket: TICKET },
+      { phone: PHONE, ticket: TICKET },
+    ]);
+
+    await provider.verifyOtp('913482');
+    expect(calls('/otp/verify')).toHaveLength(2);
+  });
+
+  it('after a reload of the code screen the backend checks the code for the phone given', async () => {
+    codeRoutes();
+    const provider = providerAt(server);
+    expect(await provider.verifyOtp('913482', PHONE)).toBe(true);
+    expect(await provider.login(PHONE)).toBe(true);
+    expect(paths()).toEqual(['/api/otp/verify', '/api/login']);
+  });
+});
+
+describe('one-time code on the device (a backend without code calls)', () => {
   beforeEach(() => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
   });
 
-  it('sendOtp passes through loading to success after 800 ms without a request', async () => {
+  it('sendOtp learns from the 404 that the device checks the code, which then takes 600 ms and no call', async () => {
     const provider = providerAt(server);
     const states = watchStates(provider);
-    const result = provider.sendOtp('01711000000');
-    await jest.advanceTimersByTimeAsync(799);
-    expect(states).toEqual([AuthState.loading]);
-    await jest.advanceTimersByTimeAsync(1);
-    expect(await result).toBe(true);
+    expect(await provider.sendOtp(PHONE)).toBe(true);
     expect(states).toEqual([AuthState.loading, AuthState.success]);
-    expect(server.requests).toHaveLength(0);
-  });
 
-  it('verifyOtp accepts exactly the configured code after 600 ms', async () => {
-    const provider = providerAt(server);
     const result = provider.verifyOtp('482913');
     await jest.advanceTimersByTimeAsync(599);
     expect(provider.state).toBe(AuthState.loading);
     await jest.advanceTimersByTimeAsync(1);
     expect(await result).toBe(true);
-    expect(provider.state).toBe(AuthState.success);
-    expect(provider.errorMessage).toBeNull();
+    expect([provider.state, provider.errorMessage]).toEqual([AuthState.success, null]);
+    expect(paths()).toEqual(['/api/otp/send']);
   });
 
   it.each([['482913 '], [' 482913'], ['123456'], ['']])('verifyOtp refuses %p', async (code) => {
     const provider = providerAt(server);
+    await provider.sendOtp(PHONE);
     const result = provider.verifyOtp(code);
     await jest.advanceTimersByTimeAsync(600);
     expect(await result).toBe(false);
     expect([provider.state, provider.errorMessage]).toEqual([AuthState.error, 'Invalid OTP. Please try again.']);
   });
 
-  it('verifyOtp never accepts an empty entry when no code is configured', async () => {
+  it('without a road learnt in this run, a 404 to the check sends it to the device', async () => {
+    const provider = providerAt(server);
+    expect(await provider.verifyOtp('482913', PHONE)).toBe(true);
+    // Learnt: the next check asks nothing of the backend.
+    const again = provider.verifyOtp('111111', PHONE);
+    await jest.advanceTimersByTimeAsync(600);
+    expect(await again).toBe(false);
+    expect(paths()).toEqual(['/api/otp/verify']);
+  });
+
+  it('with no code configured the send fails at once: nothing could check a code', async () => {
     const provider = providerAt(server, '');
-    const result = provider.verifyOtp('');
+    expect(await provider.sendOtp(PHONE)).toBe(false);
+    expect(provider.errorMessage).toBe(NO_CODE_ROAD);
+    const result = provider.verifyOtp('', PHONE);
     await jest.advanceTimersByTimeAsync(600);
     expect(await result).toBe(false);
+  });
+
+  it('the login goes without a ticket and a reply without a token keeps none', async () => {
+    const provider = providerAt(server);
+    await provider.sendOtp(PHONE);
+    const verified = provider.verifyOtp('482913');
+    await jest.advanceTimersByTimeAsync(600);
+    expect(await verified).toBe(true);
+    routes['/api/login'] = { body: { success: true, data: fakeUserJson({ phone: PHONE }) } };
+    expect(await provider.login(PHONE)).toBe(true);
+    expect(calls('/login')[0]?.json).toEqual({ phone: PHONE });
+    expect([provider.isAuthenticated, session.active, session.token, secure.values.size]).toEqual([true, true, null, 0]);
   });
 });
 
@@ -204,6 +336,53 @@ describe('login, register and session', () => {
       'remove local_house',
       'remove local_flat_apt',
     ]);
+  });
+
+  it('logout ends the token on the backend after the device has forgotten it; a token-less session makes no call', async () => {
+    codeRoutes();
+    routes['/api/logout'] = { body: { success: true } };
+    const provider = providerAt(server);
+    await provider.login(PHONE);
+
+    await provider.logout();
+    expect([session.token, secure.values.size, store.values.has(LOGGED_IN_KEY)]).toEqual([null, 0, false]);
+    await new Promise((resolve) => setImmediate(resolve));
+    const ended = calls('/logout');
+    expect(ended.map((r) => r.headers.authorization)).toEqual([`Bearer ${TOKEN}`]);
+
+    routes['/api/login'] = { body: { success: true, data: fakeUserJson({ phone: PHONE }) } };
+    await provider.login(PHONE);
+    await provider.logout();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(calls('/logout')).toHaveLength(1);
+  });
+
+  it('checkAuthStatus brings the stored token back for the calls to come', async () => {
+    routes['/api/login'] = { body: { success: true, data: fakeUserJson(), token: TOKEN } };
+    await providerAt(server).login('017');
+    const restarted = providerAt(server);
+    expect(session.token).toBeNull();
+    await restarted.checkAuthStatus();
+    expect([session.active, session.token]).toEqual([true, TOKEN]);
+  });
+
+  it.each([
+    ['a read', false, SESSION_ENDED],
+    ['a send', true, SESSION_ENDED_UNSENT],
+  ])('an ended session after %s forgets the device session without a call and keeps the reason for the sign-in', async (_name, wasSend, notice) => {
+    routes['/api/login'] = { body: { success: true, data: fakeUserJson(), token: TOKEN } };
+    const provider = providerAt(server);
+    await provider.login('017');
+    await provider.saveAddressLocally('Ave 2', '5', '12', '3B');
+    const before = server.requests.length;
+
+    await provider.sessionEnded(wasSend);
+    expect([provider.isAuthenticated, provider.user, provider.sessionNotice]).toEqual([false, null, notice]);
+    expect([[...store.values.keys()], secure.values.size, server.requests.length]).toEqual([[], 0, before]);
+
+    // Kept until a new sign-in begins.
+    provider.clearSessionNotice();
+    expect(provider.sessionNotice).toBeNull();
   });
 });
 

@@ -6,9 +6,9 @@ import { ChangeNotifier } from '../../core/state/change_notifier';
 import { asText, type JsonMap } from '../../core/utils/json_readers';
 import type { AreaModel } from '../../data/models/area_model';
 import type { UserModel } from '../../data/models/user_model';
-import { USER_KEY } from '../../data/repositories/api_auth_repository';
+import { INVALID_OTP, SignInRefusal, USER_KEY } from '../../data/repositories/api_auth_repository';
 import { bodyObject, getRequest, readEnvelope } from '../../data/repositories/api_conventions';
-import type { AuthRepository, ProfileUpdate } from '../../data/repositories/auth_repository';
+import type { AuthRepository, CodeRoad, ProfileUpdate } from '../../data/repositories/auth_repository';
 import { SERVER_FAULT_MESSAGE, userMessageFor } from '../controls/user_message';
 import type { PushTokenSource } from './push_token_source';
 
@@ -28,14 +28,20 @@ export const ADDRESS_CACHE_KEYS = [
   ['local_flat_apt', 'flat_apt'],
 ] as const;
 
-export const INVALID_OTP = 'Invalid OTP. Please try again.';
+export { INVALID_OTP };
+/** Shown on "/login" after the backend ended the session. */
+export const SESSION_ENDED = 'Your session has ended. Please sign in again.';
+/** The same, when the refused call was something the user sent: it did not happen. */
+export const SESSION_ENDED_UNSENT = 'Your session has ended. Please sign in again. Your last change was not sent.';
+/** The backend sends no codes and this build has no code of its own to compare. */
+export const NO_CODE_ROAD = 'Sign-in is not available right now. Please try again later.';
 export const AREAS_FAILED = 'Could not load areas. Please try again.';
 export const PROFILE_NOT_LOADED = 'Failed to load profile details.';
 export const PROFILE_LOAD_ERROR = 'An error occurred while loading profile.';
 export const PROFILE_NOT_UPDATED = 'Failed to update profile. Please try again.';
 export const PROFILE_UPDATE_ERROR = 'An error occurred while updating profile.';
 
-const SEND_OTP_DELAY_MS = 800;
+/** The device's own check of the code, when the backend has no code calls and none was made. */
 const VERIFY_OTP_DELAY_MS = 600;
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -49,6 +55,13 @@ export class AddressCheckError extends Error {
 }
 
 export type ProfileUpdateInput = ProfileUpdate & { uid: string };
+
+/** A sign-in ticket the backend gave for a right code, until a sign-in uses it. */
+interface HeldTicket {
+  phone: string;
+  code: string;
+  ticket: string;
+}
 
 /** The signed-in person: session, sign-in steps, areas, profile, address and token delivery. */
 export class AuthProvider extends ChangeNotifier {
@@ -70,6 +83,10 @@ export class AuthProvider extends ChangeNotifier {
   private _addressEmpty = true;
   // Whether some check or save has given an answer since sign-in: until then a failed check knows nothing.
   private _addressKnown = false;
+  private _sessionNotice: string | null = null;
+  /** The road the last code request took, for its phone. */
+  private codeRoad: { phone: string; road: CodeRoad } | null = null;
+  private heldTicket: HeldTicket | null = null;
 
   constructor(
     private readonly repository: AuthRepository,
@@ -126,24 +143,73 @@ export class AuthProvider extends ChangeNotifier {
   get addressEmpty(): boolean {
     return this._addressEmpty;
   }
+  /** Why the last session ended, for "/login" to show; none after a plain sign-out. */
+  get sessionNotice(): string | null {
+    return this._sessionNotice;
+  }
 
   async checkAuthStatus(): Promise<void> {
     this._isAuthenticated = await this.repository.isLoggedIn();
-    if (this._isAuthenticated) this._user = await this.repository.getCurrentUser();
+    if (this._isAuthenticated) {
+      await this.repository.restoreSession();
+      this._user = await this.repository.getCurrentUser();
+    }
     this.notifyListeners();
   }
 
-  /** No code leaves the device: the code to enter is the configured one. */
-  async sendOtp(_phone: string): Promise<boolean> {
+  /**
+   * Asks the backend to send the code. A backend without code calls leaves the check to the
+   * device, against the configured code, as sign-in worked before the backend sent codes.
+   */
+  async sendOtp(phone: string): Promise<boolean> {
     this._setState(AuthState.loading);
-    await wait(SEND_OTP_DELAY_MS);
-    this._setState(AuthState.success);
-    return true;
+    try {
+      const road = await this.repository.sendOtp(phone);
+      if (road === 'device' && this.settings.verificationCode === '') {
+        this._setError(NO_CODE_ROAD);
+        return false;
+      }
+      this.codeRoad = { phone, road };
+      this.heldTicket = null;
+      this._setState(AuthState.success);
+      return true;
+    } catch (error) {
+      this._setError(userMessageFor(error));
+      return false;
+    }
   }
 
-  async verifyOtp(code: string): Promise<boolean> {
+  /**
+   * Checks the code for `phone` (the one the code was sent to when not given). The backend's
+   * ticket is kept for the sign-in that follows; asked again for the same code while it is
+   * unused (a sign-in that failed on the way), it is not asked of the backend twice.
+   */
+  async verifyOtp(code: string, phone: string = this.codeRoad?.phone ?? ''): Promise<boolean> {
     this._setState(AuthState.loading);
-    await wait(VERIFY_OTP_DELAY_MS);
+    const held = this.heldTicket;
+    if (held && held.phone === phone && held.code === code) {
+      this._setState(AuthState.success);
+      return true;
+    }
+    this.heldTicket = null;
+    try {
+      // Unknown after a reload of the code screen: the backend says by answering.
+      if (this.codeRoad?.phone === phone && this.codeRoad.road === 'device') {
+        // No call is made: the check takes the time it always took.
+        await wait(VERIFY_OTP_DELAY_MS);
+      } else {
+        const ticket = await this.repository.verifyOtp(phone, code);
+        if (ticket !== null) {
+          this.heldTicket = { phone, code, ticket };
+          this._setState(AuthState.success);
+          return true;
+        }
+        this.codeRoad = { phone, road: 'device' };
+      }
+    } catch (error) {
+      this._setError(userMessageFor(error));
+      return false;
+    }
     const expected = this.settings.verificationCode;
     // An unset code must never match an empty entry.
     if (expected !== '' && code === expected) {
@@ -155,11 +221,11 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   login(phone: string): Promise<boolean> {
-    return this.signIn(() => this.repository.login(phone));
+    return this.signIn(phone, (ticket) => this.repository.login(phone, ticket));
   }
 
   register(name: string, phone: string, area: string): Promise<boolean> {
-    return this.signIn(() => this.repository.register(name, phone, area));
+    return this.signIn(phone, (ticket) => this.repository.register(name, phone, area, ticket));
   }
 
   async loadAreas(): Promise<void> {
@@ -310,19 +376,31 @@ export class AuthProvider extends ChangeNotifier {
     }
   }
 
-  /** Clears the session and address cache on the device; the backend is not told. */
+  /** Clears the session and address cache on the device, then ends the session on the backend. */
   async logout(): Promise<void> {
+    this._sessionNotice = null;
     await this.repository.logout();
-    for (const [cacheKey] of ADDRESS_CACHE_KEYS) await this.store.remove(cacheKey);
-    this._lastSyncedToken = null;
-    // The next person's address is not known from this one's.
-    this._addressKnown = false;
-    this._profileData = null;
-    this._user = null;
-    this._isAuthenticated = false;
-    this._isUpdatingProfile = false;
-    this._updateProfileError = null;
-    this._setState(AuthState.idle);
+    await this.forgetAccount();
+  }
+
+  /**
+   * The backend ended the session (a 401): the device forgets it as at sign-out, and "/login" shows
+   * why, saying so when what the user had just sent did not go through.
+   */
+  async sessionEnded(wasSend: boolean): Promise<void> {
+    this._sessionNotice = wasSend ? SESSION_ENDED_UNSENT : SESSION_ENDED;
+    try {
+      await this.repository.clearSession();
+    } finally {
+      await this.forgetAccount();
+    }
+  }
+
+  /** The notice has been read (a new sign-in has begun). */
+  clearSessionNotice(): void {
+    if (this._sessionNotice === null) return;
+    this._sessionNotice = null;
+    this.notifyListeners();
   }
 
   override dispose(): void {
@@ -330,17 +408,42 @@ export class AuthProvider extends ChangeNotifier {
     super.dispose();
   }
 
-  private async signIn(call: () => Promise<UserModel>): Promise<boolean> {
+  private async signIn(phone: string, call: (ticket: string | null) => Promise<UserModel>): Promise<boolean> {
     this._setState(AuthState.loading);
+    const held = this.heldTicket?.phone === phone ? this.heldTicket : null;
     try {
-      this._user = await call();
+      this._user = await call(held?.ticket ?? null);
+      this.heldTicket = null;
+      this.codeRoad = null;
       this._isAuthenticated = true;
+      this._sessionNotice = null;
       this._setState(AuthState.success);
       return true;
     } catch (error) {
+      // A refused ticket is spent: the next try checks the code again (and learns it must ask for a new one).
+      if (error instanceof SignInRefusal && error.status === 401) this.heldTicket = null;
       // The backend's "message" as it is; a transport fault or an unreadable answer in plain words.
       this._setError(userMessageFor(error));
       return false;
+    }
+  }
+
+  /** Sign-out and an ended session alike: the address cache and everything held of the account go. */
+  private async forgetAccount(): Promise<void> {
+    this.heldTicket = null;
+    this.codeRoad = null;
+    try {
+      for (const [cacheKey] of ADDRESS_CACHE_KEYS) await this.store.remove(cacheKey);
+    } finally {
+      this._lastSyncedToken = null;
+      // The next person's address is not known from this one's.
+      this._addressKnown = false;
+      this._profileData = null;
+      this._user = null;
+      this._isAuthenticated = false;
+      this._isUpdatingProfile = false;
+      this._updateProfileError = null;
+      this._setState(AuthState.idle);
     }
   }
 

@@ -9,6 +9,7 @@ import { FakeHttpClient } from '../../../core/platform/http/fake_http_client';
 import { FakeImagePicker } from '../../../core/platform/image_picker/fake_image_picker';
 import { FakePermissions } from '../../../core/platform/permissions/fake_permissions';
 import type { PlatformServices } from '../../../core/platform/platform_services';
+import { FakeSecureStore } from '../../../core/platform/secure_store/fake_secure_store';
 import { FakeKeyValueStore } from '../../../core/platform/storage/fake_key_value_store';
 import { FakeSystemUi } from '../../../core/platform/system_ui/fake_system_ui';
 import { FakeTempFiles } from '../../../core/platform/temp_files/fake_temp_files';
@@ -25,6 +26,7 @@ export { testSettings };
 export interface FakePlatformServices extends PlatformServices {
   http: FakeHttpClient;
   keyValueStore: FakeKeyValueStore;
+  secureStore: FakeSecureStore;
   files: FakeDeviceFiles;
   systemUi: FakeSystemUi;
   imagePicker: FakeImagePicker;
@@ -39,6 +41,7 @@ export function fakePlatformServices(overrides: Partial<FakePlatformServices> = 
   return {
     http: new FakeHttpClient(),
     keyValueStore: new FakeKeyValueStore(),
+    secureStore: new FakeSecureStore(),
     files: new FakeDeviceFiles(),
     systemUi: new FakeSystemUi(),
     imagePicker: new FakeImagePicker(),
@@ -53,9 +56,9 @@ export function fakePlatformServices(overrides: Partial<FakePlatformServices> = 
 
 /** The authentication holder over the fake services, with a fake push token source instead of the device's. */
 export function testAuthFactory(push: FakePushTokenSource = new FakePushTokenSource()): HolderFactories['auth'] {
-  return ({ services, settings }) =>
+  return ({ services, settings, session }) =>
     new AuthProvider(
-      new ApiAuthRepository(services.http, settings, services.keyValueStore, services.files),
+      new ApiAuthRepository(services.http, settings, services.keyValueStore, services.files, session),
       push,
       services.keyValueStore,
       services.http,

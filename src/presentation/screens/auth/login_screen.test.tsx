@@ -60,7 +60,13 @@ describe('LoginScreen phone field', () => {
 
 describe('LoginScreen Continue', () => {
   it('shows the spinner and ignores taps while the code request runs', async () => {
-    const view = renderLogin();
+    let answer = () => undefined as void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    const view = renderSignIn({
+      path: '/login',
+      screen: LoginScreen,
+      routes: { 'POST /api/otp/send': async () => (await held, { body: { success: true } }) },
+    });
     const sendOtp = jest.spyOn(view.auth, 'sendOtp');
     fireEvent.changeText(phoneInput(), '01711000000');
     pressContinue();
@@ -68,11 +74,38 @@ describe('LoginScreen Continue', () => {
     expect(screen.queryByText('Continue')).toBeNull();
     expect(screen.getByTestId('login-continue')).toBeDisabled();
     pressContinue();
-    await act(async () => jest.advanceTimersByTime(799));
+    await act(async () => jest.advanceTimersByTime(5000));
     expect(view.currentPath()).toBe('/login');
-    await act(async () => jest.advanceTimersByTime(1));
+    await act(async () => answer());
     expect(sendOtp).toHaveBeenCalledTimes(1);
+    expect(view.sentTo('/api/otp/send')).toEqual([{ phone: '01711000000' }]);
     expect(view.currentPath()).toBe('/otp');
+  });
+
+  it("a limit on code requests shows the backend's message and stays", async () => {
+    const view = renderSignIn({
+      path: '/login',
+      screen: LoginScreen,
+      routes: { 'POST /api/otp/send': () => ({ status: 429, body: { success: false, message: 'Please wait a minute before asking for another code.' } }) },
+    });
+    fireEvent.changeText(phoneInput(), '01711000000');
+    pressContinue();
+    await act(async () => {});
+    expect(screen.getByTestId('app-snack-bar')).toHaveProp('accessibilityLabel', 'Please wait a minute before asking for another code.');
+    expect(view.stackPaths()).toEqual(['/login']);
+  });
+
+  it.each([
+    ['a read', false, 'Your session has ended. Please sign in again.'],
+    ['a send', true, 'Your session has ended. Please sign in again. Your last change was not sent.'],
+  ])('after a session ended on %s, says so until Continue is pressed', async (_case, wasSend, notice) => {
+    const view = renderLogin();
+    await act(() => view.auth.sessionEnded(wasSend));
+    expect(screen.getByTestId('login-session-ended-text')).toHaveTextContent(notice);
+    fireEvent.changeText(phoneInput(), '01711000000');
+    pressContinue();
+    await act(async () => {});
+    expect(screen.queryByTestId('login-session-ended')).toBeNull();
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
@@ -30,6 +31,7 @@ export function LoginScreen() {
     phoneRef.current?.blur();
     if (!form.validate()) return;
     const trimmed = phone.trim();
+    auth.clearSessionNotice();
     const sent = await auth.sendOtp(trimmed);
     if (!mounted.current) return;
     if (sent) {
@@ -57,6 +59,7 @@ export function LoginScreen() {
       <AppText variant="screenSubtitle" style={styles.subheading}>
         Enter your registered phone number to continue
       </AppText>
+      <SessionNotice text={auth.sessionNotice} />
       <Gap size={32} />
       <_FieldLabel text="Phone Number" />
       <Gap size={8} />
@@ -87,6 +90,22 @@ export function LoginScreen() {
   );
 }
 
+/** Why the user is here again: the backend ended the session (and whether the last send went through). */
+function SessionNotice({ text }: { text: string | null }) {
+  if (!text) return null;
+  return (
+    <>
+      <Gap size={20} />
+      <View testID="login-session-ended" accessibilityRole="alert" style={styles.notice}>
+        <MaterialIcons aria-hidden name="error-outline" size={18} color={argb(AppColors.errorRed)} />
+        <AppText testID="login-session-ended-text" size={13} color={AppColors.errorRed} style={styles.noticeText}>
+          {text}
+        </AppText>
+      </View>
+    </>
+  );
+}
+
 /** A 1 px line fading in from both sides: transparent, 0xFFE5E7EB, transparent. */
 function Hairline() {
   const clear = withOpacity(AppColors.divider, 0);
@@ -106,4 +125,13 @@ const styles = StyleSheet.create({
   subheading: { lineHeight: 14 * 1.5 },
   center: { textAlign: 'center' },
   hairline: { height: 1 },
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    borderRadius: 10,
+    backgroundColor: withOpacity(AppColors.errorRed, 0.07),
+  },
+  noticeText: { flex: 1, marginLeft: 8 },
 });

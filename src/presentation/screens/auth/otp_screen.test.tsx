@@ -5,7 +5,7 @@ import { HttpError, type HttpResponse } from '../../../core/platform/http/http_c
 import { fakeUserJson } from '../../../data/models/testing/record_fakes';
 import { CANNOT_CONNECT_MESSAGE, SERVER_FAULT_MESSAGE, TIMEOUT_MESSAGE } from '../../controls/user_message';
 import { OtpScreen } from './otp_screen';
-import { TEST_CODE, renderSignIn, type BackendRoutes } from '../../../../test/support/render_screen';
+import { TEST_CODE, renderSignIn, requestCalls, type BackendReply, type BackendRoutes } from '../../../../test/support/render_screen';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -91,7 +91,8 @@ describe('OtpScreen verification', () => {
     expect(cells()).toHaveTextContent('');
     expect(screen.getByTestId('otp-code')).toHaveProp('value', '');
     expect(screen.queryByTestId('otp-verify-progress')).toBeNull();
-    expect(view.http.requests).toHaveLength(0);
+    // The backend has no code calls (404): the device compared the code, and nobody was signed in.
+    expect(requestCalls(view.http)).toEqual(['POST /api/otp/verify']);
 
     typeCode('1');
     await act(async () => jest.advanceTimersByTime(250));
@@ -135,7 +136,9 @@ describe('OtpScreen verification', () => {
     ['an HTML error page', () => ({ status: 500, body: '<html><body>Internal Server Error</body></html>' }), SERVER_FAULT_MESSAGE],
     ['an empty 502 answer', () => ({ status: 502, body: '' }), SERVER_FAULT_MESSAGE],
   ])('a login that fails with %s says so plainly', async (_case, answer, shown) => {
-    renderSignIn({ path: '/otp', screen: OtpScreen, extra: loginExtra, below: ['/login'], services: { http: new FakeHttpClient(answer) } });
+    // The code is checked on the device (no code calls), so the login meets the failure.
+    const http = new FakeHttpClient((request) => (request.url.endsWith('/api/login') ? answer() : { status: 404, body: '' }));
+    renderSignIn({ path: '/otp', screen: OtpScreen, extra: loginExtra, below: ['/login'], services: { http } });
     typeCode(TEST_CODE);
     await finishVerification();
     expect(errorBox()).toHaveTextContent(shown);
@@ -148,7 +151,7 @@ describe('OtpScreen verification', () => {
     await finishVerification();
     await act(async () => jest.advanceTimersByTime(1000));
     expect(view.stackPaths()).toEqual(['/login']);
-    expect(view.http.requests).toHaveLength(0);
+    expect(view.sentTo('/api/login')).toEqual([]);
   });
 
   it('from registration, creates the account with the name, phone and area name', async () => {
@@ -176,6 +179,64 @@ describe('OtpScreen verification', () => {
     typeCode(TEST_CODE);
     await finishVerification();
     expect(view.stackPaths()).toEqual([dashboard]);
+  });
+});
+
+describe('OtpScreen with the code checked by the backend', () => {
+  const TICKET = 'ticket-9';
+  const VOID = 'This code is no longer valid. Please request a new code.';
+
+  function codeRoutes(verify: () => BackendReply, send: () => BackendReply = () => ({ body: { success: true } })): BackendRoutes {
+    return { ...signedInAs('resident'), 'POST /api/otp/send': send, 'POST /api/otp/verify': verify };
+  }
+
+  it('signs in with the ticket the backend gave for the code', async () => {
+    const view = renderOtp(loginExtra, codeRoutes(() => ({ body: { success: true, data: { ticket: TICKET } } })));
+    typeCode('913482');
+    await finishVerification();
+    expect(view.sentTo('/api/otp/verify')).toEqual([{ phone: PHONE, code: '913482' }]);
+    expect(view.sentTo('/api/login')).toEqual([{ phone: PHONE, ticket: TICKET }]);
+    expect(view.stackPaths()).toEqual(['/resident-dashboard']);
+  });
+
+  it.each<[string, BackendReply, string]>([
+    ['a wrong code', { status: 422, body: { success: false, code: 'otp_invalid', message: 'Invalid OTP. Please try again.' } }, 'Invalid OTP. Please try again.'],
+    ['a void code', { status: 422, body: { success: false, code: 'otp_void', message: VOID } }, VOID],
+    ['a limit', { status: 429, body: { success: false, message: 'Too many tries. Please wait 10 minutes.' } }, 'Too many tries. Please wait 10 minutes.'],
+  ])('%s shows its message, clears the cells and signs nobody in', async (_case, reply, shown) => {
+    const view = renderOtp(loginExtra, codeRoutes(() => reply));
+    typeCode('913482');
+    await finishVerification();
+    expect(errorBox()).toHaveTextContent(shown);
+    expect(screen.getByTestId('otp-code')).toHaveProp('value', '');
+    expect(view.sentTo('/api/login')).toEqual([]);
+  });
+
+  it('a void code leads to the resend, which asks for a new code; a refused resend says why', async () => {
+    let sendReply: BackendReply = { body: { success: true } };
+    const view = renderOtp(
+      loginExtra,
+      codeRoutes(
+        () => ({ status: 422, body: { success: false, code: 'otp_void', message: VOID } }),
+        () => sendReply,
+      ),
+    );
+    typeCode('913482');
+    await finishVerification();
+    expect(errorBox()).toHaveTextContent(VOID);
+
+    act(() => jest.advanceTimersByTime(30_000));
+    fireEvent.press(screen.getByTestId('otp-resend'));
+    await act(async () => {});
+    expect(view.sentTo('/api/otp/send')).toEqual([{ phone: PHONE }]);
+    await act(async () => jest.advanceTimersByTime(250));
+    expect(errorBox()).toBeNull();
+
+    sendReply = { status: 429, body: { success: false, message: 'Please wait a minute before asking for another code.' } };
+    act(() => jest.advanceTimersByTime(30_000));
+    fireEvent.press(screen.getByTestId('otp-resend'));
+    await act(async () => {});
+    expect(errorBox()).toHaveTextContent('Please wait a minute before asking for another code.');
   });
 });
 

@@ -15,6 +15,7 @@ import { useAuthProvider } from '@/presentation/providers/use_providers';
 import { backOrStart } from '../common/back_or_start';
 import { OTP_LENGTH, OtpCodeCells } from './otp_code_cells';
 import { _PrimaryButton } from './primary_button';
+import { SEND_OTP_FAILED } from './show_error';
 import { SignInFrame } from './sign_in_frame';
 
 export const RESEND_SECONDS = 30;
@@ -80,10 +81,11 @@ export function OtpScreen() {
       setErrorText(message);
     };
 
-    const right = await auth.verifyOtp(entered);
+    const right = await auth.verifyOtp(entered, phone);
     if (!mounted.current) return;
     if (!right) {
-      finish(INVALID_OTP);
+      // A wrong code, a code no longer valid (ask for a new one) or a limit, in the holder's words.
+      finish(auth.errorMessage || INVALID_OTP);
       clearCells();
       return;
     }
@@ -101,9 +103,11 @@ export function OtpScreen() {
     if (resendSeconds > 0) return;
     setResendSeconds(RESEND_SECONDS);
     _startResendTimer();
-    await auth.sendOtp(phone);
+    const sent = await auth.sendOtp(phone);
     if (!mounted.current) return;
     clearCells();
+    // A refused resend (too many, too soon) says so instead of leaving the user waiting for a code.
+    setErrorText(sent ? '' : auth.errorMessage || SEND_OTP_FAILED);
   };
 
   const onCodeChange = (next: string) => {

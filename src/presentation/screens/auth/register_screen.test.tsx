@@ -97,7 +97,12 @@ describe('RegisterScreen Create Account', () => {
   });
 
   it('while the code request runs, neither the area nor the texts can change', async () => {
-    const view = await renderRegister();
+    let answer = () => undefined as void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    const view = await renderRegister({
+      'GET /api/arealist': () => areasReply,
+      'POST /api/otp/send': async () => (await held, { body: { success: true } }),
+    });
     fill('Rina Akter', '01711000000');
     await openPicker();
     fireEvent.press(screen.getByTestId('area-picker-row-1'));
@@ -109,7 +114,7 @@ describe('RegisterScreen Create Account', () => {
     fill('Someone Else', '01911000000');
     expect(screen.getByTestId('register-name')).toHaveProp('value', 'Rina Akter');
 
-    await act(async () => jest.advanceTimersByTime(800));
+    await act(async () => answer());
     expect(view.currentExtra()).toEqual(expect.objectContaining({ phone: '01711000000', name: 'Rina Akter', area: 'Gulshan' }));
     expect(screen.queryByTestId('area-picker')).toBeNull();
   });
