@@ -8,6 +8,9 @@ import { optionalPersonId, requirePersonId } from '../http/person_ids';
 import type { ServerContext } from '../server_context';
 import { invoiceStage } from '../store/invoice_store';
 
+/** The answer to a second rating of the same request; the first one stands. */
+export const ALREADY_RATED = 'You have already rated this service request.';
+
 export function invoiceRoutes(app: FastifyInstance, { stores, workflow }: ServerContext): void {
   app.get('/invoice/show', async (request) => {
     const query = asRecord(request.query);
@@ -33,7 +36,8 @@ export function invoiceRoutes(app: FastifyInstance, { stores, workflow }: Server
     if (sent !== 0 && sent !== row.support_person_id) throw invalid('This support person did not work on this service request.');
     if (!RATEABLE_STATUSES.includes(normaliseStatus(row.status))) throw conflict('The service can be rated once the work is complete.');
     const feedback = optionalText(body, 'feedback', 2000) ?? '';
-    stores.ratings.save({ serviceRequestId: row.id, residentId, supportPersonId: row.support_person_id, rate, feedback });
+    const saved = stores.ratings.save({ serviceRequestId: row.id, residentId, supportPersonId: row.support_person_id, rate, feedback });
+    if (!saved) throw conflict(ALREADY_RATED);
     return reply.code(201).send(ok({ service_request_id: row.id, support_person_id: row.support_person_id, rate, feedback }, 'Thank you for your feedback.'));
   });
 }

@@ -157,7 +157,7 @@ describe('support person: assignments, rejection, invoice and rating', () => {
     expect(await residentView()).toMatchObject({ status: 'invoice confirmed admin', total_invoice_amount: expectedTotal.toFixed(2) });
   });
 
-  it('takes a rating once the work is complete, replacing a repeated one, and updates the average', async () => {
+  it('takes a rating once the work is complete, keeps it against a repeated one, and updates the average', async () => {
     const id = await createRequest(backend);
     const rate = (body: Record<string, unknown>) =>
       backend.post('/api/ratesupport', { support_person_id: DEMO.supportId, resident_id: DEMO.residentId, service_request_id: id, rate: 5, feedback: '', ...body });
@@ -168,13 +168,20 @@ describe('support person: assignments, rejection, invoice and rating', () => {
     expect((await rate({ resident_id: 2 })).status).toBe(404);
     expect((await rate({ support_person_id: 99 })).status).toBe(422);
     expect((await rate({ rate: 3 })).status).toBe(201);
-    // A second submission replaces the first; 0 stands for "the request's support person".
-    const second = await rate({ rate: 2, support_person_id: 0, feedback: 'Late.' });
-    expect(second.status).toBe(201);
-    expect(second.body.success).toBe(true);
+    // A second submission is refused and the first one stands.
+    const second = await rate({ rate: 2, feedback: 'Late.' });
+    expect([second.status, second.body.success, second.body.message]).toEqual([409, false, 'You have already rated this service request.']);
     const profile = dataOf(await backend.get(`/api/support-person/profile?user_id=${DEMO.supportId}`));
-    // Demo ratings 5 and 4, then 2.
-    expect(Number(profile.support_ratings_avg_rate)).toBeCloseTo(11 / 3, 3);
+    // Demo ratings 5 and 4, then 3.
+    expect(Number(profile.support_ratings_avg_rate)).toBeCloseTo(4, 3);
+  });
+
+  it('takes 0 as the support person id for the request\'s own support person', async () => {
+    const id = await createRequest(backend);
+    await backend.post(`/staff/api/requests/${id}/assign`, {}, staff);
+    await moveTo(backend, id, ['support accepted', 'support started', 'support complete']);
+    const reply = await backend.post('/api/ratesupport', { support_person_id: 0, resident_id: DEMO.residentId, service_request_id: id, rate: 4, feedback: '' });
+    expect([reply.status, dataOf(reply).support_person_id]).toEqual([201, DEMO.supportId]);
   });
 });
 

@@ -11,18 +11,20 @@ export interface NewRating {
 export class RatingStore {
   constructor(private readonly db: Db) {}
 
-  /** One rating per request and resident; sending it again replaces it. */
-  save(rating: NewRating): void {
+  /**
+   * One rating per request and resident: the first one is kept, so a form reached again cannot
+   * overwrite it. False when the request already had its rating.
+   */
+  save(rating: NewRating): boolean {
     const now = nowIso();
-    this.db
+    const result = this.db
       .prepare(
         `INSERT INTO ratings (service_request_id, resident_id, support_person_id, rate, feedback, created_at, updated_at)
          VALUES (?, ?, ?, ?, ?, ?, ?)
-         ON CONFLICT (service_request_id, resident_id)
-         DO UPDATE SET support_person_id = excluded.support_person_id, rate = excluded.rate,
-                       feedback = excluded.feedback, updated_at = excluded.updated_at`,
+         ON CONFLICT (service_request_id, resident_id) DO NOTHING`,
       )
       .run(rating.serviceRequestId, rating.residentId, rating.supportPersonId, rating.rate, rating.feedback, now, now);
+    return result.changes === 1;
   }
 
   /** The support person's average rate, or undefined before the first rating. */

@@ -133,6 +133,28 @@ describe('navigation by path', () => {
   });
 });
 
+describe("the browser's history after the stack was replaced", () => {
+  // The history integration answers back and forward by resetting to the state it recorded for that page.
+  it('a state recorded before `go` is refused; one of the current stack is restored', async () => {
+    const app = renderApp('/resident-dashboard');
+    await screen.findByText('screen /resident-dashboard');
+    act(() => void AppNavigation.push('/add-booking'));
+    act(() => void AppNavigation.push('/booking-preview', { title: 'Leak' }));
+    const beforeGo = appNavigationRef.getRootState();
+
+    act(() => AppNavigation.go('/resident-dashboard', { initialIndex: 1 }));
+    act(() => appNavigationRef.resetRoot(beforeGo));
+    expect(app.stackPaths()).toEqual(['/resident-dashboard']);
+    expect(app.currentExtra()).toStrictEqual({ initialIndex: 1 });
+
+    act(() => void AppNavigation.push('/bookings'));
+    const sameStack = appNavigationRef.getRootState();
+    act(() => AppNavigation.pop());
+    act(() => appNavigationRef.resetRoot(sameStack));
+    expect(app.stackPaths()).toEqual(['/resident-dashboard', '/bookings']);
+  });
+});
+
 describe('signed-in paths opened directly', () => {
   it.each(['/resident-dashboard', '/support-dashboard', '/booking-detail', '/support-edit-profile'])(
     '%s restores the stored user before its screen shows',

@@ -113,6 +113,19 @@ export const AppNavigation = {
     box?.settle?.(result);
   },
 
+  /** Runs `move` once navigation can take it: a screen's first effects run before the container is ready. */
+  whenReady(move: () => void): () => void {
+    if (appNavigationRef.isReady()) {
+      move();
+      return () => undefined;
+    }
+    const unsubscribe = appNavigationRef.addListener('ready', () => {
+      unsubscribe();
+      move();
+    });
+    return unsubscribe;
+  },
+
   /** Whether there is a screen below the top one. */
   canPop(): boolean {
     return appNavigationRef.isReady() && appNavigationRef.canGoBack();

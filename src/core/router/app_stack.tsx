@@ -5,6 +5,7 @@ import type { ComponentType } from 'react';
 import { NotFoundScreen } from '../../presentation/screens/common/not_found_screen';
 import { AppRouter, type RouteDefinition } from './app_router';
 import { NOT_FOUND_ROUTE, readExtra, type AppParamList } from './app_navigation';
+import { refuseReplacedStacks } from './replaced_stack_guard';
 import { isMissingRequiredExtra, pathsRequiringExtra } from './route_extras';
 import { isSignInForm, needsSession, withSession, withoutSession } from './session_gate';
 
@@ -38,7 +39,11 @@ function stackScreens() {
 /** The navigation stack of the route table, starting at "/"; no headers (screens draw their own bars). */
 export function AppStack() {
   return (
-    <Stack.Navigator initialRouteName={AppRouter.initialPath} screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      initialRouteName={AppRouter.initialPath}
+      screenOptions={{ headerShown: false }}
+      UNSTABLE_router={refuseReplacedStacks}
+    >
       {stackScreens().map((screen) => (
         <Stack.Screen key={screen.name} name={screen.name} component={screen.component} />
       ))}

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { RecordingServer, refusedOrigin, type Reply } from '../../../test/support/recording_server';
 import { wireClient } from '../../../test/support/wire_client';
-import { ApiSupportRatingRepository, type SupportRatingInput } from './api_support_rating_repository';
+import { ApiSupportRatingRepository, RatingRefusedError, type SupportRatingInput } from './api_support_rating_repository';
 import { testSettings } from './testing/test_settings';
 
 const server = new RecordingServer();
@@ -44,6 +44,17 @@ describe('submitRating', () => {
   ])('raises "Failed to submit feedback." on %s', async (_, reply) => {
     server.reply(reply);
     await expect(repository().submitRating(rating)).rejects.toThrow(new Error('Failed to submit feedback.'));
+  });
+
+  it.each<[string, Reply, Error]>([
+    ['409 with a message', { status: 409, body: { success: false, message: 'You have already rated this service request.' } }, new RatingRefusedError('You have already rated this service request.')],
+    ['409 without a message', { status: 409, body: { success: false } }, new Error('Failed to submit feedback.')],
+    ['422 with a message', { status: 422, body: { success: false, message: 'The rating must be between 1 and 5.' } }, new Error('Failed to submit feedback.')],
+  ])('a refusal: %s', async (_, reply, raised) => {
+    server.reply(reply);
+    const error = await repository().submitRating(rating).catch((caught: unknown) => caught);
+    expect(error).toEqual(raised);
+    expect((error as Error).constructor).toBe(raised.constructor);
   });
 
   it('raises transport failures', async () => {

@@ -1,6 +1,15 @@
 import type { AppSettings } from '../../core/config/settings';
 import type { HttpClient } from '../../core/platform/http/http_client';
-import { postJsonRequest, writeEnvelope } from './api_conventions';
+import { asText } from '../../core/utils/json_readers';
+import { bodyObject, postJsonRequest, writeEnvelope } from './api_conventions';
+
+/** The backend keeps the first rating of a request and refuses another (409), saying why. */
+export class RatingRefusedError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'RatingRefusedError';
+  }
+}
 
 export interface SupportRatingInput {
   feedback: string;
@@ -27,6 +36,8 @@ export class ApiSupportRatingRepository {
         feedback: input.feedback,
       }),
     );
-    if (!writeEnvelope(response)) throw new Error('Failed to submit feedback.');
+    if (writeEnvelope(response)) return;
+    const message = response.status === 409 ? asText(bodyObject(response)?.message).trim() : '';
+    throw message === '' ? new Error('Failed to submit feedback.') : new RatingRefusedError(message);
   }
 }

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { appNavigationRef } from '@/core/router/app_navigation';
+
 import type { HttpRequest, MultipartField, MultipartRequest } from '@/core/platform/http/http_client';
 import type { BookingPreviewMap } from '@/core/router/route_extras';
 
@@ -112,6 +114,46 @@ describe('BookingPreviewScreen submission', () => {
     await act(async () => answer(ok(fakeBookingJson({ id: 99 }))));
     await screen.findByText('Request Created!');
     expect(view.requestsTo(STORE)).toHaveLength(1);
+  });
+
+  it('from the first tap until "View My Bookings" no back leaves the preview; one request is created', async () => {
+    let answer: (reply: Reply) => void = () => {};
+    const view = await renderPreview(previewMap, () => new Promise<Reply>((resolve) => (answer = resolve)));
+    confirm();
+    // The system back and the browser's back both ask the stack to go back.
+    act(() => appNavigationRef.goBack());
+    expect(view.stackPaths()).toEqual(['/resident-dashboard', '/add-booking', '/booking-preview']);
+    await act(async () => answer(ok(fakeBookingJson({ id: 99 }))));
+    await screen.findByText('Request Created!');
+    act(() => appNavigationRef.goBack());
+    expect(view.currentPath()).toBe('/booking-preview');
+    expect(screen.getByText('Request Created!')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('view-my-bookings'));
+    expect(view.stackPaths()).toEqual(['/resident-dashboard']);
+    expect(view.requestsTo(STORE)).toHaveLength(1);
+  });
+
+  it('after a failed send back works again', async () => {
+    const view = await renderPreview(previewMap, () => ({ status: 500, body: { success: false } }));
+    confirm();
+    await waitFor(() => expect(screen.getByTestId('app-snack-bar')).toHaveTextContent('Failed to submit booking.'));
+    act(() => appNavigationRef.goBack());
+    expect(view.stackPaths()).toEqual(['/resident-dashboard', '/add-booking']);
+  });
+
+  it.each([
+    ['alone (a reload)', [], ['/resident-dashboard']],
+    ['over the form', ['/resident-dashboard', '/add-booking'], ['/resident-dashboard', '/add-booking']],
+  ] as const)('opened without its request %s offers no Confirm and leaves with no send', async (_name, below, after) => {
+    const view = await renderForResident({
+      path: '/booking-preview',
+      screen: BookingPreviewScreen,
+      below,
+      routes: { 'POST /api/servicerequest/store': () => ok(fakeBookingJson({ id: 99 })) },
+    });
+    await waitFor(() => expect(view.stackPaths()).toEqual(after));
+    expect(screen.queryByTestId('preview-confirm')).toBeNull();
+    expect(view.requestsTo(STORE)).toHaveLength(0);
   });
 
   it.each([

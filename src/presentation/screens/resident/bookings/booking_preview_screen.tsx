@@ -1,13 +1,17 @@
 /**
  * "/booking-preview": a summary of the request filled in on the form; "Confirm" submits it.
- * A failure keeps everything as it was, so "Confirm" can simply be tapped again.
+ * A failure keeps everything as it was, so "Confirm" can simply be tapped again. From the first
+ * tap until the success dialog's button, no back of any kind leaves the screen, so one filled form
+ * can never be sent twice. Opened without its request (a reload, a typed address) it offers
+ * nothing and returns to the dashboard.
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useMemo, useRef, useState } from 'react';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppColors, argb, withOpacity } from '../../../../core/constants/app_theme';
-import { AppNavigation } from '../../../../core/router/app_navigation';
+import { AppNavigation, readExtra } from '../../../../core/router/app_navigation';
 import { useRouteExtra } from '../../../../core/router/use_route_extra';
 import type { JsonMap } from '../../../../core/utils/json_readers';
 import { AppButton } from '../../../controls/app_button';
@@ -24,6 +28,51 @@ export const CONFIRM_FAILED = 'Failed to confirm service request';
 const SUCCESS_GREEN = 0xff22c55e;
 
 export function BookingPreviewScreen() {
+  // The preview's files live only as long as the page, so its request is never kept for a reload.
+  const hasRequest = readExtra(useRoute().params) !== undefined;
+  useEffect(() => {
+    if (hasRequest) return undefined;
+    return AppNavigation.whenReady(() => {
+      if (AppNavigation.canPop()) AppNavigation.pop();
+      else AppNavigation.go('/resident-dashboard');
+    });
+  }, [hasRequest]);
+  if (!hasRequest) {
+    return (
+      <AppScreen testID="booking-preview-screen" scroll={false} background={AppColors.screenBackground}>
+        {null}
+      </AppScreen>
+    );
+  }
+  return <RequestPreview />;
+}
+
+/** Holds the screen from the first tap on "Confirm" until the success dialog leads away. */
+function useHeldWhileSending(): { hold: () => void; release: () => void } {
+  const navigation = useNavigation();
+  const held = useRef(false);
+  // The browser's back, the system back and the back gesture all ask to remove the screen first.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (held.current) event.preventDefault();
+      }),
+    [navigation],
+  );
+  return useMemo(
+    () => ({
+      hold: () => {
+        held.current = true;
+      },
+      release: () => {
+        held.current = false;
+      },
+    }),
+    [],
+  );
+}
+
+function RequestPreview() {
   const extra = useRouteExtra('/booking-preview') as JsonMap;
   const appState = useAppState();
   const mounted = useMountedRef();
@@ -32,10 +81,12 @@ export function BookingPreviewScreen() {
   // Set at once on the first tap, before the re-render that disables the button.
   const submittingNow = useRef(false);
   const [created, setCreated] = useState(false);
+  const held = useHeldWhileSending();
 
   const _confirmBooking = async () => {
     if (submittingNow.current) return;
     submittingNow.current = true;
+    held.hold();
     setSubmitting(true);
     const booking = appState.booking;
     const record = await booking.addBooking(newBookingInputOf(extra));
@@ -43,6 +94,7 @@ export function BookingPreviewScreen() {
     if (!mounted.current) return;
     setSubmitting(false);
     if (!record) {
+      held.release();
       showSnackBar(booking.errorMessage || CONFIRM_FAILED);
       return;
     }
@@ -52,6 +104,7 @@ export function BookingPreviewScreen() {
   };
 
   const viewMyBookings = () => {
+    held.release();
     setCreated(false);
     void appState.booking.loadBookings(appState.auth.user?.phone ?? '');
     AppNavigation.go('/resident-dashboard', { initialIndex: 1 });

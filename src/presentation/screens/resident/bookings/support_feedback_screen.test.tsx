@@ -43,33 +43,42 @@ describe('SupportFeedbackScreen', () => {
     expect(view.currentExtra()).toEqual({ initialIndex: 1 });
   });
 
-  it.each<[string, BackendRoutes, string, string[]]>([
+  it.each<[string, BackendRoutes, string, string[], string[]]>([
     [
-      'a refused rating sends no status',
+      'a refused rating sends no status; a second submission sends the rating again',
       { 'POST /api/ratesupport': () => ({ body: { success: false } }) },
       'Failed to submit feedback.',
       ['/api/ratesupport'],
+      ['/api/ratesupport'],
     ],
     [
-      'a saved rating with a refused status is not reported as done',
+      'a saved rating with a refused status is not reported as done; a second submission sends only the status',
       { 'POST /api/servicerequest/update-status': () => ({ status: 409, body: { success: false } }) },
       'Feedback submitted, but failed to update service status.',
       ['/api/ratesupport', '/api/servicerequest/update-status'],
+      ['/api/servicerequest/update-status'],
     ],
-  ])('%s', async (_case, over, message, sent) => {
+    [
+      'a request rated before shows the backend\'s refusal and sends no status',
+      { 'POST /api/ratesupport': () => ({ status: 409, body: { success: false, message: 'You have already rated this service request.' } }) },
+      'You have already rated this service request.',
+      ['/api/ratesupport'],
+      ['/api/ratesupport'],
+    ],
+  ])('%s', async (_case, over, message, sent, sentAgain) => {
     const view = await renderFeedback(undefined, routes(over));
     fireEvent.press(screen.getByTestId('feedback-star-2', hidden));
     fireEvent.changeText(screen.getByTestId('feedback-comment', hidden), 'Late.');
     await submit();
     expect(await screen.findByText(message)).toBeOnTheScreen();
     expect(order(view)).toEqual(sent);
-    // Still editing, with what was entered; a second submission sends the rating again.
+    // Still editing, with what was entered.
     expect(view.currentPath()).toBe('/support-feedback');
     expect(screen.getByTestId('feedback-comment', hidden).props.value).toBe('Late.');
     expect(screen.getByTestId('feedback-rating', hidden)).toHaveTextContent('2');
     expect(screen.getByTestId('feedback-submit', hidden)).not.toBeDisabled();
     await submit();
-    expect(view.sentTo('/api/ratesupport')).toHaveLength(2);
+    expect(order(view).slice(sent.length)).toEqual(sentAgain);
   });
 
   it.each<[string, JsonMap, JsonMap | null]>([

@@ -7,7 +7,7 @@ import { AppColors, argb, withOpacity } from '@/core/constants/app_theme';
 import { AppNavigation } from '@/core/router/app_navigation';
 import { useRouteExtra } from '@/core/router/use_route_extra';
 import { BookingModel } from '@/data/models/booking_model';
-import { ApiSupportRatingRepository } from '@/data/repositories/api_support_rating_repository';
+import { ApiSupportRatingRepository, RatingRefusedError } from '@/data/repositories/api_support_rating_repository';
 import { AppButton } from '@/presentation/controls/app_button';
 import { AppScreen } from '@/presentation/controls/app_screen';
 import { AppText } from '@/presentation/controls/app_text';
@@ -45,6 +45,8 @@ export function SupportFeedbackScreen() {
   const [feedback, setFeedback] = useState('');
   const [submitting, setSubmitting] = useState(false);
   const submittingNow = useRef(false);
+  // The backend keeps a request's first rating: once saved here, a retry only sends the status.
+  const ratingSaved = useRef(false);
   const confirmation = isServiceConfirmation(status);
 
   const _submitFeedback = async () => {
@@ -59,17 +61,18 @@ export function SupportFeedbackScreen() {
     }
     submittingNow.current = true;
     setSubmitting(true);
-    let ratingSaved = false;
     try {
-      await repository.submitRating({
-        feedback: feedback.trim(),
-        rate: rating,
-        residentId,
-        serviceRequestId,
-        supportPersonId: _resolveSupportPersonId(booking, extra.supportPersonId),
-      });
-      if (!mounted.current) return;
-      ratingSaved = true;
+      if (!ratingSaved.current) {
+        await repository.submitRating({
+          feedback: feedback.trim(),
+          rate: rating,
+          residentId,
+          serviceRequestId,
+          supportPersonId: _resolveSupportPersonId(booking, extra.supportPersonId),
+        });
+        if (!mounted.current) return;
+        ratingSaved.current = true;
+      }
       // The status follows the rating; a "no" is a failure, never reported as done.
       const updated = await bookings.updateStatus(String(serviceRequestId), status);
       if (!updated) throw new StatusNotUpdated();
@@ -78,11 +81,12 @@ export function SupportFeedbackScreen() {
       // A failed reload only sets the holder's error state; the move goes on.
       if (phone !== '') await bookings.loadBookings(phone);
       if (mounted.current) AppNavigation.go('/resident-dashboard', { initialIndex: 1 });
-    } catch {
+    } catch (error) {
       if (!mounted.current) return;
       submittingNow.current = false;
       setSubmitting(false);
-      showSnackBar(ratingSaved ? STATUS_AFTER_FEEDBACK_FAILED : FEEDBACK_FAILED);
+      if (ratingSaved.current) showSnackBar(STATUS_AFTER_FEEDBACK_FAILED);
+      else showSnackBar(error instanceof RatingRefusedError ? error.message : FEEDBACK_FAILED);
     }
   };
 
