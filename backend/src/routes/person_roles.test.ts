@@ -61,6 +61,16 @@ const staffPost = (path: string, body: Record<string, unknown>): Call => () =>
     body: JSON.stringify(body),
   });
 
+/** A rating of a new request of Arif's, worked and completed by Rafiq (the past jobs are rated already). */
+const rateNewJob = (body: Record<string, unknown>): Call => async () => {
+  const id = ((await backend.post('/api/servicerequest/store', booking(DEMO.residentId))).body.data as { id: number }).id;
+  await staffPost(`/staff/api/requests/${id}/assign`, { support_person_id: DEMO.supportId })();
+  for (const status of ['support accepted', 'support started', 'support complete']) {
+    await backend.post('/api/servicerequest/update-status', { service_request_id: id, status });
+  }
+  return backend.post('/api/ratesupport', { ...body, service_request_id: id });
+};
+
 describe('a person id in the wrong role', () => {
   it.each<[string, Call]>([
     ['a booking', post('/api/servicerequest/store', booking(DEMO.supportId))],
@@ -109,7 +119,7 @@ describe('a person id in the wrong role', () => {
     ['a booking for nobody', post('/api/servicerequest/store', booking(999)), 422],
     ['the task list of nobody', get('/api/support/assignments?support_person_id=999'), 404],
     ['the profile of nobody', get('/api/support-person/profile?user_id=999'), 404],
-    ['a rating that names the right people', post('/api/ratesupport', { support_person_id: 0, resident_id: DEMO.residentId, service_request_id: PAST_JOB, rate: 4, feedback: '' }), 201],
+    ['a rating that names the right people', rateNewJob({ support_person_id: 0, resident_id: DEMO.residentId, rate: 4, feedback: '' }), 201],
   ])('answers %s as before', async (_case, call, status) => {
     expect((await call()).status).toBe(status);
   });
