@@ -45,7 +45,8 @@ function mb(bytes: Sample): Sample {
 }
 
 async function withBackend<T>(port: number, dbPath: string, body: (backend: RunningServer) => Promise<T>, webOrigin?: string): Promise<T> {
-  const backend = await startServer({ host: '127.0.0.1', port, dbPath, seed: false, ...(webOrigin ? { corsOrigins: [webOrigin] } : {}) });
+  // The app does not speak session tokens yet: its pages call the token-less contract.
+  const backend = await startServer({ host: '127.0.0.1', port, dbPath, seed: false, auth: 'contract', ...(webOrigin ? { corsOrigins: [webOrigin] } : {}) });
   try {
     return await body(backend);
   } finally {

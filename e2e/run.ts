@@ -123,7 +123,8 @@ async function runOne(browser: Browser, web: StaticServer, backendPort: number, 
   const consoleErrors: string[] = [];
   try {
     // The exported app is served from its own port: that page is the one browser origin the backend takes.
-    backend = await startServer({ corsOrigins: [web.url], ...test.backend, host: '127.0.0.1', port: backendPort, dbPath: ':memory:' });
+    // The app does not speak session tokens yet: its browser tests use the token-less contract.
+    backend = await startServer({ corsOrigins: [web.url], auth: 'contract', ...test.backend, host: '127.0.0.1', port: backendPort, dbPath: ':memory:' });
     const page = await context.newPage();
     page.setDefaultTimeout(10_000);
     page.on('pageerror', (error) => pageErrors.push(error.message));

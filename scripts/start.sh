@@ -29,6 +29,8 @@ set +a
 eval "$exported_settings"
 unset exported_settings
 web_port="${KIV_WEB_PORT:-8081}"
+# The app does not send session tokens yet: a .env made before the sign-in settings runs the contract too.
+export KIV_AUTH="${KIV_AUTH:-contract}"
 
 # The backend's own address (as main.ts listens), not the origin the app is told to call.
 backend_host="${KIV_BACKEND_HOST:-127.0.0.1}"

@@ -4,31 +4,49 @@ import { join } from 'node:path';
 
 import type { AppSettings } from '../../src/core/config/settings';
 import { FetchHttpClient } from '../../src/core/platform/http/fetch_http_client';
-import { ApiAuthRepository } from '../../src/data/repositories/api_auth_repository';
+import type { HttpClient, HttpRequest, HttpResponse, MultipartRequest } from '../../src/core/platform/http/http_client';
+import { UserModel } from '../../src/data/models/user_model';
 import { ApiBookingRepository } from '../../src/data/repositories/api_booking_repository';
 import { ApiInvoiceRepository } from '../../src/data/repositories/api_invoice_repository';
 import { ApiSupportRatingRepository } from '../../src/data/repositories/api_support_rating_repository';
 import { ApiSupportRepository } from '../../src/data/repositories/api_support_repository';
 import { ServiceRepository } from '../../src/data/repositories/service_repository';
 import { MemoryDeviceFiles } from '../../src/data/repositories/testing/memory_device_files';
-import { FakeKeyValueStore } from '../../src/core/platform/storage/fake_key_value_store';
-import { FakeSecureStore } from '../../src/core/platform/secure_store/fake_secure_store';
-import { SessionKeeper } from '../../src/core/session/session_keeper';
+import type { JsonMap } from '../../src/core/utils/json_readers';
 import { nodeFileEncoder } from '../../test/support/node_file_encoder';
 import { startServer, type RunningServer } from './server';
 import { DEMO, tinyPng, tinyWav } from './testing/fixtures';
+import { RecordingCodeSender } from './testing/recording_code_sender';
+import { signInWithCode } from './testing/sign_in';
 
 // The app reads its settings from the Expo config, which needs React Native; here they are passed in.
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
 
 const STAFF_TOKEN = 'contract-staff-token';
 
+/** The app's HTTP client with a session token on every call, uploads included. */
+class BearerHttpClient implements HttpClient {
+  constructor(
+    private readonly inner: HttpClient,
+    private readonly token: string,
+  ) {}
+
+  send(request: HttpRequest): Promise<HttpResponse> {
+    return this.inner.send({ ...request, headers: { ...request.headers, Authorization: `Bearer ${this.token}` } });
+  }
+
+  sendMultipart(request: MultipartRequest): Promise<HttpResponse> {
+    return this.inner.sendMultipart({ ...request, headers: { ...request.headers, Authorization: `Bearer ${this.token}` } });
+  }
+}
+
 let server: RunningServer;
 let dir: string;
+const codes = new RecordingCodeSender();
 
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'kiv-contract-'));
-  server = await startServer({ uploadsDir: join(dir, 'uploads'), staffToken: STAFF_TOKEN });
+  server = await startServer({ uploadsDir: join(dir, 'uploads'), staffToken: STAFF_TOKEN, auth: 'token', codeSender: codes });
 });
 afterAll(async () => {
   await server.close();
@@ -55,18 +73,23 @@ async function served(path: string): Promise<Buffer> {
 it("drives a service request's whole road through the app's own repositories", async () => {
   const http = new FetchHttpClient(nodeFileEncoder);
   const settings: AppSettings = { apiOrigin: server.origin, verificationCode: '123456', firebaseWeb: {} };
-  const catalogue = new ServiceRepository(http, settings);
-  const bookings = new ApiBookingRepository(http, settings);
-  const support = new ApiSupportRepository(http, settings, new MemoryDeviceFiles());
-  const invoices = new ApiInvoiceRepository(http, settings);
-  const ratings = new ApiSupportRatingRepository(http, settings);
 
-  // Sign-in of both parties.
-  const resident = await new ApiAuthRepository(http, settings, new FakeKeyValueStore(), new MemoryDeviceFiles(), new SessionKeeper(new FakeSecureStore())).login(DEMO.residentPhone);
+  // Sign-in of both parties through a code sent to each phone; each then calls with its own token.
+  const residentSession = await signInWithCode(server.origin, codes, DEMO.residentPhone);
+  const resident = UserModel.fromJson(residentSession.user as JsonMap);
   expect(resident).toMatchObject({ id: DEMO.residentId, uid: DEMO.residentUid, role: 'resident' });
-  const supportUser = await new ApiAuthRepository(http, settings, new FakeKeyValueStore(), new MemoryDeviceFiles(), new SessionKeeper(new FakeSecureStore())).login(DEMO.supportPhone);
+  const supportSession = await signInWithCode(server.origin, codes, DEMO.supportPhone);
+  const supportUser = UserModel.fromJson(supportSession.user as JsonMap);
   expect(supportUser.isSupport).toBe(true);
   const supportId = supportUser.id;
+  const residentHttp = new BearerHttpClient(http, residentSession.token);
+  const supportHttp = new BearerHttpClient(http, supportSession.token);
+
+  const catalogue = new ServiceRepository(residentHttp, settings);
+  const bookings = new ApiBookingRepository(residentHttp, settings);
+  const support = new ApiSupportRepository(supportHttp, settings, new MemoryDeviceFiles());
+  const invoices = new ApiInvoiceRepository(residentHttp, settings);
+  const ratings = new ApiSupportRatingRepository(residentHttp, settings);
 
   // The resident picks AC Servicing, a sub-service and answers its questions.
   const ac = (await catalogue.getServices()).find((service) => service.id === DEMO.acCategoryId);

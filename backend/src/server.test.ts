@@ -40,6 +40,8 @@ describe('server', () => {
     });
     expect(reply.status).toBe(204);
     expect(reply.headers.get('access-control-allow-origin')).toBe(allowed);
+    // The app sends its session token in this header.
+    if (allowed) expect(reply.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('authorization');
   });
 
   it('allows every localhost origin by default', async () => {

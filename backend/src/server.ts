@@ -7,9 +7,16 @@ import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 
+import { registerSessionCheck, type AuthMode } from './auth/access';
+import type { CodeSender } from './auth/code_sender';
+import { LogCodeSender } from './auth/log_code_sender';
+import { SessionTokens } from './auth/session_tokens';
+import { SignInCodes } from './auth/sign_in_codes';
+import { DEFAULT_SIGN_IN_LIMITS, registerSignInLimits, type SignInLimits } from './auth/sign_in_limits';
+import { exposureRefusal } from './config/exposure';
 import { originOf } from './config/origin';
 import { isLockTimeout, openDatabase } from './db/database';
-import { seedDemoData } from './db/seed';
+import { DEMO_PHONES, seedDemoData } from './db/seed';
 import { RequestWorkflow } from './domain/request_workflow';
 import { registerBodyDeadlines } from './http/body_deadlines';
 import { answerClientError, answerExpectations } from './http/client_errors';
@@ -26,6 +33,8 @@ import { accountRoutes } from './routes/account_routes';
 import { bookingRoutes } from './routes/booking_routes';
 import { catalogueRoutes } from './routes/catalogue_routes';
 import { invoiceRoutes } from './routes/invoice_routes';
+import { sessionRoutes } from './routes/session_routes';
+import { signInRoutes } from './routes/sign_in_routes';
 import { supportRoutes } from './routes/support_routes';
 import type { ServerContext } from './server_context';
 import { staffRoutes } from './staff/staff_routes';
@@ -64,6 +73,18 @@ export interface ServerOptions {
   notice?: (line: string) => void;
   /** Opens a temporary upload file for writing; tests stand in a full disk here. */
   openUploadFile?: (path: string) => Writable;
+  /** "token" (default): sign-in by a code sent to the phone and a session token on every personal call; "contract": the token-less calls. */
+  auth?: AuthMode;
+  /** Delivers sign-in codes; default the log sender (this machine only). */
+  codeSender?: CodeSender;
+  /** A fixed code that signs in the demo phones (and `demoPhones`); none by default. */
+  demoCode?: string;
+  /** Phones the demo code signs in besides the seeded demo accounts. */
+  demoPhones?: readonly string[];
+  /** Limits of the sign-in calls; the defaults suit a phone in hand. */
+  signInLimits?: Partial<SignInLimits>;
+  /** Milliseconds since the epoch, for code, ticket and session expiry; default Date.now. */
+  clock?: () => number;
 }
 
 export interface RunningServer {
@@ -94,6 +115,7 @@ function errorReply(error: FastifyError | ApiError | Error): { status: number; m
 }
 
 function buildApp(context: ServerContext, host: string, options: ServerOptions): FastifyInstance {
+  const { auth } = context;
   const app = Fastify({
     bodyLimit: JSON_BODY_LIMIT,
     // A request without Host reaches the host check, which answers in the envelope.
@@ -139,7 +161,15 @@ function buildApp(context: ServerContext, host: string, options: ServerOptions):
 
   app.register(
     async (api) => {
-      accountRoutes(api, context);
+      registerSessionCheck(api, auth.mode, auth.sessions);
+      if (auth.mode === 'token') {
+        const guards = await registerSignInLimits(api, { ...DEFAULT_SIGN_IN_LIMITS, ...options.signInLimits });
+        signInRoutes(api, context, guards);
+        sessionRoutes(api, context);
+        accountRoutes(api, context, guards);
+      } else {
+        accountRoutes(api, context);
+      }
       catalogueRoutes(api, context);
       bookingRoutes(api, context);
       supportRoutes(api, context);
@@ -157,7 +187,8 @@ function buildApp(context: ServerContext, host: string, options: ServerOptions):
     if (isLockTimeout(error)) reply.header('retry-after', String(LOCK_RETRY_AFTER_S));
     if (error instanceof ApiError) reply.headers(error.headers);
     closeAfterRefusal(request, reply);
-    return reply.code(status).send(failure(message));
+    const fields = error instanceof ApiError ? error.fields : {};
+    return reply.code(status).send({ ...failure(message), ...fields });
   });
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(failure('Not found.')));
   return app;
@@ -166,6 +197,11 @@ function buildApp(context: ServerContext, host: string, options: ServerOptions):
 /** Starts the backend with its database and uploads; the demo data goes into a new database. */
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const host = options.host ?? '127.0.0.1';
+  const mode = options.auth ?? 'token';
+  const codeSender = options.codeSender ?? new LogCodeSender();
+  const refusal = exposureRefusal(host, { mode, senderKind: codeSender.kind, demoCode: options.demoCode !== undefined });
+  if (refusal) throw new Error(refusal);
+  if (options.demoCode !== undefined && !/^\d{6}$/.test(options.demoCode)) throw new Error('The demo code must be six digits.');
   const ownUploads = options.uploadsDir === undefined;
   const uploadsDir = options.uploadsDir ?? mkdtempSync(join(tmpdir(), 'kiv-uploads-'));
   const db = openDatabase(options.dbPath ?? ':memory:');
@@ -180,7 +216,17 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   if (options.seed ?? true) seedDemoData(stores);
   seedPictures(uploads);
 
-  const app = buildApp({ stores, workflow, uploads, forms }, host, options);
+  const clock = options.clock ?? Date.now;
+  const demo =
+    options.demoCode === undefined
+      ? undefined
+      : { code: options.demoCode, phones: new Set([...Object.values(DEMO_PHONES), ...(options.demoPhones ?? [])]) };
+  const auth = {
+    mode,
+    codes: new SignInCodes(db, stores.signIn, codeSender, clock, demo),
+    sessions: new SessionTokens(stores.sessions, clock),
+  };
+  const app = buildApp({ stores, workflow, uploads, forms, auth }, host, options);
   const cleanUp = () => {
     db.close();
     if (ownUploads) rmSync(uploadsDir, { recursive: true, force: true });

@@ -1,7 +1,17 @@
+import type { AuthMode } from './auth/access';
+import type { SessionTokens } from './auth/session_tokens';
+import type { SignInCodes } from './auth/sign_in_codes';
 import type { RequestWorkflow } from './domain/request_workflow';
 import type { MultipartReader } from './http/multipart_form';
 import type { UploadStore } from './media/upload_store';
 import type { Stores } from './store/stores';
+
+/** Sign-in and sessions. */
+export interface AuthContext {
+  mode: AuthMode;
+  codes: SignInCodes;
+  sessions: SessionTokens;
+}
 
 /** What every route module needs. */
 export interface ServerContext {
@@ -10,4 +20,5 @@ export interface ServerContext {
   uploads: UploadStore;
   /** Reads multipart bodies into temporary upload files, within the upload limits. */
   forms: MultipartReader;
+  auth: AuthContext;
 }

@@ -18,7 +18,31 @@ describe('backend settings', () => {
       corsOrigins: ['http://localhost:8081', 'http://127.0.0.1:8081'],
       allowedHosts: [],
       seed: true,
+      auth: 'token',
+      demoCode: undefined,
+      demoPhones: [],
     });
+    expect(readBackendSettings({}, '/srv/kiv').codeSender?.kind).toBe('log');
+  });
+
+  it('reads the sign-in settings, refusing values that would not work', () => {
+    const gateway = readBackendSettings(
+      { KIV_AUTH: 'Contract', KIV_SMS_SENDER: 'http', KIV_SMS_GATEWAY_URL: 'https://sms.example/send', KIV_SMS_GATEWAY_KEY: 'k', KIV_DEMO_CODE: '654321', KIV_DEMO_PHONES: '01911000001, 01911000002' },
+      '/srv',
+    );
+    expect(gateway).toMatchObject({ auth: 'contract', demoCode: '654321', demoPhones: ['01911000001', '01911000002'] });
+    expect(gateway.codeSender?.kind).toBe('http');
+    expect(readBackendSettings({ KIV_DEMO_CODE: ' ' }, '/srv').demoCode).toBeUndefined();
+    for (const [env, message] of [
+      [{ KIV_AUTH: 'open' }, /KIV_AUTH/],
+      [{ KIV_SMS_SENDER: 'sms' }, /KIV_SMS_SENDER/],
+      [{ KIV_SMS_SENDER: 'http', KIV_SMS_GATEWAY_KEY: 'k' }, /KIV_SMS_GATEWAY_URL/],
+      [{ KIV_SMS_SENDER: 'http', KIV_SMS_GATEWAY_URL: 'ftp://sms.example', KIV_SMS_GATEWAY_KEY: 'k' }, /KIV_SMS_GATEWAY_URL/],
+      [{ KIV_SMS_SENDER: 'http', KIV_SMS_GATEWAY_URL: 'https://sms.example' }, /KIV_SMS_GATEWAY_KEY/],
+      [{ KIV_DEMO_CODE: '12345' }, /KIV_DEMO_CODE/],
+    ] as const) {
+      expect(() => readBackendSettings(env, '/srv')).toThrow(message);
+    }
   });
 
   it('answers under the listed host names and the hosts of the origins the app and the staff CLI call', () => {
@@ -62,6 +86,8 @@ describe('backend settings', () => {
     expect(env).toMatchObject({ KIV_API_ORIGIN: 'http://127.0.0.1:8080', KIV_BACKEND_PORT: '8080', KIV_STAFF_TOKEN: '' });
     expect(env.KIV_VERIFICATION_CODE).toMatch(/^\d{6}$/);
     expect(readBackendSettings(env, '/srv').staffToken).toBeUndefined();
+    // The README's demo signs in with 123456.
+    expect(readBackendSettings(env, '/srv')).toMatchObject({ demoCode: '123456' });
   });
 
   it('takes values from a settings file without overriding the environment', () => {

@@ -1,5 +1,9 @@
 import { resolve } from 'node:path';
 
+import type { AuthMode } from '../auth/access';
+import type { CodeSender } from '../auth/code_sender';
+import { HttpCodeSender } from '../auth/http_code_sender';
+import { LogCodeSender } from '../auth/log_code_sender';
 import { DEFAULT_WEB_PORT, webAppOrigins, type CorsOrigins } from '../http/cors';
 import { DEFAULT_AUDIO_MB, DEFAULT_UPLOAD_LIMITS } from '../media/upload_limits';
 import type { ServerOptions } from '../server';
@@ -40,6 +44,30 @@ function count(env: SettingsEnv, name: string, fallback: number, min = 1): numbe
 }
 
 const MB = 1024 * 1024;
+function authMode(value: string | undefined): AuthMode {
+  const mode = (text(value) ?? 'token').toLowerCase();
+  if (mode !== 'token' && mode !== 'contract') throw new Error('KIV_AUTH must be "token" or "contract"');
+  return mode;
+}
+
+/** KIV_SMS_SENDER: "log" (default) or "http" with the gateway's address and key. */
+function codeSender(env: SettingsEnv): CodeSender {
+  const kind = (text(env.KIV_SMS_SENDER) ?? 'log').toLowerCase();
+  if (kind === 'log') return new LogCodeSender();
+  if (kind !== 'http') throw new Error('KIV_SMS_SENDER must be "log" or "http"');
+  const url = text(env.KIV_SMS_GATEWAY_URL);
+  const key = text(env.KIV_SMS_GATEWAY_KEY);
+  if (!url || !/^https?:\/\//i.test(url)) throw new Error('KIV_SMS_SENDER=http needs KIV_SMS_GATEWAY_URL, an http(s) address');
+  if (!key) throw new Error('KIV_SMS_SENDER=http needs KIV_SMS_GATEWAY_KEY');
+  return new HttpCodeSender({ url, key });
+}
+
+function demoCode(value: string | undefined): string | undefined {
+  const code = text(value);
+  if (code !== undefined && !/^\d{6}$/.test(code)) throw new Error('KIV_DEMO_CODE must be six digits (or empty for none)');
+  return code;
+}
+
 
 /** The backend's settings from the environment (see kiv.env.example), paths taken from `root`. */
 export function readBackendSettings(env: SettingsEnv, root: string): ServerOptions {
@@ -72,5 +100,9 @@ export function readBackendSettings(env: SettingsEnv, root: string): ServerOptio
     bodyTimeoutMs: count(env, 'KIV_BODY_SECONDS', 10) * 1000,
     maxConnections: count(env, 'KIV_MAX_CONNECTIONS', 512),
     log: true,
+    auth: authMode(env.KIV_AUTH),
+    codeSender: codeSender(env),
+    demoCode: demoCode(env.KIV_DEMO_CODE),
+    demoPhones: list(text(env.KIV_DEMO_PHONES) ?? ''),
   };
 }

@@ -178,4 +178,30 @@ export const MIGRATIONS: readonly string[] = [
     WHERE ${OPEN_FOR_RESIDENT_SQL};
   CREATE INDEX service_requests_status ON service_requests(lower(trim(status)), id);
   `,
+  // Sign-in: one pending code per phone, one-use tickets and session tokens, each kept only as a hash.
+  `
+  CREATE TABLE sign_in_codes (
+    phone TEXT PRIMARY KEY,
+    code_hash TEXT NOT NULL,
+    expires_at INTEGER NOT NULL,
+    wrong_tries INTEGER NOT NULL DEFAULT 0
+  );
+
+  CREATE TABLE sign_in_tickets (
+    ticket_hash TEXT PRIMARY KEY,
+    phone TEXT NOT NULL,
+    expires_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE sessions (
+    id INTEGER PRIMARY KEY,
+    token_hash TEXT NOT NULL UNIQUE,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    created_at INTEGER NOT NULL,
+    last_used_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    ended_at INTEGER
+  );
+  CREATE INDEX sessions_user ON sessions(user_id);
+  `,
 ];

@@ -1,10 +1,10 @@
 import { writeTransaction } from '../db/database';
-import { conflict, invalid, notFound } from '../http/envelope';
+import { conflict, forbidden, invalid, notFound } from '../http/envelope';
 import { moneyValue } from '../store/catalogue_store';
 import { invoiceStage, type InvoiceRow } from '../store/invoice_store';
 import type { NewRequest, RequestRow } from '../store/request_store';
 import type { Stores } from '../store/stores';
-import { isSupportRole } from '../store/user_store';
+import { isSupportRole, type UserRow } from '../store/user_store';
 import {
   CLOSED_FOR_SUPPORT,
   STAFF_SETTABLE_STATUSES,
@@ -57,11 +57,16 @@ export class RequestWorkflow {
     });
   }
 
-  /** A status sent by the app (support person or resident). */
-  updateFromApp(id: number, target: string): RequestRow {
+  /**
+   * A status sent by the app (support person or resident). With `mover` (the signed-in person) the
+   * request must be theirs (the resident's own, or assigned to the support person now) and the step
+   * one their role takes.
+   */
+  updateFromApp(id: number, target: string, mover?: UserRow): RequestRow {
     return writeTransaction(this.db, () => {
       const request = this.requireRequest(id);
       const status = normaliseStatus(target);
+      if (mover) this.checkMover(request, status, mover);
       const invoice = this.stores.invoices.forRequest(id);
       const check = checkAppTransition(status, { current: normaliseStatus(request.status), invoice: invoiceStage(invoice?.status) });
       if (!check.ok) throw check.reason === 'unknown' ? invalid(check.message) : conflict(check.message);
@@ -71,6 +76,15 @@ export class RequestWorkflow {
       if (status === STATUS.residentAcceptedInvoice && invoice) this.stores.invoices.setStage(invoice.id, 'accepted');
       return this.requireRequest(id);
     });
+  }
+
+  private checkMover(request: RequestRow, status: string, mover: UserRow): void {
+    const support = isSupportRole(mover.role);
+    const theirs = support
+      ? this.stores.assignments.active(request.id)?.support_person_id === mover.id
+      : request.resident_id === mover.id;
+    if (!theirs) throw forbidden('This service request belongs to another account.');
+    if (status.startsWith('resident ') === support) throw forbidden('This status is not yours to set.');
   }
 
   /** The assigned support person declines a request that is still waiting for an answer. */

@@ -32,7 +32,7 @@ export function registerCors(app: FastifyInstance, allowed: CorsOrigins): void {
     if (request.method === 'OPTIONS') {
       return reply
         .header('access-control-allow-methods', 'GET, POST, OPTIONS')
-        .header('access-control-allow-headers', 'Content-Type, Accept')
+        .header('access-control-allow-headers', 'Content-Type, Accept, Authorization')
         .header('access-control-max-age', '600')
         .code(204)
         .send();

@@ -1,51 +1,69 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest, RouteShorthandOptions } from 'fastify';
 
+import { mustBeSelf } from '../auth/access';
+import type { SignInGuards } from '../auth/sign_in_limits';
+import { TICKET_REFUSED } from '../auth/sign_in_codes';
 import { areaJson } from '../json/catalogue_json';
 import { profileJson, userJson } from '../json/user_json';
 import { UPLOAD_FOLDERS, type AcceptedUpload } from '../media/upload_store';
-import { conflict, invalid, notFound, ok } from '../http/envelope';
+import { ApiError, conflict, invalid, notFound, ok } from '../http/envelope';
 import { isMultipart } from '../http/multipart_form';
 import { asRecord, optionalText, requireText } from '../http/params';
 import type { ServerContext } from '../server_context';
 import { isAddressEmpty, type ProfileChanges, type UserRow } from '../store/user_store';
+import { requirePhone } from './phone';
 
-const PHONE = /^\d{10,11}$/;
-
-function requirePhone(source: Record<string, unknown>): string {
-  const phone = requireText(source, 'phone', 'phone number', 20);
-  if (!PHONE.test(phone)) throw invalid('Enter a valid phone number of 10 or 11 digits.');
-  return phone;
-}
-
-export function accountRoutes(app: FastifyInstance, { stores, uploads, forms }: ServerContext): void {
+export function accountRoutes(app: FastifyInstance, { stores, uploads, forms, auth }: ServerContext, guards?: SignInGuards): void {
   const requireUserByUid = (request: FastifyRequest): UserRow => {
     const uid = requireText(asRecord(request.query), 'uid', 'user id', 100);
+    mustBeSelf(request, { uid });
     const user = stores.users.findByUid(uid);
     if (!user) throw notFound('User not found.');
     return user;
   };
 
-  app.post('/login', async (request) => {
-    const phone = requireText(asRecord(request.body), 'phone', 'phone number', 20);
-    const user = stores.users.findByPhone(phone);
-    if (!user) throw notFound('No account found for this phone number. Please register first.');
-    if (user.status !== 'active') throw conflict('This account is not active. Please contact the maintenance desk.');
-    return ok(userJson(user), 'Login successful.');
+  /**
+   * Token mode: the ticket of a right code, for this phone, is spent only when `answer` succeeds, and the
+   * answer carries a new session token. Contract mode: the phone alone, no token.
+   */
+  const signIn = <T extends object>(body: Record<string, unknown>, phone: string, answer: () => T) => {
+    if (auth.mode === 'contract') return answer();
+    const ticket = optionalText(body, 'ticket', 200);
+    if (!ticket) throw new ApiError(401, TICKET_REFUSED);
+    return auth.codes.withTicket(ticket, phone, () => {
+      const reply = answer() as T & { data: { id: number } };
+      const session = auth.sessions.issue(reply.data.id);
+      return { ...reply, token: session.token, expires_at: new Date(session.expiresAt).toISOString() };
+    });
+  };
+  const signInOptions: RouteShorthandOptions = { config: { access: 'public' }, ...(guards ? { onRequest: guards.perAddress } : {}) };
+
+  app.post('/login', signInOptions, async (request) => {
+    const body = asRecord(request.body);
+    const phone = requireText(body, 'phone', 'phone number', 20);
+    return signIn(body, phone, () => {
+      const user = stores.users.findByPhone(phone);
+      if (!user) throw notFound('No account found for this phone number. Please register first.');
+      if (user.status !== 'active') throw conflict('This account is not active. Please contact the maintenance desk.');
+      return ok(userJson(user), 'Login successful.');
+    });
   });
 
-  app.post('/register', async (request, reply) => {
+  app.post('/register', signInOptions, async (request, reply) => {
     const body = asRecord(request.body);
     const name = requireText(body, 'name', 'name', 100);
     const phone = requirePhone(body);
     const areaName = requireText(body, 'area', 'area', 100);
-    if (stores.users.findByPhone(phone)) throw conflict('This phone number is already registered. Please log in instead.');
-    const area = stores.catalogue.activeAreaByName(areaName);
-    if (!area) throw invalid('Unknown area. Please choose your area from the list.');
-    const user = stores.users.create({ name, phone, area: area.areaname });
-    return reply.code(201).send(ok(userJson(user), 'Registration successful.'));
+    const answer = signIn(body, phone, () => {
+      if (stores.users.findByPhone(phone)) throw conflict('This phone number is already registered. Please log in instead.');
+      const area = stores.catalogue.activeAreaByName(areaName);
+      if (!area) throw invalid('Unknown area. Please choose your area from the list.');
+      return ok(userJson(stores.users.create({ name, phone, area: area.areaname })), 'Registration successful.');
+    });
+    return reply.code(201).send(answer);
   });
 
-  app.get('/arealist', async () => ok(stores.catalogue.activeAreas().map(areaJson), 'Areas loaded.'));
+  app.get('/arealist', { config: { access: 'public' } }, async () => ok(stores.catalogue.activeAreas().map(areaJson), 'Areas loaded.'));
 
   app.get('/myprofile', async (request) => ok(profileJson(requireUserByUid(request)), 'Profile loaded.'));
 
@@ -60,6 +78,7 @@ export function accountRoutes(app: FastifyInstance, { stores, uploads, forms }: 
     const body = asRecord(request.body);
     const phone = requireText(body, 'phone', 'phone number', 20);
     const deviceId = requireText(body, 'device_id', 'device id', 4096);
+    mustBeSelf(request, { phone });
     const user = stores.users.findByPhone(phone);
     if (!user) throw notFound('No account found for this phone number.');
     stores.users.setDeviceId(user.id, deviceId);
@@ -78,6 +97,7 @@ export function accountRoutes(app: FastifyInstance, { stores, uploads, forms }: 
       fields = asRecord(request.body);
     }
     const phone = requireText(fields, 'phone', 'phone number', 20);
+    mustBeSelf(request, { phone });
     const user = stores.users.findByPhone(phone);
     if (!user) throw notFound('No account found for this phone number.');
     const changes: ProfileChanges = {};

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { mustBeSelf, mustHaveRole } from '../auth/access';
 import { PAYMENT_METHODS, paymentOnCreation } from '../domain/payment_methods';
 import { isServiceTime } from '../domain/service_time';
 import { bookingJson } from '../json/request_json';
@@ -51,7 +52,9 @@ export function bookingRoutes(app: FastifyInstance, { stores, workflow, uploads,
 
   // The whole list (the contract has no paging), written as it is read.
   app.get('/servicerequest/user', async (request, reply) => {
-    const user = requireResidentBy(stores.users, asRecord(request.query), 'phone', 'phone number');
+    const query = asRecord(request.query);
+    mustBeSelf(request, { phone: requireText(query, 'phone', 'phone number', 20) });
+    const user = requireResidentBy(stores.users, query, 'phone', 'phone number');
     return reply.type('application/json; charset=utf-8').send(residentListReply(stores, user.id, 'Service requests loaded.'));
   });
 
@@ -63,7 +66,10 @@ export function bookingRoutes(app: FastifyInstance, { stores, workflow, uploads,
   };
 
   app.post('/servicerequest/store', async (request, reply) => {
+    mustHaveRole(request, 'resident');
     const { fields, files } = await readStoreBody(request, reply);
+    const residentId = requireInt(fields, 'resident_id', 'resident id');
+    mustBeSelf(request, { id: residentId });
     const resident = requirePersonId(stores.users, fields, 'resident_id', 'resident', 'resident id', { unknown: 'invalid' });
     const category = stores.catalogue.service(requireInt(fields, 'category_id', 'service category'));
     if (!category || category.parent_id !== null || category.status.toLowerCase() !== 'active') throw invalid('Unknown service category.');
@@ -112,6 +118,6 @@ export function bookingRoutes(app: FastifyInstance, { stores, workflow, uploads,
     const body = asRecord(request.body);
     const id = requireInt(body, 'service_request_id', 'service request id');
     const status = requireText(body, 'status', 'status', 60);
-    return ok(present(workflow.updateFromApp(id, status)), 'Status updated successfully.');
+    return ok(present(workflow.updateFromApp(id, status, request.person ?? undefined)), 'Status updated successfully.');
   });
 }

@@ -1,12 +1,26 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { NOT_YOURS, mustBeSelf, mustHaveRole } from '../auth/access';
 import { RATEABLE_STATUSES, normaliseStatus } from '../domain/status_rules';
 import { invoiceJson } from '../json/request_json';
-import { conflict, invalid, notFound, ok } from '../http/envelope';
+import { conflict, forbidden, invalid, notFound, ok } from '../http/envelope';
 import { asRecord, optionalText, requireInt } from '../http/params';
 import { optionalPersonId, requirePersonId } from '../http/person_ids';
 import type { ServerContext } from '../server_context';
 import { invoiceStage } from '../store/invoice_store';
+import type { UserStore } from '../store/user_store';
+
+/** The resident the call names, checked against the signed-in one in token mode before it is looked up. */
+function requireResidentId(request: FastifyRequest, users: UserStore, source: Record<string, unknown>): number {
+  mustHaveRole(request, 'resident');
+  mustBeSelf(request, { id: requireInt(source, 'resident_id', 'resident id') });
+  return requirePersonId(users, source, 'resident_id', 'resident', 'resident id').id;
+}
+
+/** Another resident's request: 403 in token mode; in contract mode 404, as the contract answers. */
+function notTheirs(request: FastifyRequest): Error {
+  return request.person ? forbidden(NOT_YOURS) : notFound('Service request not found.');
+}
 
 /** The answer to a second rating of the same request; the first one stands. */
 export const ALREADY_RATED = 'You have already rated this service request.';
@@ -14,9 +28,9 @@ export const ALREADY_RATED = 'You have already rated this service request.';
 export function invoiceRoutes(app: FastifyInstance, { stores, workflow }: ServerContext): void {
   app.get('/invoice/show', async (request) => {
     const query = asRecord(request.query);
-    const residentId = requirePersonId(stores.users, query, 'resident_id', 'resident', 'resident id').id;
+    const residentId = requireResidentId(request, stores.users, query);
     const row = workflow.requireRequest(requireInt(query, 'service_request_id', 'service request id'));
-    if (row.resident_id !== residentId) throw notFound('Service request not found.');
+    if (row.resident_id !== residentId) throw notTheirs(request);
     const invoice = stores.invoices.forRequest(row.id);
     // The resident sees an invoice only after the staff have confirmed it.
     if (!invoice || invoiceStage(invoice.status) === 'raised') throw notFound('No confirmed invoice for this service request yet.');
@@ -26,8 +40,8 @@ export function invoiceRoutes(app: FastifyInstance, { stores, workflow }: Server
   app.post('/ratesupport', async (request, reply) => {
     const body = asRecord(request.body);
     const row = workflow.requireRequest(requireInt(body, 'service_request_id', 'service request id'));
-    const residentId = requirePersonId(stores.users, body, 'resident_id', 'resident', 'resident id').id;
-    if (row.resident_id !== residentId) throw notFound('Service request not found.');
+    const residentId = requireResidentId(request, stores.users, body);
+    if (row.resident_id !== residentId) throw notTheirs(request);
     const rate = requireInt(body, 'rate', 'rating');
     if (rate < 1 || rate > 5) throw invalid('The rating must be between 1 and 5.');
     if (row.support_person_id === null) throw conflict('No support person worked on this service request.');

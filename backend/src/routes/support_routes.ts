@@ -1,9 +1,11 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { NOT_YOURS, mustBeSelf, mustHaveRole } from '../auth/access';
 
 import { STATUS, normaliseStatus } from '../domain/status_rules';
 import { inventoryJson } from '../json/catalogue_json';
 import { agentJson, assignmentJson, invoiceFormRequestJson, invoiceJson } from '../json/request_json';
-import { conflict, failure, invalid, notFound, ok } from '../http/envelope';
+import { conflict, failure, forbidden, invalid, notFound, ok } from '../http/envelope';
 import { asRecord, intValue, optionalText, requireInt } from '../http/params';
 import { optionalPersonId, requirePersonId } from '../http/person_ids';
 import type { ServerContext } from '../server_context';
@@ -12,11 +14,23 @@ import type { UserRow } from '../store/user_store';
 const MAX_INVOICE_ITEMS = 100;
 
 export function supportRoutes(app: FastifyInstance, { stores, workflow }: ServerContext): void {
-  const requireSupportPerson = (source: Record<string, unknown>, key: string): UserRow =>
-    requirePersonId(stores.users, source, key, 'support', 'support person id');
+  const requireSupportPerson = (request: FastifyRequest, source: Record<string, unknown>, key: string): UserRow => {
+    mustHaveRole(request, 'support');
+    mustBeSelf(request, { id: requireInt(source, key, 'support person id') });
+    return requirePersonId(stores.users, source, key, 'support', 'support person id');
+  };
+  /** Token mode: a request held by another support person (or by nobody) is refused as not theirs. */
+  const mustHold = (request: FastifyRequest, requestId: number, everHeld = false): void => {
+    const person = request.person;
+    if (!person || !stores.requests.find(requestId)) return;
+    const holds = everHeld
+      ? stores.assignments.latest(requestId, person.id) !== undefined
+      : stores.assignments.active(requestId)?.support_person_id === person.id;
+    if (!holds) throw forbidden(NOT_YOURS);
+  };
 
   app.get('/support/assignments', async (request) => {
-    const person = requireSupportPerson(asRecord(request.query), 'support_person_id');
+    const person = requireSupportPerson(request, asRecord(request.query), 'support_person_id');
     const assignments = stores.assignments.forSupportPerson(person.id);
     const requests = stores.requests.findMany(assignments.map((assignment) => assignment.service_request_id));
     const agents = stores.catalogue.staffAgents(assignments.flatMap((assignment) => (assignment.assigned_by === null ? [] : [assignment.assigned_by])));
@@ -43,8 +57,9 @@ export function supportRoutes(app: FastifyInstance, { stores, workflow }: Server
 
   app.get('/support/assignments/agent', async (request) => {
     const query = asRecord(request.query);
-    const person = requireSupportPerson(query, 'support_person_id');
+    const person = requireSupportPerson(request, query, 'support_person_id');
     const requestId = requireInt(query, 'service_request_id', 'service request id');
+    mustHold(request, requestId, true);
     const assignment = stores.assignments.latest(requestId, person.id);
     if (!assignment) throw notFound('This service request is not assigned to this support person.');
     const agent = assignment.assigned_by === null ? undefined : stores.catalogue.staffAgent(assignment.assigned_by);
@@ -54,8 +69,10 @@ export function supportRoutes(app: FastifyInstance, { stores, workflow }: Server
 
   app.get('/raiseinvoice/form', async (request, reply) => {
     const query = asRecord(request.query);
-    const person = requireSupportPerson(query, 'support_person_id');
-    const row = workflow.requireAssigned(requireInt(query, 'service_request_id', 'service request id'), person.id);
+    const person = requireSupportPerson(request, query, 'support_person_id');
+    const requestId = requireInt(query, 'service_request_id', 'service request id');
+    mustHold(request, requestId);
+    const row = workflow.requireAssigned(requestId, person.id);
     if (stores.invoices.forRequest(row.id)) {
       return reply.code(409).send(failure('An invoice has already been raised for this service request.'));
     }
@@ -69,7 +86,8 @@ export function supportRoutes(app: FastifyInstance, { stores, workflow }: Server
   app.post('/servicerequest/reject', async (request) => {
     const body = asRecord(request.body);
     const requestId = requireInt(body, 'service_request_id', 'service request id');
-    const person = requireSupportPerson(body, 'support_user_id');
+    const person = requireSupportPerson(request, body, 'support_user_id');
+    mustHold(request, requestId);
     // 0 stands for a resident the app does not know; any other id must be a resident's.
     optionalPersonId(stores.users, body, 'resident_id', 'resident', 'resident id', { unknown: 'invalid' });
     workflow.reject(requestId, person.id);
@@ -78,8 +96,9 @@ export function supportRoutes(app: FastifyInstance, { stores, workflow }: Server
 
   app.post('/raiseinvoice', async (request, reply) => {
     const body = asRecord(request.body);
-    const person = requireSupportPerson(body, 'support_person_id');
+    const person = requireSupportPerson(request, body, 'support_person_id');
     const requestId = requireInt(body, 'service_request_id', 'service request id');
+    mustHold(request, requestId);
     const items = body.items;
     if (!Array.isArray(items) || items.length === 0) throw invalid('Select at least one inventory item.');
     if (items.length > MAX_INVOICE_ITEMS) throw invalid(`At most ${MAX_INVOICE_ITEMS} items are allowed.`);

@@ -4,6 +4,8 @@ import { CatalogueStore } from './catalogue_store';
 import { InvoiceStore } from './invoice_store';
 import { RatingStore } from './rating_store';
 import { RequestStore } from './request_store';
+import { SessionStore } from './session_store';
+import { SignInStore } from './sign_in_store';
 import { UserStore } from './user_store';
 
 /** Every table's access, over one database. */
@@ -15,6 +17,8 @@ export interface Stores {
   assignments: AssignmentStore;
   invoices: InvoiceStore;
   ratings: RatingStore;
+  signIn: SignInStore;
+  sessions: SessionStore;
 }
 
 export function createStores(db: Db): Stores {
@@ -26,5 +30,7 @@ export function createStores(db: Db): Stores {
     assignments: new AssignmentStore(db),
     invoices: new InvoiceStore(db),
     ratings: new RatingStore(db),
+    signIn: new SignInStore(db),
+    sessions: new SessionStore(db),
   };
 }

@@ -27,8 +27,12 @@ async function decode(response: Response): Promise<JsonReply> {
 export class TestBackend {
   private constructor(private readonly server: RunningServer) {}
 
+  /**
+   * The token-less contract unless `options.auth` is "token": most route tests check what the
+   * contract's calls answer; the sign-in and ownership tests ask for tokens.
+   */
   static async start(options: ServerOptions = {}): Promise<TestBackend> {
-    return new TestBackend(await startServer({ host: '127.0.0.1', port: 0, ...options }));
+    return new TestBackend(await startServer({ host: '127.0.0.1', port: 0, auth: 'contract', ...options }));
   }
 
   get origin(): string {
