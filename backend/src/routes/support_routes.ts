@@ -46,8 +46,9 @@ export function supportRoutes(app: FastifyInstance, { stores, workflow }: Server
   // One assignment by its request, as the list writes it: a reopened or reloaded detail reads it again.
   app.get('/support/assignments/show', async (request) => {
     const query = asRecord(request.query);
-    const person = requireSupportPerson(query, 'support_person_id');
+    const person = requireSupportPerson(request, query, 'support_person_id');
     const requestId = requireInt(query, 'service_request_id', 'service request id');
+    mustHold(request, requestId, true);
     const assignment = stores.assignments.latest(requestId, person.id);
     const row = assignment ? stores.requests.find(requestId) : undefined;
     if (!assignment || !row) throw notFound('This service request is not assigned to this support person.');
