@@ -24,10 +24,10 @@ export const STAFF_PAGE_HTML = `<!doctype html>
   <div class="toolbar">
     <label for="status-filter">Status</label>
     <select id="status-filter"></select>
-    <p id="count" aria-live="polite"></p>
+    <p id="count" class="count" aria-live="polite"></p>
     <div class="pager">
-      <button type="button" class="secondary" id="newer">Newer</button>
-      <button type="button" class="secondary" id="older">Older</button>
+      <button type="button" class="secondary newer" id="newer">Newer</button>
+      <button type="button" class="secondary older" id="older">Older</button>
     </div>
   </div>
   <table id="requests">
@@ -36,6 +36,13 @@ export const STAFF_PAGE_HTML = `<!doctype html>
     </thead>
     <tbody></tbody>
   </table>
+  <div class="toolbar bottom">
+    <p class="count"></p>
+    <div class="pager">
+      <button type="button" class="secondary newer" id="newer-bottom">Newer</button>
+      <button type="button" class="secondary older" id="older-bottom">Older</button>
+    </div>
+  </div>
 </section>
 </body>
 </html>
@@ -49,7 +56,7 @@ form { display: flex; gap: 8px; align-items: center; }
 input, select, button { font: inherit; padding: 4px 8px; }
 button { cursor: pointer; border: 1px solid #1e40af; background: #1e40af; color: #fff; border-radius: 6px; }
 button.secondary { background: #fff; color: #1e40af; }
-#notice { margin: 12px 20px; min-height: 1.2em; }
+#notice { margin: 0; padding: 10px 20px; min-height: 1.2em; position: sticky; top: 0; z-index: 1; background: #f8fafc; }
 #notice.error { color: #dc2626; }
 table { border-collapse: collapse; margin: 0 20px 20px; background: #fff; width: calc(100% - 40px); }
 th, td { border: 1px solid #e2e8f0; padding: 6px 8px; text-align: left; vertical-align: top; font-size: 14px; }
@@ -58,12 +65,14 @@ th { background: #f1f5f9; }
 .muted { color: #64748b; }
 .toolbar { display: flex; flex-wrap: wrap; gap: 8px 12px; align-items: center; margin: 0 20px 12px; }
 .toolbar select { min-width: 0; max-width: 100%; }
-#count { margin: 0; flex: 1 1 200px; font-weight: 600; }
+.count { margin: 0; flex: 1 1 200px; font-weight: 600; }
+.toolbar.bottom { margin-top: 4px; margin-bottom: 24px; }
 .pager { display: flex; gap: 8px; }
 button:disabled { opacity: 0.45; cursor: default; }
 /* Phone width: each request is a card of labelled lines instead of a table row. */
 @media (max-width: 720px) {
   header { padding: 12px; }
+  #notice { padding: 10px 12px; }
   form { flex-wrap: wrap; }
   .toolbar { margin: 0 12px 12px; }
   table, thead, tbody, tr, td { display: block; width: auto; }
@@ -85,9 +94,15 @@ export const STAFF_PAGE_SCRIPT = `
   var browse = document.getElementById('browse');
   var body = document.querySelector('#requests tbody');
   var filter = document.getElementById('status-filter');
-  var count = document.getElementById('count');
-  var newer = document.getElementById('newer');
-  var older = document.getElementById('older');
+  var counts = document.querySelectorAll('.count');
+  var newers = document.querySelectorAll('button.newer');
+  var olders = document.querySelectorAll('button.older');
+  var viewKey = 'kiv-staff-view';
+  // For a moment after the list is drawn anew, a tap is taken as the second half of a double tap
+  // meant for what was there before (a row, a pager button), and dropped.
+  var settleMs = 300;
+  var settledAt = 0;
+  var acting = false;
   var labels = ['Request', 'Service', 'Resident', 'Schedule', 'Status', 'Support person', 'Invoice', 'Actions'];
   var supportPersons = [];
   var statuses = [];
@@ -106,12 +121,17 @@ export const STAFF_PAGE_SCRIPT = `
     var headers = { Accept: 'application/json', Authorization: 'Bearer ' + (sessionStorage.getItem(tokenKey) || '') };
     if (payload !== undefined) headers['Content-Type'] = 'application/json';
     return fetch('/staff/api' + path, { method: method, headers: headers, body: payload === undefined ? undefined : JSON.stringify(payload) })
-      .then(function (response) {
-        return response.json().catch(function () { return { success: false, message: 'HTTP ' + response.status }; });
+      .catch(function () {
+        throw new Error('The backend did not answer. Check that it is running, then press Refresh.');
       })
-      .then(function (envelope) {
-        if (!envelope.success) throw new Error(envelope.message || 'Request failed');
-        return envelope;
+      .then(function (response) {
+        return response.json().catch(function () { return { success: false, message: 'HTTP ' + response.status }; })
+          .then(function (envelope) {
+            if (envelope.success) return envelope;
+            var error = new Error(envelope.message || 'Request failed');
+            error.status = response.status;
+            throw error;
+          });
       });
   }
 
@@ -134,17 +154,22 @@ export const STAFF_PAGE_SCRIPT = `
     b.textContent = label;
     if (secondary) b.className = 'secondary';
     b.addEventListener('click', function () {
-      // One send per tap: the row is redrawn once the answer is in.
-      if (b.disabled) return;
-      b.disabled = true;
+      // One send at a time, and none on a row that has just taken the place of another.
+      if (b.disabled || acting || loading || Date.now() < settledAt) return;
+      acting = true;
+      setActionsDisabled(true);
       onClick();
     });
     return b;
   }
 
+  function setActionsDisabled(disabled) {
+    body.querySelectorAll('button').forEach(function (b) { b.disabled = disabled; });
+  }
+
   function act(promise) {
-    promise.then(function (envelope) { say(envelope.message, false); return load(); })
-      .catch(function (error) { say(error.message, true); return load(); });
+    promise.then(function (envelope) { say(envelope.message, false); }, function (error) { say(error.message, true); })
+      .then(function () { acting = false; return load(); });
   }
 
   function render(requests) {
@@ -224,11 +249,37 @@ export const STAFF_PAGE_SCRIPT = `
   function renderCount(shown, total) {
     var first = pageIndex * pageSize + 1;
     var what = filter.value ? ' "' + filter.value + '"' : '';
-    if (total === 0) count.textContent = filter.value ? 'No' + what + ' requests.' : 'No service requests yet.';
-    else if (shown === 0) count.textContent = 'No more' + what + ' requests (' + number(total) + ' in all).';
-    else count.textContent = 'Requests ' + number(first) + '\u2013' + number(first + shown - 1) + ' of ' + number(total) + what + ', newest first';
-    newer.disabled = pageIndex === 0;
-    older.disabled = !nextCursor;
+    var text;
+    if (total === 0) text = filter.value ? 'No' + what + ' requests.' : 'No service requests yet.';
+    else if (shown === 0) text = 'No more' + what + ' requests (' + number(total) + ' in all).';
+    else text = 'Requests ' + number(first) + '\u2013' + number(first + shown - 1) + ' of ' + number(total) + what + ', newest first';
+    counts.forEach(function (c) { c.textContent = text; });
+    setPager();
+  }
+
+  function setPager() {
+    newers.forEach(function (b) { b.disabled = loading || pageIndex === 0; });
+    olders.forEach(function (b) { b.disabled = loading || !nextCursor; });
+  }
+
+  function saveView() {
+    sessionStorage.setItem(viewKey, JSON.stringify({ status: filter.value, cursors: cursors, pageIndex: pageIndex }));
+  }
+
+  function restoreView() {
+    try {
+      var view = JSON.parse(sessionStorage.getItem(viewKey) || 'null');
+      if (!view || !Array.isArray(view.cursors) || typeof view.pageIndex !== 'number' || view.pageIndex >= view.cursors.length) return false;
+      var option = document.createElement('option');
+      option.value = String(view.status || '');
+      filter.appendChild(option);
+      filter.value = option.value;
+      cursors = view.cursors;
+      pageIndex = view.pageIndex;
+      return true;
+    } catch (error) {
+      return false;
+    }
   }
 
   var pageSize = 50;
@@ -242,8 +293,13 @@ export const STAFF_PAGE_SCRIPT = `
 
   function load() {
     loading = true;
-    newer.disabled = true;
-    older.disabled = true;
+    setPager();
+    saveView();
+    var waiting = setTimeout(function () { if (!notice.textContent) say('Loading the requests\u2026', false); }, 300);
+    var done = function () {
+      clearTimeout(waiting);
+      if (notice.textContent === 'Loading the requests\u2026') say('', false);
+    };
     return Promise.all([call('GET', '/support-persons'), call('GET', '/statuses'), call('GET', listPath())])
       .then(function (results) {
         supportPersons = results[0].data;
@@ -251,15 +307,21 @@ export const STAFF_PAGE_SCRIPT = `
         var list = results[2];
         nextCursor = list.next_cursor;
         renderFilter(list.statuses, list.total);
+        done();
         render(list.data);
+        settledAt = Date.now() + settleMs;
+        loading = false;
         renderCount(list.data.length, list.total);
         browse.hidden = false;
       })
       .catch(function (error) {
-        browse.hidden = true;
+        done();
+        loading = false;
+        // A wrong token or staff access off hides the list; a backend that did not answer leaves the last one on show.
+        if (error.status === 401 || error.status === 503) browse.hidden = true;
+        setPager();
         say(error.message, true);
-      })
-      .then(function () { loading = false; });
+      });
   }
 
   function restart() {
@@ -278,17 +340,25 @@ export const STAFF_PAGE_SCRIPT = `
   });
   document.getElementById('refresh').addEventListener('click', function () { say('', false); load(); });
   filter.addEventListener('change', function () { say('', false); restart(); });
-  older.addEventListener('click', function () {
-    if (loading || !nextCursor) return;
-    cursors[pageIndex + 1] = nextCursor;
-    pageIndex += 1;
-    load().then(function () { window.scrollTo(0, 0); });
+  olders.forEach(function (b) {
+    b.addEventListener('click', function () {
+      if (loading || !nextCursor || Date.now() < settledAt) return;
+      cursors = cursors.slice(0, pageIndex + 1).concat([nextCursor]);
+      pageIndex += 1;
+      load().then(function () { window.scrollTo(0, 0); });
+    });
   });
-  newer.addEventListener('click', function () {
-    if (loading || pageIndex === 0) return;
-    pageIndex -= 1;
-    load().then(function () { window.scrollTo(0, 0); });
+  newers.forEach(function (b) {
+    b.addEventListener('click', function () {
+      if (loading || pageIndex === 0 || Date.now() < settledAt) return;
+      pageIndex -= 1;
+      load().then(function () { window.scrollTo(0, 0); });
+    });
   });
-  if (sessionStorage.getItem(tokenKey)) restart();
+  if (sessionStorage.getItem(tokenKey)) {
+    // A reload comes back to the page and filter it left.
+    if (restoreView()) load();
+    else restart();
+  }
 })();
 `;
