@@ -63,6 +63,8 @@ const config: ExpoConfig = {
   extra: {
     apiOrigin: optional('KIV_API_ORIGIN'),
     verificationCode: optional('KIV_VERIFICATION_CODE'),
+    // The backend's voice note cap (its setting of the same name), so a longer note is stopped before it is sent.
+    maxVoiceNoteMb: optional('KIV_MAX_AUDIO_MB'),
     firebaseWeb,
   },
 };

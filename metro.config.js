@@ -14,7 +14,7 @@ const { getDefaultConfig } = require('expo/metro-config');
 const { fontRedirect } = require('./scripts/fonts/font_redirect');
 
 /** The settings app.config.ts reads; others (the backend's) do not change the app. */
-const APP_SETTING = /^KIV_(API_ORIGIN|VERIFICATION_CODE|FIREBASE_[A-Z_]+|GOOGLE_SERVICES_JSON|GOOGLE_SERVICE_INFO_PLIST)$/;
+const APP_SETTING = /^KIV_(API_ORIGIN|VERIFICATION_CODE|MAX_AUDIO_MB|FIREBASE_[A-Z_]+|GOOGLE_SERVICES_JSON|GOOGLE_SERVICE_INFO_PLIST)$/;
 
 /** A digest of the app's settings in force (hashed: the cache folder must not hold them in the clear). */
 function settingsKey(env) {

@@ -11,6 +11,7 @@ import { join } from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
+import { describeUploadMemory, measureUploadMemory } from '../backend/src/bench/upload_memory_bench';
 import { startServer, type RunningServer } from '../backend/src/server';
 import { backendFigures } from './backend_bench';
 import { DEMO_PHONES } from '../backend/src/db/seed';
@@ -165,6 +166,25 @@ async function listFigures(browser: Browser, web: HostServer, port: number, dbDi
   lines.push(...listLine('support assigned tab', long.assigned, short.assigned));
 }
 
+async function uploadMemoryFigures(): Promise<void> {
+  say('Measuring the backend under 16 concurrent 30-minute voice notes...');
+  const growth: number[] = [];
+  for (let run = 0; run < Math.min(RUNS, 3); run += 1) {
+    const figure = await measureUploadMemory();
+    const stored = figure.statuses[201] ?? 0;
+    if (stored !== figure.uploads) throw new Error(`only ${stored} of ${figure.uploads} notes were stored: ${describeUploadMemory(figure)}`);
+    growth.push(figure.rssPeakBytes - figure.rssBeforeBytes);
+    notes.push(`upload memory, run ${run + 1}: ${describeUploadMemory(figure)}`);
+  }
+  lines.push({
+    name: 'backend RSS growth, 16 concurrent 30-minute voice notes',
+    project: formatSample(mb(sampleOf(growth)), 'MiB', 1),
+    reference: '317.5 MB per note',
+    ratio: '-',
+    goal: '<= 64 MiB',
+  });
+}
+
 async function lighthouseRuns(url: string, runs: number): Promise<{ performance: Sample; accessibility: Sample; failing: string[] }> {
   const scores: LighthouseScores[] = [];
   for (let run = 0; run < runs; run += 1) scores.push(await lighthouse(url));
@@ -208,6 +228,7 @@ async function main(): Promise<void> {
   let ref: HostServer | undefined;
   let browser: Browser | undefined;
   try {
+    await step('the upload memory', uploadMemoryFigures);
     await step('the record readers', () => readerFigures(port, dbDir));
     await step('the backend figures', async () => {
       lines.push(...(await backendFigures(dbDir)));
@@ -234,7 +255,6 @@ async function main(): Promise<void> {
   say();
   printFigures(lines);
   for (const note of notes) say(`note: ${note}`);
-  say('also: npx tsx backend/src/bench/upload_memory_bench.ts (backend memory under large uploads)');
 }
 
 main().then(

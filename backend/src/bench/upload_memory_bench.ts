@@ -1,85 +1,105 @@
 /**
- * Memory of the backend under four concurrent large uploads: prints the process's RSS and buffer
- * memory before and at their peak (read each time another 4 MB has gone out).
+ * Memory of the backend, in a process of its own, while 16 residents send 30-minute voice notes in
+ * the app's WAV format at once: its RSS before, at the peak (read every 50 ms) and the growth.
+ * `npm run bench` prints it as a figure; alone:
  *
  *   npx tsx backend/src/bench/upload_memory_bench.ts
  */
-import { request } from 'node:http';
+import { spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { createInterface } from 'node:readline';
 
-import { startServer } from '../server';
+import { appWavBytes, postWavBooking } from '../testing/app_wav_upload';
 
 const MB = 1024 * 1024;
-const BOUNDARY = 'kiv-bench-boundary';
-const CHUNK = Buffer.alloc(256 * 1024, 0x78);
+const UPLOADS = 16;
+const NOTE_SECONDS = 30 * 60;
 
-interface Peak {
-  rss: number;
-  arrayBuffers: number;
+export interface UploadMemoryFigure {
+  uploads: number;
+  noteBytes: number;
+  rssBeforeBytes: number;
+  rssPeakBytes: number;
+  /** Answers by status, e.g. { 201: 16 }. */
+  statuses: Record<number, number>;
+  seconds: number;
 }
 
-function sample(peak: Peak): void {
-  const { rss, arrayBuffers } = process.memoryUsage();
-  peak.rss = Math.max(peak.rss, rss);
-  peak.arrayBuffers = Math.max(peak.arrayBuffers, arrayBuffers);
+function rssOf(pid: number): number {
+  const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+  const kb = Number(/^VmRSS:\s+(\d+) kB/m.exec(status)?.[1] ?? 0);
+  return kb * 1024;
 }
 
-/** One chunked upload of a `size`-byte file part `field`; resolves with the status (0: connection closed first). */
-function upload(origin: string, field: string, size: number, peak: Peak): Promise<number> {
-  const url = new URL(origin);
-  return new Promise((resolve) => {
-    let status = 0;
-    let over = false;
-    const req = request(
-      {
-        host: url.hostname,
-        port: url.port,
-        method: 'POST',
-        path: '/api/profile/update',
-        headers: { 'Content-Type': `multipart/form-data; boundary=${BOUNDARY}`, 'Transfer-Encoding': 'chunked' },
-      },
-      (res) => {
-        status = res.statusCode ?? 0;
-        res.resume();
-        res.on('end', () => resolve(status));
-      },
-    );
-    req.on('error', () => {
-      over = true;
-      if (status === 0) resolve(0);
-    });
-    const write = (data: string | Buffer) => new Promise<void>((done) => req.write(data, () => done()));
-    void (async () => {
-      await write(
-        `--${BOUNDARY}\r\nContent-Disposition: form-data; name="phone"\r\n\r\n01711000001\r\n` +
-          `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${field}"; filename="f.bin"\r\nContent-Type: application/octet-stream\r\n\r\n`,
-      );
-      for (let sent = 0; sent < size && status === 0 && !over; sent += CHUNK.length) {
-        await write(CHUNK);
-        if (sent % (4 * MB) === 0) sample(peak);
-      }
-      if (status === 0 && !over) req.end(`\r\n--${BOUNDARY}--\r\n`);
-    })();
+const FIELDS = {
+  resident_id: '1',
+  category_id: '3',
+  subcategory_id: '101',
+  description: 'Bench: a long voice note',
+  servicetime: '2027-01-05 14:00:00',
+  payment: 'to be paid',
+  status: 'requested',
+};
+
+export async function measureUploadMemory(uploads = UPLOADS, seconds = NOTE_SECONDS): Promise<UploadMemoryFigure> {
+  const child = spawn(process.execPath, ['--import', 'tsx', join(__dirname, 'upload_bench_server.ts')], {
+    stdio: ['pipe', 'pipe', 'inherit'],
   });
-}
-
-async function run(label: string, field: string, size: number): Promise<void> {
-  const server = await startServer();
+  const pid = child.pid;
+  if (pid === undefined) throw new Error('the backend process did not start');
   try {
-    const before = process.memoryUsage();
-    const peak: Peak = { rss: before.rss, arrayBuffers: before.arrayBuffers };
-    const statuses = await Promise.all([0, 1, 2, 3].map(() => upload(server.origin, field, size, peak)));
-    const mb = (bytes: number) => `${(bytes / MB).toFixed(0)} MB`;
-    console.log(
-      `${label}: answers ${statuses.join(', ')}; RSS ${mb(before.rss)} -> peak ${mb(peak.rss)}; buffers ${mb(before.arrayBuffers)} -> peak ${mb(peak.arrayBuffers)}`,
-    );
+    const origin = await new Promise<string>((resolve, reject) => {
+      const lines = createInterface({ input: child.stdout });
+      lines.once('line', (line) => resolve(line.trim()));
+      child.once('exit', (code) => reject(new Error(`the backend process ended (${code})`)));
+    });
+    // Settled after start-up: one small request, then a moment.
+    await fetch(`${origin}/api/servicelist`);
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    const rssBeforeBytes = rssOf(pid);
+    let rssPeakBytes = rssBeforeBytes;
+    const sampler = setInterval(() => {
+      rssPeakBytes = Math.max(rssPeakBytes, rssOf(pid));
+    }, 50);
+    const started = Date.now();
+    try {
+      const replies = await Promise.all(Array.from({ length: uploads }, () => postWavBooking(origin, seconds, { fields: FIELDS })));
+      const statuses: Record<number, number> = {};
+      for (const reply of replies) statuses[reply.status] = (statuses[reply.status] ?? 0) + 1;
+      rssPeakBytes = Math.max(rssPeakBytes, rssOf(pid));
+      return { uploads, noteBytes: appWavBytes(seconds), rssBeforeBytes, rssPeakBytes, statuses, seconds: (Date.now() - started) / 1000 };
+    } finally {
+      clearInterval(sampler);
+    }
   } finally {
-    await server.close();
+    child.stdin.end();
+    await new Promise((resolve) => {
+      if (child.exitCode !== null) resolve(undefined);
+      else child.once('exit', resolve);
+    });
   }
 }
 
-async function main(): Promise<void> {
-  await run('4 x 24 MB part no endpoint reads', 'attachment', 24 * MB);
-  await run('4 x 100 MB photo (refused at 10 MB)', 'photo', 100 * MB);
+export function describeUploadMemory(figure: UploadMemoryFigure): string {
+  const answers = Object.entries(figure.statuses)
+    .map(([status, count]) => `${count} x ${status}`)
+    .join(', ');
+  return (
+    `${figure.uploads} x ${(figure.noteBytes / MB).toFixed(0)} MB notes in ${figure.seconds.toFixed(1)} s (${answers}); ` +
+    `RSS ${(figure.rssBeforeBytes / MB).toFixed(0)} -> peak ${(figure.rssPeakBytes / MB).toFixed(0)} MiB`
+  );
 }
 
-void main();
+if (require.main === module) {
+  measureUploadMemory().then(
+    (figure) => {
+      console.log(describeUploadMemory(figure));
+      console.log(`growth: ${((figure.rssPeakBytes - figure.rssBeforeBytes) / MB).toFixed(1)} MiB (goal <= 64 MiB)`);
+    },
+    (error: unknown) => {
+      console.error(error instanceof Error ? error.message : error);
+      process.exit(1);
+    },
+  );
+}

@@ -21,6 +21,8 @@ export interface AppSettings {
    */
   verificationCode: string;
   firebaseWeb: FirebaseWebOptions;
+  /** The largest voice note the backend takes, in bytes (its `KIV_MAX_AUDIO_MB`); `DEFAULT_MAX_VOICE_NOTE_MB` when not set. */
+  maxVoiceNoteBytes?: number;
   /** Per-request time-out overrides in ms, for tests only. */
   timeoutScale?: number;
 }
@@ -33,7 +35,17 @@ export interface SettingsReport {
   invalid: string[];
 }
 
-type Extra = { apiOrigin?: unknown; verificationCode?: unknown; firebaseWeb?: unknown };
+type Extra = { apiOrigin?: unknown; verificationCode?: unknown; firebaseWeb?: unknown; maxVoiceNoteMb?: unknown };
+
+/** The backend's default voice note cap, in MB (`KIV_MAX_AUDIO_MB`); both sides read the same setting. */
+export const DEFAULT_MAX_VOICE_NOTE_MB = 640;
+
+const MB = 1024 * 1024;
+
+/** The voice note cap the backend was given. */
+export function maxVoiceNoteBytes(settings: AppSettings): number {
+  return settings.maxVoiceNoteBytes ?? DEFAULT_MAX_VOICE_NOTE_MB * MB;
+}
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value.trim() : '';
@@ -50,10 +62,14 @@ export function readSettings(extra: Extra | undefined | null): SettingsReport {
   if (verificationCode && !/^\d{6}$/.test(verificationCode)) {
     invalid.push('KIV_VERIFICATION_CODE must be six digits.');
   }
+  const capText = text(extra?.maxVoiceNoteMb);
+  const capMb = capText ? Number(capText) : DEFAULT_MAX_VOICE_NOTE_MB;
+  if (!Number.isInteger(capMb) || capMb < 1) invalid.push('KIV_MAX_AUDIO_MB must be a whole number of at least 1.');
+  const maxVoiceNoteBytes = (Number.isInteger(capMb) && capMb >= 1 ? capMb : DEFAULT_MAX_VOICE_NOTE_MB) * MB;
   const web = extra?.firebaseWeb;
   const firebaseWeb: FirebaseWebOptions =
     web && typeof web === 'object' ? (web as FirebaseWebOptions) : {};
-  return { settings: { apiOrigin, verificationCode, firebaseWeb }, missing, invalid };
+  return { settings: { apiOrigin, verificationCode, firebaseWeb, maxVoiceNoteBytes }, missing, invalid };
 }
 
 let cached: SettingsReport | undefined;

@@ -12,6 +12,7 @@ import type { BackendRoutes } from '../../../../../test/support/render_screen';
 import { dragDown, responderHandlers, touchAt } from '../../../../../test/support/touch_gesture';
 import { AddBookingScreen, DESCRIPTION_COUNTER_FROM } from './add_booking_screen';
 import { ok, renderForResident } from './testing/booking_harness';
+import { testSettings } from '@/presentation/providers/testing/test_app_state';
 
 const pipeLeakage: CategoryRouteMap = {
   categoryId: 6,
@@ -252,6 +253,31 @@ describe('AddBookingScreen voice note', () => {
 
     fireEvent.press(screen.getByTestId('voice-note-delete'));
     expect(screen.getByTestId('voice-note-record')).toBeOnTheScreen();
+  });
+
+  it('stops a recording at the longest note the backend takes and says so, keeping the note to send', async () => {
+    // A cap that holds five seconds of the app's 176,400 bytes a second, after the 44-byte header.
+    const view = await renderForResident({
+      path: '/add-booking',
+      screen: AddBookingScreen,
+      extra: pipeLeakage,
+      below: ['/resident-dashboard'],
+      routes: catalogueRoutes(),
+      settings: { ...testSettings, maxVoiceNoteBytes: 44 + 5 * 176_400 + 100 },
+    });
+    await screen.findByText('Booking Details');
+    fireEvent.press(screen.getByTestId('voice-note-record'));
+    await screen.findByTestId('voice-note-clock');
+    await act(async () => jest.advanceTimersByTime(4000));
+    expect(screen.getByTestId('voice-note-clock')).toHaveTextContent('Recording... 00:04');
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(await screen.findByText('Audio note attached')).toBeOnTheScreen();
+    expect(view.services.audioRecorder.calls).toEqual(['start', 'stop']);
+    expect(screen.getByTestId('voice-note-notice')).toHaveTextContent(
+      'Voice notes can be at most 00:05 long, so the recording stopped there. This note will be sent.',
+    );
+    fireEvent.press(screen.getByTestId('voice-note-delete'));
+    expect(screen.queryByTestId('voice-note-notice')).toBeNull();
   });
 
   it('a refused microphone shows its message and records nothing', async () => {

@@ -7,6 +7,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { maxVoiceNoteBytes } from '../../../../core/config/settings';
 import { AppColors, argb, withOpacity } from '../../../../core/constants/app_theme';
 import { AppNavigation } from '../../../../core/router/app_navigation';
 import { useRouteExtra } from '../../../../core/router/use_route_extra';
@@ -47,7 +48,7 @@ import { CategorySheet, SubServiceSheet } from './add_booking/service_choice_she
 import { SlotPicker } from './add_booking/slot_picker';
 import { useAddressGate } from './add_booking/use_address_gate';
 import { VoiceNoteBox } from './add_booking/voice_note_box';
-import { VoiceNoteController } from './add_booking/voice_note_controller';
+import { recordingSecondsWithin, VoiceNoteController, voiceNoteLimitNotice } from './add_booking/voice_note_controller';
 
 export const SELECT_SERVICE_TYPE = 'Please select a service type';
 export const SELECT_SLOT = 'Please select a schedule time slot';
@@ -80,7 +81,7 @@ export function AddBookingScreen() {
   const [photoUri, setPhotoUri] = useState<string | null>(null);
   const { gate, retry: retryAddressCheck } = useAddressGate(initial?.categoryId != null ? categoryRouteMap(initial) : undefined);
   const [sheet, setSheet] = useState<OpenSheet>(null);
-  const [voice] = useState(() => new VoiceNoteController(services));
+  const [voice] = useState(() => new VoiceNoteController(services, recordingSecondsWithin(maxVoiceNoteBytes(appState.settings))));
   useNotifier(voice);
   useEffect(() => () => voice.dispose(), [voice]);
 
@@ -336,6 +337,7 @@ export function AddBookingScreen() {
             isPlaying={voice.isPlaying}
             onPress={() => void onVoicePress()}
             onDelete={() => voice.deleteNote()}
+            notice={voice.stoppedAtLimit ? voiceNoteLimitNotice(voice.maxSeconds) : null}
           />
           <Gap size={16} />
           <AppTextField

@@ -14,46 +14,55 @@ export interface VoiceNoteBoxProps {
   /** With a note: play / pause; while recording: stop; otherwise: record. */
   onPress: () => void;
   onDelete: () => void;
+  /** Said under an attached note, e.g. that the recording stopped at the longest note the server takes. */
+  notice?: string | null;
 }
 
-export function VoiceNoteBox({ isRecording, elapsedSeconds, hasNote, isPlaying, onPress, onDelete }: VoiceNoteBoxProps) {
+export function VoiceNoteBox({ isRecording, elapsedSeconds, hasNote, isPlaying, onPress, onDelete, notice }: VoiceNoteBoxProps) {
   if (hasNote) {
     return (
-      <View style={[styles.box, styles.row]}>
-        <Pressable
-          testID="voice-note-play"
-          accessibilityRole="button"
-          accessibilityLabel={isPlaying ? 'Pause audio note' : 'Play audio note'}
-          accessibilityState={{ checked: isPlaying }}
-          onPress={onPress}
-          style={styles.main}
-        >
-          <MaterialIcons aria-hidden
-            testID={isPlaying ? 'voice-note-pause-icon' : 'voice-note-play-icon'}
-            name={isPlaying ? 'pause-circle-filled' : 'play-circle-filled'}
-            size={32}
-            color={argb(AppColors.brandNavy)}
-          />
-          <View style={styles.texts}>
-            <AppText size={14} weight={600} color={AppColors.mainText}>
-              Audio note attached
-            </AppText>
-            <AppText variant="caption">
-              Tap to play / pause
-            </AppText>
-          </View>
-        </Pressable>
-        <Pressable
-          testID="voice-note-delete"
-          accessibilityRole="button"
-          accessibilityLabel="Delete audio note"
-          hitSlop={8}
-          onPress={onDelete}
-          style={styles.end}
-        >
-          <MaterialIcons aria-hidden name="delete" size={24} color={argb(AppColors.errorRed)} />
-        </Pressable>
-      </View>
+      <>
+        <View style={[styles.box, styles.row]}>
+          <Pressable
+            testID="voice-note-play"
+            accessibilityRole="button"
+            accessibilityLabel={isPlaying ? 'Pause audio note' : 'Play audio note'}
+            accessibilityState={{ checked: isPlaying }}
+            onPress={onPress}
+            style={styles.main}
+          >
+            <MaterialIcons aria-hidden
+              testID={isPlaying ? 'voice-note-pause-icon' : 'voice-note-play-icon'}
+              name={isPlaying ? 'pause-circle-filled' : 'play-circle-filled'}
+              size={32}
+              color={argb(AppColors.brandNavy)}
+            />
+            <View style={styles.texts}>
+              <AppText size={14} weight={600} color={AppColors.mainText}>
+                Audio note attached
+              </AppText>
+              <AppText variant="caption">
+                Tap to play / pause
+              </AppText>
+            </View>
+          </Pressable>
+          <Pressable
+            testID="voice-note-delete"
+            accessibilityRole="button"
+            accessibilityLabel="Delete audio note"
+            hitSlop={8}
+            onPress={onDelete}
+            style={styles.end}
+          >
+            <MaterialIcons aria-hidden name="delete" size={24} color={argb(AppColors.errorRed)} />
+          </Pressable>
+        </View>
+        {notice ? (
+          <AppText testID="voice-note-notice" variant="caption" accessibilityLiveRegion="polite" style={styles.notice}>
+            {notice}
+          </AppText>
+        ) : null}
+      </>
     );
   }
   if (isRecording) {
@@ -109,4 +118,5 @@ const styles = StyleSheet.create({
   main: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   texts: { flex: 1, marginLeft: 12 },
   end: { paddingLeft: 12 },
+  notice: { marginTop: 6 },
 });

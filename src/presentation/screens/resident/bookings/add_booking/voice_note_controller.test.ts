@@ -1,15 +1,15 @@
 import { fakeCreateAudioPlayer } from '../../../../../core/platform/audio/fake_audio_player';
 import { FakeAudioRecorder, fakeRecordedAudio } from '../../../../../core/platform/audio/fake_audio_recorder';
 import { FakePermissions } from '../../../../../core/platform/permissions/fake_permissions';
-import { VoiceNoteController } from './voice_note_controller';
+import { recordingSecondsWithin, VoiceNoteController } from './voice_note_controller';
 
-function setUp() {
+function setUp(maxSeconds?: number) {
   const services = {
     audioRecorder: new FakeAudioRecorder(),
     createAudioPlayer: fakeCreateAudioPlayer(),
     permissions: new FakePermissions(),
   };
-  return { ...services, voice: new VoiceNoteController(services) };
+  return { ...services, voice: new VoiceNoteController(services, maxSeconds) };
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -30,6 +30,29 @@ describe('VoiceNoteController recording', () => {
     expect(voice.isRecording).toBe(false);
     expect(voice.notePath).toBe('file:///tmp/audio_1712345678901.wav');
     expect(audioRecorder.calls).toEqual(['start', 'stop']);
+  });
+
+  it('stops by itself at the longest note allowed, keeping the note; deleting it clears the reason', async () => {
+    const { voice, audioRecorder } = setUp(3);
+    audioRecorder.willRecord(fakeRecordedAudio({ uri: 'file:///tmp/audio_1.wav' }));
+    await voice.startRecording();
+    jest.advanceTimersByTime(2000);
+    expect([voice.isRecording, voice.stoppedAtLimit]).toEqual([true, false]);
+    jest.advanceTimersByTime(1000);
+    await Promise.resolve();
+    expect([voice.isRecording, voice.stoppedAtLimit, voice.notePath, voice.elapsedSeconds]).toEqual([false, true, 'file:///tmp/audio_1.wav', 3]);
+    expect(audioRecorder.calls).toEqual(['start', 'stop']);
+    voice.deleteNote();
+    expect(voice.stoppedAtLimit).toBe(false);
+  });
+
+  it.each([
+    // 640 MB of 16-bit stereo at 44,100 Hz after the 44-byte header: 63:24.
+    [640 * 1024 * 1024, 3804],
+    [44 + 176_400 * 5, 5],
+    [100, 1],
+  ])('a cap of %d bytes holds %d seconds of the app\'s recording', (bytes, seconds) => {
+    expect(recordingSecondsWithin(bytes)).toBe(seconds);
   });
 
   it.each([

@@ -5,8 +5,10 @@
  */
 import type { AudioPlayer, CreateAudioPlayer } from '../../../../../core/platform/audio/audio_player';
 import type { AudioRecorder } from '../../../../../core/platform/audio/audio_recorder';
+import { voiceNoteFormat, WAV_HEADER_BYTES } from '../../../../../core/platform/audio/wav_encoder';
 import type { Permissions } from '../../../../../core/platform/permissions/permissions';
 import { ChangeNotifier } from '../../../../../core/state/change_notifier';
+import { formatDuration } from './booking_form_rules';
 
 export interface VoiceNoteServices {
   audioRecorder: AudioRecorder;
@@ -14,7 +16,18 @@ export interface VoiceNoteServices {
   permissions: Permissions;
 }
 
+/** Said under a note that stopped at the longest one the server takes. */
+export function voiceNoteLimitNotice(maxSeconds: number): string {
+  return `Voice notes can be at most ${formatDuration(maxSeconds)} long, so the recording stopped there. This note will be sent.`;
+}
+
 export type StartRecordingResult = 'recording' | 'permission-refused' | 'unavailable';
+
+/** The whole seconds of a recording in the app's format that a note of at most `bytes` holds. */
+export function recordingSecondsWithin(bytes: number): number {
+  const { sampleRate, channels, bitsPerSample } = voiceNoteFormat;
+  return Math.max(1, Math.floor((bytes - WAV_HEADER_BYTES) / (sampleRate * channels * (bitsPerSample / 8))));
+}
 
 export class VoiceNoteController extends ChangeNotifier {
   private _isRecording = false;
@@ -22,12 +35,17 @@ export class VoiceNoteController extends ChangeNotifier {
   private _notePath: string | null = null;
   private _isPlaying = false;
   private _starting = false;
+  private _stoppedAtLimit = false;
   private timer: ReturnType<typeof setInterval> | null = null;
   private player: AudioPlayer | null = null;
   private playerSource: string | null = null;
   private stopListening: (() => void) | null = null;
 
-  constructor(private readonly services: VoiceNoteServices) {
+  /** `maxSeconds`: the longest note the backend takes; the recording stops there, so no longer note is ever sent. */
+  constructor(
+    private readonly services: VoiceNoteServices,
+    readonly maxSeconds = Infinity,
+  ) {
     super();
   }
 
@@ -43,6 +61,10 @@ export class VoiceNoteController extends ChangeNotifier {
   }
   get isPlaying(): boolean {
     return this._isPlaying;
+  }
+  /** The note ended because it reached `maxSeconds`, not because the resident stopped it. */
+  get stoppedAtLimit(): boolean {
+    return this._stoppedAtLimit;
   }
 
   /** `_startRecording`. A refused microphone is reported for the caller's message; a recorder that cannot start is silent. */
@@ -65,9 +87,14 @@ export class VoiceNoteController extends ChangeNotifier {
       this._isRecording = true;
       this._elapsedSeconds = 0;
       this._notePath = null;
+      this._stoppedAtLimit = false;
       this.timer = setInterval(() => {
         this._elapsedSeconds += 1;
         this.notifyListeners();
+        if (this._elapsedSeconds >= this.maxSeconds) {
+          this._stoppedAtLimit = true;
+          void this.stopRecording();
+        }
       }, 1000);
       this.notifyListeners();
       return 'recording';
@@ -106,6 +133,7 @@ export class VoiceNoteController extends ChangeNotifier {
   deleteNote(): void {
     if (this._notePath === null) return;
     this._notePath = null;
+    this._stoppedAtLimit = false;
     this.notifyListeners();
   }
 

@@ -15,7 +15,7 @@ export async function renderForResident<P extends RoutePath>(options: ScreenHarn
   const user = options.user === undefined ? RESIDENT : options.user;
   const http = backendHttp({ 'POST /api/login': () => ({ body: { success: true, data: user } }), ...options.routes });
   const services = fakePlatformServices({ http, ...options.services });
-  const appState = createTestAppState({}, services);
+  const appState = createTestAppState({}, services, options.settings);
   if (user) await appState.auth.login(String(user.phone));
   http.requests.length = 0;
   const rendered = renderInAppState(appState, options);

@@ -1,0 +1,18 @@
+/**
+ * A backend of its own process for the upload memory figure: prints its origin as one line, and
+ * stops (removing its temporary uploads) when its standard input closes.
+ */
+import { startServer } from '../server';
+
+async function main(): Promise<void> {
+  const server = await startServer();
+  process.stdout.write(`${server.origin}\n`);
+  const stop = () => {
+    void server.close().then(() => process.exit(0));
+  };
+  process.stdin.on('end', stop);
+  process.stdin.on('close', stop);
+  process.stdin.resume();
+}
+
+void main();
