@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { fakeBookingJson } from '../../../../../test/support/builders';
 import { ViewBookingsScreen } from './bookings_screen';
 import { _formatDateTime, _serviceIcon } from './bookings_screen/booking_card_texts';
+import { countText } from './bookings_screen/booking_tab_strip';
 import { bookingsReply, renderFollow, RESIDENT } from './bookings_screen/testing/follow_harness';
 
 const hidden = { includeHiddenElements: true };
@@ -111,5 +112,16 @@ describe('ViewBookingsScreen cards', () => {
     ['', 'build'],
   ])('icon of %j is %s', (type, icon) => {
     expect(_serviceIcon(type)).toBe(icon);
+  });
+});
+
+describe('ViewBookingsScreen tab counts', () => {
+  it.each([
+    [0, '0'],
+    [227, '227'],
+    [999, '999'],
+    [1000, '999+'],
+  ])('%i shows as %j, so four counts fit the strip', (n, shown) => {
+    expect(countText(n)).toBe(shown);
   });
 });

@@ -39,7 +39,10 @@ export function ViewBookingsScreen() {
   // Pages are mounted when first shown (and their neighbours), so opening costs one list.
   const [mounted, setMounted] = useState<ReadonlySet<number>>(() => new Set([0, 1]));
   const window = useWindowDimensions();
-  const [pageWidth, setPageWidth] = useState(window.width);
+  // Each page is as large as the space under the tab strip (the window until that is measured): a
+  // list with no bounded height grows to its content and can neither scroll nor virtualise.
+  const [pageSize, setPageSize] = useState({ width: window.width, height: window.height });
+  const pageWidth = pageSize.width;
   const pager = useRef<FlatList<number>>(null);
 
   const tabLists: readonly (readonly BookingModel[])[] = [
@@ -79,6 +82,11 @@ export function ViewBookingsScreen() {
   const refresh = useCallback(() => void _refreshBookings(), [_refreshBookings]);
   const open = useCallback((item: BookingModel) => void AppNavigation.push('/booking-detail', item.toJson()), []);
 
+  const onBodyLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setPageSize((current) => (current.width === width && current.height === height ? current : { width, height }));
+  };
+
   const selectTab = (index: number) => {
     show(index);
     if (pageWidth > 0) pager.current?.scrollToOffset({ offset: index * pageWidth, animated: false });
@@ -95,7 +103,7 @@ export function ViewBookingsScreen() {
   };
 
   const renderPage: ListRenderItem<number> = ({ item: index }) => (
-    <View style={{ width: pageWidth }}>
+    <View style={{ width: pageWidth, height: pageSize.height }}>
       {mounted.has(index) ? (
         <_BookingList
           bookings={tabLists[index] ?? []}
@@ -134,7 +142,7 @@ export function ViewBookingsScreen() {
           data={TAB_INDEXES}
           keyExtractor={(index) => BOOKING_TAB_LABELS[index] ?? String(index)}
           renderItem={renderPage}
-          extraData={[tabLists, mounted, pageWidth]}
+          extraData={[tabLists, mounted, pageSize]}
           horizontal
           pagingEnabled
           showsHorizontalScrollIndicator={false}
@@ -168,7 +176,7 @@ export function ViewBookingsScreen() {
         />
       }
     >
-      <View style={styles.body} onLayout={(event: LayoutChangeEvent) => setPageWidth(event.nativeEvent.layout.width)}>
+      <View style={styles.body} onLayout={onBodyLayout}>
         {body}
       </View>
       <Pressable

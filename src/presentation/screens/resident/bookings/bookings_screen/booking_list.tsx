@@ -1,7 +1,7 @@
 /** `_BookingList` (one tab page) and `_RefreshableBookingsEmptyArea`. */
 import { useCallback, type ReactElement } from 'react';
 import type { RefreshControlProps } from 'react-native';
-import { FlatList, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, Platform, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { AppColors, argb } from '@/core/constants/app_theme';
 import type { BookingModel } from '@/data/models/booking_model';
@@ -81,7 +81,8 @@ function BookingList({ bookings, onRefresh, onOpen, testID }: BookingListProps) 
       initialNumToRender={6}
       maxToRenderPerBatch={8}
       windowSize={7}
-      removeClippedSubviews
+      // In the browser clipped cards can stay blank after the page comes back into view.
+      removeClippedSubviews={Platform.OS === 'android'}
     />
   );
 }

@@ -1,5 +1,9 @@
-/** The tab strip of the bookings list: labels scrollable sideways, the selected one underlined. */
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+/**
+ * The tab strip of the bookings list, the selected tab underlined. The four tabs share the width
+ * (each as wide as its label and count, the rest split between them), so they fit a 360-wide
+ * screen with three-digit counts and nothing scrolls sideways.
+ */
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors, argb } from '@/core/constants/app_theme';
 import { AppText } from '@/presentation/controls/app_text';
@@ -14,7 +18,7 @@ export interface BookingTabStripProps {
 
 export function BookingTabStrip({ labels, counts, selected, onSelect }: BookingTabStripProps) {
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip} testID="bookings-tabs">
+    <View style={styles.strip} accessibilityRole="tablist" testID="bookings-tabs">
       {labels.map((label, index) => {
         const active = index === selected;
         const count = counts ? (counts[index] ?? 0) : null;
@@ -29,13 +33,19 @@ export function BookingTabStrip({ labels, counts, selected, onSelect }: BookingT
             style={styles.tab}
           >
             <View style={styles.labelRow}>
-              <AppText size={13} weight={active ? 700 : 500} color={active ? AppColors.brandNavy : AppColors.mutedText}>
+              <AppText
+                size={13}
+                weight={active ? 700 : 500}
+                color={active ? AppColors.brandNavy : AppColors.mutedText}
+                numberOfLines={1}
+                style={styles.label}
+              >
                 {label}
               </AppText>
               {count === null ? null : (
                 <View style={[styles.count, active ? styles.countOn : null]}>
                   <AppText testID={`bookings-tab-${index}-count`} size={10} weight={700} color={active ? AppColors.white : AppColors.secondaryText}>
-                    {String(count)}
+                    {countText(count)}
                   </AppText>
                 </View>
               )}
@@ -44,18 +54,24 @@ export function BookingTabStrip({ labels, counts, selected, onSelect }: BookingT
           </Pressable>
         );
       })}
-    </ScrollView>
+    </View>
   );
 }
 
+/** A count as shown in its pill: past three digits "999+", which keeps the strip within the screen. */
+export function countText(count: number): string {
+  return count > 999 ? '999+' : String(count);
+}
+
 const styles = StyleSheet.create({
-  strip: { paddingHorizontal: 8 },
-  tab: { paddingHorizontal: 12, paddingTop: 10, alignItems: 'stretch' },
-  labelRow: { flexDirection: 'row', alignItems: 'center' },
+  strip: { flexDirection: 'row', paddingHorizontal: 4 },
+  tab: { flexGrow: 1, flexShrink: 1, minWidth: 0, paddingHorizontal: 6, paddingTop: 10, alignItems: 'stretch' },
+  labelRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  label: { flexShrink: 1 },
   count: {
-    marginLeft: 6,
+    marginLeft: 4,
     minWidth: 18,
-    paddingHorizontal: 5,
+    paddingHorizontal: 4,
     borderRadius: 9,
     alignItems: 'center',
     backgroundColor: argb(AppColors.divider),
