@@ -49,7 +49,7 @@ export function catalogueRoutes(app: FastifyInstance, { stores }: ServerContext)
     const id = requireInt(asRecord(request.query), 'user_id', 'support person id');
     // Token mode: the support person themself, or a resident whose request they hold.
     const viewer = request.person;
-    if (viewer && viewer.id !== id && !stores.requests.forResident(viewer.id).some((row) => row.support_person_id === id)) {
+    if (viewer && viewer.id !== id && !stores.requests.residentHasSupportPerson(viewer.id, id)) {
       throw forbidden(NOT_YOURS);
     }
     const person = requirePersonId(stores.users, asRecord(request.query), 'user_id', 'support', 'support person id');

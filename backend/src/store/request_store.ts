@@ -113,6 +113,14 @@ export class RequestStore {
       .get(residentId) as RequestRow | undefined;
   }
 
+  /** True when a request of the resident is (or was last) held by this support person. */
+  residentHasSupportPerson(residentId: number, supportPersonId: number): boolean {
+    return (
+      this.db.prepare('SELECT 1 FROM service_requests WHERE resident_id = ? AND support_person_id = ? LIMIT 1').get(residentId, supportPersonId) !==
+      undefined
+    );
+  }
+
   /** Staff list: requests older than `beforeId` (all when undefined), newest first, of one status when given (compared normalised). */
   staffPage(status: string | undefined, beforeId: number | undefined, limit: number): RequestRow[] {
     const before = beforeId ?? Number.MAX_SAFE_INTEGER;
