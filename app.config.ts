@@ -32,6 +32,8 @@ const config: ExpoConfig = {
     package: 'com.brantwell.kivtalor',
     // The picture picker's camera permission is asked at run time, so the manifest must name it.
     permissions: ['android.permission.CAMERA', 'android.permission.RECORD_AUDIO'],
+    // The template asks for drawing over other apps; nothing here does (debug builds keep their own for the dev menu).
+    blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW'],
     ...(androidServicesFile ? { googleServicesFile: androidServicesFile } : {}),
   },
   ios: {
@@ -42,7 +44,14 @@ const config: ExpoConfig = {
   plugins: [
     'expo-font',
     'expo-asset',
-    ['expo-audio', { microphonePermission: 'KIV-TALOR records voice notes for your service requests.' }],
+    [
+      'expo-audio',
+      {
+        microphonePermission: 'KIV-TALOR records voice notes for your service requests.',
+        // Voice notes play on the screen that shows them: no media-playback foreground service.
+        enableBackgroundPlayback: false,
+      },
+    ],
     [
       'expo-image-picker',
       {
@@ -58,7 +67,14 @@ const config: ExpoConfig = {
     ...(androidServicesFile || iosServicesFile
       ? ['@react-native-firebase/app', '@react-native-firebase/messaging']
       : []),
-    ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
+    [
+      'expo-build-properties',
+      {
+        ios: { useFrameworks: 'dynamic' },
+        // Release builds reach the backend over https only; debug builds allow http (their own manifest says so).
+        android: { usesCleartextTraffic: false },
+      },
+    ],
   ],
   extra: {
     apiOrigin: optional('KIV_API_ORIGIN'),

@@ -1,6 +1,6 @@
 /**
  * Three projects: the app (jest-expo, React Native, iOS preset), the phone-only services under the
- * Android preset (`*.android.test.ts`: the libraries' Android JavaScript with only their native
+ * Android preset (`*.android.test.ts(x)`: the libraries' Android JavaScript with only their native
  * modules stubbed) and the local backend (plain Node).
  */
 const transformIgnorePatterns = [
@@ -11,8 +11,8 @@ const transformIgnorePatterns = [
 const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
 
 /** Tests of code that runs only on the phone, under the Android preset alone. */
-const androidTestGlob = '<rootDir>/src/**/*.android.test.ts';
-const androidTestPattern = '\\.android\\.test\\.ts$';
+const androidTestGlob = '<rootDir>/src/**/*.android.test.ts?(x)';
+const androidTestPattern = '\\.android\\.test\\.tsx?$';
 
 module.exports = {
   // A fresh clone transforms everything cold; the first test of a suite pays for it.
@@ -35,7 +35,8 @@ module.exports = {
       resolver: 'react-native-worklets/jest/resolver',
       transformIgnorePatterns,
       moduleNameMapper,
-      setupFiles: ['<rootDir>/test/android_natives.ts'],
+      setupFiles: ['<rootDir>/test/jest_setup.ts', '<rootDir>/test/android_natives.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/jest_after_env.ts'],
       testMatch: [androidTestGlob],
     },
     {

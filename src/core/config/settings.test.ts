@@ -14,6 +14,15 @@ describe('readSettings', () => {
     expect(report.invalid).toEqual(invalid);
   });
 
+  const httpsRule = 'KIV_API_ORIGIN must be an https:// address in a release build (a development build may use http://).';
+  it.each([
+    ['http in a phone release build', 'http://192.168.1.20:8080', true, [httpsRule]],
+    ['https in a phone release build', 'https://desk.example', true, []],
+    ['http in a development or browser build', 'http://127.0.0.1:8080', false, []],
+  ])('%s', (_name, apiOrigin, httpsOnly, invalid) => {
+    expect(readSettings({ apiOrigin, verificationCode: '123456' }, { httpsOnly }).invalid).toEqual(invalid);
+  });
+
   it('drops trailing slashes of the origin and trims the code', () => {
     const { settings } = readSettings({ apiOrigin: 'http://127.0.0.1:8080//', verificationCode: ' 654321 ' });
     expect(settings.apiOrigin).toBe('http://127.0.0.1:8080');

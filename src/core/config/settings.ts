@@ -1,4 +1,5 @@
 import Constants from 'expo-constants';
+import { Platform } from 'react-native';
 
 /** Messaging project options for the browser build (all optional; web push stays off without them). */
 export interface FirebaseWebOptions {
@@ -51,8 +52,11 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value.trim() : '';
 }
 
-/** Reads the settings from an app config `extra` object and names the ones that are missing or unusable. */
-export function readSettings(extra: Extra | undefined | null): SettingsReport {
+/**
+ * Reads the settings from an app config `extra` object and names the ones that are missing or
+ * unusable. `httpsOnly`: a phone release build, whose system refuses plain http traffic.
+ */
+export function readSettings(extra: Extra | undefined | null, { httpsOnly = false } = {}): SettingsReport {
   const apiOrigin = text(extra?.apiOrigin).replace(/\/+$/, '');
   const verificationCode = text(extra?.verificationCode);
   const missing: string[] = [];
@@ -66,6 +70,9 @@ export function readSettings(extra: Extra | undefined | null): SettingsReport {
   const capMb = capText ? Number(capText) : DEFAULT_MAX_VOICE_NOTE_MB;
   if (!Number.isInteger(capMb) || capMb < 1) invalid.push('KIV_MAX_AUDIO_MB must be a whole number of at least 1.');
   const maxVoiceNoteBytes = (Number.isInteger(capMb) && capMb >= 1 ? capMb : DEFAULT_MAX_VOICE_NOTE_MB) * MB;
+  if (httpsOnly && apiOrigin && !/^https:\/\//i.test(apiOrigin)) {
+    invalid.push('KIV_API_ORIGIN must be an https:// address in a release build (a development build may use http://).');
+  }
   const web = extra?.firebaseWeb;
   const firebaseWeb: FirebaseWebOptions =
     web && typeof web === 'object' ? (web as FirebaseWebOptions) : {};
@@ -76,7 +83,7 @@ let cached: SettingsReport | undefined;
 
 /** The settings of this build (from the app config). */
 export function appSettingsReport(): SettingsReport {
-  cached ??= readSettings(Constants.expoConfig?.extra as Extra | undefined);
+  cached ??= readSettings(Constants.expoConfig?.extra as Extra | undefined, { httpsOnly: Platform.OS !== 'web' && !__DEV__ });
   return cached;
 }
 

@@ -3,7 +3,7 @@
  * optional pull-to-refresh and an optional entrance animation. Screens pass their content.
  */
 import { useEffect, type ReactNode } from 'react';
-import { Animated, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, KeyboardAvoidingView, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
 import { AppColors, AppTheme, argb } from '../../core/constants/app_theme';
@@ -11,6 +11,7 @@ import type { BarStyle } from '../../core/platform/system_ui/system_ui';
 import { useEntranceAnimation, type EntranceOptions } from '../hooks/use_entrance_animation';
 import { useAppState } from '../providers/app_state';
 import { AppRefreshControl } from './app_refresh_control';
+import { keyboardBehavior } from './keyboard_behavior';
 
 export interface AppScreenProps {
   /** The screen's content: scrolled unless `scroll` is false. */
@@ -43,7 +44,6 @@ export interface AppScreenProps {
 }
 
 const ALL_EDGES: readonly Edge[] = ['top', 'right', 'bottom', 'left'];
-const keyboardBehavior = Platform.OS === 'web' ? undefined : 'padding';
 
 /** A screen's frame; see the props for what it can do. */
 export function AppScreen({

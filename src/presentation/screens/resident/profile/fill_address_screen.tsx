@@ -4,7 +4,7 @@
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColors, argb, shadowStyle } from '@/core/constants/app_theme';
@@ -16,6 +16,7 @@ import { AppForm, useAppForm } from '@/presentation/controls/app_form';
 import { AppText } from '@/presentation/controls/app_text';
 import { AppTextField } from '@/presentation/controls/app_text_field';
 import { Gap } from '@/presentation/controls/gap';
+import { keyboardBehavior } from '@/presentation/controls/keyboard_behavior';
 import { showSnackBar } from '@/presentation/controls/snack_bar';
 import { useMountedRef } from '@/presentation/hooks/use_mounted_ref';
 import { useAppState } from '@/presentation/providers/app_state';
@@ -49,8 +50,6 @@ function knownAddress(profile: Readonly<JsonMap> | null): AddressValues {
   };
   return Object.values(known).some((value) => value !== '') ? known : EMPTY;
 }
-
-const keyboardBehavior = Platform.OS === 'ios' ? 'padding' : undefined;
 
 export function AddressFillScreen() {
   const chosen = useRouteExtra('/fill-address');
