@@ -9,8 +9,11 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { DEMO_PHONES } from '../backend/src/db/seed';
+import { DEMO } from '../backend/src/testing/fixtures';
 import { pathOf, waitForPath, type E2eTest } from './e2e_test';
-import { callApi, recordApiCalls, shoot, signIn } from './helpers';
+import { assignedRequest, callApi, recordApiCalls, shoot, signIn, signInAsSupport, staffApi, storedRequest } from './helpers';
+
+const STAFF_TOKEN = 'e2e-history-staff-token';
 
 /** Tomorrow, local time, as the calendar names its day cell. */
 function tomorrowCell(): string {
@@ -43,6 +46,35 @@ async function fillAndPreview(page: Page, description: string): Promise<void> {
   await page.getByRole('button', { name: 'Preview Service' }).tap();
   await waitForPath(page, '/booking-preview');
   await page.getByText('Review Service Request', { exact: true }).waitFor();
+}
+
+async function apiOk(origin: string, path: string, body: unknown): Promise<unknown> {
+  const { status, envelope } = await callApi(origin, 'POST', path, body);
+  assert.ok(status >= 200 && status < 300 && envelope.success === true, `POST ${path}: ${status} ${envelope.message ?? ''}`);
+  return envelope.data;
+}
+
+async function moveTo(origin: string, id: number, ...statuses: string[]): Promise<void> {
+  for (const status of statuses) await apiOk(origin, '/servicerequest/update-status', { service_request_id: id, status });
+}
+
+/** Backend steps: a request of the demo resident with an invoice the staff have confirmed. */
+async function requestWithConfirmedInvoice(origin: string, description: string): Promise<number> {
+  const { id } = await storedRequest(origin, description);
+  await staffApi(origin, STAFF_TOKEN, 'POST', `/requests/${id}/assign`, { support_person_id: DEMO.supportId });
+  await moveTo(origin, id, 'support accepted', 'support analysis done');
+  await apiOk(origin, '/raiseinvoice', { support_person_id: DEMO.supportId, service_request_id: id, support_note: 'Coil washed.', items: [1] });
+  await moveTo(origin, id, 'support invoice raised');
+  await staffApi(origin, STAFF_TOKEN, 'POST', `/requests/${id}/confirm-invoice`, {});
+  return id;
+}
+
+/** The request's detail from "/bookings" opened by its address: the dashboard is not below it. */
+async function openFromBookingsPage(page: Page, baseUrl: string, id: number): Promise<void> {
+  await page.goto(`${baseUrl}/bookings`);
+  await page.getByTestId(`booking-card-id-${id}`).filter({ visible: true }).first().tap();
+  await waitForPath(page, '/booking-detail');
+  await page.getByText('Booking Details', { exact: true }).filter({ visible: true }).waitFor();
 }
 
 async function requestsWith(origin: string, description: string): Promise<number> {
@@ -120,6 +152,100 @@ export const tests: E2eTest[] = [
       await waitForPath(page, '/resident-dashboard');
       assert.equal(calls.of('POST /api/servicerequest/store'), 0, calls.all().join(', '));
       assert.equal(await requestsWith(backendOrigin, description), 0);
+    },
+  },
+  {
+    name: 'after accepting the invoice and after the rating, back never reopens the invoice, the detail or the feedback form; each dashboard load runs once',
+    timeoutMs: 120_000,
+    backend: { staffToken: STAFF_TOKEN },
+    run: async ({ page, baseUrl, backendOrigin, screenshot }) => {
+      const id = await requestWithConfirmedInvoice(backendOrigin, 'Rated once only.');
+      await signIn(page, baseUrl, DEMO_PHONES.resident);
+      await openFromBookingsPage(page, baseUrl, id);
+      await page.getByRole('button', { name: 'View Invoice' }).tap();
+      await waitForPath(page, '/invoice-detail');
+      await page.getByText('Coil washed.', { exact: true }).waitFor();
+      const calls = recordApiCalls(page, backendOrigin);
+      await page.getByTestId('invoice-accept').tap();
+      await waitForPath(page, '/resident-dashboard');
+      await page.getByTestId('home-tab').filter({ visible: true }).waitFor();
+      await page.waitForTimeout(800);
+      for (const load of ['GET /api/servicelist', 'GET /api/servicerequest/user', 'GET /api/topcard']) {
+        assert.equal(calls.of(load), 1, `${load} after accepting: ${calls.all().join(', ')}`);
+      }
+      await backNeverReopens(page, '/resident-dashboard', ['Invoice Details', 'Booking Details']);
+
+      await moveTo(backendOrigin, id, 'support started', 'support complete');
+      await openFromBookingsPage(page, baseUrl, id);
+      await page.getByRole('button', { name: 'Reject' }).tap();
+      await waitForPath(page, '/support-feedback');
+      await page.getByTestId('feedback-star-1').tap();
+      calls.reset();
+      await page.getByRole('button', { name: 'Submit Feedback' }).tap();
+      await waitForPath(page, '/resident-dashboard');
+      await page.getByTestId('bookings-tab').filter({ visible: true }).waitFor();
+      await page.waitForTimeout(800);
+      assert.equal(calls.of('GET /api/servicerequest/user'), 1, calls.all().join(', '));
+      await backNeverReopens(page, '/resident-dashboard', ['Service Feedback', 'Booking Details']);
+
+      // The backend keeps the first rating and says so.
+      const { status, envelope } = await callApi(backendOrigin, 'POST', '/ratesupport', {
+        support_person_id: DEMO.supportId, resident_id: DEMO.residentId, service_request_id: id, rate: 5, feedback: '',
+      });
+      assert.deepEqual([status, envelope.message], [409, 'You have already rated this service request.']);
+      await shoot(page, screenshot, 'history_after_rating', 300);
+    },
+  },
+  {
+    name: 'a request rated before shows the backend\'s refusal on the feedback form',
+    timeoutMs: 90_000,
+    backend: { staffToken: STAFF_TOKEN },
+    run: async ({ page, baseUrl, backendOrigin, screenshot }) => {
+      const id = await requestWithConfirmedInvoice(backendOrigin, 'Rated from another device.');
+      await moveTo(backendOrigin, id, 'resident accepted invoice', 'support started', 'support complete');
+      await apiOk(backendOrigin, '/ratesupport', { support_person_id: DEMO.supportId, resident_id: DEMO.residentId, service_request_id: id, rate: 1, feedback: 'Bad.' });
+      await signIn(page, baseUrl, DEMO_PHONES.resident);
+      await openFromBookingsPage(page, baseUrl, id);
+      await page.getByRole('button', { name: 'Reject' }).tap();
+      await waitForPath(page, '/support-feedback');
+      await page.getByRole('button', { name: 'Submit Feedback' }).tap();
+      await page.getByRole('alert').filter({ hasText: 'You have already rated this service request.' }).waitFor();
+      assert.equal(pathOf(page), '/support-feedback');
+      await shoot(page, screenshot, 'history_already_rated', 0);
+    },
+  },
+  {
+    name: 'after sign-out back never reopens the dashboard',
+    run: async ({ page, baseUrl }) => {
+      await signIn(page, baseUrl, DEMO_PHONES.resident);
+      await page.getByRole('tab', { name: 'Profile' }).tap();
+      await page.getByRole('button', { name: 'Logout' }).tap();
+      await page.getByRole('button', { name: 'Confirm logout' }).tap();
+      await waitForPath(page, '/login');
+      await page.getByText('Welcome back 👋', { exact: true }).waitFor();
+      await backNeverReopens(page, '/login', ['Hello, Arif 👋', 'My Profile']);
+    },
+  },
+  {
+    name: 'a support person who rejects a task from the assigned tab gets the home tab; back never reopens the task',
+    timeoutMs: 90_000,
+    backend: { staffToken: STAFF_TOKEN },
+    run: async ({ page, baseUrl, backendOrigin, screenshot }) => {
+      const request = await assignedRequest(backendOrigin, STAFF_TOKEN);
+      await signInAsSupport(page, baseUrl);
+      await page.getByRole('tab', { name: 'Assigned Supports' }).tap();
+      await page.getByTestId('support-assigned-tab').waitFor();
+      const card = page.getByRole('button', { name: `Open task ${request.requestid}` }).filter({ visible: true }).first().locator('..');
+      await card.getByRole('button', { name: 'View Details' }).tap();
+      await waitForPath(page, '/support-assignment-detail');
+      await page.getByRole('button', { name: 'Reject', exact: true }).tap();
+      await page.getByTestId('confirm-dialog-confirm').tap();
+      await waitForPath(page, '/support-dashboard');
+      await page.getByTestId('support-home-tab').filter({ visible: true }).waitFor();
+      assert.equal(await page.getByTestId('support-assigned-tab').filter({ visible: true }).count(), 0, 'the assigned tab is still shown');
+      await shoot(page, screenshot, 'history_after_reject', 300);
+      await backNeverReopens(page, '/support-dashboard', ['Reject Assignment?']);
+      assert.equal(await page.getByTestId('detail-header-card').filter({ visible: true }).count(), 0, 'the task is shown again');
     },
   },
 ];

@@ -113,6 +113,11 @@ export const AppNavigation = {
     box?.settle?.(result);
   },
 
+  /** Whether a screen of `path` is in the stack: `go(path)` then keeps it as it is, and it loads nothing again. */
+  isOpen(path: RoutePath): boolean {
+    return appNavigationRef.isReady() && (appNavigationRef.getRootState()?.routes.some((route) => route.name === path) ?? false);
+  },
+
   /** Runs `move` once navigation can take it: a screen's first effects run before the container is ready. */
   whenReady(move: () => void): () => void {
     if (appNavigationRef.isReady()) {

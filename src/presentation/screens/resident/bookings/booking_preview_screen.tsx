@@ -106,7 +106,8 @@ function RequestPreview() {
   const viewMyBookings = () => {
     held.release();
     setCreated(false);
-    void appState.booking.loadBookings(appState.auth.user?.phone ?? '');
+    // A dashboard that opens anew loads the bookings itself; one kept open below loads nothing again.
+    if (AppNavigation.isOpen('/resident-dashboard')) void appState.booking.loadBookings(appState.auth.user?.phone ?? '');
     AppNavigation.go('/resident-dashboard', { initialIndex: 1 });
   };
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { BackendRoutes } from '../../../../../test/support/render_screen';
+import type { RoutePath } from '@/core/router/route_paths';
 import type { JsonMap } from '@/core/utils/json_readers';
 import { InvoiceDetailScreen } from './invoice_detail_screen';
 import { renderFollow, RESIDENT } from './bookings_screen/testing/follow_harness';
@@ -27,8 +28,13 @@ function invoiceRoutes(invoice: unknown = INVOICE, extra: BackendRoutes = {}): B
   };
 }
 
-function renderInvoice(extra: JsonMap, routes: BackendRoutes = invoiceRoutes(), user: JsonMap | null = RESIDENT) {
-  return renderFollow({ path: '/invoice-detail', screen: InvoiceDetailScreen, extra, routes, user, below: ['/resident-dashboard', '/booking-detail'] });
+function renderInvoice(
+  extra: JsonMap,
+  routes: BackendRoutes = invoiceRoutes(),
+  user: JsonMap | null = RESIDENT,
+  below: RoutePath[] = ['/resident-dashboard', '/booking-detail'],
+) {
+  return renderFollow({ path: '/invoice-detail', screen: InvoiceDetailScreen, extra, routes, user, below });
 }
 
 const paths = (view: { http: { requests: { url: string }[] } }) => view.http.requests.map((r) => new URL(r.url).pathname + new URL(r.url).search);
@@ -108,6 +114,13 @@ describe('InvoiceDetailScreen', () => {
     expect(paths(view).slice(2).sort()).toEqual(['/api/servicelist', '/api/servicerequest/user?phone=01711000001', '/api/topcard?uid=RS-42']);
     expect(view.stackPaths()).toEqual(['/resident-dashboard']);
     expect(view.currentExtra()).toEqual({ initialIndex: 0 });
+  });
+
+  it('opened without the dashboard below (the list opened by its address), accepting leaves the loads to the dashboard it opens', async () => {
+    const view = await renderInvoice({ id: '7', user_id: '42' }, invoiceRoutes(), RESIDENT, ['/bookings', '/booking-detail']);
+    await act(async () => fireEvent.press(screen.getByTestId('invoice-accept', hidden)));
+    expect(paths(view).slice(1)).toEqual(['/api/servicerequest/update-status']);
+    expect(view.stackPaths()).toEqual(['/resident-dashboard']);
   });
 
   it('a refused acceptance says so, stays, and lets the resident try again or go back', async () => {

@@ -53,12 +53,15 @@ export function InvoiceDetailScreen() {
       return;
     }
     const user = auth.user;
+    // A dashboard that opens anew loads all three itself; one kept open below loads nothing again.
     // A failed reload does not stop the move: the dashboard shows the holders' own states.
-    await Promise.all([
-      catalogue.loadServices(),
-      user && user.phone !== '' ? bookings.loadBookings(user.phone) : null,
-      user && user.uid.trim() !== '' ? catalogue.loadTopCards(user.uid) : null,
-    ]);
+    if (AppNavigation.isOpen('/resident-dashboard')) {
+      await Promise.all([
+        catalogue.loadServices(),
+        user && user.phone !== '' ? bookings.loadBookings(user.phone) : null,
+        user && user.uid.trim() !== '' ? catalogue.loadTopCards(user.uid) : null,
+      ]);
+    }
     // Accepting stays set until the screen is gone.
     if (mounted.current) AppNavigation.go('/resident-dashboard', { initialIndex: 0 });
   };

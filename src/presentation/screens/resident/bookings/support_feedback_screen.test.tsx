@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { BackendRoutes } from '../../../../../test/support/render_screen';
+import type { RoutePath } from '@/core/router/route_paths';
 import type { JsonMap } from '@/core/utils/json_readers';
 import { SupportFeedbackScreen } from './support_feedback_screen';
 import { renderFollow, RESIDENT } from './bookings_screen/testing/follow_harness';
@@ -17,8 +18,13 @@ function routes(over: BackendRoutes = {}): BackendRoutes {
   };
 }
 
-function renderFeedback(extra: JsonMap = { booking: BOOKING, status: 'resident confirmed service', supportPersonId: '3' }, backend = routes(), user: JsonMap | null = RESIDENT) {
-  return renderFollow({ path: '/support-feedback', screen: SupportFeedbackScreen, extra, routes: backend, user, below: ['/resident-dashboard', '/booking-detail'] });
+function renderFeedback(
+  extra: JsonMap = { booking: BOOKING, status: 'resident confirmed service', supportPersonId: '3' },
+  backend = routes(),
+  user: JsonMap | null = RESIDENT,
+  below: RoutePath[] = ['/resident-dashboard', '/booking-detail'],
+) {
+  return renderFollow({ path: '/support-feedback', screen: SupportFeedbackScreen, extra, routes: backend, user, below });
 }
 
 const order = (view: { http: { requests: { url: string }[] } }) => view.http.requests.map((r) => new URL(r.url).pathname);
@@ -41,6 +47,13 @@ describe('SupportFeedbackScreen', () => {
     expect(view.sentTo('/api/servicerequest/update-status')).toEqual([{ service_request_id: 7, status: 'resident confirmed service' }]);
     expect(view.stackPaths()).toEqual(['/resident-dashboard']);
     expect(view.currentExtra()).toEqual({ initialIndex: 1 });
+  });
+
+  it('opened without the dashboard below (the list opened by its address), leaves the bookings load to the dashboard it opens', async () => {
+    const view = await renderFeedback(undefined, routes(), RESIDENT, ['/bookings', '/booking-detail']);
+    await submit();
+    expect(order(view)).toEqual(['/api/ratesupport', '/api/servicerequest/update-status']);
+    expect(view.stackPaths()).toEqual(['/resident-dashboard']);
   });
 
   it.each<[string, BackendRoutes, string, string[], string[]]>([

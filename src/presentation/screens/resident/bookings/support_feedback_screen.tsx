@@ -78,8 +78,9 @@ export function SupportFeedbackScreen() {
       if (!updated) throw new StatusNotUpdated();
       if (!mounted.current) return;
       const phone = auth.user?.phone ?? '';
+      // A dashboard that opens anew loads the bookings itself; one kept open below loads nothing again.
       // A failed reload only sets the holder's error state; the move goes on.
-      if (phone !== '') await bookings.loadBookings(phone);
+      if (phone !== '' && AppNavigation.isOpen('/resident-dashboard')) await bookings.loadBookings(phone);
       if (mounted.current) AppNavigation.go('/resident-dashboard', { initialIndex: 1 });
     } catch (error) {
       if (!mounted.current) return;

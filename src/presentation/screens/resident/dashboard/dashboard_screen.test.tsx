@@ -82,13 +82,16 @@ describe('DashboardScreen tabs', () => {
     expect(selectedEntries()).toEqual(selected);
   });
 
-  it('a return with another initialIndex switches the tab; the same one keeps the user\'s choice; neither reloads', async () => {
+  it('each return with an initialIndex opens that tab, the same one again included; a rebuild keeps the user\'s choice; none reloads', async () => {
     const view = await renderDashboard({ extra: { initialIndex: 0 } });
     fireEvent.press(screen.getByTestId('nav-profile'));
     act(() => void AppNavigation.push('/booking-detail', {}));
+    act(() => AppNavigation.pop());
+    expect(screen.getByTestId('profile-tab')).toBeOnTheScreen();
+    act(() => void AppNavigation.push('/booking-detail', {}));
     act(() => AppNavigation.go('/resident-dashboard', { initialIndex: 0 }));
     expect(view.stackPaths()).toEqual(['/resident-dashboard']);
-    expect(screen.getByTestId('profile-tab')).toBeOnTheScreen();
+    expect(screen.getByTestId('home-tab')).toBeOnTheScreen();
 
     act(() => void AppNavigation.push('/booking-detail', {}));
     act(() => AppNavigation.go('/resident-dashboard', { initialIndex: 1 }));

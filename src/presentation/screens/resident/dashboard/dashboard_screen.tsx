@@ -13,6 +13,7 @@ import type { RoutePath } from '@/core/router/route_paths';
 import { useRouteExtra } from '@/core/router/use_route_extra';
 import { ConfirmDialog, exitAppTexts, residentDialogPalette } from '@/presentation/controls/confirm_dialog';
 import { useMountedRef } from '@/presentation/hooks/use_mounted_ref';
+import { useSelectedTab } from '@/presentation/hooks/use_selected_tab';
 import { useAppState } from '@/presentation/providers/app_state';
 
 import { ProfileTab } from '../profile/profile_tab';
@@ -22,17 +23,6 @@ import { DashboardBottomNav, DashboardTab } from './dashboard_bottom_nav';
 import { HomeTab } from './home_tab';
 
 const openForm = () => void AppNavigation.push('/add-booking');
-
-/** `_selectedIndex` follows a new `initialIndex`; the same one again keeps the user's choice. */
-function useSelectedIndex(initialIndex: number): [number, (index: number) => void] {
-  const [tab, setTab] = useState({ initialIndex, selected: initialIndex });
-  let current = tab;
-  if (tab.initialIndex !== initialIndex) {
-    current = { initialIndex, selected: initialIndex };
-    setTab(current);
-  }
-  return [current.selected, (selected) => setTab({ initialIndex, selected })];
-}
 
 /** Catalogue, banner and bookings once, after the first frame; the device token with them. */
 function useFirstLoad(): void {
@@ -105,7 +95,7 @@ function useBrowserBackGuard(path: RoutePath): void {
 export function DashboardScreen() {
   const path: RoutePath = useRoute().name === '/dashboard' ? '/dashboard' : '/resident-dashboard';
   const { initialIndex } = useRouteExtra(path);
-  const [selectedIndex, setSelectedIndex] = useSelectedIndex(initialIndex);
+  const [selectedIndex, setSelectedIndex] = useSelectedTab(initialIndex);
   useFirstLoad();
   const exit = useExitConfirmation();
   useBrowserBackGuard(path);

@@ -35,12 +35,16 @@ describe('SupportDashboardScreen tabs', () => {
     for (const index of [0, 1, 2]) expect(selected(index)).toBe(index === entry);
   });
 
-  it('shown again with another initialIndex switches to it; with the same one keeps the tab the user chose', async () => {
+  it('each opening with an initialIndex shows that tab, the same one again included; a rebuild keeps the tab the user chose', async () => {
     await renderDashboard({ initialIndex: 0 });
     fireEvent.press(screen.getByTestId('support-nav-2'));
     expect(shownTab()).toBe('support-profile-tab');
-    await showAgainWith({ initialIndex: 0 });
+    await act(async () => {
+      appNavigationRef.dispatch(CommonActions.setParams({}));
+    });
     expect(shownTab()).toBe('support-profile-tab');
+    await showAgainWith({ initialIndex: 0 });
+    expect(shownTab()).toBe('support-home-tab');
     await showAgainWith({ initialIndex: 1 });
     expect(shownTab()).toBe('support-assigned-tab');
   });

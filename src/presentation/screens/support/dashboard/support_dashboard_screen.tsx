@@ -12,12 +12,12 @@ import { SupportTheme } from '../../../../core/constants/support_theme';
 import { useRouteExtra } from '../../../../core/router/use_route_extra';
 import { exitAppTexts, supportDialogPalette, useConfirmDialog } from '../../../controls/confirm_dialog';
 import { useMountedRef } from '../../../hooks/use_mounted_ref';
+import { useSelectedTab } from '../../../hooks/use_selected_tab';
 import { useAppState } from '../../../providers/app_state';
 import { SupportAssignedTab } from '../assigned/assigned_tab';
 import { SupportHomeTab } from '../home/support_home_tab';
 import { SupportProfileTab } from '../profile/support_profile_tab';
 import { isLeavingToSignIn } from './leave_guard';
-import { useSelectedTab } from './selected_tab';
 import { SupportNavBar } from './support_nav_bar';
 
 export function SupportDashboardScreen() {
