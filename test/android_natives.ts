@@ -5,6 +5,7 @@
  * React Native's own native modules (status bar, networking, permissions) are the preset's stubs.
  */
 import { NativeModulesProxy } from 'expo-modules-core';
+import { NativeModules } from 'react-native';
 
 type Call = [method: string, ...args: unknown[]];
 
@@ -151,3 +152,29 @@ for (const name of [
 // The preset stands in for every Expo module, Expo Go's too; a development build has no Expo Go
 // (expo-notifications refuses to load on Android inside it).
 delete (NativeModulesProxy as Record<string, unknown>).ExpoGo;
+
+// React Native Firebase's native halves, with the default app a build with google-services.json has.
+const firebaseApp = {
+  appConfig: { name: '[DEFAULT]', automaticDataCollectionEnabled: true },
+  options: { apiKey: 'key', appId: '1:42:android:abc', projectId: 'kiv-demo', messagingSenderId: '42' },
+};
+NativeModules.NativeRNFBTurboApp = {
+  ...recorder('NativeRNFBTurboApp', calls, ['eventsNotifyReady', 'eventsAddListener', 'eventsRemoveListener', 'addListener', 'removeListeners']),
+  getConstants: () => ({ NATIVE_FIREBASE_APPS: [firebaseApp], FIREBASE_RAW_JSON: '{}' }),
+};
+NativeModules.NativeRNFBTurboMessaging = {
+  ...recorder(
+    'NativeRNFBTurboMessaging',
+    calls,
+    ['signalBackgroundMessageHandlerSet', 'requestPermission', 'hasPermission', 'completeNotificationProcessing', 'getToken', 'getInitialNotification'],
+    { getToken: () => Promise.resolve('device-token-1') },
+  ),
+  getConstants: () => ({ isAutoInitEnabled: true, isDeliveryMetricsExportToBigQueryEnabled: false }),
+};
+// Android's runtime permission dialog, answered "allow".
+NativeModules.PermissionsAndroid = recorder('PermissionsAndroid', calls, ['checkPermission', 'shouldShowRequestPermissionRationale', 'requestPermission'], {
+  requestPermission: () => Promise.resolve('granted'),
+  shouldShowRequestPermissionRationale: () => Promise.resolve(false),
+});
+// Where Android's headless JS service hears that a task is done.
+NativeModules.HeadlessJsTaskSupport = recorder('HeadlessJsTaskSupport', calls, ['notifyTaskFinished', 'notifyTaskRetry']);
