@@ -24,8 +24,10 @@ export const INCOMING_FOLDER = '.incoming';
 const SAFE_NAME = /^[A-Za-z0-9_-]+\.[a-z0-9]+$/;
 /** Enough of a file's start to recognise its type. */
 const HEAD_BYTES = 64;
-/** Parts left behind by a process that stopped mid-upload are older than any live upload's last write. */
+/** A part whose writer cannot be told (another machine sharing the folder) counts as left behind after this long unwritten. */
 const STALE_INCOMING_MS = 10 * 60 * 1000;
+/** "<pid of the writer>-<random>.part" */
+const INCOMING_NAME = /^(\d+)-[0-9a-f]{32}\.part$/;
 const FULL_DISK_CODES = new Set(['ENOSPC', 'EDQUOT']);
 /** A disk that stays full is named in the log again after this long, not on every refused upload. */
 const FULL_NOTICE_EVERY_MS = 10 * 60 * 1000;
@@ -70,6 +72,19 @@ function unlinkQuietly(path: string): void {
   }
 }
 
+/** Whether the process that named a temporary file may still be writing it (this one's files are always left over). */
+function writerAlive(name: string): boolean {
+  const pid = Number(INCOMING_NAME.exec(name)?.[1] ?? Number.NaN);
+  if (!Number.isSafeInteger(pid) || pid === process.pid) return false;
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    // EPERM: a process of another user holds the number, so it may be a writer.
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
 /** Writes uploads under one root, always under names it makes itself. */
 export class UploadStore {
   readonly root: string;
@@ -92,7 +107,7 @@ export class UploadStore {
    * `onBytes` hears of every chunk. Nothing is left on disk when this throws; an empty part gives none.
    */
   async receive(source: Readable, limit: number, field: string, onBytes: () => void = () => undefined): Promise<IncomingFile | undefined> {
-    const path = join(this.incoming, `${randomBytes(16).toString('hex')}.part`);
+    const path = join(this.incoming, `${process.pid}-${randomBytes(16).toString('hex')}.part`);
     let size = 0;
     let head = Buffer.alloc(0);
     const meter = new Transform({
@@ -203,13 +218,13 @@ export class UploadStore {
     return new ApiError(507, "The server's storage is full. Please try again later.");
   }
 
-  /** Temporary files of a process that stopped mid-upload. */
+  /** Temporary files of a process that stopped mid-upload (killed, or the machine lost power). */
   private sweepIncoming(): void {
     const now = Date.now();
     for (const name of readdirSync(this.incoming)) {
       const path = join(this.incoming, name);
       try {
-        if (now - statSync(path).mtimeMs > STALE_INCOMING_MS) unlinkSync(path);
+        if (!writerAlive(name) || now - statSync(path).mtimeMs > STALE_INCOMING_MS) unlinkSync(path);
       } catch {
         // Taken by another process meanwhile.
       }

@@ -1,4 +1,4 @@
-import { closeSync, existsSync, mkdtempSync, openSync, readdirSync, rmSync, writeSync } from 'node:fs';
+import { closeSync, existsSync, mkdirSync, mkdtempSync, openSync, readdirSync, rmSync, writeFileSync, writeSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
@@ -231,6 +231,23 @@ describe('a refused or broken upload leaves no file', () => {
     // The note was on its way into a temporary file, which goes with the request.
     expect(seen).toBe(true);
     expect(await eventually(() => requestFiles(uploadsDir).length === 0)).toBe(true);
+  });
+
+  it('a temporary file of a process that is gone is removed at the next start; a live writer\'s stays', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'kiv-left-behind-'));
+    try {
+      mkdirSync(join(dir, '.incoming'));
+      const hex = 'ab'.repeat(16);
+      // No process has a number above the kernel's largest; the test runner's parent is alive.
+      const gone = `4194305-${hex}.part`;
+      const live = `${process.ppid}-${hex}.part`;
+      for (const name of [gone, live]) writeFileSync(join(dir, '.incoming', name), 'RIFF');
+      const restarted = await TestBackend.start({ uploadsDir: dir });
+      await restarted.close();
+      expect(readdirSync(join(dir, '.incoming'))).toEqual([live]);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it('the temporary folder is never served', async () => {
