@@ -2,43 +2,28 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { AppSettings } from '../../src/core/config/settings';
+import { apiBaseUrl, type AppSettings } from '../../src/core/config/settings';
 import { FetchHttpClient } from '../../src/core/platform/http/fetch_http_client';
-import type { HttpClient, HttpRequest, HttpResponse, MultipartRequest } from '../../src/core/platform/http/http_client';
-import { UserModel } from '../../src/data/models/user_model';
+import { FakeSecureStore } from '../../src/core/platform/secure_store/fake_secure_store';
+import { FakeKeyValueStore } from '../../src/core/platform/storage/fake_key_value_store';
+import { SessionHttpClient } from '../../src/core/session/session_http_client';
+import { SessionKeeper } from '../../src/core/session/session_keeper';
+import { ApiAuthRepository } from '../../src/data/repositories/api_auth_repository';
 import { ApiBookingRepository } from '../../src/data/repositories/api_booking_repository';
 import { ApiInvoiceRepository } from '../../src/data/repositories/api_invoice_repository';
 import { ApiSupportRatingRepository } from '../../src/data/repositories/api_support_rating_repository';
 import { ApiSupportRepository } from '../../src/data/repositories/api_support_repository';
 import { ServiceRepository } from '../../src/data/repositories/service_repository';
 import { MemoryDeviceFiles } from '../../src/data/repositories/testing/memory_device_files';
-import type { JsonMap } from '../../src/core/utils/json_readers';
 import { nodeFileEncoder } from '../../test/support/node_file_encoder';
 import { startServer, type RunningServer } from './server';
 import { DEMO, tinyPng, tinyWav } from './testing/fixtures';
 import { RecordingCodeSender } from './testing/recording_code_sender';
-import { signInWithCode } from './testing/sign_in';
 
 // The app reads its settings from the Expo config, which needs React Native; here they are passed in.
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
 
 const STAFF_TOKEN = 'contract-staff-token';
-
-/** The app's HTTP client with a session token on every call, uploads included. */
-class BearerHttpClient implements HttpClient {
-  constructor(
-    private readonly inner: HttpClient,
-    private readonly token: string,
-  ) {}
-
-  send(request: HttpRequest): Promise<HttpResponse> {
-    return this.inner.send({ ...request, headers: { ...request.headers, Authorization: `Bearer ${this.token}` } });
-  }
-
-  sendMultipart(request: MultipartRequest): Promise<HttpResponse> {
-    return this.inner.sendMultipart({ ...request, headers: { ...request.headers, Authorization: `Bearer ${this.token}` } });
-  }
-}
 
 let server: RunningServer;
 let dir: string;
@@ -74,16 +59,23 @@ it("drives a service request's whole road through the app's own repositories", a
   const http = new FetchHttpClient(nodeFileEncoder);
   const settings: AppSettings = { apiOrigin: server.origin, verificationCode: '123456', firebaseWeb: {} };
 
-  // Sign-in of both parties through a code sent to each phone; each then calls with its own token.
-  const residentSession = await signInWithCode(server.origin, codes, DEMO.residentPhone);
-  const resident = UserModel.fromJson(residentSession.user as JsonMap);
+  // Each party signs in as the app does, with the code the backend sent to the phone, and then calls
+  // through its own session client, which sends the token it keeps.
+  const signIn = async (phone: string) => {
+    const session = new SessionKeeper(new FakeSecureStore());
+    const client = new SessionHttpClient(http, session, apiBaseUrl(settings));
+    const auth = new ApiAuthRepository(client, settings, new FakeKeyValueStore(), new MemoryDeviceFiles(), session);
+    expect(await auth.sendOtp(phone)).toBe('backend');
+    const ticket = await auth.verifyOtp(phone, codes.lastCode(phone));
+    const user = await auth.login(phone, ticket);
+    expect(session.token).toMatch(/^[0-9a-f]{64}$/);
+    return { user, client };
+  };
+  const { user: resident, client: residentHttp } = await signIn(DEMO.residentPhone);
   expect(resident).toMatchObject({ id: DEMO.residentId, uid: DEMO.residentUid, role: 'resident' });
-  const supportSession = await signInWithCode(server.origin, codes, DEMO.supportPhone);
-  const supportUser = UserModel.fromJson(supportSession.user as JsonMap);
+  const { user: supportUser, client: supportHttp } = await signIn(DEMO.supportPhone);
   expect(supportUser.isSupport).toBe(true);
   const supportId = supportUser.id;
-  const residentHttp = new BearerHttpClient(http, residentSession.token);
-  const supportHttp = new BearerHttpClient(http, supportSession.token);
 
   const catalogue = new ServiceRepository(residentHttp, settings);
   const bookings = new ApiBookingRepository(residentHttp, settings);

@@ -334,6 +334,41 @@ describe('stored secrets', () => {
   });
 });
 
+describe('log lines', () => {
+  it('name no phone, ticket or token, and the code only in the log sender\'s own line', async () => {
+    const lines: string[] = [];
+    const spies = (['log', 'warn', 'error'] as const).map((level) =>
+      jest.spyOn(console, level).mockImplementation((...args: unknown[]) => {
+        lines.push(args.map(String).join(' '));
+      }),
+    );
+    // The default sender, which writes to the log.
+    const backend = await TestBackend.start({ auth: 'token', log: true });
+    try {
+      await backend.post('/api/otp/send', { phone: NEW_PHONE });
+      const codeLine = lines.find((line) => line.startsWith('Sign-in code'));
+      const code = /: (\d{6}) /.exec(codeLine ?? '')?.[1] ?? '';
+      expect(code).toMatch(/^\d{6}$/);
+      await backend.post('/api/otp/verify', { phone: NEW_PHONE, code: code === '000000' ? '000001' : '000000' });
+      const verified = await backend.post('/api/otp/verify', { phone: NEW_PHONE, code });
+      const ticket = String(dataOf(verified).ticket);
+      const created = await backend.post('/api/register', { name: 'Sadia Noor', phone: NEW_PHONE, area: 'Cedar Court', ticket });
+      const token = String(created.body.token);
+      await backend.get(`/api/servicerequest/user?phone=${NEW_PHONE}`, bearer(token));
+      await backend.post('/api/logout', {}, bearer(token));
+      await backend.get(`/api/servicerequest/user?phone=${NEW_PHONE}`, bearer(token));
+      expect(lines.filter((line) => line.includes('/api/')).length).toBeGreaterThanOrEqual(6);
+      for (const line of lines) {
+        for (const secret of [NEW_PHONE, ticket, token]) expect(line).not.toContain(secret);
+        if (line !== codeLine) expect(line).not.toContain(code);
+      }
+    } finally {
+      await backend.close();
+      for (const spy of spies) spy.mockRestore();
+    }
+  });
+});
+
 describe('demo code', () => {
   it.each([
     ['a demo phone with the demo code set', { demoCode: '123456' }, DEMO.residentPhone, 200],
@@ -344,6 +379,19 @@ describe('demo code', () => {
     const { backend } = await tokenBackend(options);
     try {
       expect((await backend.post('/api/otp/verify', { phone, code: '123456' })).status).toBe(status);
+    } finally {
+      await backend.close();
+    }
+  });
+
+  it.each([
+    ['are not held to the minute between codes with the demo code set', { demoCode: '123456' }, 200],
+    ['wait a minute between codes without it', {}, 429],
+  ])('demo phones %s', async (_case, options: ServerOptions, second) => {
+    const { backend } = await tokenBackend(options);
+    try {
+      expect((await backend.post('/api/otp/send', { phone: DEMO.residentPhone })).status).toBe(200);
+      expect((await backend.post('/api/otp/send', { phone: DEMO.residentPhone })).status).toBe(second);
     } finally {
       await backend.close();
     }
