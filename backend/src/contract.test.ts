@@ -2,7 +2,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { apiBaseUrl, type AppSettings } from '../../src/core/config/settings';
+import type { AppSettings } from '../../src/core/config/settings';
 import { FetchHttpClient } from '../../src/core/platform/http/fetch_http_client';
 import { FakeSecureStore } from '../../src/core/platform/secure_store/fake_secure_store';
 import { FakeKeyValueStore } from '../../src/core/platform/storage/fake_key_value_store';
@@ -63,7 +63,7 @@ it("drives a service request's whole road through the app's own repositories", a
   // through its own session client, which sends the token it keeps.
   const signIn = async (phone: string) => {
     const session = new SessionKeeper(new FakeSecureStore());
-    const client = new SessionHttpClient(http, session, apiBaseUrl(settings));
+    const client = new SessionHttpClient(http, session, `${server.origin}/api`);
     const auth = new ApiAuthRepository(client, settings, new FakeKeyValueStore(), new MemoryDeviceFiles(), session);
     expect(await auth.sendOtp(phone)).toBe('backend');
     const ticket = await auth.verifyOtp(phone, codes.lastCode(phone));
