@@ -87,7 +87,8 @@ async function timeGet(url: string): Promise<number> {
 }
 
 async function topCardFigures(db: BenchDatabase): Promise<FigureLine[]> {
-  const server = await startServer({ dbPath: db.path, seed: false });
+  // The token-less calls, as the app makes them today; the reads measured are the same in both modes.
+  const server = await startServer({ dbPath: db.path, seed: false, auth: 'contract' });
   try {
     const lines: FigureLine[] = [];
     for (const [what, uid] of [
@@ -117,7 +118,7 @@ function backendProcess(dbPath: string, dir: string): Promise<{ origin: string; 
   const loader = pathToFileURL(join(ROOT, 'node_modules/tsx/dist/loader.mjs')).href;
   const child = spawn(process.execPath, ['--import', loader, join(ROOT, 'backend/src/main.ts')], {
     cwd: dir,
-    env: { PATH: process.env.PATH ?? '', NODE_ENV: 'production', KIV_BACKEND_HOST: '127.0.0.1', KIV_BACKEND_PORT: '0', KIV_DB_PATH: dbPath, KIV_UPLOADS_DIR: join(dir, 'uploads'), KIV_DEMO_SEED: 'false' },
+    env: { PATH: process.env.PATH ?? '', NODE_ENV: 'production', KIV_BACKEND_HOST: '127.0.0.1', KIV_BACKEND_PORT: '0', KIV_DB_PATH: dbPath, KIV_UPLOADS_DIR: join(dir, 'uploads'), KIV_DEMO_SEED: 'false', KIV_AUTH: 'contract' },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const stop = () =>
