@@ -89,6 +89,7 @@ describe('a person id in the wrong role', () => {
 
   it.each<[string, Call]>([
     ['the task list', get(`/api/support/assignments?support_person_id=${DEMO.residentId}`)],
+    ['one task', get(`/api/support/assignments/show?support_person_id=${DEMO.residentId}&service_request_id=${PAST_JOB}`)],
     ['the assigning agent', get(`/api/support/assignments/agent?support_person_id=${DEMO.residentId}&service_request_id=${PAST_JOB}`)],
     ['the invoice form', get(`/api/raiseinvoice/form?support_person_id=${DEMO.residentId}&service_request_id=${PAST_JOB}`)],
     ['the public profile', get(`/api/support-person/profile?user_id=${DEMO.residentId}`)],
