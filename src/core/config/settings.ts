@@ -1,5 +1,4 @@
 import Constants from 'expo-constants';
-import { Platform } from 'react-native';
 
 /** Messaging project options for the browser build (all optional; web push stays off without them). */
 export interface FirebaseWebOptions {
@@ -81,9 +80,14 @@ export function readSettings(extra: Extra | undefined | null, { httpsOnly = fals
 
 let cached: SettingsReport | undefined;
 
+/** A release build for the phone. The bundler writes in EXPO_OS; the backend's Node processes that read this file have no __DEV__. */
+function isPhoneRelease(): boolean {
+  return process.env.EXPO_OS !== 'web' && typeof __DEV__ !== 'undefined' && !__DEV__;
+}
+
 /** The settings of this build (from the app config). */
 export function appSettingsReport(): SettingsReport {
-  cached ??= readSettings(Constants.expoConfig?.extra as Extra | undefined, { httpsOnly: Platform.OS !== 'web' && !__DEV__ });
+  cached ??= readSettings(Constants.expoConfig?.extra as Extra | undefined, { httpsOnly: isPhoneRelease() });
   return cached;
 }
 
