@@ -22,6 +22,8 @@ import { RecordingCodeSender } from './testing/recording_code_sender';
 
 // The app reads its settings from the Expo config, which needs React Native; here they are passed in.
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
+// The settings module asks React Native which platform it runs on; the repositories here only need the answer.
+jest.mock('react-native', () => ({ Platform: { OS: 'web' } }));
 
 const STAFF_TOKEN = 'contract-staff-token';
 
