@@ -5,6 +5,7 @@ import type { ComponentType } from 'react';
 import { NotFoundScreen } from '../../presentation/screens/common/not_found_screen';
 import { AppRouter, type RouteDefinition } from './app_router';
 import { NOT_FOUND_ROUTE, readExtra, type AppParamList } from './app_navigation';
+import { keptExtras } from './kept_extras';
 import { refuseReplacedStacks } from './replaced_stack_guard';
 import { isMissingRequiredExtra, pathsRequiringExtra } from './route_extras';
 import { isSignInForm, needsSession, withSession, withoutSession } from './session_gate';
@@ -15,7 +16,9 @@ const Stack = createNativeStackNavigator<AppParamList>();
 function withRequiredExtra(route: RouteDefinition, Screen: ComponentType): ComponentType {
   function RequiredExtraScreen() {
     const params = useRoute().params;
-    return isMissingRequiredExtra(route.path, route.parseExtra(readExtra(params))) ? <NotFoundScreen /> : <Screen />;
+    // After a reload in the browser, what the path was last opened with (see use_route_extra.ts).
+    const extra = readExtra(params) ?? keptExtras.recall(route.path);
+    return isMissingRequiredExtra(route.path, route.parseExtra(extra)) ? <NotFoundScreen /> : <Screen />;
   }
   return RequiredExtraScreen;
 }

@@ -59,6 +59,15 @@ describe('parseRouteExtra', () => {
     expect(isMissingRequiredExtra('/support-assignment-detail', parseRouteExtra('/support-assignment-detail', assignment))).toBe(false);
   });
 
+  it.each<[string, unknown, unknown]>([
+    ['a request id', { serviceRequestId: 21 }, { serviceRequestId: 21 }],
+    ['a request id of 0', { serviceRequestId: 0 }, null],
+    ['a request id as text', { serviceRequestId: '21' }, null],
+    ['a request id that is no integer', { serviceRequestId: 2.5 }, null],
+  ])('opens /support-assignment-detail by %s only when it is a positive integer', (_, extra, expected) => {
+    expect(parseRouteExtra('/support-assignment-detail', extra)).toEqual(expected);
+  });
+
   it('never fails on a missing or odd extra', () => {
     for (const path of routePaths) {
       for (const extra of [undefined, null, 'text', 42, [1, 2]]) {

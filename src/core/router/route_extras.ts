@@ -68,6 +68,11 @@ export interface RaiseInvoiceExtra {
   supportPersonId: number | null;
 }
 
+/** An assignment known only by its request id (a reloaded detail), read again from the backend. */
+export interface SupportAssignmentRef {
+  serviceRequestId: number;
+}
+
 export interface SupportPersonProfileExtra {
   userId: string;
   name: string;
@@ -83,8 +88,8 @@ export interface RouteExtras {
   '/resident-dashboard': DashboardExtra;
   '/resident-edit-profile': undefined;
   '/support-dashboard': DashboardExtra;
-  /** Never null on screen: without its record the path shows "Page not found". */
-  '/support-assignment-detail': SupportAssignmentModel | null;
+  /** Never null on screen: without its record or its id the path shows "Page not found". */
+  '/support-assignment-detail': SupportAssignmentModel | SupportAssignmentRef | null;
   '/support-raise-invoice': RaiseInvoiceExtra;
   '/support-edit-profile': undefined;
   '/dashboard': DashboardExtra;
@@ -112,7 +117,7 @@ export interface RouteExtraInputs {
   '/resident-dashboard': Loose<DashboardExtra>;
   '/resident-edit-profile': undefined;
   '/support-dashboard': Loose<DashboardExtra>;
-  '/support-assignment-detail': SupportAssignmentModel;
+  '/support-assignment-detail': SupportAssignmentModel | SupportAssignmentRef;
   '/support-raise-invoice': SupportAssignmentModel | Loose<RaiseInvoiceExtra>;
   '/support-edit-profile': undefined;
   '/dashboard': Loose<DashboardExtra>;
@@ -186,7 +191,10 @@ export const routeExtraParsers: { readonly [P in RoutePath]: (extra: unknown) =>
   '/resident-dashboard': dashboard,
   '/resident-edit-profile': none,
   '/support-dashboard': dashboard,
-  '/support-assignment-detail': assignmentOrNone,
+  '/support-assignment-detail': (extra) => {
+    const id = field(extra, 'serviceRequestId');
+    return assignmentOrNone(extra) ?? (Number.isInteger(id) && (id as number) > 0 ? { serviceRequestId: id as number } : null);
+  },
   '/support-raise-invoice': (extra) => {
     if (extra instanceof SupportAssignmentModel) {
       return { assignment: extra, serviceRequestId: null, supportPersonId: null };

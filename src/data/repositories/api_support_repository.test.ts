@@ -7,7 +7,7 @@ import { FakeDeviceFiles } from '../../core/platform/files/fake_device_files';
 import { InventoryItemModel } from '../models/raise_invoice_form_model';
 import { SupportAssignmentAgentModel, SupportAssignmentModel } from '../models/support_assignment_model';
 import { ApiSupportRepository } from './api_support_repository';
-import type { SupportProfileUpdate } from './support_repository';
+import { AssignmentChangedError, type SupportProfileUpdate } from './support_repository';
 import { testSettings } from './testing/test_settings';
 
 // Failures are logged by design; keep the test output quiet.
@@ -76,6 +76,28 @@ describe('getAssignments', () => {
     await expect(repository({ timeoutScale: 0.01 }).getAssignments(7)).rejects.toMatchObject({ kind: 'timeout' });
     await expect(repository({ origin: refused }).getAssignments(7)).rejects.toMatchObject({ kind: 'cannot-connect' });
   });
+});
+
+describe('getAssignment', () => {
+  it('asks with the support person id, then the request id, and reads the one record', async () => {
+    server.reply({ body: { success: true, data: { assignment_id: 4, service_request_id: 21, status: 'support arrived' } } });
+    const assignment = await repository().getAssignment(21, 7);
+    expect(server.last.path).toBe('/api/support/assignments/show');
+    expect([...server.last.query.entries()]).toEqual([
+      ['support_person_id', '7'],
+      ['service_request_id', '21'],
+    ]);
+    expect(assignment).toBeInstanceOf(SupportAssignmentModel);
+    expect([assignment.assignmentId, assignment.serviceRequestId, assignment.status]).toEqual([4, 21, 'support arrived']);
+  });
+
+  it.each<[string, Reply]>([...FAILED_READS, ['data that is not an object', { body: { success: true, data: [] } }], ['status 404', { status: 404, body: { success: false, message: 'Not assigned.' } }]])(
+    'raises on %s',
+    async (_, reply) => {
+      server.reply(reply);
+      await expect(repository().getAssignment(21, 7)).rejects.toThrow('Failed to load this task.');
+    },
+  );
 });
 
 describe('getAssignmentAgent', () => {
@@ -228,6 +250,18 @@ describe('yes/no writes', () => {
     server.reply({ body: { success: true }, delayMs: 2000 });
     await expect(call(repository({ timeoutScale: 0.005 }))).resolves.toBe(false);
     await expect(call(repository({ origin: refused }))).resolves.toBe(false);
+  });
+
+  it.each<[string, Reply, string]>([
+    ['the backend\'s message', { status: 409, body: { success: false, message: 'A request in "support started" cannot go back to "support arrived".' } }, 'A request in "support started" cannot go back to "support arrived".'],
+    ['no message', { status: 409, raw: HTML_PAGE }, 'This task has changed.'],
+  ])('a 409 on a status change or rejection raises that the task has changed, with %s', async (_, reply, message) => {
+    for (const call of [(r: ApiSupportRepository) => r.updateRequestStatus(21, 'support arrived'), (r: ApiSupportRepository) => r.rejectServiceRequest(8, 21, 7)]) {
+      server.reply(reply);
+      const error = await call(repository()).catch((cause: unknown) => cause);
+      expect(error).toBeInstanceOf(AssignmentChangedError);
+      expect((error as Error).message).toBe(message);
+    }
   });
 
   it('uses the same test for rejection and raising an invoice', async () => {

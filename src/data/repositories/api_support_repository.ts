@@ -8,7 +8,13 @@ import { SupportAssignmentAgentModel, SupportAssignmentModel } from '../models/s
 import { ACCEPT_JSON, bodyObject, getRequest, isYesNoWriteSuccess, postJsonRequest, readEnvelope } from './api_conventions';
 import { fileNameOf, mediaTypeFor } from './media_type';
 import { profileUpdateRequest, profileUpdateResult } from './profile_update';
-import { ASSIGNMENTS_LOAD_FAILED, type SupportProfileUpdate, type SupportRepository } from './support_repository';
+import {
+  ASSIGNMENT_LOAD_FAILED,
+  ASSIGNMENTS_LOAD_FAILED,
+  AssignmentChangedError,
+  type SupportProfileUpdate,
+  type SupportRepository,
+} from './support_repository';
 
 export const INVOICE_FORM_CONNECTION_MESSAGE =
   'Failed to load invoice form. Please check your internet connection.';
@@ -23,7 +29,7 @@ function photoPart(path: string): MultipartFile {
   return { kind: 'file', name: 'photo', file: { uri: path, fileName, contentType: mediaTypeFor(fileName, 'image/jpeg') } };
 }
 
-/** The support person's client; every operation but the assignment list catches its own errors. */
+/** The support person's client; every operation but the assignment reads and the status writes' 409 catches its own errors. */
 export class ApiSupportRepository implements SupportRepository {
   constructor(
     private readonly http: HttpClient,
@@ -40,6 +46,22 @@ export class ApiSupportRepository implements SupportRepository {
     }
   }
 
+  /** A yes/no write that raises `AssignmentChangedError` on 409: a retry could never succeed. */
+  private async postStatusWrite(path: string, body: JsonMap): Promise<boolean> {
+    let response;
+    try {
+      response = await this.http.send(postJsonRequest(this.settings, path, body, 15));
+    } catch (error) {
+      debugLog('Support write failed: ', path, ' ', error);
+      return false;
+    }
+    if (response.status === 409) {
+      const message = bodyObject(response)?.message;
+      throw new AssignmentChangedError(typeof message === 'string' && message.trim() !== '' ? message : 'This task has changed.');
+    }
+    return isYesNoWriteSuccess(response);
+  }
+
   async getAssignments(supportPersonId: number): Promise<SupportAssignmentModel[]> {
     // Raises on failure: an empty list would tell the support person they have no work.
     const response = await this.http.send(
@@ -48,6 +70,15 @@ export class ApiSupportRepository implements SupportRepository {
     const data = readEnvelope(response)?.data;
     if (!Array.isArray(data)) throw new Error(ASSIGNMENTS_LOAD_FAILED);
     return data.filter(isJsonMap).map((item) => SupportAssignmentModel.fromJson(item));
+  }
+
+  async getAssignment(serviceRequestId: number, supportPersonId: number): Promise<SupportAssignmentModel> {
+    const response = await this.http.send(
+      getRequest(this.settings, '/support/assignments/show', { query: assignmentQuery(supportPersonId, serviceRequestId) }),
+    );
+    const data = readEnvelope(response)?.data;
+    if (!isJsonMap(data)) throw new Error(ASSIGNMENT_LOAD_FAILED);
+    return SupportAssignmentModel.fromJson(data);
   }
 
   async getAssignmentAgent(
@@ -109,15 +140,15 @@ export class ApiSupportRepository implements SupportRepository {
   }
 
   updateRequestStatus(serviceRequestId: number, status: string): Promise<boolean> {
-    return this.postYesNo('/servicerequest/update-status', { service_request_id: serviceRequestId, status }, 15);
+    return this.postStatusWrite('/servicerequest/update-status', { service_request_id: serviceRequestId, status });
   }
 
   rejectServiceRequest(residentId: number, serviceRequestId: number, supportUserId: number): Promise<boolean> {
-    return this.postYesNo(
-      '/servicerequest/reject',
-      { service_request_id: serviceRequestId, support_user_id: supportUserId, resident_id: residentId },
-      15,
-    );
+    return this.postStatusWrite('/servicerequest/reject', {
+      service_request_id: serviceRequestId,
+      support_user_id: supportUserId,
+      resident_id: residentId,
+    });
   }
 
   raiseInvoice(

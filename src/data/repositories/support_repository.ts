@@ -11,12 +11,25 @@ export interface SupportProfileUpdate extends ProfileTexts {
 /** Raised when the assignment list could not be read from the answer. */
 export const ASSIGNMENTS_LOAD_FAILED = 'Failed to load assigned supports.';
 
+/** Raised when one assignment could not be read. */
+export const ASSIGNMENT_LOAD_FAILED = 'Failed to load this task.';
+
+/** A status change or rejection the backend refused (409) because the task has moved on meanwhile. */
+export class AssignmentChangedError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'AssignmentChangedError';
+  }
+}
+
 /**
- * The support person's client. Only the assignment list raises on failure (a failed read is not an
- * empty list); the other reads give none, writes false.
+ * The support person's client. The assignment reads raise on failure (a failed read is not an
+ * empty list), and the status writes raise `AssignmentChangedError` when the task has moved on;
+ * the other reads give none, writes false.
  */
 export interface SupportRepository {
   getAssignments(supportPersonId: number): Promise<SupportAssignmentModel[]>;
+  getAssignment(serviceRequestId: number, supportPersonId: number): Promise<SupportAssignmentModel>;
   getAssignmentAgent(serviceRequestId: number, supportPersonId: number): Promise<SupportAssignmentAgentModel | undefined>;
   getRaiseInvoiceForm(serviceRequestId: number, supportPersonId: number): Promise<RaiseInvoiceFormResponse>;
   getProfile(uid: string): Promise<JsonMap | undefined>;

@@ -1,8 +1,8 @@
 import type { JsonMap } from '../../core/utils/json_readers';
 import { InventoryItemModel, RaiseInvoiceFormResponse } from '../../data/models/raise_invoice_form_model';
 import { SupportAssignmentAgentModel, SupportAssignmentModel } from '../../data/models/support_assignment_model';
-import type { SupportProfileUpdate, SupportRepository } from '../../data/repositories/support_repository';
-import { SupportProvider, type SupportProfileUpdateInput } from './support_provider';
+import { AssignmentChangedError, type SupportProfileUpdate, type SupportRepository } from '../../data/repositories/support_repository';
+import { SupportProvider, type StatusWriteResult, type SupportProfileUpdateInput } from './support_provider';
 import { setLogSink } from '../../core/logger';
 import { HttpError } from '../../core/platform/http/http_client';
 import { CANNOT_CONNECT_MESSAGE, TIMEOUT_MESSAGE } from '../controls/user_message';
@@ -14,6 +14,7 @@ class FakeSupportRepository implements SupportRepository {
   getAssignments = jest.fn<Promise<SupportAssignmentModel[]>, [number]>(async () => [
     new SupportAssignmentModel({ assignmentId: 1 }),
   ]);
+  getAssignment = jest.fn<Promise<SupportAssignmentModel>, [number, number]>(async () => new SupportAssignmentModel({ assignmentId: 1, status: 'support arrived' }));
   getAssignmentAgent = jest.fn<Promise<SupportAssignmentAgentModel | undefined>, [number, number]>(async () => undefined);
   getRaiseInvoiceForm = jest.fn<Promise<RaiseInvoiceFormResponse>, [number, number]>(async () =>
     new RaiseInvoiceFormResponse({ success: true }),
@@ -74,29 +75,45 @@ describe('SupportProvider.loadAssignments', () => {
 });
 
 describe('SupportProvider writes', () => {
-  it.each<[string, (p: SupportProvider) => Promise<boolean>, (r: FakeSupportRepository) => jest.Mock]>([
+  it.each<[string, (p: SupportProvider) => Promise<StatusWriteResult>, (r: FakeSupportRepository) => jest.Mock]>([
     ['status change', (p) => p.updateAssignmentStatus('support arrived', 21, 7), (r) => r.updateRequestStatus],
     ['rejection', (p) => p.rejectAssignment(8, 21, 7), (r) => r.rejectServiceRequest],
-  ])('a successful %s reloads the list; a refused one gives false and leaves it', async (_, act, write) => {
+  ])('a successful %s reloads the list; a refused one fails and leaves it; one the task outran reloads it', async (_, act, write) => {
     const { provider, repository } = setup();
-    await expect(act(provider)).resolves.toBe(true);
+    await expect(act(provider)).resolves.toBe('done');
     expect(repository.getAssignments).toHaveBeenCalledWith(7);
     expect(provider.assignments).toHaveLength(1);
 
     repository.getAssignments.mockClear();
     write(repository).mockResolvedValueOnce(false);
-    await expect(act(provider)).resolves.toBe(false);
+    await expect(act(provider)).resolves.toBe('failed');
     expect(repository.getAssignments).not.toHaveBeenCalled();
 
     write(repository).mockRejectedValueOnce(new Error('boom'));
-    await expect(act(provider)).resolves.toBe(false);
+    await expect(act(provider)).resolves.toBe('failed');
+
+    write(repository).mockRejectedValueOnce(new AssignmentChangedError('moved on'));
+    await expect(act(provider)).resolves.toBe('changed');
+    expect(repository.getAssignments).toHaveBeenCalledWith(7);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['a refused read', new Error('Failed to load this task.'), 'Failed to load this task.'],
+    ['an unreachable backend', new HttpError('cannot-connect', 'refused'), CANNOT_CONNECT_MESSAGE],
+  ])('reads one assignment again by its request; %s gives its text', async (_, cause, message) => {
+    const { provider, repository } = setup();
+    const read = await provider.loadAssignment(21, 7);
+    expect(repository.getAssignment).toHaveBeenCalledWith(21, 7);
+    expect('assignment' in read && read.assignment.status).toBe('support arrived');
+    repository.getAssignment.mockRejectedValueOnce(cause);
+    await expect(provider.loadAssignment(21, 7)).resolves.toEqual({ error: message });
   });
 
   it('a status change whose reload fails keeps the list and reports the failed read', async () => {
     const { provider, repository } = setup();
     await provider.loadAssignments(7);
     repository.getAssignments.mockRejectedValueOnce(new HttpError('cannot-connect', 'refused'));
-    await expect(provider.updateAssignmentStatus('support arrived', 21, 7)).resolves.toBe(true);
+    await expect(provider.updateAssignmentStatus('support arrived', 21, 7)).resolves.toBe('done');
     expect(provider.assignments.map((a) => a.assignmentId)).toEqual([1]);
     expect(provider.assignmentsError).toBe(CANNOT_CONNECT_MESSAGE);
   });
@@ -111,13 +128,16 @@ describe('SupportProvider writes', () => {
 
   it('gives the answer without reloading when the support person id is 0', async () => {
     const { provider, repository } = setup();
-    await expect(provider.updateAssignmentStatus('support started', 21, 0)).resolves.toBe(true);
+    await expect(provider.updateAssignmentStatus('support started', 21, 0)).resolves.toBe('done');
     expect(repository.getAssignments).not.toHaveBeenCalled();
   });
 
-  it('raising an invoice whose status change then fails still gives true and reloads', async () => {
+  it.each<[string, (r: FakeSupportRepository) => void]>([
+    ['is refused', (r) => r.updateRequestStatus.mockResolvedValueOnce(false)],
+    ['finds the task moved on', (r) => r.updateRequestStatus.mockRejectedValueOnce(new AssignmentChangedError('moved on'))],
+  ])('raising an invoice whose status change then %s still gives true and reloads', async (_, follow) => {
     const { provider, repository } = setup();
-    repository.updateRequestStatus.mockResolvedValueOnce(false);
+    follow(repository);
     const items = [new InventoryItemModel({ id: 4 })];
     await expect(provider.submitRaiseInvoiceAndSetStatus(items, 21, 'note', 7)).resolves.toBe(true);
     expect(repository.raiseInvoice).toHaveBeenCalledWith(items, 21, 'note', 7);

@@ -4,13 +4,25 @@ import { ChangeNotifier } from '../../core/state/change_notifier';
 import type { JsonMap } from '../../core/utils/json_readers';
 import { RaiseInvoiceFormResponse, type InventoryItemModel } from '../../data/models/raise_invoice_form_model';
 import type { SupportAssignmentAgentModel, SupportAssignmentModel } from '../../data/models/support_assignment_model';
-import { ASSIGNMENTS_LOAD_FAILED, type SupportProfileUpdate, type SupportRepository } from '../../data/repositories/support_repository';
+import {
+  ASSIGNMENT_LOAD_FAILED,
+  ASSIGNMENTS_LOAD_FAILED,
+  AssignmentChangedError,
+  type SupportProfileUpdate,
+  type SupportRepository,
+} from '../../data/repositories/support_repository';
 import { userMessageFor } from '../controls/user_message';
 
 /** Profile texts and photo, plus the uid used to reload the profile afterwards. */
 export interface SupportProfileUpdateInput extends SupportProfileUpdate {
   uid: string;
 }
+
+/** How a status change or rejection ended; "changed": refused because the task has moved on meanwhile. */
+export type StatusWriteResult = 'done' | 'failed' | 'changed';
+
+/** One assignment read again, or why it could not be. */
+export type AssignmentRead = { assignment: SupportAssignmentModel } | { error: string };
 
 /** State of the support person's screens; no operation raises. */
 export class SupportProvider extends ChangeNotifier {
@@ -81,6 +93,16 @@ export class SupportProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** One assignment as the backend holds it now; the caller keeps the record. */
+  async loadAssignment(serviceRequestId: number, supportPersonId: number): Promise<AssignmentRead> {
+    try {
+      return { assignment: await this.repository.getAssignment(serviceRequestId, supportPersonId) };
+    } catch (cause) {
+      debugLog('Loading assignment failed: ', cause);
+      return { error: cause instanceof HttpError ? userMessageFor(cause, ASSIGNMENT_LOAD_FAILED) : ASSIGNMENT_LOAD_FAILED };
+    }
+  }
+
   /** The record is not stored; the caller keeps it. */
   async loadAssignmentAgent(
     serviceRequestId: number,
@@ -131,12 +153,12 @@ export class SupportProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  async updateAssignmentStatus(status: string, serviceRequestId: number, supportPersonId: number): Promise<boolean> {
+  async updateAssignmentStatus(status: string, serviceRequestId: number, supportPersonId: number): Promise<StatusWriteResult> {
     return this._writeThenReload(() => this.repository.updateRequestStatus(serviceRequestId, status), supportPersonId);
   }
 
   /** The support person id goes into "support_user_id". */
-  async rejectAssignment(residentId: number, serviceRequestId: number, supportPersonId: number): Promise<boolean> {
+  async rejectAssignment(residentId: number, serviceRequestId: number, supportPersonId: number): Promise<StatusWriteResult> {
     return this._writeThenReload(
       () => this.repository.rejectServiceRequest(residentId, serviceRequestId, supportPersonId),
       supportPersonId,
@@ -153,7 +175,8 @@ export class SupportProvider extends ChangeNotifier {
     try {
       const raised = await this.repository.raiseInvoice(items, serviceRequestId, supportNote, supportPersonId);
       if (!raised) return false;
-      await this.repository.updateRequestStatus(serviceRequestId, 'support invoice raised');
+      // Not checked: the invoice stands whatever this answers (a task already moved on included).
+      await this.repository.updateRequestStatus(serviceRequestId, 'support invoice raised').catch(() => false);
       if (supportPersonId > 0) await this.loadAssignments(supportPersonId);
       return true;
     } catch (error) {
@@ -203,17 +226,16 @@ export class SupportProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  private async _writeThenReload(write: () => Promise<boolean>, supportPersonId: number): Promise<boolean> {
+  private async _writeThenReload(write: () => Promise<boolean>, supportPersonId: number): Promise<StatusWriteResult> {
+    let result: StatusWriteResult;
     try {
-      const ok = await write();
-      if (ok && supportPersonId > 0) {
-        await this.loadAssignments(supportPersonId);
-        return true;
-      }
-      return ok;
+      result = (await write()) ? 'done' : 'failed';
     } catch (error) {
       debugLog('Support write failed: ', error);
-      return false;
+      result = error instanceof AssignmentChangedError ? 'changed' : 'failed';
     }
+    // A task that moved on is reloaded too, so the lists show where it stands.
+    if (result !== 'failed' && supportPersonId > 0) await this.loadAssignments(supportPersonId);
+    return result;
   }
 }

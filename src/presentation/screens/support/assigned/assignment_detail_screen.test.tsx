@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, Image, StyleSheet } from 'react-native';
 
-import { SupportAssignmentAgentModel } from '@/data/models/support_assignment_model';
+import { SupportAssignmentAgentModel, type SupportAssignmentModel } from '@/data/models/support_assignment_model';
+import { AssignmentChangedError } from '@/data/repositories/support_repository';
 import { fakeAssignment } from '../../../../../test/support/booking_support_fakes';
 import { SupportAssignmentDetailScreen } from './assignment_detail_screen';
 import {
@@ -264,6 +265,62 @@ describe('SupportAssignmentDetailScreen actions', () => {
     expect(view.currentExtra()).toMatchObject({ serviceRequestId: 3, supportPersonId: SUPPORT_PERSON_ID });
     expect((view.currentExtra() as { assignment: { requestid: string } }).assignment.requestid).toBe('SR-0021');
     expect(view.repository.calls[0]).toEqual({ op: 'getAssignmentAgent', serviceRequestId: 3, supportPersonId: SUPPORT_PERSON_ID });
+  });
+});
+
+describe('SupportAssignmentDetailScreen when the task moved on, and opened by its id', () => {
+  it.each<[string, 'detail-accept' | 'detail-reject']>([
+    ['Accept', 'detail-accept'],
+    ['Reject', 'detail-reject'],
+  ])('a 409 on %s reads the task again by its id and says it has changed, never "Please try again"', async (_, button) => {
+    const repository = new RecordingSupportRepository();
+    const moved = () => Promise.reject(new AssignmentChangedError('A request in "support on the way" cannot go back.'));
+    repository.statusAnswer = moved;
+    repository.rejectAnswer = moved;
+    repository.assignmentAnswer = async () => fakeAssignment({ status: 'support on the way' });
+    const view = await renderDetail({}, { repository });
+    await act(async () => fireEvent.press(screen.getByTestId(button)));
+    if (button === 'detail-reject') await act(async () => fireEvent.press(screen.getByTestId('confirm-dialog-confirm')));
+    expect(repository.calls).toContainEqual({ op: 'getAssignment', serviceRequestId: 21, supportPersonId: SUPPORT_PERSON_ID });
+    expect(snackBar()).toHaveTextContent('This task was changed elsewhere in the meantime. It now shows its current status.');
+    expect(screen.getByTestId('detail-status-pill')).toHaveTextContent('ON THE WAY');
+    expect(shownBar()).toEqual(['detail-bar-update']);
+    expect(screen.getByTestId('detail-update-status')).toBeEnabled();
+    expect(view.stackPaths()).toEqual(['/support-dashboard', '/support-assignment-detail']);
+  });
+
+  it('a 409 whose read-again fails says so and keeps what it showed', async () => {
+    const repository = new RecordingSupportRepository();
+    repository.statusAnswer = () => Promise.reject(new AssignmentChangedError('moved on'));
+    await renderDetail({}, { repository });
+    await act(async () => fireEvent.press(screen.getByTestId('detail-accept')));
+    expect(snackBar()).toHaveTextContent('This task was changed elsewhere in the meantime. Go back and open it again to see its current status.');
+    expect(shownBar()).toEqual(['detail-bar-accept-reject']);
+    expect(screen.getByTestId('detail-accept')).toBeEnabled();
+  });
+
+  it('opened by its request id (a reload) reads the record; a failed read offers "Try Again"', async () => {
+    const repository = new RecordingSupportRepository();
+    const first = deferred<SupportAssignmentModel>();
+    repository.assignmentAnswer = () => first.promise;
+    await renderSupportScreen({
+      path: '/support-assignment-detail',
+      screen: SupportAssignmentDetailScreen,
+      extra: { serviceRequestId: 21 },
+      below: ['/support-dashboard'],
+      repository,
+    });
+    expect(screen.getByTestId('detail-record-loading')).toBeOnTheScreen();
+    await act(async () => first.reject(new Error('Failed to load this task.')));
+    expect(screen.getByTestId('detail-load-error')).toHaveTextContent('Failed to load this task.', { exact: false });
+    repository.assignmentAnswer = async () => fakeAssignment({ status: 'support arrived' });
+    await act(async () => fireEvent.press(screen.getByTestId('detail-load-retry')));
+    expect(repository.calls.filter((call) => call.op === 'getAssignment')).toEqual([
+      { op: 'getAssignment', serviceRequestId: 21, supportPersonId: SUPPORT_PERSON_ID },
+      { op: 'getAssignment', serviceRequestId: 21, supportPersonId: SUPPORT_PERSON_ID },
+    ]);
+    expect(screen.getByTestId('detail-status-pill')).toHaveTextContent('ARRIVED');
+    expect(screen.getByTestId('detail-top-bar')).toHaveTextContent('SR-0021', { exact: false });
   });
 });
 

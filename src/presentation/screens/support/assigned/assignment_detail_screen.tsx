@@ -4,16 +4,18 @@
  * Shows the record it was given; only the status it holds changes after an action.
  */
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { argb } from '@/core/constants/app_theme';
 import { SupportTheme } from '@/core/constants/support_theme';
 import { AppNavigation } from '@/core/router/app_navigation';
+import type { SupportAssignmentRef } from '@/core/router/route_extras';
 import { useRouteExtra } from '@/core/router/use_route_extra';
 import type { SupportAssignmentModel } from '@/data/models/support_assignment_model';
 import { REQUEST_PHOTO_FOLDER, VOICE_NOTE_FOLDER, mediaUrl } from '@/data/repositories/api_conventions';
 import { AppScreen } from '@/presentation/controls/app_screen';
 import { Gap } from '@/presentation/controls/gap';
+import { SupportLoadError } from '@/presentation/controls/support_load_error';
 import { VoiceNotePlayer, supportVoiceNoteColors } from '@/presentation/controls/voice_note_player';
 import { ZoomableImageViewer } from '@/presentation/controls/zoomable_image_viewer';
 import { TitleBar } from '@/presentation/controls/title_bar';
@@ -40,6 +42,7 @@ import { HeaderCard } from './assignment_detail/header_card';
 import { PhotoPreview } from './assignment_detail/photo_preview';
 import { StatusSheet } from './assignment_detail/status_sheet';
 import { StatusValuePill } from './assignment_detail/status_value_pill';
+import { useAssignmentRecord } from './assignment_detail/use_assignment_record';
 import { snackOffsetFor, useAssignmentDetailState } from './assignment_detail/use_assignment_detail_state';
 import { useCallAction } from './assignment_detail/use_call_action';
 import { SupportButton } from './support_button';
@@ -47,15 +50,42 @@ import { SupportButton } from './support_button';
 const RESIDENT_CYAN = 0xff06b6d4;
 
 export function SupportAssignmentDetailScreen() {
-  const assignment = useRouteExtra('/support-assignment-detail');
-  // The route shows "Page not found" itself without a record; this keeps the screen safe on its own.
-  if (!assignment) return <NotFoundScreen />;
-  return <AssignmentDetail assignment={assignment} />;
+  const opened = useRouteExtra('/support-assignment-detail');
+  // The route shows "Page not found" itself without a record or an id; this keeps the screen safe on its own.
+  if (!opened) return <NotFoundScreen />;
+  return <AssignmentRecord opened={opened} />;
 }
 
-function AssignmentDetail({ assignment }: { assignment: SupportAssignmentModel }) {
+function AssignmentRecord({ opened }: { opened: SupportAssignmentModel | SupportAssignmentRef }) {
+  const { record, version, loadError, readAgain, retry } = useAssignmentRecord(opened);
+  if (record) return <AssignmentDetail key={version} assignment={record} readAgain={readAgain} />;
+  return (
+    <AppScreen
+      testID="support-assignment-detail-loading"
+      scroll={false}
+      edges={['top', 'left', 'right']}
+      background={SupportTheme.fill}
+      header={<TitleBar color={SupportTheme.textPrimary} testID="detail-top-bar" title="Assignment Details" onBack={leaveDetail} />}
+    >
+      {loadError !== null ? (
+        <SupportLoadError testID="detail-load-error" retryTestID="detail-load-retry" message={loadError} onRetry={retry} />
+      ) : (
+        <View style={styles.centre}>
+          <ActivityIndicator testID="detail-record-loading" size="large" color={argb(SupportTheme.accent)} />
+        </View>
+      )}
+    </AppScreen>
+  );
+}
+
+function leaveDetail() {
+  if (AppNavigation.canPop()) AppNavigation.pop();
+  else AppNavigation.go('/support-dashboard', { initialIndex: 1 });
+}
+
+function AssignmentDetail({ assignment, readAgain }: { assignment: SupportAssignmentModel; readAgain: () => Promise<boolean> }) {
   const { settings } = useAppState();
-  const state = useAssignmentDetailState(assignment);
+  const state = useAssignmentDetailState(assignment, readAgain);
   const _makeCall = useCallAction(snackOffsetFor(state.currentStatus));
   const [fullImageOpen, setFullImageOpen] = useState(false);
   const status = state.currentStatus;
@@ -109,7 +139,7 @@ function AssignmentDetail({ assignment }: { assignment: SupportAssignmentModel }
           color={SupportTheme.textPrimary}
           testID="detail-top-bar"
           title={assignment.requestid !== '' ? assignment.requestid : 'Assignment Details'}
-          onBack={() => (AppNavigation.canPop() ? AppNavigation.pop() : AppNavigation.go('/support-dashboard', { initialIndex: 1 }))}
+          onBack={leaveDetail}
         />
       }
       overlay={
@@ -219,4 +249,5 @@ function AssignmentDetail({ assignment }: { assignment: SupportAssignmentModel }
 const styles = StyleSheet.create({
   page: { paddingHorizontal: 20, paddingTop: 20, backgroundColor: argb(SupportTheme.fill) },
   pillStart: { flexDirection: 'row' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

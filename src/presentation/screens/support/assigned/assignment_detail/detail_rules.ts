@@ -74,6 +74,10 @@ export const SUPPORT_STARTED = 'support started';
 
 export const ACCEPTED_MESSAGE = 'Assignment accepted successfully.';
 export const UPDATE_FAILED_MESSAGE = 'Failed to update assignment status. Please try again.';
+/** The task moved on elsewhere (another device, the staff) before the change arrived; it is shown as it stands now. */
+export const TASK_CHANGED_MESSAGE = 'This task was changed elsewhere in the meantime. It now shows its current status.';
+/** The same, when its current state could not be read. */
+export const TASK_CHANGED_UNREAD_MESSAGE = 'This task was changed elsewhere in the meantime. Go back and open it again to see its current status.';
 
 /** The snack bar text after a successful change to `status`. */
 export function statusUpdatedMessage(status: string): string {

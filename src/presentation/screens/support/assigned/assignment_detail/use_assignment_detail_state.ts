@@ -18,6 +18,8 @@ import {
   ActionKey,
   SUPPORT_DISCARDED,
   SUPPORT_REJECTED,
+  TASK_CHANGED_MESSAGE,
+  TASK_CHANGED_UNREAD_MESSAGE,
   UPDATE_FAILED_MESSAGE,
   bottomBarFor,
   confirmationFor,
@@ -45,7 +47,11 @@ export interface AssignmentDetailState {
   closeFinishedTask: () => void;
 }
 
-export function useAssignmentDetailState(assignment: SupportAssignmentModel): AssignmentDetailState {
+/**
+ * `readAgain` replaces the shown record with the backend's (the screen then starts afresh with it);
+ * false when that read failed.
+ */
+export function useAssignmentDetailState(assignment: SupportAssignmentModel, readAgain: () => Promise<boolean>): AssignmentDetailState {
   const appState = useAppState();
   const support = appState.support;
   const mounted = useMountedRef();
@@ -107,15 +113,29 @@ export function useAssignmentDetailState(assignment: SupportAssignmentModel): As
     updatingRef.current = true;
     setIsUpdating(true);
     setUpdatingAction(action);
-    const ok =
+    const result =
       status === SUPPORT_REJECTED || action === ActionKey.reject
         ? await support.rejectAssignment(assignment.resident?.id ?? 0, serviceRequestId, supportPersonId)
         : await support.updateAssignmentStatus(status, serviceRequestId, supportPersonId);
     if (!mounted.current) return;
+    if (result === 'changed') {
+      // A retry could never succeed: show the task as it stands now instead.
+      const read = await readAgain();
+      // A record read again replaces this state (the screen starts afresh with it), so the message
+      // goes out first; a screen closed meanwhile gets none.
+      if (read || mounted.current) {
+        showSnackBar(read ? TASK_CHANGED_MESSAGE : TASK_CHANGED_UNREAD_MESSAGE, { color: SupportTheme.failure, durationMs: 4000, bottomOffset: DETAIL_BAR_SNACK_OFFSET });
+      }
+      if (!mounted.current) return;
+      updatingRef.current = false;
+      setIsUpdating(false);
+      setUpdatingAction(null);
+      return;
+    }
     updatingRef.current = false;
     setIsUpdating(false);
     setUpdatingAction(null);
-    if (!ok) {
+    if (result === 'failed') {
       showSnackBar(UPDATE_FAILED_MESSAGE, { color: SupportTheme.failure, durationMs: 4000, bottomOffset: snackOffsetFor(currentStatus) });
       return;
     }

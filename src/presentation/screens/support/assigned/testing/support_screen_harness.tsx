@@ -23,14 +23,17 @@ export const SUPPORT_PERSON_ID = 31;
 /** A promise the test settles by hand, for answers that must stay pending for a while. */
 export function deferred<T>() {
   let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((ok, fail) => {
+    resolve = ok;
+    reject = fail;
   });
-  return { promise, resolve };
+  return { promise, resolve, reject };
 }
 
 export type SupportCall =
   | { op: 'getAssignments'; supportPersonId: number }
+  | { op: 'getAssignment'; serviceRequestId: number; supportPersonId: number }
   | { op: 'getAssignmentAgent'; serviceRequestId: number; supportPersonId: number }
   | { op: 'getRaiseInvoiceForm'; serviceRequestId: number; supportPersonId: number }
   | { op: 'updateRequestStatus'; serviceRequestId: number; status: string }
@@ -42,6 +45,10 @@ export class RecordingSupportRepository implements SupportRepository {
   readonly calls: SupportCall[] = [];
   agent: () => Promise<SupportAssignmentAgentModel | undefined> = async () => undefined;
   form: () => Promise<RaiseInvoiceFormResponse> = async () => new RaiseInvoiceFormResponse({ success: false });
+  /** The record read again by its request; none assigned unless a test says so. */
+  assignmentAnswer: () => Promise<SupportAssignmentModel> = async () => {
+    throw new Error('Failed to load this task.');
+  };
   statusAnswer: () => Promise<boolean> = async () => true;
   rejectAnswer: () => Promise<boolean> = async () => true;
   invoiceAnswer: () => Promise<boolean> = async () => true;
@@ -53,6 +60,10 @@ export class RecordingSupportRepository implements SupportRepository {
   async getAssignments(supportPersonId: number): Promise<SupportAssignmentModel[]> {
     this.calls.push({ op: 'getAssignments', supportPersonId });
     return [];
+  }
+  getAssignment(serviceRequestId: number, supportPersonId: number) {
+    this.calls.push({ op: 'getAssignment', serviceRequestId, supportPersonId });
+    return this.assignmentAnswer();
   }
   getAssignmentAgent(serviceRequestId: number, supportPersonId: number) {
     this.calls.push({ op: 'getAssignmentAgent', serviceRequestId, supportPersonId });
