@@ -12,9 +12,6 @@ async function main(): Promise<void> {
   const server = await startServer(settings);
   console.log(`KIV backend: ${server.origin}  (API ${server.origin}/api, staff page ${server.origin}/staff)`);
   if (!settings.staffToken) console.warn('KIV_STAFF_TOKEN is not set: the staff page and the staff CLI are off.');
-  if (settings.auth === 'contract') {
-    console.warn('KIV_AUTH=contract: no sign-in code and no session token; anyone who reaches this backend can act as any user whose phone or id they know.');
-  }
   if (settings.demoCode !== undefined) console.log('Demo code is on: KIV_DEMO_CODE signs in the demo phones.');
   if (settings.codeSender?.kind === 'log') console.log('Sign-in codes are written to this log (KIV_SMS_SENDER=log).');
   if (settings.autoAssign) console.log('Auto-assign is on: new requests go to the first free support person.');

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import type { ServerOptions } from '../server';
+import { CONTRACT_WARNING, type ServerOptions } from '../server';
 import { DEMO } from '../testing/fixtures';
 import { TestBackend, dataOf, listOf, type JsonReply } from '../testing/http_helpers';
 import { RecordingCodeSender } from '../testing/recording_code_sender';
@@ -403,6 +403,16 @@ describe('demo code', () => {
 });
 
 describe('contract mode', () => {
+  it.each([
+    ['contract', [CONTRACT_WARNING]],
+    ['token', []],
+  ] as const)('warns in the log at a start in %s mode', async (auth, expected) => {
+    const lines: string[] = [];
+    const backend = await TestBackend.start({ auth, notice: (line) => lines.push(line) });
+    await backend.close();
+    expect(lines).toEqual(expected);
+  });
+
   it('offers no code calls and signs in by phone, without a token', async () => {
     const backend = await TestBackend.start({ auth: 'contract' });
     try {
