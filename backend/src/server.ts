@@ -194,7 +194,7 @@ function buildApp(context: ServerContext, host: string, options: ServerOptions):
   return app;
 }
 
-/** Logged at every start in contract mode. */
+/** Logged at every start in contract mode (when the server logs). */
 export const CONTRACT_WARNING =
   'KIV_AUTH=contract: no sign-in code and no session token; anyone who reaches this backend can act as any user whose phone or id they know.';
 
@@ -211,7 +211,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const db = openDatabase(options.dbPath ?? ':memory:');
   const notice = options.notice ?? (options.log ? (line: string) => console.error(line) : () => undefined);
   const uploads = new UploadStore(uploadsDir, { notice, openWrite: options.openUploadFile });
-  if (mode === 'contract') notice(CONTRACT_WARNING);
+  if (mode === 'contract' && options.log) console.warn(CONTRACT_WARNING);
   const forms = new MultipartReader(uploads, { ...DEFAULT_UPLOAD_LIMITS, ...options.uploadLimits });
   const stores = createStores(db);
   const workflow = new RequestWorkflow(stores, {

@@ -407,10 +407,14 @@ describe('contract mode', () => {
     ['contract', [CONTRACT_WARNING]],
     ['token', []],
   ] as const)('warns in the log at a start in %s mode', async (auth, expected) => {
-    const lines: string[] = [];
-    const backend = await TestBackend.start({ auth, notice: (line) => lines.push(line) });
-    await backend.close();
-    expect(lines).toEqual(expected);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      const backend = await TestBackend.start({ auth, log: true });
+      await backend.close();
+      expect(warn.mock.calls).toEqual(expected.map((line) => [line]));
+    } finally {
+      warn.mockRestore();
+    }
   });
 
   it('offers no code calls and signs in by phone, without a token', async () => {
