@@ -24,6 +24,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppColors, argb, withOpacity } from '../../core/constants/app_theme';
 import { animateTo, entranceValue, instantMotion, springTo } from './motion';
+import { unsettledStyle, useTouchSettled } from './settled_touch';
 
 export interface AppBottomSheetProps {
   /** Shown while true; turning it false slides the sheet away, then `onDismissed` runs. */
@@ -116,6 +117,7 @@ export function AppBottomSheet({
   const [progress] = useState(() => entranceValue(0, 1));
   const [drag] = useState(() => new Animated.Value(0));
   const hasHandle = dragHandle !== undefined && dragHandle !== null;
+  const settled = useTouchSettled(visible);
 
   // Still drawn after `visible` turns off, until the closing slide ends.
   const [leaving, setLeaving] = useState(false);
@@ -182,7 +184,7 @@ export function AppBottomSheet({
       navigationBarTranslucent
       onRequestClose={sheet.requestClose}
     >
-      <View style={styles.fill}>
+      <View style={[styles.fill, settled ? null : unsettledStyle]}>
         {/* The backdrop fades through its colour: an opacity of 0 would hide it from accessibility. */}
         <Animated.View
           style={[

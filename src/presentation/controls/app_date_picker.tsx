@@ -21,6 +21,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors, argb, withOpacity } from '../../core/constants/app_theme';
 import { AppText, resolveColor, type AppColorInput } from './app_text';
+import { unsettledStyle, useTouchSettled } from './settled_touch';
 
 export interface AppDatePickerProps {
   /** The chosen day, or null. */
@@ -193,18 +194,21 @@ export interface AppDatePickerDialogProps {
 }
 
 export function AppDatePickerDialog({ visible, onDismiss, testID = 'app-date-picker-dialog', ...props }: AppDatePickerDialogProps) {
+  const settled = useTouchSettled(visible);
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss}>
-      <Pressable
-        testID={`${testID}-backdrop`}
-        accessibilityRole="button"
-        accessibilityLabel="Close date picker"
-        onPress={onDismiss}
-        style={[StyleSheet.absoluteFill, styles.backdrop]}
-      />
-      <View pointerEvents="box-none" style={styles.dialogCentre}>
-        {/* Mounted afresh on every opening, so it starts from the day it is given. */}
-        {visible ? <DialogBody {...props} onDismiss={onDismiss} testID={testID} /> : null}
+      <View style={[StyleSheet.absoluteFill, settled ? null : unsettledStyle]}>
+        <Pressable
+          testID={`${testID}-backdrop`}
+          accessibilityRole="button"
+          accessibilityLabel="Close date picker"
+          onPress={onDismiss}
+          style={[StyleSheet.absoluteFill, styles.backdrop]}
+        />
+        <View pointerEvents="box-none" style={styles.dialogCentre}>
+          {/* Mounted afresh on every opening, so it starts from the day it is given. */}
+          {visible ? <DialogBody {...props} onDismiss={onDismiss} testID={testID} /> : null}
+        </View>
       </View>
     </Modal>
   );

@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 
 import { AppOverlayHost } from './app_overlay_host';
 import { showAppPaymentOptionsSheet } from './app_payment_options_sheet';
+import { TOUCH_SETTLE_MS } from './settled_touch';
 
 // With motion on, the sheet stays on screen for its closing slide; the slide itself is stubbed.
 jest.mock('./motion', () => jest.requireActual<typeof import('../../../test/support/held_motion')>('../../../test/support/held_motion').heldMotion);
@@ -27,6 +28,7 @@ describe('payment options sheet closing slide', () => {
     act(() => {
       result = showAppPaymentOptionsSheet(options);
     });
+    act(() => jest.advanceTimersByTime(TOUCH_SETTLE_MS));
     fireEvent.press(screen.getByTestId('payment-options-sheet-confirm'));
     await expect(result).resolves.toBe('bKash');
     expect(screen.getByTestId('payment-options-sheet')).toBeOnTheScreen();
@@ -48,10 +50,32 @@ describe('payment options sheet closing slide', () => {
     act(() => {
       result = showAppPaymentOptionsSheet(options);
     });
+    act(() => jest.advanceTimersByTime(TOUCH_SETTLE_MS));
     fireEvent.press(screen.getByTestId('payment-method-TAP'));
     fireEvent.press(screen.getByTestId('payment-options-sheet-confirm'));
     await expect(result).resolves.toBe('TAP');
     view.rerender(tree(false));
     expect(screen.queryByTestId('payment-options-sheet')).not.toBeOnTheScreen();
+  });
+
+  it('a tap that lands on the sheet while the tap that opened it is still going does nothing', async () => {
+    renderHost();
+    let result!: Promise<string | undefined>;
+    act(() => {
+      result = showAppPaymentOptionsSheet(options);
+    });
+    let answered = false;
+    void result.then(() => (answered = true));
+    // The second tap of a double tap: on the backdrop, on a method, on the button.
+    for (const target of ['payment-options-sheet-barrier', 'payment-method-TAP', 'payment-options-sheet-confirm']) {
+      act(() => jest.advanceTimersByTime(100));
+      fireEvent.press(screen.getByTestId(target));
+    }
+    await act(async () => undefined);
+    expect(answered).toBe(false);
+    expect(screen.getByTestId('payment-options-sheet')).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(TOUCH_SETTLE_MS - 300));
+    fireEvent.press(screen.getByTestId('payment-options-sheet-barrier'));
+    await expect(result).resolves.toBeUndefined();
   });
 });

@@ -9,6 +9,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { AppColors, argb, withOpacity } from '@/core/constants/app_theme';
 import { SupportTheme } from '@/core/constants/support_theme';
 import { AppText } from '@/presentation/controls/app_text';
+import { unsettledStyle, useTouchSettled } from './settled_touch';
 
 export type ConfirmAnswer = boolean | null;
 
@@ -71,9 +72,10 @@ export interface ConfirmDialogProps extends ConfirmQuestion {
 }
 
 export function ConfirmDialog({ visible, onAnswer, palette, testID, ...question }: ConfirmDialogProps) {
+  const settled = useTouchSettled(visible);
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={() => onAnswer(null)} statusBarTranslucent>
-      <View style={styles.layer}>
+      <View style={[styles.layer, settled ? null : unsettledStyle]}>
         <Pressable
           testID={`${testID}-barrier`}
           accessibilityLabel="Dismiss"
