@@ -308,17 +308,22 @@ describe('sessions', () => {
 });
 
 describe('stored secrets', () => {
-  it('keeps codes, tickets and tokens only as digests', async () => {
+  it('keeps codes, tickets and tokens only as digests, and no ended session', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'kiv-signin-'));
     const dbPath = join(dir, 'kiv.sqlite');
-    const { backend, codes } = await tokenBackend({ dbPath, signInLimits: { phoneGapMs: 1 } });
+    const { backend, codes, later } = await tokenBackend({ dbPath, signInLimits: { phoneGapMs: 1 } });
     try {
+      const first = await signInWithCode(backend.origin, codes, DEMO.residentPhone);
+      await backend.post('/api/logout', {}, bearer(first.token));
+      // A month and a day on, the ended session goes once a new one starts.
+      later(31 * DAY);
+      const { token } = await signInWithCode(backend.origin, codes, DEMO.residentPhone);
       const ticket = await ticketFor(backend.origin, codes, NEW_PHONE);
       await new Promise((resolve) => setTimeout(resolve, 5));
       await backend.post('/api/otp/send', { phone: NEW_PHONE });
       const code = codes.lastCode(NEW_PHONE);
-      const { token } = await signInWithCode(backend.origin, codes, DEMO.residentPhone);
       const db = new Database(dbPath, { readonly: true });
+      expect(db.prepare('SELECT count(*) AS n FROM sessions').get()).toEqual({ n: 1 });
       const stored = JSON.stringify([
         db.prepare('SELECT * FROM sign_in_codes').all(),
         db.prepare('SELECT * FROM sign_in_tickets').all(),

@@ -11,11 +11,16 @@ export interface SessionRow {
   ended_at: number | null;
 }
 
+const KEEP_ENDED_MS = 30 * 24 * 60 * 60 * 1000;
+
 /** Session tokens, kept as digests; a session lives until it ends or goes unused past its expiry. */
 export class SessionStore {
   constructor(private readonly db: Db) {}
 
   create(tokenHash: string, userId: number, now: number, expiresAt: number): SessionRow {
+    // The person's sessions ended or expired over a month ago go as a new one starts, so the table stays small.
+    const before = now - KEEP_ENDED_MS;
+    this.db.prepare('DELETE FROM sessions WHERE user_id = ? AND (ended_at < ? OR expires_at < ?)').run(userId, before, before);
     const result = this.db
       .prepare('INSERT INTO sessions (token_hash, user_id, created_at, last_used_at, expires_at) VALUES (?, ?, ?, ?, ?)')
       .run(tokenHash, userId, now, now, expiresAt);
