@@ -90,11 +90,33 @@ describe('areas, profile, address and device token', () => {
     };
     expect((await update({ sector_ave: 'Sector 2', road: 'Road 9', house: 'House 3' })).status).toBe(200);
     expect((await check()).address_empty).toBe(true);
-    // A blank part is not sent by the app and leaves the stored value as it was.
+    // A part sent blank is cleared (it was never set here).
     expect((await update({ flat_apt: '  ' })).status).toBe(200);
     expect((await check()).address_empty).toBe(true);
     expect((await update({ flat_apt: 'Flat 1C' })).status).toBe(200);
     expect(await check()).toMatchObject({ address_empty: false });
+  });
+
+  it('clears an optional field sent empty, keeps one left out, and refuses to clear the name or the area', async () => {
+    const update = (fields: Record<string, string>) => {
+      const form = new FormData();
+      for (const [key, value] of Object.entries({ phone: DEMO.residentPhone, ...fields })) form.append(key, value);
+      return backend.postForm('/api/profile/update', form);
+    };
+    const profile = async () => dataOf(await backend.get(`/api/myprofile?uid=${DEMO.residentUid}`));
+    const before = await profile();
+    expect((await update({ email: 'arif@example.com', flat_apt: 'Apt 4B' })).status).toBe(200);
+    const cleared = await update({ email: '', flat_apt: ' ' });
+    expect(cleared.status).toBe(200);
+    expect(dataOf(cleared)).toMatchObject({ email: '', flat_apt: '' });
+    expect(await profile()).toMatchObject({ email: '', flat_apt: '', road: 'Road 4', name: 'Arif Hossain' });
+    expect((await backend.get(`/api/addresscheck?uid=${DEMO.residentUid}`)).body.address_empty).toBe(true);
+    for (const [field, message] of [['name', 'Name is required.'], ['area', 'Please choose your area from the list.']]) {
+      const refused = await update({ [field as string]: '  ' });
+      expect([refused.status, refused.body.message]).toEqual([422, message]);
+    }
+    expect(await profile()).toMatchObject({ name: 'Arif Hossain', area: 'Larkfield Park' });
+    expect((await update({ email: String(before.email), flat_apt: String(before.flat_apt) })).status).toBe(200);
   });
 
   it('stores a profile photo under a name of its own and serves it from /uploads/users/', async () => {

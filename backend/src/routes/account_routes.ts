@@ -101,11 +101,17 @@ export function accountRoutes(app: FastifyInstance, { stores, uploads, forms, au
     const user = stores.users.findByPhone(phone);
     if (!user) throw notFound('No account found for this phone number.');
     const changes: ProfileChanges = {};
-    for (const key of ['name', 'email', 'sector_ave', 'road', 'house', 'flat_apt'] as const) {
+    // A field sent empty clears it; one left out stays as it is.
+    for (const key of ['email', 'sector_ave', 'road', 'house', 'flat_apt'] as const) {
       const value = optionalText(fields, key, key === 'email' ? 254 : 200);
-      if (value) changes[key] = value;
+      if (value !== undefined) changes[key] = value;
     }
+    // The name and the area cannot be cleared.
+    const name = optionalText(fields, 'name', 200);
+    if (name === '') throw invalid('Name is required.');
+    if (name !== undefined) changes.name = name;
     const areaName = optionalText(fields, 'area', 100);
+    if (areaName === '') throw invalid('Please choose your area from the list.');
     // The edit screens send the stored area back unchanged; only a new one must be in the list.
     if (areaName && areaName.toLowerCase() !== user.area.toLowerCase()) {
       const area = stores.catalogue.activeAreaByName(areaName);

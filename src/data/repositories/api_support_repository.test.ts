@@ -322,6 +322,18 @@ describe('updateProfile', () => {
     expect(parseMultipart(server.last).map((p) => [p.name, p.value.toString('utf8')])).toEqual([['phone', '']]);
   });
 
+  it('sends the texts the person emptied as empty, in their places, and leaves out those never set', async () => {
+    const blank = { area: 'Uttara', email: ' ', flatApt: '', house: '', name: 'Rahim', road: '', sector: '' };
+    await repository().updateProfile({ ...blank, phone: '01712345678', emptied: ['email', 'flatApt'] });
+    expect(parseMultipart(server.last).map((p) => [p.name, p.value.toString('utf8')])).toEqual([
+      ['phone', '01712345678'],
+      ['name', 'Rahim'],
+      ['email', ''],
+      ['area', 'Uttara'],
+      ['flat_apt', ''],
+    ]);
+  });
+
   it.each<[string, Reply, unknown]>([
     ['data object', { status: 201, body: { success: true, data: { name: 'Rahim' } } }, { name: 'Rahim' }],
     ['success without data gives the whole body', { body: { success: true, message: 'Updated' } }, { success: true, message: 'Updated' }],

@@ -13,23 +13,30 @@ export interface ProfileTexts {
   phone: string;
   road: string;
   sector: string;
+  /**
+   * The texts the person emptied (they held a value when the form opened): sent empty, so that the
+   * backend clears them. A blank text not listed was never set and is left out.
+   */
+  emptied?: readonly ProfileTextKey[];
 }
 
-/** The multipart update: "phone" always, the other texts only when not blank, then the photo part if any. */
+export type ProfileTextKey = Exclude<keyof ProfileTexts, 'phone' | 'emptied'>;
+
+/** The multipart update: "phone" always, the other texts when not blank or emptied, then the photo part if any. */
 export function profileUpdateRequest(settings: AppSettings, texts: ProfileTexts, photo?: MultipartFile): MultipartRequest {
   const parts: MultipartPart[] = [{ kind: 'field', name: 'phone', value: texts.phone.trim() }];
-  const optional: [string, string][] = [
-    ['name', texts.name],
-    ['email', texts.email],
-    ['area', texts.area],
-    ['sector_ave', texts.sector],
-    ['road', texts.road],
-    ['house', texts.house],
-    ['flat_apt', texts.flatApt],
+  const optional: [string, ProfileTextKey][] = [
+    ['name', 'name'],
+    ['email', 'email'],
+    ['area', 'area'],
+    ['sector_ave', 'sector'],
+    ['road', 'road'],
+    ['house', 'house'],
+    ['flat_apt', 'flatApt'],
   ];
-  for (const [name, value] of optional) {
-    const trimmed = value.trim();
-    if (trimmed !== '') parts.push({ kind: 'field', name, value: trimmed });
+  for (const [name, key] of optional) {
+    const trimmed = texts[key].trim();
+    if (trimmed !== '' || texts.emptied?.includes(key)) parts.push({ kind: 'field', name, value: trimmed });
   }
   if (photo) parts.push(photo);
   return multipartRequest(settings, '/profile/update', parts, 30);

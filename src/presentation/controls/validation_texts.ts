@@ -4,6 +4,8 @@ export const FIELD_REQUIRED = 'This field is required';
 export const PHONE_INVALID = 'Enter a valid phone number';
 /** No area chosen on a form that needs one. */
 export const AREA_REQUIRED = 'Please select your area';
+/** A profile name left blank; the backend keeps a name. */
+export const NAME_REQUIRED = 'Name is required';
 
 /** Phone numbers are typed without the +88 prefix: at most 11 digits, at least 10. */
 export const PHONE_MAX_DIGITS = 11;

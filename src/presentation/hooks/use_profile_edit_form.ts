@@ -12,7 +12,8 @@ import { showSnackBar } from '@/presentation/controls/snack_bar';
 import { useMountedRef } from '@/presentation/hooks/use_mounted_ref';
 import { useAppState } from '@/presentation/providers/app_state';
 import type { AuthProvider } from '@/presentation/providers/auth_provider';
-import { matchingArea, type ProfileEditTexts } from '@/presentation/screens/common/profile_map';
+import type { ProfileTextKey } from '@/data/repositories/profile_update';
+import { emptiedTexts, matchingArea, type ProfileEditTexts } from '@/presentation/screens/common/profile_map';
 
 export const PICK_FAILED = 'Failed to select image.';
 
@@ -29,6 +30,8 @@ export interface ProfileEditForm {
   setText: (key: keyof ProfileEditTexts) => (value: string) => void;
   /** Texts read later (a reload's profile); ignored once something was typed or chosen. Returns whether they were taken. */
   offerTexts: (texts: ProfileEditTexts) => boolean;
+  /** The texts that held a value when the form was filled and are blank now: the save sends them empty. */
+  emptied: () => ProfileTextKey[];
   selectedArea: AreaModel | null;
   /** The area text shown: the chosen area's name, else the text. */
   areaText: string;
@@ -47,6 +50,8 @@ export function useProfileEditForm(auth: AuthProvider, { initial, areaPalette, f
   const { services } = useAppState();
   const mounted = useMountedRef();
   const [texts, setTexts] = useState<ProfileEditTexts>(initial);
+  // What the form was filled with, to tell a text the person emptied from one never set.
+  const [filledWith, setFilledWith] = useState<ProfileEditTexts>(texts);
   const [selectedArea, setSelectedArea] = useState<AreaModel | null>(null);
   const [photo, setPhoto] = useState<PickedImage | null>(null);
   const [photoSheetOpen, setPhotoSheetOpen] = useState(false);
@@ -61,6 +66,7 @@ export function useProfileEditForm(auth: AuthProvider, { initial, areaPalette, f
   const offerTexts = (next: ProfileEditTexts) => {
     if (edited.current) return false;
     setTexts(next);
+    setFilledWith(next);
     return true;
   };
 
@@ -94,6 +100,7 @@ export function useProfileEditForm(auth: AuthProvider, { initial, areaPalette, f
     texts,
     setText,
     offerTexts,
+    emptied: () => emptiedTexts(filledWith, texts),
     selectedArea,
     areaText: selectedArea?.areaName ?? texts.area,
     areaPicker,

@@ -453,9 +453,12 @@ export class AuthProvider extends ChangeNotifier {
    */
   private async refreshAddressCache(update: ProfileUpdate): Promise<void> {
     const sent = [update.sector, update.road, update.house, update.flatApt];
+    const keys = ['sector', 'road', 'house', 'flatApt'] as const;
     for (const [index, [cacheKey]] of ADDRESS_CACHE_KEYS.entries()) {
       const value = (sent[index] ?? '').trim();
-      if (value !== '' && (await this.store.getString(cacheKey)) !== undefined) await this.store.setString(cacheKey, value);
+      // An emptied part was cleared on the backend too.
+      const emptied = update.emptied?.includes(keys[index] ?? 'sector') === true;
+      if ((value !== '' || emptied) && (await this.store.getString(cacheKey)) !== undefined) await this.store.setString(cacheKey, value);
     }
   }
 

@@ -5,6 +5,7 @@
 import { asText, type JsonMap } from '@/core/utils/json_readers';
 import type { AreaModel } from '@/data/models/area_model';
 import type { UserModel } from '@/data/models/user_model';
+import type { ProfileTextKey } from '@/data/repositories/profile_update';
 
 export type ProfileMap = Readonly<JsonMap> | null | undefined;
 type User = UserModel | null | undefined;
@@ -52,6 +53,21 @@ export function matchingArea(areas: readonly AreaModel[], areaText: string): Are
 }
 
 /** The texts as a save sends them, each trimmed. */
+const SENT_AS: readonly [keyof ProfileEditTexts, ProfileTextKey][] = [
+  ['name', 'name'],
+  ['email', 'email'],
+  ['area', 'area'],
+  ['sector', 'sector'],
+  ['road', 'road'],
+  ['house', 'house'],
+  ['flat', 'flatApt'],
+];
+
+/** The texts that were filled and are blank now (after trimming), by their names in the update. */
+export function emptiedTexts(filledWith: ProfileEditTexts, now: ProfileEditTexts): ProfileTextKey[] {
+  return SENT_AS.filter(([field]) => filledWith[field].trim() !== '' && now[field].trim() === '').map(([, key]) => key);
+}
+
 export function trimmedEditTexts(texts: ProfileEditTexts) {
   return {
     area: texts.area.trim(),

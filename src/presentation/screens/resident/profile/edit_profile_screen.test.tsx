@@ -69,6 +69,18 @@ describe('ResidentEditProfileScreen form', () => {
     expect(updates(view).map((u) => u.name)).toEqual(['b'.repeat(NAME_MAX_LENGTH)]);
   });
 
+  it('an optional text the resident empties is sent empty, so the backend clears it; one never set stays out', async () => {
+    const view = await renderEdit();
+    expect(field('email').props.value).not.toBe('');
+    fireEvent.changeText(field('email'), ' ');
+    fireEvent.changeText(field('flat'), '');
+    await save();
+    const [sent] = updates(view);
+    expect(sent).toMatchObject({ email: '', flat_apt: '' });
+    // "house" was never set: left out, as before.
+    expect(sent).not.toHaveProperty('house');
+  });
+
   it('choosing another area in the picker sends its name', async () => {
     const view = await renderEdit();
     fireEvent.press(screen.getByTestId('edit-profile-area'));
@@ -82,7 +94,7 @@ describe('ResidentEditProfileScreen form', () => {
 });
 
 describe('ResidentEditProfileScreen saving', () => {
-  it('sends the trimmed texts (blank ones left out, the phone always) with the picked photo, then closes with a green message', async () => {
+  it('sends the trimmed texts (an emptied one empty, the phone always) with the picked photo, then closes with a green message', async () => {
     const photo = fakePickedImage({ uri: 'file:///cache/new.jpg', name: 'new.jpg' });
     const view = await renderEdit(() => ({ body: { success: true, data: { ...PROFILE, name: 'Arif Khan', photo: 'new_1.jpg' } } }), {
       imagePicker: new FakeImagePicker().willAnswer(photo),
@@ -98,7 +110,7 @@ describe('ResidentEditProfileScreen saving', () => {
     fireEvent.changeText(field('road'), ' Road 12 ');
     await save();
     expect(updates(view)).toEqual([
-      { phone: '01711000001', name: 'Arif Khan', area: 'cedar court', sector_ave: 'Sector 7', road: 'Road 12', flat_apt: 'Apt 4B', photo: 'file' },
+      { phone: '01711000001', name: 'Arif Khan', email: '', area: 'cedar court', sector_ave: 'Sector 7', road: 'Road 12', flat_apt: 'Apt 4B', photo: 'file' },
     ]);
     expect(screen.getByTestId('app-snack-bar')).toHaveTextContent('Profile updated successfully!');
     expect(screen.getByTestId('app-snack-bar')).toHaveStyle({ backgroundColor: '#22C55E' });
@@ -122,7 +134,8 @@ describe('ResidentEditProfileScreen saving', () => {
     fireEvent.changeText(field('house'), ' ');
     await save();
     expect(view.keyValueStore.values.get('local_road')).toBe('Road 12');
-    expect(view.keyValueStore.values.get('local_house')).toBe('House 12');
+    // Emptied: cleared on the backend, so on the device too.
+    expect(view.keyValueStore.values.get('local_house')).toBe('');
     expect(view.appState.auth.profileData?.road).toBe('Road 12');
   });
 

@@ -88,6 +88,7 @@ export function ResidentEditProfileScreen() {
       try {
         const ok = await auth.updateProfile({
           ...trimmedEditTexts(texts),
+          emptied: form.emptied(),
           photo: photo ? { uri: photo.uri, fileName: photo.name, contentType: photo.type } : null,
           uid: auth.user?.uid ?? '',
         });

@@ -4,6 +4,7 @@ import { profilePhotoCandidates } from '@/data/models/profile_photo_candidates';
 import type { UserModel } from '@/data/models/user_model';
 import { blankSplitInitials } from '@/presentation/screens/common/initials';
 import { mapText } from '@/presentation/screens/common/profile_map';
+import { NAME_REQUIRED } from '@/presentation/controls/validation_texts';
 
 type Profile = Readonly<JsonMap> | null | undefined;
 type User = UserModel | null | undefined;
@@ -55,9 +56,10 @@ export function editAvatarInitials(name: string): string {
   return blankSplitInitials(name, 'U');
 }
 
+export { NAME_REQUIRED };
+
 /** The backend refuses a profile name longer than this (after trimming). */
 export const NAME_MAX_LENGTH = 200;
-export const NAME_REQUIRED = 'Name is required';
 export const NAME_TOO_LONG = `Name must be at most ${NAME_MAX_LENGTH} characters`;
 
 /** The name rule: required, and within the backend's limit. */

@@ -71,14 +71,43 @@ describe('SupportEditProfileScreen', () => {
     expect(screen.getByTestId('support-edit-sector').props.value).toBe('');
   });
 
-  it('a blank name does not block saving and is left out; the phone is always sent, trimmed', async () => {
-    const view = await renderEdit();
+  it('a name never set does not block saving and is left out; the phone is always sent, trimmed', async () => {
+    const view = await renderSupport({
+      path: '/support-edit-profile',
+      screen: SupportEditProfileScreen,
+      below: ['/support-dashboard'],
+      routes: { ...routesWith(() => ({ body: { success: true, data: PROFILE } })), 'GET /api/myprofile': () => ({ body: { success: true, data: { ...PROFILE, name: '' } } }) },
+      user: supportUserJson({ name: '' }),
+      before: (appState) => appState.support.loadProfile('SP-DEMO0001'),
+    });
     fireEvent.changeText(screen.getByTestId('support-edit-name'), '   ');
     fireEvent.press(screen.getByTestId('support-edit-save'));
     await settle();
     const [sent] = updates(view);
     expect(sent).not.toHaveProperty('name');
     expect(sent).toMatchObject({ phone: '01811000001' });
+  });
+
+  it('an emptied name is kept by the backend: "Name is required" under the field and nothing sent', async () => {
+    const view = await renderEdit();
+    fireEvent.changeText(screen.getByTestId('support-edit-name'), '   ');
+    fireEvent.press(screen.getByTestId('support-edit-save'));
+    await settle();
+    expect(screen.getByTestId('support-edit-name-error')).toHaveTextContent('Name is required');
+    expect(updates(view)).toEqual([]);
+    fireEvent.changeText(screen.getByTestId('support-edit-name'), 'Rafiq Hasan');
+    expect(screen.queryByTestId('support-edit-name-error')).toBeNull();
+  });
+
+  it('an optional text the support person empties is sent empty, so the backend clears it; one never set stays out', async () => {
+    const view = await renderEdit();
+    fireEvent.changeText(screen.getByTestId('support-edit-email'), '');
+    fireEvent.changeText(screen.getByTestId('support-edit-road'), '  ');
+    fireEvent.press(screen.getByTestId('support-edit-save'));
+    await settle();
+    const [sent] = updates(view);
+    expect(sent).toMatchObject({ email: '', road: '', sector_ave: 'Sector 3', flat_apt: 'Flat 2A' });
+    expect(sent).not.toHaveProperty('house');
   });
 
   it('saves the trimmed texts and the picked photo, then closes with a green message', async () => {

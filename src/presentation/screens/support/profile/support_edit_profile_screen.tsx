@@ -4,7 +4,7 @@
  * keeps everything typed and chosen.
  */
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { siteRoot } from '../../../../core/config/settings';
@@ -17,6 +17,7 @@ import { AppText } from '../../../controls/app_text';
 import { supportAreaPickerPalette } from '../../../controls/area_picker_sheet';
 import { Gap } from '../../../controls/gap';
 import { PhotoSourceSheet } from '../../../controls/photo_source_sheet';
+import { showSnackBar } from '../../../controls/snack_bar';
 import { supportFieldPalette } from '../../../controls/profile_edit_fields';
 import { ProfileEditSections, type ProfileEditLook } from '../../../controls/profile_edit_sections';
 import { ProfilePhotoButton } from '../../../controls/profile_photo_button';
@@ -29,6 +30,7 @@ import { useAppState } from '../../../providers/app_state';
 import { useAuthProvider, useSupportProvider } from '../../../providers/use_providers';
 import { CandidatePhoto } from '../../../controls/candidate_photo';
 import { supportInitials } from '../home/support_person_values';
+import { NAME_REQUIRED } from '../../../controls/validation_texts';
 import { editAvatarName, initialEditTexts, trimmedEditTexts } from '../../common/profile_map';
 
 const S = SupportTheme;
@@ -76,11 +78,25 @@ export function SupportEditProfileScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // No field has a rule, so there is nothing to validate first.
+  // The backend keeps a name: an emptied one is said under the field, not sent.
+  const [submitted, setSubmitted] = useState(false);
+  const nameError = submitted && form.emptied().includes('name') ? NAME_REQUIRED : null;
   const { busy, save } = useProfileSave({
     updating: support.isUpdatingProfile,
+    canSave: () => {
+      setSubmitted(true);
+      if (!form.emptied().includes('name')) return true;
+      // The field may be scrolled out of view under the button.
+      showSnackBar(NAME_REQUIRED, { color: S.failure });
+      return false;
+    },
     send: async () => {
-      const ok = await support.updateProfile({ ...trimmedEditTexts(texts), photoPath: photo?.uri, uid: auth.user?.uid ?? '' });
+      const ok = await support.updateProfile({
+        ...trimmedEditTexts(texts),
+        emptied: form.emptied(),
+        photoPath: photo?.uri,
+        uid: auth.user?.uid ?? '',
+      });
       return ok ? null : support.updateProfileError || UPDATE_FAILED;
     },
     successColor: S.success,
@@ -127,7 +143,7 @@ export function SupportEditProfileScreen() {
         </LinearGradient>
       </ProfilePhotoButton>
       <Gap size={20} />
-      <ProfileEditSections form={form} look={EDIT_LOOK} busy={busy} onSave={save} testID="support-edit" />
+      <ProfileEditSections form={form} look={EDIT_LOOK} nameError={nameError} busy={busy} onSave={save} testID="support-edit" />
       <Gap size={32} />
     </AppScreen>
   );
