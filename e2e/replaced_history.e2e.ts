@@ -132,6 +132,11 @@ export const tests: E2eTest[] = [
       await page.getByTestId('bookings-tab').filter({ visible: true }).waitFor();
 
       await backNeverReopens(page, '/resident-dashboard', ['Booking Details', 'Review Service Request', 'Request Created!']);
+      // Nor does forward.
+      await page.goForward({ timeout: 3000 }).catch(() => undefined);
+      await page.waitForTimeout(700);
+      assert.equal(pathOf(page), '/resident-dashboard');
+      assert.equal(await visible(page, 'Review Service Request'), false, 'forward reopened the preview');
       assert.equal(await requestsWith(backendOrigin, description), 1, 'one request from one filled form');
     },
   },
