@@ -23,6 +23,7 @@ import { lighthouse, LIGHTHOUSE_VERSION, type LighthouseScores } from './lightho
 import { measureAssignedTab, measureBookingsList, type ListFigure } from './list_bench';
 import { measureReader, readAssignment, readBooking } from './reader_bench';
 import { seedBenchDatabase } from './seed_backend';
+import { sessionFigures } from './session_bench';
 import { LOGIN_PHONE, measureFirstLoad, REFERENCE_TEXT } from './startup_bench';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5) || 5);
@@ -232,6 +233,9 @@ async function main(): Promise<void> {
     await step('the record readers', () => readerFigures(port, dbDir));
     await step('the backend figures', async () => {
       lines.push(...(await backendFigures(dbDir)));
+    });
+    await step('the session check', async () => {
+      lines.push(...(await sessionFigures()));
     });
     const webDir = await exportProject(`http://127.0.0.1:${port}`);
     dirs.push(webDir);

@@ -15,7 +15,14 @@ const KEEP_ENDED_MS = 30 * 24 * 60 * 60 * 1000;
 
 /** Session tokens, kept as digests; a session lives until it ends or goes unused past its expiry. */
 export class SessionStore {
-  constructor(private readonly db: Db) {}
+  // Read on every call that carries a token: prepared once.
+  private readonly liveSession;
+  private readonly activeUser;
+
+  constructor(private readonly db: Db) {
+    this.liveSession = db.prepare('SELECT * FROM sessions WHERE token_hash = ? AND ended_at IS NULL AND expires_at > ?');
+    this.activeUser = db.prepare("SELECT * FROM users WHERE id = ? AND status = 'active'");
+  }
 
   create(tokenHash: string, userId: number, now: number, expiresAt: number): SessionRow {
     // The person's sessions ended or expired over a month ago go as a new one starts, so the table stays small.
@@ -29,11 +36,9 @@ export class SessionStore {
 
   /** The live session of a token and its active account. */
   live(tokenHash: string, now: number): { session: SessionRow; user: UserRow } | undefined {
-    const session = this.db
-      .prepare('SELECT * FROM sessions WHERE token_hash = ? AND ended_at IS NULL AND expires_at > ?')
-      .get(tokenHash, now) as SessionRow | undefined;
+    const session = this.liveSession.get(tokenHash, now) as SessionRow | undefined;
     if (!session) return undefined;
-    const user = this.db.prepare("SELECT * FROM users WHERE id = ? AND status = 'active'").get(session.user_id) as UserRow | undefined;
+    const user = this.activeUser.get(session.user_id) as UserRow | undefined;
     return user ? { session, user } : undefined;
   }
 
