@@ -14,15 +14,15 @@ import { assignedRequest, callApi, shoot, signIn, signInAsSupport, staffApi, sto
 
 const STAFF_TOKEN = 'e2e-double-tap-staff-token';
 
-/** Two taps 120 ms apart on the middle of the control, as a quick finger would. */
-async function doubleTap(page: Page, control: Locator): Promise<void> {
+/** Two taps `gapMs` apart on the middle of the control, as a quick finger would. */
+async function doubleTap(page: Page, control: Locator, gapMs = 200): Promise<void> {
   await control.scrollIntoViewIfNeeded();
   const box = await control.boundingBox();
   assert.ok(box, 'the control is on screen');
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
   await page.touchscreen.tap(x, y);
-  await page.waitForTimeout(120);
+  await page.waitForTimeout(gapMs);
   await page.touchscreen.tap(x, y);
   await page.waitForTimeout(700);
 }
@@ -52,13 +52,16 @@ export const tests: E2eTest[] = [
       await page.goto(`${baseUrl}/bookings`);
       await page.getByTestId(`booking-card-id-${id}`).filter({ visible: true }).first().tap();
       await waitForPath(page, '/booking-detail');
-      await doubleTap(page, page.getByRole('button', { name: 'Accept', exact: true }));
-      assert.ok(await visible(page, 'Pay Due Amount'), 'the payment sheet closed again');
-      assert.equal(pathOf(page), '/booking-detail');
-      await shoot(page, screenshot, 'double_tap_payment_sheet', 0);
-      // Once the gesture is over the sheet answers as usual.
-      await page.getByTestId('payment-options-sheet-barrier').tap({ position: { x: 20, y: 20 } });
-      await page.getByText('Pay Due Amount', { exact: true }).waitFor({ state: 'detached' });
+      // Quicker, the second tap lands on the backdrop; slower, on "Pay & Continue".
+      for (const gapMs of [60, 250]) {
+        await doubleTap(page, page.getByRole('button', { name: 'Accept', exact: true }), gapMs);
+        assert.ok(await visible(page, 'Pay Due Amount'), `the payment sheet closed again (${gapMs} ms)`);
+        assert.equal(pathOf(page), '/booking-detail', `${gapMs} ms`);
+        if (gapMs === 250) await shoot(page, screenshot, 'double_tap_payment_sheet', 0);
+        // Once the gesture is over the sheet answers as usual.
+        await page.getByTestId('payment-options-sheet-barrier').tap({ position: { x: 20, y: 20 } });
+        await page.getByText('Pay Due Amount', { exact: true }).waitFor({ state: 'detached' });
+      }
 
       await page.goto(`${baseUrl}/resident-dashboard`);
       await page.getByRole('button', { name: 'New service request' }).tap();
