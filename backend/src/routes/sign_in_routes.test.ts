@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 
 import { CONTRACT_WARNING, type ServerOptions } from '../server';
-import { DEMO } from '../testing/fixtures';
+import { DEMO, blobOf, tinyPng } from '../testing/fixtures';
 import { TestBackend, dataOf, listOf, type JsonReply } from '../testing/http_helpers';
 import { RecordingCodeSender } from '../testing/recording_code_sender';
 import { signInWithCode, ticketFor } from '../testing/sign_in';
@@ -295,6 +295,15 @@ describe('sessions', () => {
     setup.later(20 * DAY);
     expect((await profile(used)).status).toBe(200);
     expectRefusal(await profile(idle), 401, 'Your session has ended. Please sign in again.');
+  });
+
+  it('answers an upload without a token with 401 in the envelope, and stores nothing', async () => {
+    const form = new FormData();
+    form.append('resident_id', String(DEMO.residentId));
+    form.append('photo', blobOf(Buffer.concat([tinyPng(), Buffer.alloc(3 * 1024 * 1024)]), 'image/png'), 'big.png');
+    expectRefusal(await setup.backend.postForm('/api/servicerequest/store', form), 401, 'Your session has ended. Please sign in again.');
+    const token = await signIn();
+    expect(listOf(await setup.backend.get(`/api/servicerequest/user?phone=${DEMO.residentPhone}`, bearer(token)))).toHaveLength(2);
   });
 
   it.each([
