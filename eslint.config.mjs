@@ -35,6 +35,16 @@ export default tseslint.config(
     },
   },
   {
+    // The backend loads src/domain too: plain values and rules, with no way into React Native or the app.
+    files: ['src/domain/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^(?!\\./)', message: 'src/domain imports only its own files (the backend loads them too).' }] },
+      ],
+    },
+  },
+  {
     // Layers: no import cycles anywhere in the app and its test helpers.
     files: ['src/**/*.{ts,tsx}', 'test/**/*.{ts,tsx}'],
     plugins: { layers: layersPlugin },

@@ -1,4 +1,4 @@
-import { CLOSED_FOR_RESIDENT } from '../domain/status_rules';
+import { CLOSED_FOR_RESIDENT } from '../../../src/domain/status_transitions';
 
 /** SQL text of a list of our own status values, for an index condition that a query repeats word for word. */
 export function statusListSql(statuses: readonly string[]): string {

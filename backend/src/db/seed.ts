@@ -2,6 +2,7 @@ import { writeTransaction } from './database';
 import { moneyValue } from '../store/catalogue_store';
 import type { Stores } from '../store/stores';
 import { SEED_PICTURES } from '../media/seed_pictures';
+import { ServiceStatus } from '../../../src/domain/service_status';
 
 /** Phone numbers of the demo accounts (typed without the +88 prefix). */
 export const DEMO_PHONES = {
@@ -188,7 +189,7 @@ export function seedDemoData(stores: Stores): void {
       items: [1, 3],
       note: 'Jet washed both units, replaced the capacitor.',
       rate: 5,
-      finalStatus: 'resident confirmed service',
+      finalStatus: ServiceStatus.residentConfirmedService,
     });
     seedPastJob(stores, resident.id, support.id, {
       category: DEMO_CATEGORY_IDS.plumbing,
@@ -198,7 +199,7 @@ export function seedDemoData(stores: Stores): void {
       items: [5, 12],
       note: 'Replaced two metres of pipe.',
       rate: 4,
-      finalStatus: 'service closed',
+      finalStatus: ServiceStatus.serviceClosed,
     });
   });
 }
@@ -234,7 +235,7 @@ function seedPastJob(stores: Stores, residentId: number, supportId: number, job:
   });
   const agent = stores.catalogue.defaultStaffAgent();
   stores.assignments.create(request.id, supportId, agent?.id ?? null);
-  stores.requests.setSupportPerson(request.id, supportId, agent?.id ?? null, 'support complete', 'support');
+  stores.requests.setSupportPerson(request.id, supportId, agent?.id ?? null, ServiceStatus.supportComplete, 'support');
   const items = job.items.flatMap((id) => {
     const item = stores.catalogue.inventoryItem(id);
     return item ? [{ inventoryId: item.id, name: item.name, cost: moneyValue(item.cost) ?? 0 }] : [];

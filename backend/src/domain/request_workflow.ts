@@ -5,14 +5,13 @@ import { invoiceStage, type InvoiceRow } from '../store/invoice_store';
 import type { NewRequest, RequestRow } from '../store/request_store';
 import type { Stores } from '../store/stores';
 import { isSupportRole, type UserRow } from '../store/user_store';
+import { normalizeStatus, ServiceStatus } from '../../../src/domain/service_status';
 import {
   CLOSED_FOR_SUPPORT,
   STAFF_SETTABLE_STATUSES,
-  STATUS,
   WAITING_STATUSES,
   checkAppTransition,
-  normaliseStatus,
-} from './status_rules';
+} from '../../../src/domain/status_transitions';
 
 export interface WorkflowOptions {
   /** Assign the first free support person when a request is created. */
@@ -65,15 +64,15 @@ export class RequestWorkflow {
   updateFromApp(id: number, target: string, mover?: UserRow): RequestRow {
     return writeTransaction(this.db, () => {
       const request = this.requireRequest(id);
-      const status = normaliseStatus(target);
+      const status = normalizeStatus(target);
       if (mover) this.checkMover(request, status, mover);
       const invoice = this.stores.invoices.forRequest(id);
-      const check = checkAppTransition(status, { current: normaliseStatus(request.status), invoice: invoiceStage(invoice?.status) });
+      const check = checkAppTransition(status, { current: normalizeStatus(request.status), invoice: invoiceStage(invoice?.status) });
       if (!check.ok) throw check.reason === 'unknown' ? invalid(check.message) : conflict(check.message);
       if (!check.changes) return request;
       const actor = status.startsWith('resident ') ? 'resident' : 'support';
       this.stores.requests.setStatus(id, status, actor);
-      if (status === STATUS.residentAcceptedInvoice && invoice) this.stores.invoices.setStage(invoice.id, 'accepted');
+      if (status === ServiceStatus.residentAcceptedInvoice && invoice) this.stores.invoices.setStage(invoice.id, 'accepted');
       return this.requireRequest(id);
     });
   }
@@ -95,12 +94,12 @@ export class RequestWorkflow {
       if (!assignment || assignment.support_person_id !== supportPersonId) {
         throw notFound('This service request is not assigned to this support person.');
       }
-      if (normaliseStatus(request.status) !== STATUS.supportAssigned) {
+      if (normalizeStatus(request.status) !== ServiceStatus.supportAssigned) {
         throw conflict('Only a newly assigned request can be rejected.');
       }
       this.stores.assignments.end(assignment.id, 'rejected');
       // Back to the queue for the staff to assign someone else.
-      this.stores.requests.setSupportPerson(id, null, null, STATUS.requested, 'support');
+      this.stores.requests.setSupportPerson(id, null, null, ServiceStatus.requested, 'support');
     });
   }
 
@@ -118,7 +117,7 @@ export class RequestWorkflow {
     return writeTransaction(this.db, () => {
       const request = this.requireAssigned(input.serviceRequestId, input.supportPersonId);
       if (this.stores.invoices.forRequest(request.id)) throw conflict('An invoice has already been raised for this service request.');
-      if (normaliseStatus(request.status) !== STATUS.supportAnalysisDone) {
+      if (normalizeStatus(request.status) !== ServiceStatus.supportAnalysisDone) {
         throw conflict('An invoice can be raised only after the analysis is done.');
       }
       if (input.itemIds.length === 0) throw invalid('Select at least one inventory item.');
@@ -134,7 +133,7 @@ export class RequestWorkflow {
         supportNote: input.supportNote,
         items,
       });
-      this.stores.requests.setStatus(request.id, STATUS.supportInvoiceRaised, 'support');
+      this.stores.requests.setStatus(request.id, ServiceStatus.supportInvoiceRaised, 'support');
       if (this.options.autoConfirm) this.confirmInvoice(request.id, 'system');
       return this.stores.invoices.forRequest(request.id) as InvoiceRow;
     });
@@ -145,7 +144,7 @@ export class RequestWorkflow {
   assign(id: number, supportPersonId: number | undefined, agentId: number | undefined, actor = 'staff'): RequestRow {
     return writeTransaction(this.db, () => {
       const request = this.requireRequest(id);
-      if (!WAITING_STATUSES.includes(normaliseStatus(request.status))) {
+      if (!WAITING_STATUSES.includes(normalizeStatus(request.status))) {
         throw conflict(`A request in "${request.status}" cannot be assigned.`);
       }
       const people = this.stores.users.supportPeople();
@@ -154,7 +153,7 @@ export class RequestWorkflow {
       const agent = agentId === undefined ? this.stores.catalogue.defaultStaffAgent() : this.stores.catalogue.staffAgent(agentId);
       if (agentId !== undefined && !agent) throw invalid('Unknown staff agent.');
       this.stores.assignments.create(id, person.id, agent?.id ?? null);
-      this.stores.requests.setSupportPerson(id, person.id, agent?.id ?? null, STATUS.supportAssigned, actor);
+      this.stores.requests.setSupportPerson(id, person.id, agent?.id ?? null, ServiceStatus.supportAssigned, actor);
       return this.requireRequest(id);
     });
   }
@@ -165,20 +164,20 @@ export class RequestWorkflow {
       const invoice = this.stores.invoices.forRequest(id);
       if (!invoice) throw notFound('This service request has no invoice.');
       if (invoiceStage(invoice.status) !== 'raised') throw conflict('This invoice is already confirmed.');
-      if (CLOSED_FOR_SUPPORT.includes(normaliseStatus(request.status))) throw conflict('This service request is already closed.');
+      if (CLOSED_FOR_SUPPORT.includes(normalizeStatus(request.status))) throw conflict('This service request is already closed.');
       this.stores.invoices.setStage(invoice.id, 'confirmed');
-      this.stores.requests.setStatus(id, STATUS.invoiceConfirmedAdmin, actor);
+      this.stores.requests.setStatus(id, ServiceStatus.invoiceConfirmedAdmin, actor);
       return this.requireRequest(id);
     });
   }
 
   setStaffStatus(id: number, target: string): RequestRow {
-    const status = normaliseStatus(target);
+    const status = normalizeStatus(target);
     if (!STAFF_SETTABLE_STATUSES.includes(status)) throw invalid(`The staff cannot set "${target}" by hand.`);
     return writeTransaction(this.db, () => {
       const request = this.requireRequest(id);
       // Waiting values only make sense while nobody holds the request.
-      if (WAITING_STATUSES.includes(status) && !WAITING_STATUSES.includes(normaliseStatus(request.status))) {
+      if (WAITING_STATUSES.includes(status) && !WAITING_STATUSES.includes(normalizeStatus(request.status))) {
         throw conflict(`A request in "${request.status}" cannot go back to "${status}".`);
       }
       this.stores.requests.setStatus(id, status, 'staff');

@@ -2,7 +2,7 @@ import type { AssignmentRow } from '../store/assignment_store';
 import { decimalText, moneyValue, type StaffAgentRow } from '../store/catalogue_store';
 import { INVOICE_STATUS, type InvoiceRow } from '../store/invoice_store';
 import type { RequestRow } from '../store/request_store';
-import { STATUS } from '../domain/status_rules';
+import { ServiceStatus } from '../../../src/domain/service_status';
 
 /** The invoice total is shown to the resident only once the staff have confirmed it. */
 function visibleInvoiceTotal(request: RequestRow): string | null {
@@ -92,7 +92,7 @@ export function assignmentJson(assignment: AssignmentRow, request: RequestRow, a
     assignment_id: assignment.id,
     service_request_id: request.id,
     requestid: request.requestid,
-    status: current ? request.status : STATUS.supportRejected,
+    status: current ? request.status : ServiceStatus.supportRejected,
     payment: request.payment,
     servicetime: request.servicetime,
     category: request.category_name,

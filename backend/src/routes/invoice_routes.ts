@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { NOT_YOURS, mustBeSelf, mustHaveRole } from '../auth/access';
-import { RATEABLE_STATUSES, normaliseStatus } from '../domain/status_rules';
+import { normalizeStatus } from '../../../src/domain/service_status';
+import { RATEABLE_STATUSES } from '../../../src/domain/status_transitions';
 import { invoiceJson } from '../json/request_json';
 import { conflict, forbidden, invalid, notFound, ok } from '../http/envelope';
 import { asRecord, optionalText, requireInt } from '../http/params';
@@ -48,7 +49,7 @@ export function invoiceRoutes(app: FastifyInstance, { stores, workflow }: Server
     // The app sends 0 when the booking it holds lacks the support person's id.
     const sent = optionalPersonId(stores.users, body, 'support_person_id', 'support', 'support person id', { unknown: 'invalid' })?.id ?? 0;
     if (sent !== 0 && sent !== row.support_person_id) throw invalid('This support person did not work on this service request.');
-    if (!RATEABLE_STATUSES.includes(normaliseStatus(row.status))) throw conflict('The service can be rated once the work is complete.');
+    if (!RATEABLE_STATUSES.includes(normalizeStatus(row.status))) throw conflict('The service can be rated once the work is complete.');
     const feedback = optionalText(body, 'feedback', 2000) ?? '';
     const saved = stores.ratings.save({ serviceRequestId: row.id, residentId, supportPersonId: row.support_person_id, rate, feedback });
     if (!saved) throw conflict(ALREADY_RATED);

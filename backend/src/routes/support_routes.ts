@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { NOT_YOURS, mustBeSelf, mustHaveRole } from '../auth/access';
 
-import { STATUS, normaliseStatus } from '../domain/status_rules';
+import { normalizeStatus, ServiceStatus } from '../../../src/domain/service_status';
 import { inventoryJson } from '../json/catalogue_json';
 import { agentJson, assignmentJson, invoiceFormRequestJson, invoiceJson } from '../json/request_json';
 import { conflict, failure, forbidden, invalid, notFound, ok } from '../http/envelope';
@@ -77,7 +77,7 @@ export function supportRoutes(app: FastifyInstance, { stores, workflow }: Server
     if (stores.invoices.forRequest(row.id)) {
       return reply.code(409).send(failure('An invoice has already been raised for this service request.'));
     }
-    if (normaliseStatus(row.status) !== STATUS.supportAnalysisDone) {
+    if (normalizeStatus(row.status) !== ServiceStatus.supportAnalysisDone) {
       throw conflict('An invoice can be raised only after the analysis is done.');
     }
     const data = { service_request: invoiceFormRequestJson(row), inventories: stores.catalogue.activeInventory().map(inventoryJson) };

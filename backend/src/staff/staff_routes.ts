@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
-import { STAFF_SETTABLE_STATUSES, WAITING_STATUSES, normaliseStatus } from '../domain/status_rules';
+import { normalizeStatus } from '../../../src/domain/service_status';
+import { STAFF_SETTABLE_STATUSES, WAITING_STATUSES } from '../../../src/domain/status_transitions';
 import { invalid, ok } from '../http/envelope';
 import { asRecord, optionalInt, optionalText, requireInt, requireText } from '../http/params';
 import { requirePersonId } from '../http/person_ids';
@@ -23,7 +24,7 @@ function staffRequestJson(row: RequestRow) {
     resident: { id: row.resident_id, name: row.resident_name, phone: row.resident_phone, area: row.resident_area },
     support_person: row.support_person_id === null ? null : { id: row.support_person_id, name: row.support_person_name ?? '' },
     invoice: stage ? { stage, total_cost: (row.invoice_total ?? 0).toFixed(2) } : null,
-    can_assign: WAITING_STATUSES.includes(normaliseStatus(row.status)),
+    can_assign: WAITING_STATUSES.includes(normalizeStatus(row.status)),
     can_confirm_invoice: stage === 'raised',
     created_at: row.created_at,
   };
@@ -60,7 +61,7 @@ export function staffRoutes(app: FastifyInstance, { stores, workflow }: ServerCo
       api.get('/requests', async (request) => {
         const query = asRecord(request.query);
         const status = optionalText(query, 'status', 60);
-        const filter = status ? normaliseStatus(status) : undefined;
+        const filter = status ? normalizeStatus(status) : undefined;
         const before = optionalInt(query, 'before', 'cursor');
         if (before !== undefined && before < 1) throw invalid('The cursor must be a request id from "next_cursor".');
         const limit = optionalInt(query, 'limit', 'page size') ?? STAFF_PAGE_DEFAULT;

@@ -1,5 +1,5 @@
 import { nowIso, writeTransaction, type Db } from '../db/database';
-import { STATUS } from '../domain/status_rules';
+import { ServiceStatus } from '../../../src/domain/service_status';
 
 export interface InvoiceRow {
   id: number;
@@ -25,9 +25,9 @@ export type InvoiceStage = 'raised' | 'confirmed' | 'accepted';
 
 /** Invoice status values, named after the request status each one goes with. */
 export const INVOICE_STATUS: Record<InvoiceStage, string> = {
-  raised: STATUS.supportInvoiceRaised,
-  confirmed: STATUS.invoiceConfirmedAdmin,
-  accepted: STATUS.residentAcceptedInvoice,
+  raised: ServiceStatus.supportInvoiceRaised,
+  confirmed: ServiceStatus.invoiceConfirmedAdmin,
+  accepted: ServiceStatus.residentAcceptedInvoice,
 };
 
 export function invoiceStage(status: string | null | undefined): InvoiceStage | undefined {

@@ -1,6 +1,7 @@
 import type { AppSettings } from '../../core/config/settings';
 import type { HttpClient, HttpResponse, MultipartFile, MultipartPart } from '../../core/platform/http/http_client';
 import { asIntOrNone, isJsonMap, type JsonMap } from '../../core/utils/json_readers';
+import { ServiceStatus } from '../../domain/service_status';
 import { BookingModel } from '../models/booking_model';
 import {
   bodyObject,
@@ -49,7 +50,7 @@ export class ApiBookingRepository implements BookingRepository {
       description: input.description,
       servicetime: input.serviceTime,
       payment,
-      status: 'requested',
+      status: ServiceStatus.requested,
       basic_answers: input.basicAnswers,
     };
     const hasFile = !!input.photoPath || !!input.audioPath;
@@ -68,7 +69,7 @@ export class ApiBookingRepository implements BookingRepository {
       category: input.serviceType,
       subcategory: '',
       priority: input.priority,
-      status: 'requested',
+      status: ServiceStatus.requested,
       userId: input.userId,
       createdAt: new Date(),
       updatedAt: null,

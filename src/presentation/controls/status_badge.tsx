@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { argb } from '../../core/constants/app_theme';
 import { AppText } from './app_text';
-import { displayBookingStatus, statusBadgeColors } from './booking_status';
+import { displayBookingStatus, statusBadgeColors } from './status_display';
 
 export interface StatusBadgeProps {
   status: string;

@@ -2,7 +2,7 @@ import { debugLog } from '../../core/logger';
 import { ChangeNotifier } from '../../core/state/change_notifier';
 import type { BookingModel } from '../../data/models/booking_model';
 import type { AddBookingInput, BookingRepository } from '../../data/repositories/booking_repository';
-import { residentGroupOf, type ResidentGroup } from '../controls/booking_status';
+import { residentGroupOf, type ResidentGroup } from '../../domain/resident_status_rules';
 
 /** Where the bookings load or write stands. */
 export const BookingState = {

@@ -11,6 +11,7 @@ import {
   type SupportProfileUpdate,
   type SupportRepository,
 } from '../../data/repositories/support_repository';
+import { ServiceStatus } from '../../domain/service_status';
 import { userMessageFor } from '../controls/user_message';
 
 /** Profile texts and photo, plus the uid used to reload the profile afterwards. */
@@ -176,7 +177,7 @@ export class SupportProvider extends ChangeNotifier {
       const raised = await this.repository.raiseInvoice(items, serviceRequestId, supportNote, supportPersonId);
       if (!raised) return false;
       // Not checked: the invoice stands whatever this answers (a task already moved on included).
-      await this.repository.updateRequestStatus(serviceRequestId, 'support invoice raised').catch(() => false);
+      await this.repository.updateRequestStatus(serviceRequestId, ServiceStatus.supportInvoiceRaised).catch(() => false);
       if (supportPersonId > 0) await this.loadAssignments(supportPersonId);
       return true;
     } catch (error) {

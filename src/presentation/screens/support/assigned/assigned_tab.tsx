@@ -14,16 +14,13 @@ import { serviceRequestIdOf, type SupportAssignmentModel } from '../../../../dat
 import { AppText } from '../../../controls/app_text';
 import { SupportLoadError } from '../../../controls/support_load_error';
 import { SupportStaleBanner } from '../../../controls/support_stale_banner';
-import { taskStatusColor } from '../../../controls/support_status';
+import { taskStatusColor } from '../../../controls/status_display';
 import { useAuthProvider, useSupportProvider } from '../../../providers/use_providers';
 import { SupportTaskCard } from './assigned_tab/support_task_card';
 import { formatTaskTime } from './assigned_tab/task_time_format';
 import { useKeptListOffset } from './assigned_tab/use_kept_list_offset';
 import { useResidentCall } from './assigned_tab/use_resident_call';
 import { AppRefreshControl } from '../../../controls/app_refresh_control';
-
-/** ARGB accent of a task card for its status. */
-export const _getStatusColor = (status: string): number => taskStatusColor(status);
 
 /** A task's service time, e.g. "05 Mar 2025, 9:07 PM", or "Not scheduled". */
 export const _formatDateTime = formatTaskTime;
@@ -76,7 +73,7 @@ export function SupportAssignedTab() {
     ({ item, index }) => (
       <SupportTaskCard
         assignment={item}
-        accentColor={_getStatusColor(item.status)}
+        accentColor={taskStatusColor(item.status)}
         timeText={_formatDateTime(item.servicetime)}
         onCall={call}
         onOpen={openAssignmentDetail}

@@ -13,6 +13,8 @@ import type { SupportAssignmentRef } from '@/core/router/route_extras';
 import { useRouteExtra } from '@/core/router/use_route_extra';
 import type { SupportAssignmentModel } from '@/data/models/support_assignment_model';
 import { REQUEST_PHOTO_FOLDER, VOICE_NOTE_FOLDER, mediaUrl } from '@/data/repositories/api_conventions';
+import { ServiceStatus } from '@/domain/service_status';
+import { canRaiseInvoice, canStartSupport, canUpdateStatus } from '@/domain/support_status_rules';
 import { AppScreen } from '@/presentation/controls/app_screen';
 import { Gap } from '@/presentation/controls/gap';
 import { SupportLoadError } from '@/presentation/controls/support_load_error';
@@ -26,17 +28,7 @@ import { DetailBottomBarView } from './assignment_detail/action_bars';
 import { RaiseInvoiceCard, StartSupportCard } from './assignment_detail/action_cards';
 import { AssignedStaffSection } from './assignment_detail/assigned_staff_section';
 import { ConfirmDialog } from './assignment_detail/confirm_dialog';
-import {
-  ActionKey,
-  SUPPORT_ACCEPTED,
-  SUPPORT_REJECTED,
-  SUPPORT_STARTED,
-  _canRaiseInvoice,
-  _canStartSupport,
-  _canUpdateStatus,
-  formatDetailTime,
-  hasActionBar,
-} from './assignment_detail/detail_rules';
+import { ActionKey, formatDetailTime, hasActionBar } from './assignment_detail/detail_rules';
 import { DetailSection, type DetailItem } from './assignment_detail/detail_section';
 import { HeaderCard } from './assignment_detail/header_card';
 import { PhotoPreview } from './assignment_detail/photo_preview';
@@ -172,22 +164,22 @@ function AssignmentDetail({ assignment, readAgain }: { assignment: SupportAssign
         <HeaderCard
           assignment={assignment}
           status={status}
-          canUpdate={_canUpdateStatus(status)}
+          canUpdate={canUpdateStatus(status)}
           onOpenStatusSheet={state.showStatusUpdateBottomSheet}
         />
-        {_canRaiseInvoice(status) ? (
+        {canRaiseInvoice(status) ? (
           <>
             <Gap size={16} />
             <RaiseInvoiceCard onRaiseInvoice={state.navigateToRaiseInvoice} />
           </>
         ) : null}
-        {_canStartSupport(status) ? (
+        {canStartSupport(status) ? (
           <>
             <Gap size={16} />
             <StartSupportCard
               busy={busy(ActionKey.start)}
               disabled={state.isUpdating}
-              onStart={() => void state.handleStatusUpdate(SUPPORT_STARTED, ActionKey.start)}
+              onStart={() => void state.handleStatusUpdate(ServiceStatus.supportStarted, ActionKey.start)}
             />
           </>
         ) : null}
@@ -235,9 +227,9 @@ function AssignmentDetail({ assignment, readAgain }: { assignment: SupportAssign
         status={status}
         isUpdating={state.isUpdating}
         updatingAction={state.updatingAction}
-        onAccept={() => void state.handleStatusUpdate(SUPPORT_ACCEPTED, ActionKey.accept)}
-        onReject={() => void state.handleStatusUpdate(SUPPORT_REJECTED, ActionKey.reject)}
-        onStart={() => void state.handleStatusUpdate(SUPPORT_STARTED, ActionKey.start)}
+        onAccept={() => void state.handleStatusUpdate(ServiceStatus.supportAccepted, ActionKey.accept)}
+        onReject={() => void state.handleStatusUpdate(ServiceStatus.supportRejected, ActionKey.reject)}
+        onStart={() => void state.handleStatusUpdate(ServiceStatus.supportStarted, ActionKey.start)}
         onOpenStatusSheet={state.showStatusUpdateBottomSheet}
         onRaiseInvoice={state.navigateToRaiseInvoice}
         onBack={state.closeFinishedTask}

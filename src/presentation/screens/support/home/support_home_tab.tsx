@@ -13,9 +13,10 @@ import { SupportTheme } from '../../../../core/constants/support_theme';
 import { AppText } from '../../../controls/app_text';
 import { SupportLoadError } from '../../../controls/support_load_error';
 import { SupportStaleBanner } from '../../../controls/support_stale_banner';
+import { taskStatusColor } from '../../../controls/status_display';
 import { useAppState } from '../../../providers/app_state';
 import { useAuthProvider, useSupportProvider } from '../../../providers/use_providers';
-import { _formatDateTime, _getStatusColor, assignmentKey, openAssignmentDetail } from '../assigned/assigned_tab';
+import { _formatDateTime, assignmentKey, openAssignmentDetail } from '../assigned/assigned_tab';
 import { SupportTaskCard } from '../assigned/assigned_tab/support_task_card';
 import { useResidentCall } from '../assigned/assigned_tab/use_resident_call';
 import { ColorMetricCard } from './color_metric_card';
@@ -97,7 +98,7 @@ export function SupportHomeTab({ onTabSelected }: SupportHomeTabProps) {
           <SupportTaskCard
             key={assignmentKey(assignment, index)}
             assignment={assignment}
-            accentColor={_getStatusColor(assignment.status)}
+            accentColor={taskStatusColor(assignment.status)}
             timeText={_formatDateTime(assignment.servicetime)}
             onCall={call}
             onOpen={openAssignmentDetail}

@@ -2,7 +2,7 @@
 import type { JsonMap } from '../../../../core/utils/json_readers';
 import { profilePhotoCandidates } from '../../../../data/models/profile_photo_candidates';
 import type { UserModel } from '../../../../data/models/user_model';
-import { isOpenForSupport } from '../../../controls/support_status';
+import { isOpenForSupport } from '../../../../domain/support_status_rules';
 import { blankSplitInitials } from '../../common/initials';
 import { mapText } from '../../common/profile_map';
 

@@ -5,8 +5,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors, argb, withOpacity } from '@/core/constants/app_theme';
 import type { BookingModel } from '@/data/models/booking_model';
+import { isInvoiceGeneratedStatus } from '@/domain/resident_status_rules';
 import { AppText } from '@/presentation/controls/app_text';
-import { isInvoiceGeneratedStatus } from '@/presentation/controls/booking_status';
 import { InvoiceGeneratedNotice } from '@/presentation/controls/invoice_generated_notice';
 import { StatusBadge } from '@/presentation/controls/status_badge';
 import { _serviceIcon, cardCreatedDay, cardSchedule, cardServiceType, cardTitle } from './booking_card_texts';

@@ -6,12 +6,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors, argb, withOpacity } from '@/core/constants/app_theme';
 import { SupportTheme } from '@/core/constants/support_theme';
-import { normalizeStatus } from '@/presentation/controls/booking_status';
+import { formatStatusLabel } from '@/domain/support_status_rules';
+import { normalizeStatus, ServiceStatus } from '@/domain/service_status';
 import { AppText } from '@/presentation/controls/app_text';
 import { Gap } from '@/presentation/controls/gap';
 
 import { SupportButton } from '../support_button';
-import { ActionKey, DetailBottomBar, _formatStatusLabel, bottomBarFor } from './detail_rules';
+import { ActionKey, DetailBottomBar, bottomBarFor } from './detail_rules';
 
 const START_GREEN = 0xff059669;
 
@@ -134,7 +135,7 @@ function BarFrame({ children, testID }: { children: ReactNode; testID: string })
 /** `_buildTerminalStatusBottomBar`: the task's final label and "Back". */
 function FinishedTaskBar({ status, onBack }: { status: string; onBack: () => void }) {
   const value = normalizeStatus(status);
-  const done = value === 'support complete' || value === 'completed';
+  const done = value === ServiceStatus.supportComplete || value === ServiceStatus.completed;
   const color = done ? START_GREEN : SupportTheme.failure;
   return (
     <BarFrame testID="detail-bar-finished">
@@ -147,7 +148,7 @@ function FinishedTaskBar({ status, onBack }: { status: string; onBack: () => voi
         <MaterialIcons aria-hidden name={done ? 'check-circle' : 'cancel'} size={22} color={argb(color)} />
         <Gap size={10} horizontal />
         <AppText testID="detail-finished-text" size={14} weight={700} color={color} style={styles.grow} numberOfLines={2}>
-          {`Task status: ${_formatStatusLabel(status)}`}
+          {`Task status: ${formatStatusLabel(status)}`}
         </AppText>
         <Pressable
           testID="detail-finished-back"

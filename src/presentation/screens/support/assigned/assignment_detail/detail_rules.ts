@@ -5,6 +5,8 @@
 import { format } from 'date-fns/format';
 import { enUS } from 'date-fns/locale/en-US';
 
+import type { SupportAssignmentModel } from '@/data/models/support_assignment_model';
+import { ServiceStatus } from '@/domain/service_status';
 import {
   canAcceptOrReject,
   canRaiseInvoice,
@@ -12,19 +14,7 @@ import {
   canUpdateStatus,
   formatStatusLabel,
   isTerminalStatus,
-  statusPillColor,
-  taskStatusColor,
-} from '@/presentation/controls/support_status';
-import type { SupportAssignmentModel } from '@/data/models/support_assignment_model';
-
-export const _formatStatusLabel = formatStatusLabel;
-export const _statusPillColor = statusPillColor;
-export const _getStatusColor = taskStatusColor;
-export const _canAcceptOrReject = canAcceptOrReject;
-export const _canUpdateStatus = canUpdateStatus;
-export const _canRaiseInvoice = canRaiseInvoice;
-export const _canStartSupport = canStartSupport;
-export const _isTerminalStatus = isTerminalStatus;
+} from '@/domain/support_status_rules';
 
 /** The bar at the bottom of the detail screen, first that applies. */
 export const DetailBottomBar = {
@@ -40,19 +30,19 @@ export const DetailBottomBar = {
 export type DetailBottomBar = (typeof DetailBottomBar)[keyof typeof DetailBottomBar];
 
 export function bottomBarFor(status: string): DetailBottomBar {
-  if (_canAcceptOrReject(status)) return DetailBottomBar.acceptReject;
-  if (_canUpdateStatus(status)) {
-    if (_canStartSupport(status)) return DetailBottomBar.startSupport;
-    if (_canRaiseInvoice(status)) return DetailBottomBar.statusAndInvoice;
+  if (canAcceptOrReject(status)) return DetailBottomBar.acceptReject;
+  if (canUpdateStatus(status)) {
+    if (canStartSupport(status)) return DetailBottomBar.startSupport;
+    if (canRaiseInvoice(status)) return DetailBottomBar.statusAndInvoice;
     return DetailBottomBar.updateStatus;
   }
-  if (_isTerminalStatus(status)) return DetailBottomBar.finishedTask;
+  if (isTerminalStatus(status)) return DetailBottomBar.finishedTask;
   return DetailBottomBar.none;
 }
 
 /** Whether a bar with buttons (accept/reject or update) is shown; the page then keeps 100 free at its foot. */
 export function hasActionBar(status: string): boolean {
-  return _canAcceptOrReject(status) || _canUpdateStatus(status);
+  return canAcceptOrReject(status) || canUpdateStatus(status);
 }
 
 /** The assignment's service request id when it is 1 or more, else the assignment's own id. */
@@ -67,11 +57,6 @@ export const ActionKey = {
   start: 'start',
 } as const;
 
-export const SUPPORT_ACCEPTED = 'support accepted';
-export const SUPPORT_REJECTED = 'support rejected';
-export const SUPPORT_DISCARDED = 'support discarded';
-export const SUPPORT_STARTED = 'support started';
-
 export const ACCEPTED_MESSAGE = 'Assignment accepted successfully.';
 export const UPDATE_FAILED_MESSAGE = 'Failed to update assignment status. Please try again.';
 /** The task moved on elsewhere (another device, the staff) before the change arrived; it is shown as it stands now. */
@@ -81,7 +66,7 @@ export const TASK_CHANGED_UNREAD_MESSAGE = 'This task was changed elsewhere in t
 
 /** The snack bar text after a successful change to `status`. */
 export function statusUpdatedMessage(status: string): string {
-  return status === SUPPORT_ACCEPTED ? ACCEPTED_MESSAGE : `Status updated to "${_formatStatusLabel(status)}" successfully.`;
+  return status === ServiceStatus.supportAccepted ? ACCEPTED_MESSAGE : `Status updated to "${formatStatusLabel(status)}" successfully.`;
 }
 
 /** The question asked before rejecting or discarding; none for every other status. */
@@ -89,14 +74,14 @@ export function confirmationFor(
   status: string,
   requestId: string,
 ): { title: string; message: string; confirmLabel: string } | null {
-  if (status === SUPPORT_DISCARDED) {
+  if (status === ServiceStatus.supportDiscarded) {
     return {
       title: 'Discard Service Request?',
       message: `Are you sure you want to discard this service request (${requestId})? This action cannot be undone.`,
       confirmLabel: 'Discard',
     };
   }
-  if (status === SUPPORT_REJECTED) {
+  if (status === ServiceStatus.supportRejected) {
     return {
       title: 'Reject Assignment?',
       message: `Are you sure you want to reject this assigned task (${requestId})?`,

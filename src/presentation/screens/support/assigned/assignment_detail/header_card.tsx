@@ -4,10 +4,11 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { argb, withOpacity } from '@/core/constants/app_theme';
 import { SupportTheme } from '@/core/constants/support_theme';
 import type { SupportAssignmentModel } from '@/data/models/support_assignment_model';
+import { formatStatusLabel } from '@/domain/support_status_rules';
 import { AppText } from '@/presentation/controls/app_text';
 import { Gap } from '@/presentation/controls/gap';
 
-import { formatDetailTime, _formatStatusLabel } from './detail_rules';
+import { formatDetailTime } from './detail_rules';
 import { sectionStyles } from './detail_section';
 import { StatusValuePill } from './status_value_pill';
 
@@ -46,7 +47,7 @@ export function HeaderCard({
           <Pressable
             testID="detail-status-pill-button"
             accessibilityRole="button"
-            accessibilityLabel={`Status ${_formatStatusLabel(status)}, change`}
+            accessibilityLabel={`Status ${formatStatusLabel(status)}, change`}
             onPress={onOpenStatusSheet}
             hitSlop={6}
           >

@@ -1,6 +1,6 @@
 import { SupportTheme } from '@/core/constants/support_theme';
+import { ServiceStatus as S, SUPPORT_STATUS_SHEET_VALUES } from '@/domain/service_status';
 import type { MaterialIconName } from '@/presentation/controls/app_icon';
-import { SUPPORT_STATUS_SHEET_VALUES } from '@/presentation/controls/support_status';
 
 /** `_SupportStatusOption`: one choice of the status sheet. */
 export interface SupportStatusOption {
@@ -13,37 +13,37 @@ export interface SupportStatusOption {
 }
 
 const LOOKS: Readonly<Record<string, Omit<SupportStatusOption, 'value'>>> = {
-  'support on the way': {
+  [S.supportOnTheWay]: {
     title: 'Support On The Way',
     description: 'En route to the resident premises',
     icon: 'directions-car',
     color: 0xff2563eb,
   },
-  'support arrived': {
+  [S.supportArrived]: {
     title: 'Support Arrived',
     description: 'Reached and present at the location',
     icon: 'location-on',
     color: 0xff06b6d4,
   },
-  'support analysis done': {
+  [S.supportAnalysisDone]: {
     title: 'Support Analysis Done',
     description: 'Inspection and diagnosis completed',
     icon: 'analytics',
     color: 0xff8b5cf6,
   },
-  'support started': {
+  [S.supportStarted]: {
     title: 'Support Started',
     description: 'Maintenance or service work in progress',
     icon: 'build-circle',
     color: 0xfff97316,
   },
-  'support complete': {
+  [S.supportComplete]: {
     title: 'Support Complete',
     description: 'Service completed successfully',
     icon: 'check-circle',
     color: 0xff059669,
   },
-  'support discarded': {
+  [S.supportDiscarded]: {
     title: 'Support Discarded',
     description: 'Discard or cancel this service request',
     icon: 'cancel',

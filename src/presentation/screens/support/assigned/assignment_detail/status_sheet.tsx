@@ -9,9 +9,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors, argb, withOpacity } from '@/core/constants/app_theme';
 import { SupportTheme } from '@/core/constants/support_theme';
+import { normalizeStatus } from '@/domain/service_status';
 import { AppBottomSheet, AppBottomSheetScrollView } from '@/presentation/controls/app_bottom_sheet';
 import { AppText } from '@/presentation/controls/app_text';
-import { normalizeStatus } from '@/presentation/controls/booking_status';
 import { Gap } from '@/presentation/controls/gap';
 import { SupportSheetHandle, SupportSheetHeader } from '@/presentation/controls/support_sheet_header';
 

@@ -1,16 +1,16 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors, argb } from '@/core/constants/app_theme';
+import { formatStatusLabel } from '@/domain/support_status_rules';
 import { AppText } from '@/presentation/controls/app_text';
-
-import { _formatStatusLabel, _statusPillColor } from './detail_rules';
+import { statusPillColor } from '@/presentation/controls/status_display';
 
 /** `_statusValuePill`: the support label upper-cased, white on the pill colour of the text. */
 export function StatusValuePill({ text, testID }: { text: string; testID?: string }) {
   return (
-    <View testID={testID} style={[styles.pill, { backgroundColor: argb(_statusPillColor(text)) }]}>
+    <View testID={testID} style={[styles.pill, { backgroundColor: argb(statusPillColor(text)) }]}>
       <AppText size={11} weight={800} letterSpacing={0.5} color={AppColors.white} numberOfLines={1}>
-        {_formatStatusLabel(text).toUpperCase()}
+        {formatStatusLabel(text).toUpperCase()}
       </AppText>
     </View>
   );

@@ -7,6 +7,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { SupportTheme } from '@/core/constants/support_theme';
 import { AppNavigation } from '@/core/router/app_navigation';
 import type { SupportAssignmentAgentModel, SupportAssignmentModel } from '@/data/models/support_assignment_model';
+import { ServiceStatus } from '@/domain/service_status';
 import { showSnackBar } from '@/presentation/controls/snack_bar';
 import { useMountedRef } from '@/presentation/hooks/use_mounted_ref';
 import { useAppState } from '@/presentation/providers/app_state';
@@ -16,8 +17,6 @@ import { DETAIL_BAR_SNACK_OFFSET } from './action_bars';
 import type { ConfirmRequest } from './confirm_dialog';
 import {
   ActionKey,
-  SUPPORT_DISCARDED,
-  SUPPORT_REJECTED,
   TASK_CHANGED_MESSAGE,
   TASK_CHANGED_UNREAD_MESSAGE,
   UPDATE_FAILED_MESSAGE,
@@ -114,7 +113,7 @@ export function useAssignmentDetailState(assignment: SupportAssignmentModel, rea
     setIsUpdating(true);
     setUpdatingAction(action);
     const result =
-      status === SUPPORT_REJECTED || action === ActionKey.reject
+      status === ServiceStatus.supportRejected || action === ActionKey.reject
         ? await support.rejectAssignment(assignment.resident?.id ?? 0, serviceRequestId, supportPersonId)
         : await support.updateAssignmentStatus(status, serviceRequestId, supportPersonId);
     if (!mounted.current) return;
@@ -140,14 +139,14 @@ export function useAssignmentDetailState(assignment: SupportAssignmentModel, rea
       return;
     }
     setCurrentStatus(status);
-    const red = status === SUPPORT_REJECTED || status === SUPPORT_DISCARDED;
+    const red = status === ServiceStatus.supportRejected || status === ServiceStatus.supportDiscarded;
     showSnackBar(statusUpdatedMessage(status), {
       color: red ? SupportTheme.failure : SupportTheme.success,
       durationMs: 4000,
       // After a rejection the dashboard is shown instead, above its navigation bar.
-      bottomOffset: status === SUPPORT_REJECTED ? NAV_BAR_HEIGHT : snackOffsetFor(status),
+      bottomOffset: status === ServiceStatus.supportRejected ? NAV_BAR_HEIGHT : snackOffsetFor(status),
     });
-    if (status === SUPPORT_REJECTED) AppNavigation.go('/support-dashboard', { initialIndex: 0 });
+    if (status === ServiceStatus.supportRejected) AppNavigation.go('/support-dashboard', { initialIndex: 0 });
   };
 
   return {

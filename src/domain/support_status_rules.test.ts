@@ -1,3 +1,4 @@
+import { SUPPORT_STATUS_SHEET_VALUES } from './service_status';
 import {
   canAcceptOrReject,
   canRaiseInvoice,
@@ -5,10 +6,7 @@ import {
   canUpdateStatus,
   formatStatusLabel,
   isTerminalStatus,
-  statusPillColor,
-  SUPPORT_STATUS_SHEET_VALUES,
-  taskStatusColor,
-} from './support_status';
+} from './support_status_rules';
 
 describe('formatStatusLabel', () => {
   it.each([
@@ -33,55 +31,6 @@ describe('formatStatusLabel', () => {
     ['', 'Unknown'],
   ])('%j is labelled %j', (status, label) => {
     expect(formatStatusLabel(status)).toBe(label);
-  });
-});
-
-describe('statusPillColor', () => {
-  it.each<[string, number]>([
-    ['to be paid', 0xff10b981],
-    ['support complete', 0xff10b981],
-    ['completed', 0xff10b981],
-    ['support accepted', 0xff10b981],
-    ['resident accepted invoice', 0xff10b981],
-    ['invoice confirmed admin', 0xff10b981],
-    ['support analysis done', 0xff8b5cf6],
-    ['support invoice raised', 0xff06b6d4],
-    ['support on the way', 0xff2563eb],
-    ['support arrived', 0xff2563eb],
-    ['support started', 0xff2563eb],
-    ['in progress', 0xff2563eb],
-    ['support rejected', 0xffdc2626],
-    ['support discarded', 0xffdc2626],
-    ['cancelled', 0xffdc2626],
-    ['support assigned', 0xfff59e0b],
-    [' Pending ', 0xfff59e0b],
-    ['support completed', 0xff3b82f6],
-    ['', 0xff3b82f6],
-  ])('%j is %s', (text, colour) => {
-    expect(statusPillColor(text)).toBe(colour);
-  });
-});
-
-describe('taskStatusColor', () => {
-  it.each<[string, number]>([
-    ['support complete', 0xff059669],
-    ['support analysis done', 0xff059669],
-    ['base charge paid', 0xff059669],
-    ['support accepted', 0xff10b981],
-    ['analysis', 0xff8b5cf6],
-    ['in progress', 0xff2563eb],
-    ['travelling', 0xff2563eb],
-    ['support on the way', 0xff2563eb],
-    ['Support Started', 0xff2563eb],
-    ['support arrived', 0xff2563eb],
-    ['support assigned', 0xfff59e0b],
-    ['pending', 0xfff59e0b],
-    ['support rejected', 0xffdc2626],
-    ['support discarded', 0xffdc2626],
-    ['invoice confirmed admin', 0xff3b82f6],
-    ['', 0xff3b82f6],
-  ])('%j is %s', (status, colour) => {
-    expect(taskStatusColor(status)).toBe(colour);
   });
 });
 

@@ -1,4 +1,4 @@
-import { checkAppTransition, type TransitionContext } from './status_rules';
+import { checkAppTransition, type TransitionContext } from './status_transitions';
 
 type Case = [string, TransitionContext, 'change' | 'same' | 'order' | 'unknown'];
 
