@@ -4,7 +4,9 @@ import type { AddressInfo } from 'node:net';
 
 import { nodeFetch } from '../../../../test/support/node_fetch';
 import { nodeFileEncoder } from '../../../../test/support/node_file_encoder';
+import { nodeUploadFetch } from '../../../../test/support/node_upload_fetch';
 import { RecordingServer, parseMultipart, refusedOrigin } from '../../../../test/support/recording_server';
+import { startSteadyReader } from '../../../../test/support/steady_reader_server';
 import { testFolder } from '../../../../test/support/temp_folder';
 import { FetchHttpClient } from './fetch_http_client';
 import { HttpError, type MultipartFile, type MultipartPart } from './http_client';
@@ -191,5 +193,55 @@ describe('FetchHttpClient', () => {
     expect(error.kind).toBe('bad-file');
     expect(error.message).toMatch(/^Could not read gone\./);
     expect(server.requests).toHaveLength(0);
+  });
+
+  describe('an upload through a transport that tells its progress', () => {
+    const uploads = new FetchHttpClient(nodeFileEncoder, nodeFetch, nodeUploadFetch);
+    const MB = 1024 * 1024;
+    // The sockets of one connection hold a few MB of body between them; at this pace they drain
+    // well within the time-out, while the whole body takes three time-outs or more to go out.
+    const timeoutMs = 600;
+    const pace = { bytesPerTick: 160 * 1024, tickMs: 10 };
+    let notePath = '';
+
+    beforeAll(async () => {
+      notePath = await folder.write('long note.wav', new Uint8Array(32 * MB));
+    });
+
+    const voiceNote = (): MultipartPart[] => [
+      { kind: 'field', name: 'resident_id', value: '42' },
+      { kind: 'file', name: 'audio', file: { uri: notePath, fileName: 'long note.wav', contentType: 'audio/wav' } },
+    ];
+
+    it('finishes a body that keeps moving for longer than the time-out', async () => {
+      const slow = await startSteadyReader(pace);
+      try {
+        const started = Date.now();
+        const response = await uploads.sendMultipart({ url: `${slow.origin}/api/servicerequest/store`, parts: voiceNote(), timeoutMs });
+
+        expect(Date.now() - started).toBeGreaterThan(2 * timeoutMs);
+        expect(response.status).toBe(200);
+        expect(JSON.parse(response.body)).toEqual({ success: true, data: { bytes: slow.receivedBytes } });
+        expect(slow.receivedBytes).toBeGreaterThan(32 * MB);
+      } finally {
+        await slow.stop();
+      }
+    });
+
+    it('fails a body that stops moving, within a bounded time', async () => {
+      const stalled = await startSteadyReader({ ...pace, stopAfterBytes: 2 * MB });
+      try {
+        const started = Date.now();
+        const error = await errorOf(
+          uploads.sendMultipart({ url: `${stalled.origin}/api/servicerequest/store`, parts: voiceNote(), timeoutMs }),
+        );
+
+        expect(error.kind).toBe('timeout');
+        expect(Date.now() - started).toBeLessThan(5000);
+        expect(stalled.receivedBytes).toBeLessThan(32 * MB);
+      } finally {
+        await stalled.stop();
+      }
+    });
   });
 });

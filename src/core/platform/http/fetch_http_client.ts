@@ -26,17 +26,24 @@ export interface FetchedResponse {
   text(): Promise<string>;
 }
 
-/** The part of fetch the client uses. */
-export type FetchLike = (
-  url: string,
-  init: { method: 'GET' | 'POST'; headers?: Record<string, string>; body?: string | FormData; signal?: AbortSignal },
-) => Promise<FetchedResponse>;
+/** What the client hands a transport. */
+export interface FetchInit {
+  method: 'GET' | 'POST';
+  headers?: Record<string, string>;
+  body?: string | FormData;
+  signal?: AbortSignal;
+  /** Told the bytes of the body sent so far, by a transport that can see them (fetch cannot). */
+  onUploadProgress?: (sentBytes: number) => void;
+}
 
-const globalFetch: FetchLike = (url, init) => fetch(url, init);
+/** The part of fetch the client uses. */
+export type FetchLike = (url: string, init: FetchInit) => Promise<FetchedResponse>;
+
+const globalFetch: FetchLike = (url, { method, headers, body, signal }) => fetch(url, { method, headers, body, signal });
 
 /**
  * HTTP over the platform's fetch, with a per-request time-out. Multipart requests may take
- * another transport (`fetchForm`) that can send files from disk.
+ * another transport (`fetchForm`) that can send files from disk and reports upload progress.
  */
 export class FetchHttpClient implements HttpClient {
   constructor(
@@ -46,7 +53,7 @@ export class FetchHttpClient implements HttpClient {
   ) {}
 
   async send(request: HttpRequest): Promise<HttpResponse> {
-    return this.run(request.timeoutMs, true, (signal) =>
+    return this.run(request.timeoutMs, 'whole-exchange', (signal) =>
       this.fetchFn(request.url, {
         method: request.method,
         headers: request.headers,
@@ -75,26 +82,45 @@ export class FetchHttpClient implements HttpClient {
       // React Native's FormData keeps the file address part as it is, for its networking to send.
       else form.append(part.name, value as unknown as Blob);
     }
-    return this.run(request.timeoutMs, false, (signal) =>
-      this.fetchForm(request.url, { method: 'POST', headers: request.headers, body: form, signal }),
+    return this.run(request.timeoutMs, 'idle-until-response', (signal, onUploadProgress) =>
+      this.fetchForm(request.url, { method: 'POST', headers: request.headers, body: form, signal, onUploadProgress }),
     );
   }
 
-  /** The timer covers the body too unless `untilBody` is false (then only until the response begins). */
+  /**
+   * 'whole-exchange': the timer runs from sending until the body of the response has arrived.
+   * 'idle-until-response': it starts again whenever more of the request body has gone out (an
+   * hour's voice note on a slow network takes far longer than any fixed limit) and stops once
+   * the response begins.
+   */
   private async run(
     timeoutMs: number,
-    untilBody: boolean,
-    start: (signal: AbortSignal) => Promise<FetchedResponse>,
+    mode: 'whole-exchange' | 'idle-until-response',
+    start: (signal: AbortSignal, onUploadProgress: (sentBytes: number) => void) => Promise<FetchedResponse>,
   ): Promise<HttpResponse> {
     const controller = new AbortController();
     let timedOut = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
-      controller.abort();
-    }, timeoutMs);
+    let responded = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const arm = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        timedOut = true;
+        controller.abort();
+      }, timeoutMs);
+    };
+    let sent = 0;
+    // Only bytes that moved count: a repeated report of the same figure is no progress.
+    const onUploadProgress = (sentBytes: number) => {
+      if (mode !== 'idle-until-response' || responded || timedOut || !(sentBytes > sent)) return;
+      sent = sentBytes;
+      arm();
+    };
+    arm();
     try {
-      const response = await start(controller.signal);
-      if (!untilBody) clearTimeout(timer);
+      const response = await start(controller.signal, onUploadProgress);
+      responded = true;
+      if (mode === 'idle-until-response') clearTimeout(timer);
       const body = await response.text();
       return { status: response.status, body };
     } catch (error) {

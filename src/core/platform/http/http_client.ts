@@ -35,7 +35,11 @@ export interface MultipartRequest {
   url: string;
   headers?: Record<string, string>;
   parts: MultipartPart[];
-  /** From sending until the response begins. */
+  /**
+   * Runs out only while nothing moves: from sending, restarted by each piece of the body the
+   * network takes, until the response begins. A long upload that keeps moving finishes; a stalled
+   * one, or a server that never answers the sent body, fails after this long.
+   */
   timeoutMs: number;
 }
 

@@ -36,7 +36,18 @@ interface SentRequest {
 const networking = NativeModules.Networking as { sendRequest: jest.Mock; abortRequest: jest.Mock };
 const sent: SentRequest[] = [];
 let answer: 'ok' | 'never' = 'ok';
+/** Progress the native side reports before it answers: `figures[i]` bytes sent, `everyMs` apart. */
+let uploadPlan: { figures: number[]; everyMs: number } = { figures: [], everyMs: 0 };
+const nativeTimers = new Set<NodeJS.Timeout>();
 let baseline = 0;
+
+function later(ms: number, run: () => void): void {
+  const timer = setTimeout(() => {
+    nativeTimers.delete(timer);
+    run();
+  }, ms);
+  nativeTimers.add(timer);
+}
 
 const jsBytes = () => {
   const usage = process.memoryUsage();
@@ -45,22 +56,40 @@ const jsBytes = () => {
 
 const filePath = (uri: string) => decodeURIComponent(new URL(uri).pathname);
 
+afterEach(() => {
+  for (const timer of nativeTimers) clearTimeout(timer);
+  nativeTimers.clear();
+});
+
 beforeEach(() => {
   sent.length = 0;
   answer = 'ok';
+  uploadPlan = { figures: [], everyMs: 0 };
   networking.abortRequest.mockClear();
+  networking.abortRequest.mockImplementation(() => {
+    for (const timer of nativeTimers) clearTimeout(timer);
+  });
   networking.sendRequest.mockImplementation(
     (method: string, url: string, requestId: number, headers: [string, string][], body: { formData: FormPart[] }) => {
       const jsBytesAtHandOver = jsBytes() - baseline;
       const parts = body.formData;
       const values = parts.map((part) => part.string ?? readFileSync(filePath(part.uri!), 'latin1'));
       sent.push({ method, url, requestId, headers, parts, values, jsBytesAtHandOver });
-      if (answer === 'never') return;
-      setTimeout(() => {
+      const { figures, everyMs } = uploadPlan;
+      const total = figures.at(-1) ?? 0;
+      // As the native side does while it writes the body: the bytes written so far, and the total.
+      const report = (step: number) => {
+        if (step < figures.length) {
+          DeviceEventEmitter.emit('didSendNetworkData', [requestId, figures[step], total]);
+          later(everyMs, () => report(step + 1));
+          return;
+        }
+        if (answer === 'never') return;
         DeviceEventEmitter.emit('didReceiveNetworkResponse', [requestId, 200, { 'Content-Type': 'application/json' }, url]);
         DeviceEventEmitter.emit('didReceiveNetworkData', [requestId, '{"success":true}']);
         DeviceEventEmitter.emit('didCompleteNetworkResponse', [requestId, '', false]);
-      }, 5);
+      };
+      later(5, () => report(0));
     },
   );
 });
@@ -153,5 +182,35 @@ describe('uploads from the phone', () => {
 
     await expect(sending).rejects.toMatchObject({ kind: 'timeout', message: 'Request timed out after 50 ms' });
     expect(networking.abortRequest).toHaveBeenCalledWith(sent[0]!.requestId);
+  });
+
+  const steadily = (steps: number) => Array.from({ length: steps }, (_, i) => (i + 1) * 64 * 1024);
+
+  it.each<[string, { figures: number[]; answer: 'ok' | 'never' }, 'answered' | 'timeout']>([
+    ['a slow upload that keeps moving for four time-outs is answered', { figures: steadily(16), answer: 'ok' }, 'answered'],
+    ['an upload that stops moving fails', { figures: steadily(3), answer: 'never' }, 'timeout'],
+    ['the same figure reported again and again is no progress', { figures: Array<number>(16).fill(64 * 1024), answer: 'ok' }, 'timeout'],
+  ])('counts the time-out from the last progress of the body: %s', async (_, plan, outcome) => {
+    const timeoutMs = 100;
+    // Reports 25 ms apart: each well inside the time-out, all of them four times as long.
+    uploadPlan = { figures: plan.figures, everyMs: 25 };
+    answer = plan.answer;
+    const started = Date.now();
+
+    const result = await client
+      .sendMultipart({ url: STORE, parts: [{ kind: 'field', name: 'resident_id', value: '42' }], timeoutMs })
+      .then(
+        (response) => ({ answered: response }),
+        (error: unknown) => ({ failed: error }),
+      );
+
+    if (outcome === 'answered') {
+      expect(result).toEqual({ answered: { status: 200, body: '{"success":true}' } });
+      return;
+    }
+    expect(result).toEqual({ failed: expect.objectContaining({ kind: 'timeout' }) });
+    expect(networking.abortRequest).toHaveBeenCalledWith(sent[0]!.requestId);
+    // Bounded: one time-out after the last figure that moved, not at the end of a longer wait.
+    expect(Date.now() - started).toBeLessThan(25 * plan.figures.length + timeoutMs + 1000);
   });
 });

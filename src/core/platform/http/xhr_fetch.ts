@@ -3,7 +3,8 @@ import type { FetchLike, FetchedResponse } from './fetch_http_client';
 const HEADERS_RECEIVED = 2;
 
 /**
- * A request through React Native's XMLHttpRequest. Its native side sends each { uri, name, type }
+ * A request through XMLHttpRequest, for uploads: it tells how much of the body has gone out,
+ * which fetch cannot. On the phone React Native's native side also sends each { uri, name, type }
  * form part straight from the file, so an upload's bytes never pass through JavaScript (the
  * phone's global fetch, expo/fetch, builds the whole body in JavaScript memory first).
  * Resolves when the response headers arrive; `text()` waits for the body.
@@ -55,6 +56,9 @@ export function createXhrFetch(makeRequest: () => XMLHttpRequest = () => new XML
         finish();
         fail(new Error('The request was aborted'));
       });
+
+      const onUploadProgress = init.onUploadProgress;
+      if (onUploadProgress) xhr.upload.addEventListener('progress', (event) => onUploadProgress(event.loaded));
 
       xhr.open(init.method, url);
       for (const [name, value] of Object.entries(init.headers ?? {})) xhr.setRequestHeader(name, value);

@@ -1,0 +1,79 @@
+import assert from 'node:assert/strict';
+import { resolve } from 'node:path';
+
+import { build } from 'esbuild';
+import type { Page } from 'playwright-core';
+
+import { startSteadyReader, type SteadyReaderOptions } from '../test/support/steady_reader_server';
+import type { E2eTest } from './e2e_test';
+import type { UploadOutcome } from './long_uploads_harness';
+
+type Harness = typeof import('./long_uploads_harness').harness;
+declare global {
+  interface Window {
+    kivUploads: { harness: Harness };
+  }
+}
+
+const MB = 1024 * 1024;
+const NOTE_BYTES = 48 * MB;
+const TIMEOUT_MS = 1500;
+// The browser and the sockets hold a few MB of body between them; at this pace they drain well
+// within the time-out, while the whole note takes about three time-outs to go out.
+const PACE = { bytesPerTick: 160 * 1024, tickMs: 15 };
+
+let bundled: Promise<string> | null = null;
+
+function harnessScript(): Promise<string> {
+  bundled ??= build({
+    entryPoints: [resolve(__dirname, 'long_uploads_harness.ts')],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    globalName: 'kivUploads',
+    platform: 'browser',
+    target: 'es2020',
+  }).then((result) => result.outputFiles[0]!.text);
+  return bundled;
+}
+
+async function uploadTo(page: Page, baseUrl: string, reader: Omit<SteadyReaderOptions, 'allowOrigin'>) {
+  await page.goto(`${baseUrl}/`);
+  await page.addScriptTag({ content: await harnessScript() });
+  const server = await startSteadyReader({ ...reader, allowOrigin: new URL(baseUrl).origin });
+  try {
+    const started = Date.now();
+    const outcome: UploadOutcome = await page.evaluate(
+      ([url, bytes, timeoutMs]) => window.kivUploads.harness.upload(url, bytes, timeoutMs),
+      [`${server.origin}/api/servicerequest/store`, NOTE_BYTES, TIMEOUT_MS] as const,
+    );
+    return { outcome, ms: Date.now() - started, receivedBytes: server.receivedBytes };
+  } finally {
+    await server.stop();
+  }
+}
+
+export const tests: E2eTest[] = [
+  {
+    name: 'an upload that keeps moving for longer than its time-out is answered',
+    run: async ({ page, baseUrl }) => {
+      const { outcome, ms, receivedBytes } = await uploadTo(page, baseUrl, PACE);
+
+      assert.ok(ms > 2 * TIMEOUT_MS, `the upload took only ${ms} ms`);
+      assert.ok('status' in outcome, `the upload failed: ${JSON.stringify(outcome)}`);
+      assert.equal(outcome.status, 200);
+      assert.deepEqual(JSON.parse(outcome.body), { success: true, data: { bytes: receivedBytes } });
+      assert.ok(receivedBytes > NOTE_BYTES);
+    },
+  },
+  {
+    name: 'an upload that stops moving fails within a bounded time',
+    run: async ({ page, baseUrl }) => {
+      const { outcome, ms, receivedBytes } = await uploadTo(page, baseUrl, { ...PACE, stopAfterBytes: 4 * MB });
+
+      assert.deepEqual(outcome, { failed: 'timeout' });
+      assert.ok(ms < 10_000, `the stalled upload took ${ms} ms to fail`);
+      assert.ok(receivedBytes < NOTE_BYTES);
+    },
+  },
+];
