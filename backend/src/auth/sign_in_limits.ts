@@ -14,7 +14,8 @@ export interface SignInLimits {
 }
 
 export const DEFAULT_SIGN_IN_LIMITS: SignInLimits = {
-  phoneGapMs: 60_000,
+  // The code screen offers "Resend OTP" 30 s after a code was sent: the gap matches it.
+  phoneGapMs: 30_000,
   phoneHourly: 5,
   addressCalls: 30,
   addressWindowMs: 10 * 60_000,

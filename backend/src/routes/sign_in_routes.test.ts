@@ -197,15 +197,15 @@ describe('tickets', () => {
 });
 
 describe('rate limits', () => {
-  it('sends one code a minute per phone, refused with the wait in seconds', async () => {
+  it('sends one code per 30 seconds to a phone, as the code screen offers a resend, refused with the wait', async () => {
     const { backend, codes } = await tokenBackend();
     try {
       expect((await backend.post('/api/otp/send', { phone: DEMO.residentPhone })).status).toBe(200);
       const again = await backend.post('/api/otp/send', { phone: DEMO.residentPhone });
-      expectRefusal(again, 429, /^A new code can be sent in (\d+ seconds|1 minute)\. Please use the last code or wait\.$/);
+      expectRefusal(again, 429, /^A new code can be sent in \d+ seconds\. Please use the last code or wait\.$/);
       const wait = Number(again.headers.get('retry-after'));
-      expect(wait).toBeGreaterThan(50);
-      expect(wait).toBeLessThanOrEqual(60);
+      expect(wait).toBeGreaterThan(20);
+      expect(wait).toBeLessThanOrEqual(30);
       // Another phone is not held up.
       expect((await backend.post('/api/otp/send', { phone: DEMO.bareResidentPhone })).status).toBe(200);
       expect(codes.sent).toHaveLength(2);
@@ -399,8 +399,8 @@ describe('demo code', () => {
   });
 
   it.each([
-    ['are not held to the minute between codes with the demo code set', { demoCode: '123456' }, 200],
-    ['wait a minute between codes without it', {}, 429],
+    ['are not held to the wait between codes with the demo code set', { demoCode: '123456' }, 200],
+    ['wait between codes without it', {}, 429],
   ])('demo phones %s', async (_case, options: ServerOptions, second) => {
     const { backend } = await tokenBackend(options);
     try {
