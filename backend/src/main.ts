@@ -12,8 +12,11 @@ async function main(): Promise<void> {
   const server = await startServer(settings);
   console.log(`KIV backend: ${server.origin}  (API ${server.origin}/api, staff page ${server.origin}/staff)`);
   if (!settings.staffToken) console.warn('KIV_STAFF_TOKEN is not set: the staff page and the staff CLI are off.');
-  if (settings.demoCode !== undefined) console.log('Demo code is on: KIV_DEMO_CODE signs in the demo phones.');
-  if (settings.codeSender?.kind === 'log') console.log('Sign-in codes are written to this log (KIV_SMS_SENDER=log).');
+  // The contract mode has no code calls: neither line would be true there.
+  if (settings.auth !== 'contract') {
+    if (settings.demoCode !== undefined) console.log('Demo code is on: KIV_DEMO_CODE signs in the demo phones.');
+    if (settings.codeSender?.kind === 'log') console.log('Sign-in codes are written to this log (KIV_SMS_SENDER=log).');
+  }
   if (settings.autoAssign) console.log('Auto-assign is on: new requests go to the first free support person.');
   if (settings.autoConfirm) console.log('Auto-confirm is on: raised invoices are confirmed at once.');
 
