@@ -14,7 +14,7 @@ import type { Page } from 'playwright-core';
 import { DEMO_PHONES } from '../backend/src/db/seed';
 import { DEMO } from '../backend/src/testing/fixtures';
 import { E2E_VERIFICATION_CODE, waitForPath, type E2eContext, type E2eTest } from './e2e_test';
-import { storeRequestWithMedia } from './helpers';
+import { callAsOwner, storeRequestWithMedia } from './helpers';
 
 const STAFF_TOKEN = 'e2e-accessibility-staff-token';
 
@@ -96,6 +96,12 @@ async function signIn(page: Page, baseUrl: string, phone: string, dashboard: str
 }
 
 async function api(origin: string, method: 'GET' | 'POST', path: string, body?: unknown): Promise<{ data?: unknown }> {
+  if (path.startsWith('/api/')) {
+    // As the demo account the step belongs to, with its session token.
+    const { status, envelope } = await callAsOwner(origin, method, path.slice('/api'.length), body);
+    assert.ok(status >= 200 && status < 300, `${method} ${path}: ${status}`);
+    return envelope;
+  }
   const response = await fetch(`${origin}${path}`, {
     method,
     headers: {

@@ -10,7 +10,10 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import type { ServerOptions } from '../backend/src/server';
 
-/** The verification code the test build is given; sign-in tests type it. */
+/**
+ * The demo code of the tests' backend (the demo phones sign in with it), which is also the code the
+ * test build compares itself against a backend of the bare contract. Sign-in tests type it.
+ */
 export const E2E_VERIFICATION_CODE = '123456';
 
 export interface E2eContext {
@@ -20,6 +23,8 @@ export interface E2eContext {
   baseUrl: string;
   /** The backend this test owns, e.g. "http://127.0.0.1:41235" (the API is under "/api"). */
   backendOrigin: string;
+  /** The lines the backend's log sender has written so far (one per code sent), oldest first. */
+  sentCodes(): string[];
   /** Saves a screenshot as /tmp/kiv-e2e/<name>.png and returns its path. */
   screenshot(name: string): Promise<string>;
 }
@@ -31,6 +36,14 @@ export interface E2eTest {
   timeoutMs?: number;
   /** Options of this test's backend (port and database are the harness's). */
   backend?: Omit<ServerOptions, 'host' | 'port' | 'dbPath'>;
+}
+
+/** The code in the log sender's latest line; throws when no code was sent. */
+export function lastSentCode(context: Pick<E2eContext, 'sentCodes'>): string {
+  const line = context.sentCodes().at(-1);
+  const code = line === undefined ? undefined : /: (\d{6}) /.exec(line)?.[1];
+  if (code === undefined) throw new Error('the backend sent no sign-in code');
+  return code;
 }
 
 /** The address's path, e.g. "/login". */

@@ -99,15 +99,58 @@ export interface ApiEnvelope {
   message?: string;
 }
 
-/** One call of the backend's app API ("/api" + path) as JSON, at most 10 s; its status and envelope. */
-export async function callApi(origin: string, method: 'GET' | 'POST', path: string, body?: unknown): Promise<{ status: number; envelope: ApiEnvelope }> {
+/**
+ * One call of the backend's app API ("/api" + path) as JSON, at most 10 s, with the session `token`
+ * when given; its status and envelope.
+ */
+export async function callApi(
+  origin: string,
+  method: 'GET' | 'POST',
+  path: string,
+  body?: unknown,
+  token?: string,
+): Promise<{ status: number; envelope: ApiEnvelope }> {
+  const headers: Record<string, string> = { Accept: 'application/json', ...bearer(token) };
+  if (body !== undefined) headers['Content-Type'] = 'application/json';
   const response = await fetch(`${origin}/api${path}`, {
     method,
-    headers: body === undefined ? { Accept: 'application/json' } : { Accept: 'application/json', 'Content-Type': 'application/json' },
+    headers,
     body: body === undefined ? undefined : JSON.stringify(body),
     signal: AbortSignal.timeout(10_000),
   });
   return { status: response.status, envelope: (await response.json()) as ApiEnvelope };
+}
+
+/** The Authorization header of a session token (none without one). */
+export function bearer(token: string | undefined): Record<string, string> {
+  return token ? { Authorization: `Bearer ${token}` } : {};
+}
+
+/** A signed-in account as the backend sees it. */
+export interface ApiSession {
+  token: string;
+  user: { id: number; uid: string; phone: string; name: string };
+}
+
+/**
+ * Signs a demo account in the way the app does (a code sent, the code checked for a one-use ticket,
+ * the login with it), with the demo code; the session token and the user.
+ */
+export async function apiSignIn(origin: string, phone: string = DEMO_PHONES.resident): Promise<ApiSession> {
+  const sent = await callApi(origin, 'POST', '/otp/send', { phone });
+  assert.equal(sent.status, 200, `a code is sent to ${phone}`);
+  const verified = await callApi(origin, 'POST', '/otp/verify', { phone, code: E2E_VERIFICATION_CODE });
+  const ticket = (verified.envelope.data as { ticket?: unknown } | undefined)?.ticket;
+  assert.equal(typeof ticket, 'string', 'the demo code gives a ticket');
+  const login = await fetch(`${origin}/api/login`, {
+    method: 'POST',
+    headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+    body: JSON.stringify({ phone, ticket }),
+    signal: AbortSignal.timeout(10_000),
+  });
+  const reply = (await login.json()) as { token?: unknown; data?: unknown };
+  assert.equal(typeof reply.token, 'string', `the login of ${phone} gives a session token`);
+  return { token: reply.token as string, user: reply.data as ApiSession['user'] };
 }
 
 /** One call of the backend's staff API ("/staff/api" + path) with the staff token; it must answer 200. Its "data". */
@@ -122,31 +165,71 @@ export async function staffApi(origin: string, token: string, method: 'GET' | 'P
   return ((await response.json()) as { data: unknown }).data;
 }
 
+/** Sessions of the demo accounts, by backend origin and phone; each test's backend is new, so a refused one is renewed. */
+const demoSessions = new Map<string, ApiSession>();
+
+async function demoSession(origin: string, phone: string, renew: boolean): Promise<ApiSession> {
+  const key = `${origin} ${phone}`;
+  const kept = demoSessions.get(key);
+  if (kept && !renew) return kept;
+  const session = await apiSignIn(origin, phone);
+  demoSessions.set(key, session);
+  return session;
+}
+
+async function demoToken(origin: string, phone: string, renew: boolean): Promise<string> {
+  return (await demoSession(origin, phone, renew)).token;
+}
+
+/** One call of the app API as the demo account of `phone`, signed in when it is not (or no longer) yet. */
+export async function callAs(
+  origin: string,
+  phone: string,
+  method: 'GET' | 'POST',
+  path: string,
+  body?: unknown,
+): Promise<{ status: number; envelope: ApiEnvelope }> {
+  const first = await callApi(origin, method, path, body, await demoToken(origin, phone, false));
+  if (first.status !== 401) return first;
+  return callApi(origin, method, path, body, await demoToken(origin, phone, true));
+}
+
+/** The demo account a backend step belongs to: the support person's routes and status steps, else the resident. */
+export function demoOwnerOf(path: string, body?: unknown): string {
+  const status = (body as { status?: unknown } | undefined)?.status;
+  if (path.startsWith('/servicerequest/update-status') && typeof status === 'string') {
+    return status.trim().toLowerCase().startsWith('resident') ? DEMO_PHONES.resident : DEMO_PHONES.support;
+  }
+  return /^\/(support\/|raiseinvoice|servicerequest\/reject)/.test(path) ? DEMO_PHONES.support : DEMO_PHONES.resident;
+}
+
+/** One call of the app API as the demo account it belongs to (see `demoOwnerOf`). */
+export function callAsOwner(origin: string, method: 'GET' | 'POST', path: string, body?: unknown): Promise<{ status: number; envelope: ApiEnvelope }> {
+  return callAs(origin, demoOwnerOf(path, body), method, path, body);
+}
+
 /** Backend steps: the demo resident (id 1) books an AC jet wash and the staff assign it to the demo support person (id 3). */
 export async function assignedRequest(origin: string, staffToken: string): Promise<{ id: number; requestid: string }> {
-  const created = await fetch(`${origin}/api/servicerequest/store`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-    body: JSON.stringify({
-      resident_id: 1,
-      category_id: 3,
-      subcategory_id: 101,
-      description: 'Indoor unit is dripping.',
-      servicetime: '2027-01-05 14:00:00',
-      payment: 'to be paid',
-      status: 'requested',
-    }),
-    signal: AbortSignal.timeout(10_000),
+  const created = await callAs(origin, DEMO_PHONES.resident, 'POST', '/servicerequest/store', {
+    resident_id: 1,
+    category_id: 3,
+    subcategory_id: 101,
+    description: 'Indoor unit is dripping.',
+    servicetime: '2027-01-05 14:00:00',
+    payment: 'to be paid',
+    status: 'requested',
   });
-  const request = ((await created.json()) as { data: { id: number; requestid: string } }).data;
+  const request = created.envelope.data as { id: number; requestid: string };
   await staffApi(origin, staffToken, 'POST', `/requests/${request.id}/assign`, { support_person_id: 3 });
   return request;
 }
 
-/** Backend step: a request of the resident (the demo resident when none), an AC jet wash made through the API. */
-export async function storedRequest(origin: string, description: string, residentId: number = DEMO.residentId): Promise<{ id: number; requestid: string }> {
-  const { envelope } = await callApi(origin, 'POST', '/servicerequest/store', {
-    resident_id: residentId,
+/** Backend step: a request of the resident of `phone` (the demo resident when none), an AC jet wash made through the API. */
+export async function storedRequest(origin: string, description: string, phone: string = DEMO_PHONES.resident): Promise<{ id: number; requestid: string }> {
+  // The seeded ids are the same in every test's backend.
+  const { user } = await demoSession(origin, phone, false);
+  const { envelope } = await callAs(origin, phone, 'POST', '/servicerequest/store', {
+    resident_id: user.id,
     category_id: DEMO.acCategoryId,
     subcategory_id: DEMO.acJetWashId,
     description,
@@ -173,5 +256,6 @@ export async function storeRequestWithMedia(origin: string, description: string)
   for (const [key, value] of Object.entries(fields)) form.append(key, value);
   form.append('photo', blobOf(tinyPng(), 'image/png'), 'leak.png');
   form.append('audio', blobOf(tinyWav(16_000), 'audio/wav'), 'note.wav');
-  return fetch(`${origin}/api/servicerequest/store`, { method: 'POST', body: form, signal: AbortSignal.timeout(10_000) });
+  const token = await demoToken(origin, DEMO_PHONES.resident, true);
+  return fetch(`${origin}/api/servicerequest/store`, { method: 'POST', body: form, headers: bearer(token), signal: AbortSignal.timeout(10_000) });
 }

@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core';
 import { DEMO_PHONES } from '../backend/src/db/seed';
 import { REQUEST_DESCRIPTION_MAX_LENGTH } from '../src/domain/request_limits';
 import { waitForPath, type E2eTest } from './e2e_test';
-import { LARGE, SMALL, signIn } from './helpers';
+import { LARGE, SMALL, callAs, signIn } from './helpers';
 
 /** Tomorrow at 10:00 AM from the form's schedule field. */
 async function pickTomorrowAtTen(page: Page): Promise<void> {
@@ -76,8 +76,8 @@ export const tests: E2eTest[] = [
           throw new Error(`no success dialog (${String(error)}); snack bar: ${alert.join(' | ')}`);
         });
 
-      const reply = await fetch(`${backendOrigin}/api/servicerequest/user?phone=${DEMO_PHONES.resident}`, { signal: AbortSignal.timeout(10_000) });
-      const stored = ((await reply.json()) as { data: { description: string }[] }).data;
+      const reply = await callAs(backendOrigin, DEMO_PHONES.resident, 'GET', `/servicerequest/user?phone=${DEMO_PHONES.resident}`);
+      const stored = reply.envelope.data as { description: string }[];
       assert.ok(
         stored.some((request) => request.description === typed.trim()),
         'the backend holds the whole description',

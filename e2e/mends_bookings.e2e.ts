@@ -9,7 +9,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { DEMO_PHONES } from '../backend/src/db/seed';
 import { eventually, waitForPath, type E2eTest } from './e2e_test';
-import { LARGE, SMALL, pullDown, recordApiCalls, shoot, signIn, staffApi, storedRequest } from './helpers';
+import { LARGE, SMALL, callAs, pullDown, recordApiCalls, shoot, signIn, staffApi, storedRequest } from './helpers';
 
 const STAFF_TOKEN = 'e2e-bookings-staff-token';
 /** With the demo resident's two past jobs: 227 requests. */
@@ -23,8 +23,8 @@ interface ListedRequest {
 
 /** The demo resident's requests in the order the backend lists them (the app keeps it). */
 async function listed(origin: string): Promise<ListedRequest[]> {
-  const reply = await fetch(`${origin}/api/servicerequest/user?phone=${DEMO_PHONES.resident}`, { signal: AbortSignal.timeout(10_000) });
-  return ((await reply.json()) as { data: ListedRequest[] }).data;
+  const reply = await callAs(origin, DEMO_PHONES.resident, 'GET', `/servicerequest/user?phone=${DEMO_PHONES.resident}`);
+  return reply.envelope.data as ListedRequest[];
 }
 
 /** 225 new requests, the first 15 of them resolved by the staff. */

@@ -11,7 +11,7 @@ import type { Page } from 'playwright-core';
 import { DEMO_PHONES } from '../backend/src/db/seed';
 import { DEMO } from '../backend/src/testing/fixtures';
 import { pathOf, waitForPath, type E2eTest } from './e2e_test';
-import { assignedRequest, callApi, recordApiCalls, shoot, signIn, signInAsSupport, staffApi, storedRequest } from './helpers';
+import { assignedRequest, callAs, callAsOwner, recordApiCalls, shoot, signIn, signInAsSupport, staffApi, storedRequest } from './helpers';
 
 const STAFF_TOKEN = 'e2e-history-staff-token';
 
@@ -49,7 +49,7 @@ async function fillAndPreview(page: Page, description: string): Promise<void> {
 }
 
 async function apiOk(origin: string, path: string, body: unknown): Promise<unknown> {
-  const { status, envelope } = await callApi(origin, 'POST', path, body);
+  const { status, envelope } = await callAsOwner(origin, 'POST', path, body);
   assert.ok(status >= 200 && status < 300 && envelope.success === true, `POST ${path}: ${status} ${envelope.message ?? ''}`);
   return envelope.data;
 }
@@ -78,7 +78,7 @@ async function openFromBookingsPage(page: Page, baseUrl: string, id: number): Pr
 }
 
 async function requestsWith(origin: string, description: string): Promise<number> {
-  const { envelope } = await callApi(origin, 'GET', `/servicerequest/user?phone=${DEMO_PHONES.resident}`);
+  const { envelope } = await callAs(origin, DEMO_PHONES.resident, 'GET', `/servicerequest/user?phone=${DEMO_PHONES.resident}`);
   return (envelope.data as { description?: string }[]).filter((request) => request.description === description).length;
 }
 
@@ -194,7 +194,7 @@ export const tests: E2eTest[] = [
       await backNeverReopens(page, '/resident-dashboard', ['Service Feedback', 'Booking Details']);
 
       // The backend keeps the first rating and says so.
-      const { status, envelope } = await callApi(backendOrigin, 'POST', '/ratesupport', {
+      const { status, envelope } = await callAsOwner(backendOrigin, 'POST', '/ratesupport', {
         support_person_id: DEMO.supportId, resident_id: DEMO.residentId, service_request_id: id, rate: 5, feedback: '',
       });
       assert.deepEqual([status, envelope.message], [409, 'You have already rated this service request.']);

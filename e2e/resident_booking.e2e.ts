@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { DEMO_PHONES } from '../backend/src/db/seed';
 import { eventually, waitForPath, type E2eTest } from './e2e_test';
-import { signIn } from './helpers';
+import { callAs, signIn } from './helpers';
 
 
 function crc32(bytes: Buffer): number {
@@ -63,10 +63,9 @@ interface StoredRequest {
 }
 
 async function residentRequests(backendOrigin: string, phone: string): Promise<StoredRequest[]> {
-  const reply = await fetch(`${backendOrigin}/api/servicerequest/user?phone=${phone}`);
-  const body = (await reply.json()) as { success: boolean; data: StoredRequest[] };
-  assert.equal(body.success, true);
-  return body.data;
+  const { envelope } = await callAs(backendOrigin, phone, 'GET', `/servicerequest/user?phone=${phone}`);
+  assert.equal(envelope.success, true);
+  return envelope.data as StoredRequest[];
 }
 
 async function uploaded(backendOrigin: string, folder: string, name: string): Promise<Buffer> {

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { DEMO_PHONES } from '../backend/src/db/seed';
 import { waitForPath, type E2eTest } from './e2e_test';
-import { recordApiCalls, shoot, signIn, type ApiCalls } from './helpers';
+import { apiSignIn, callApi, recordApiCalls, shoot, signIn, type ApiCalls } from './helpers';
 
 
 
@@ -136,24 +136,22 @@ export const tests: E2eTest[] = [
     name: 'a current request shows on the home banner with its support person, whose tap opens the profile',
     backend: { autoAssign: true },
     run: async ({ page, baseUrl, backendOrigin, screenshot }) => {
-      const post = async (path: string, body: object) => {
-        const reply = await fetch(`${backendOrigin}/api${path}`, {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-          body: JSON.stringify(body),
-        });
-        return (await reply.json()) as { success: boolean; data: { id: number } };
-      };
-      const resident = await post('/login', { phone: DEMO_PHONES.resident });
-      const created = await post('/servicerequest/store', {
-        resident_id: resident.data.id,
-        category_id: 3,
-        subcategory_id: 101,
-        description: 'Water drips from the indoor unit.',
-        servicetime: '2030-01-05 14:00:00',
-        payment: 'to be paid',
-        status: 'requested',
-      });
+      const resident = await apiSignIn(backendOrigin, DEMO_PHONES.resident);
+      const { envelope: created } = await callApi(
+        backendOrigin,
+        'POST',
+        '/servicerequest/store',
+        {
+          resident_id: resident.user.id,
+          category_id: 3,
+          subcategory_id: 101,
+          description: 'Water drips from the indoor unit.',
+          servicetime: '2030-01-05 14:00:00',
+          payment: 'to be paid',
+          status: 'requested',
+        },
+        resident.token,
+      );
       assert.equal(created.success, true);
 
       await signIn(page, baseUrl, DEMO_PHONES.resident);

@@ -12,12 +12,12 @@ import { DEMO_PHONES } from '../backend/src/db/seed';
 import { runStaffCli } from '../backend/src/staff_cli';
 import { DEMO } from '../backend/src/testing/fixtures';
 import { waitForPath, type E2eContext, type E2eTest } from './e2e_test';
-import { callApi, recordApiCalls, shoot, signIn, storeRequestWithMedia, type ApiEnvelope } from './helpers';
+import { callAsOwner, recordApiCalls, shoot, signIn, storeRequestWithMedia, type ApiEnvelope } from './helpers';
 
 const STAFF_TOKEN = 'e2e-follow-staff-token';
 
 async function api(origin: string, method: 'GET' | 'POST', path: string, body?: unknown): Promise<ApiEnvelope> {
-  const { status, envelope } = await callApi(origin, method, path, body);
+  const { status, envelope } = await callAsOwner(origin, method, path, body);
   assert.ok(status >= 200 && status < 300 && envelope.success === true, `${method} ${path}: ${status} ${envelope.message ?? ''}`);
   return envelope;
 }

@@ -11,7 +11,7 @@ import { DEMO_PHONES } from '../backend/src/db/seed';
 import { Canvas, encodePng } from '../backend/src/media/png_encoder';
 import { DEMO } from '../backend/src/testing/fixtures';
 import { E2E_VERIFICATION_CODE, eventually, pathOf, waitForPath, type E2eTest } from './e2e_test';
-import { callApi, pullDown, shoot, signIn, storedRequest, type ApiEnvelope } from './helpers';
+import { callAs, pullDown, shoot, signIn, storedRequest, type ApiEnvelope } from './helpers';
 
 const STAFF_TOKEN = 'e2e-profile-staff-token';
 
@@ -30,8 +30,9 @@ function portraitPng(): Buffer {
   return encodePng(canvas);
 }
 
-async function api(origin: string, path: string, body?: unknown): Promise<ApiEnvelope> {
-  return (await callApi(origin, body === undefined ? 'GET' : 'POST', path, body)).envelope;
+/** A call as the resident of `phone` [the demo resident]. */
+async function api(origin: string, path: string, body?: unknown, phone: string = DEMO_PHONES.resident): Promise<ApiEnvelope> {
+  return (await callAs(origin, phone, body === undefined ? 'GET' : 'POST', path, body)).envelope;
 }
 
 /** The ids of the requests the bookings tab lists, in order. */
@@ -48,7 +49,7 @@ async function listedIds(page: Page): Promise<number[]> {
 
 /** The ids of a resident's requests, as the backend holds them. */
 async function backendIds(origin: string, phone: string): Promise<number[]> {
-  const list = (await api(origin, `/servicerequest/user?phone=${phone}`)).data as { id: number }[];
+  const list = (await api(origin, `/servicerequest/user?phone=${phone}`, undefined, phone)).data as { id: number }[];
   return list.map((request) => request.id).sort((a, b) => a - b);
 }
 
@@ -127,8 +128,7 @@ export const tests: E2eTest[] = [
     name: 'sign-out asks first and returns to /login; the next resident sees only their own requests',
     timeoutMs: 120_000,
     run: async ({ page, baseUrl, backendOrigin, screenshot }) => {
-      const mitu = (await api(backendOrigin, '/login', { phone: DEMO_PHONES.residentWithoutAddress })).data as { id: number };
-      const mitusOwn = await storedRequest(backendOrigin, 'Mitu: the geyser does not heat.', mitu.id);
+      const mitusOwn = await storedRequest(backendOrigin, 'Mitu: the geyser does not heat.', DEMO_PHONES.residentWithoutAddress);
       const arifs = await backendIds(backendOrigin, DEMO_PHONES.resident);
       assert.equal(arifs.length, 2, 'the two past jobs of the demo data');
 

@@ -14,6 +14,7 @@ import { pathToFileURL } from 'node:url';
 
 import { chromium, type Browser } from 'playwright-core';
 
+import { LogCodeSender } from '../backend/src/auth/log_code_sender';
 import { startServer, type RunningServer } from '../backend/src/server';
 import { E2E_VERIFICATION_CODE, type E2eTest } from './e2e_test';
 import { startStaticServer, type StaticServer } from './static_server';
@@ -121,10 +122,22 @@ async function runOne(browser: Browser, web: StaticServer, backendPort: number, 
   });
   const pageErrors: string[] = [];
   const consoleErrors: string[] = [];
+  const codeLog: string[] = [];
   try {
     // The exported app is served from its own port: that page is the one browser origin the backend takes.
-    // The app does not speak session tokens yet: its browser tests use the token-less contract.
-    backend = await startServer({ corsOrigins: [web.url], auth: 'contract', ...test.backend, host: '127.0.0.1', port: backendPort, dbPath: ':memory:' });
+    // Sign-in as the backend does by default: codes through the log sender (its lines kept for the test),
+    // the demo code for the demo phones, session tokens. Every test signs in from the one address, so
+    // that address's budget of sign-in calls is the harness's, not a phone's.
+    backend = await startServer({
+      corsOrigins: [web.url],
+      codeSender: new LogCodeSender((line) => codeLog.push(line)),
+      demoCode: E2E_VERIFICATION_CODE,
+      signInLimits: { addressCalls: 1000 },
+      ...test.backend,
+      host: '127.0.0.1',
+      port: backendPort,
+      dbPath: ':memory:',
+    });
     const page = await context.newPage();
     page.setDefaultTimeout(10_000);
     page.on('pageerror', (error) => pageErrors.push(error.message));
@@ -138,6 +151,7 @@ async function runOne(browser: Browser, web: StaticServer, backendPort: number, 
         context,
         baseUrl: web.url,
         backendOrigin,
+        sentCodes: () => [...codeLog],
         screenshot: async (name) => {
           const path = join(SCREENSHOT_DIR, `${name}.png`);
           await page.screenshot({ path });

@@ -7,7 +7,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { DEMO_PHONES } from '../backend/src/db/seed';
-import { E2E_VERIFICATION_CODE, pathOf, waitForPath, type E2eTest } from './e2e_test';
+import { lastSentCode, pathOf, waitForPath, type E2eTest } from './e2e_test';
 import { enterPhoneAndCode } from './helpers';
 
 const SIGN_IN_PATHS = ['/', '/login', '/otp', '/register'];
@@ -99,7 +99,7 @@ export const tests: E2eTest[] = [
   ),
   {
     name: "the browser's back after registration does not return to the code, registration or login screen",
-    run: async ({ page, baseUrl }) => {
+    run: async ({ page, baseUrl, sentCodes }) => {
       await page.goto(`${baseUrl}/`);
       await waitForPath(page, '/login', 8_000);
       await page.getByText('Register Now', { exact: true }).tap();
@@ -114,7 +114,8 @@ export const tests: E2eTest[] = [
       await page.getByRole('button', { name: 'Create Account' }).tap();
       await waitForPath(page, '/otp');
       await page.getByTestId('otp-code').tap();
-      await page.keyboard.type(E2E_VERIFICATION_CODE);
+      // A new phone: the code the backend sent it.
+      await page.keyboard.type(lastSentCode({ sentCodes }));
       await waitForPath(page, '/resident-dashboard');
       await assertBackLeavesSignIn(page);
     },

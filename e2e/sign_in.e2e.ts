@@ -3,7 +3,8 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { DEMO_PHONES } from '../backend/src/db/seed';
-import { E2E_VERIFICATION_CODE, eventually, pathOf, waitForPath, type E2eTest } from './e2e_test';
+import { E2E_VERIFICATION_CODE, eventually, lastSentCode, pathOf, waitForPath, type E2eTest } from './e2e_test';
+import { callApi } from './helpers';
 
 async function openLogin(page: Page, baseUrl: string): Promise<void> {
   await page.goto(`${baseUrl}/login`);
@@ -62,7 +63,7 @@ export const tests: E2eTest[] = [
   {
     name: 'a new phone registers with an area and lands on /resident-dashboard',
     timeoutMs: 90_000,
-    run: async ({ page, baseUrl, backendOrigin, screenshot }) => {
+    run: async ({ page, baseUrl, backendOrigin, screenshot, sentCodes }) => {
       const phone = '01911000042';
       // The area list cannot be loaded at first; "Retry" loads it once the backend answers again.
       let areasDown = true;
@@ -115,18 +116,17 @@ export const tests: E2eTest[] = [
 
       await page.getByRole('button', { name: 'Create Account' }).tap();
       await waitForPath(page, '/otp');
-      await typeCode(page, E2E_VERIFICATION_CODE);
+      // A new phone: the code the backend sent it.
+      await typeCode(page, lastSentCode({ sentCodes }));
       await waitForPath(page, '/resident-dashboard');
 
-      const login = await fetch(`${backendOrigin}/api/login`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-        body: JSON.stringify({ phone }),
-      });
-      const account = (await login.json()) as { success: boolean; data: { name: string; area: string; role: string } };
-      assert.equal(account.success, true);
-      assert.equal(account.data.name, 'Sadia Noor');
-      assert.equal(account.data.area, 'Cedar Court');
+      // The account as the backend holds it, read with the session the page keeps.
+      const [userText, token] = await page.evaluate(() => [localStorage.getItem('pru_kiv_user'), localStorage.getItem('kiv_session_token')]);
+      const uid = (JSON.parse(userText ?? '{}') as { uid?: string }).uid ?? '';
+      const { status, envelope } = await callApi(backendOrigin, 'GET', `/myprofile?uid=${uid}`, undefined, token ?? undefined);
+      assert.equal(status, 200);
+      const account = envelope.data as { name: string; area: string; phone: string };
+      assert.deepEqual([account.name, account.area, account.phone], ['Sadia Noor', 'Cedar Court', phone]);
     },
   },
   {

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { DEMO_PHONES } from '../backend/src/db/seed';
 import { eventually, pathOf, waitForPath, type E2eTest } from './e2e_test';
-import { assignedRequest, pullDown, recordApiCalls, shoot, signInAsSupport } from './helpers';
+import { assignedRequest, callAs, pullDown, recordApiCalls, shoot, signInAsSupport } from './helpers';
 
 const STAFF_TOKEN = 'e2e-staff-token';
 
@@ -91,8 +91,8 @@ export const tests: E2eTest[] = [
       await page.getByTestId('support-profile-name').filter({ hasText: 'Rafiq Hasan' }).waitFor();
       await page.getByTestId('support-profile-address-1').filter({ hasText: 'Road 12' }).waitFor();
 
-      const profile = await fetch(`${backendOrigin}/api/myprofile?uid=SP-DEMO0001`);
-      const data = ((await profile.json()) as { data: { name: string; road: string; phone: string } }).data;
+      const profile = await callAs(backendOrigin, DEMO_PHONES.support, 'GET', '/myprofile?uid=SP-DEMO0001');
+      const data = profile.envelope.data as { name: string; road: string; phone: string };
       assert.deepEqual([data.name, data.road, data.phone], ['Rafiq Hasan', 'Road 12', DEMO_PHONES.support]);
     },
   },

@@ -2,11 +2,12 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
+import { DEMO_PHONES } from '../backend/src/db/seed';
 import { drawText } from '../backend/src/media/pixel_font';
 import { Canvas, encodePng } from '../backend/src/media/png_encoder';
 import { tinyWav } from '../backend/src/testing/fixtures';
 import { eventually, pathOf, waitForPath, type E2eTest } from './e2e_test';
-import { assignedRequest, recordApiCalls, shoot, signInAsSupport, staffApi } from './helpers';
+import { apiSignIn, assignedRequest, bearer, callAs, recordApiCalls, shoot, signInAsSupport, staffApi } from './helpers';
 
 const STAFF_TOKEN = 'e2e-staff-token';
 const RESIDENT_ID = 1;
@@ -24,9 +25,10 @@ async function assignedRequestWithMedia(backendOrigin: string): Promise<{ id: nu
   for (const [key, value] of Object.entries(fields)) form.append(key, String(value));
   form.append('photo', new Blob([new Uint8Array(encodePng(canvas))], { type: 'image/png' }), 'leak.png');
   form.append('audio', new Blob([new Uint8Array(tinyWav(24_000))], { type: 'audio/wav' }), 'note.wav');
+  const { token } = await apiSignIn(backendOrigin, DEMO_PHONES.resident);
   const created = await fetch(`${backendOrigin}/api/servicerequest/store`, {
     method: 'POST',
-    headers: { Accept: 'application/json' },
+    headers: { Accept: 'application/json', ...bearer(token) },
     body: form,
     signal: AbortSignal.timeout(10_000),
   });
@@ -139,16 +141,15 @@ export const tests: E2eTest[] = [
       // Backend steps: the staff confirm the invoice, the resident accepts it.
       await staffCall(backendOrigin, 'POST', `/requests/${request.id}/confirm-invoice`);
       await expectBackendStatus(backendOrigin, request.id, 'invoice confirmed admin', statuses);
-      const invoice = (await (
-        await fetch(`${backendOrigin}/api/invoice/show?resident_id=${RESIDENT_ID}&service_request_id=${request.id}`)
-      ).json()) as { data: { support_note: string; items: { name: string }[]; total_cost: unknown } };
+      const invoice = (
+        await callAs(backendOrigin, DEMO_PHONES.resident, 'GET', `/invoice/show?resident_id=${RESIDENT_ID}&service_request_id=${request.id}`)
+      ).envelope as { data: { support_note: string; items: { name: string }[]; total_cost: unknown } };
       assert.equal(invoice.data.support_note, 'Washed the coil, replaced the capacitor.');
       assert.deepEqual(invoice.data.items.map((item) => item.name).sort(), ['AC Capacitor 35uF', 'AC Jet Wash Service Fee']);
       assert.equal(Number(invoice.data.total_cost), 1250);
-      const accepted = await fetch(`${backendOrigin}/api/servicerequest/update-status`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-        body: JSON.stringify({ service_request_id: request.id, status: 'resident accepted invoice' }),
+      const accepted = await callAs(backendOrigin, DEMO_PHONES.resident, 'POST', '/servicerequest/update-status', {
+        service_request_id: request.id,
+        status: 'resident accepted invoice',
       });
       assert.equal(accepted.status, 200, 'the resident accepts the invoice');
       await expectBackendStatus(backendOrigin, request.id, 'resident accepted invoice', statuses);

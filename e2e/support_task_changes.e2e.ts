@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 
 import { pathOf, waitForPath, type E2eTest } from './e2e_test';
-import { assignedRequest, callApi, shoot, signInAsSupport } from './helpers';
+import { assignedRequest, callAsOwner, shoot, signInAsSupport } from './helpers';
 
 const STAFF_TOKEN = 'e2e-staff-token';
 
@@ -26,7 +26,7 @@ export const tests: E2eTest[] = [
 
       // Meanwhile another device accepts the task and sets out.
       for (const status of ['support accepted', 'support on the way']) {
-        const { status: code } = await callApi(backendOrigin, 'POST', '/servicerequest/update-status', { service_request_id: request.id, status });
+        const { status: code } = await callAsOwner(backendOrigin, 'POST', '/servicerequest/update-status', { service_request_id: request.id, status });
         assert.equal(code, 200, status);
       }
       await page.getByTestId('detail-accept').tap();

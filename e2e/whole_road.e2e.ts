@@ -13,6 +13,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { DEMO_PHONES } from '../backend/src/db/seed';
 import { Canvas, encodePng } from '../backend/src/media/png_encoder';
 import { eventually, waitForPath, type E2eContext, type E2eTest } from './e2e_test';
+import { callAs } from './helpers';
 import { backendHolds, backgroundOf, lookOf, RoadRecorder, signIn, staff, staffRecord } from './road_steps';
 
 const STAFF_TOKEN = 'e2e-road-staff-token';
@@ -180,22 +181,22 @@ async function book(ctx: E2eContext, page: Page, rec: RoadRecorder): Promise<{ i
 }
 
 async function residentIds(origin: string): Promise<{ id: number; requestid: string }[]> {
-  const reply = await fetch(`${origin}/api/servicerequest/user?phone=${DEMO_PHONES.resident}`, { signal: AbortSignal.timeout(10_000) });
-  return ((await reply.json()) as { data: { id: number; requestid: string }[] }).data;
+  const { envelope } = await callAs(origin, DEMO_PHONES.resident, 'GET', `/servicerequest/user?phone=${DEMO_PHONES.resident}`);
+  return envelope.data as { id: number; requestid: string }[];
 }
 
 /** The request as the resident's list on the backend holds it (with its stored photo and voice note). */
 async function residentRecord(origin: string, id: number): Promise<{ photo: string | null; audio: string | null; description: string }> {
-  const reply = await fetch(`${origin}/api/servicerequest/user?phone=${DEMO_PHONES.resident}`, { signal: AbortSignal.timeout(10_000) });
-  const found = ((await reply.json()) as { data: { id: number; photo: string | null; audio: string | null; description: string }[] }).data.find((r) => r.id === id);
+  const { envelope } = await callAs(origin, DEMO_PHONES.resident, 'GET', `/servicerequest/user?phone=${DEMO_PHONES.resident}`);
+  const found = (envelope.data as { id: number; photo: string | null; audio: string | null; description: string }[]).find((r) => r.id === id);
   assert.ok(found, `request ${id} missing from the resident's list`);
   return found;
 }
 
 /** The support person's average rating as the backend gives it. */
 async function averageRating(origin: string): Promise<number> {
-  const reply = await fetch(`${origin}/api/support-person/profile?user_id=3`, { signal: AbortSignal.timeout(10_000) });
-  return Number(((await reply.json()) as { data: { support_ratings_avg_rate: unknown } }).data.support_ratings_avg_rate);
+  const { envelope } = await callAs(origin, DEMO_PHONES.resident, 'GET', '/support-person/profile?user_id=3');
+  return Number((envelope.data as { support_ratings_avg_rate: unknown }).support_ratings_avg_rate);
 }
 
 /** The demo support person starts with the ratings 5 and 4. */

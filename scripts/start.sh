@@ -29,8 +29,6 @@ set +a
 eval "$exported_settings"
 unset exported_settings
 web_port="${KIV_WEB_PORT:-8081}"
-# The app does not send session tokens yet: a .env made before the sign-in settings runs the contract too.
-export KIV_AUTH="${KIV_AUTH:-contract}"
 
 # The backend's own address (as main.ts listens), not the origin the app is told to call.
 backend_host="${KIV_BACKEND_HOST:-127.0.0.1}"
@@ -106,6 +104,6 @@ echo "  App (web):  http://localhost:${web_port}"
 echo "  Stop both with Ctrl-C."
 echo ""
 
-# The app reads KIV_API_ORIGIN and KIV_VERIFICATION_CODE (exported above) through app.config.ts.
+# The app reads KIV_API_ORIGIN (and KIV_VERIFICATION_CODE when set) through app.config.ts.
 # No --web: it would open a browser and stop Expo where none can be opened; the page is served anyway.
 node_modules/.bin/expo start --port "${web_port}" "${web_scope}"
