@@ -237,7 +237,7 @@ describe('device token', () => {
     const { messaging, service } = setUp({ token: 'tok-1' });
 
     await expect(service.getDeviceToken()).resolves.toBe('tok-1');
-    expect(log).toEqual(['FCM Device Token: tok-1']);
+    expect(log).toEqual(['FCM Device Token: (5 characters)']);
 
     const tokens: string[] = [];
     const unsubscribe = service.onTokenRefresh((token) => tokens.push(token));
@@ -251,7 +251,7 @@ describe('device token', () => {
   it('gives null when there is no token or asking fails', async () => {
     await expect(setUp({ token: null }).service.getDeviceToken()).resolves.toBeNull();
     await expect(setUp({ failing: ['getToken'] }).service.getDeviceToken()).resolves.toBeNull();
-    expect(log).toEqual(['FCM Device Token: null', 'Error getting FCM device token: Error: getToken failed']);
+    expect(log).toEqual(['FCM Device Token: none', 'Error getting FCM device token: Error: getToken failed']);
   });
 });
 

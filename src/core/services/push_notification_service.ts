@@ -1,4 +1,5 @@
 import { debugLog } from '../logger';
+import { maskedToken } from '../utils/log_masks';
 import { createMessaging } from '../platform/messaging/messaging_factory';
 import type {
   Messaging,
@@ -147,7 +148,7 @@ export class PushNotificationService {
   async getDeviceToken(): Promise<string | null> {
     try {
       const token = await this.messaging.getToken();
-      debugLog('FCM Device Token: ', token);
+      debugLog('FCM Device Token: ', maskedToken(token));
       return token;
     } catch (error) {
       debugLog('Error getting FCM device token: ', error);

@@ -553,7 +553,8 @@ describe('syncFcmToken', () => {
     expect(await provider.syncFcmToken(null, true)).toBe(true);
     expect(await provider.syncFcmToken('device-token-1', true)).toBe(true);
     expect(calls('/update-device-id')).toHaveLength(3);
-    expect(logLines).toContain('FCM Device ID updated successfully for 01711000000');
+    expect(logLines).toContain('FCM Device ID updated successfully for …000');
+    expect(logLines.join('\n')).not.toContain('01711000000');
   });
 
   it('loads the stored user when none is held', async () => {
@@ -594,7 +595,7 @@ describe('syncFcmToken', () => {
     routes['/api/update-device-id'] = { body: { success: false } };
     expect(await provider.syncFcmToken()).toBe(false);
     expect(provider.lastSyncedToken).toBeNull();
-    expect(logLines).toContain('Failed to update FCM Device ID for 01711000000');
+    expect(logLines).toContain('Failed to update FCM Device ID for …000');
     routes['/api/update-device-id'] = { body: { success: true } };
     expect(await provider.syncFcmToken()).toBe(true);
     expect(calls('/update-device-id')).toHaveLength(2);

@@ -4,6 +4,7 @@ import type { HttpClient } from '../../core/platform/http/http_client';
 import type { KeyValueStore } from '../../core/platform/storage/key_value_store';
 import { ChangeNotifier } from '../../core/state/change_notifier';
 import { asText, type JsonMap } from '../../core/utils/json_readers';
+import { maskedPhone } from '../../core/utils/log_masks';
 import type { AreaModel } from '../../data/models/area_model';
 import type { UserModel } from '../../data/models/user_model';
 import { INVALID_OTP, SignInRefusal, USER_KEY } from '../../data/repositories/api_auth_repository';
@@ -365,9 +366,9 @@ export class AuthProvider extends ChangeNotifier {
       const ok = await this.repository.updateDeviceId(token, phone);
       if (ok) {
         this._lastSyncedToken = token;
-        debugLog('FCM Device ID updated successfully for ', phone);
+        debugLog('FCM Device ID updated successfully for ', maskedPhone(phone));
       } else {
-        debugLog('Failed to update FCM Device ID for ', phone);
+        debugLog('Failed to update FCM Device ID for ', maskedPhone(phone));
       }
       return ok;
     } catch (error) {
