@@ -10,7 +10,7 @@ import type { Locator, Page } from 'playwright-core';
 import { DEMO_PHONES } from '../backend/src/db/seed';
 import { DEMO } from '../backend/src/testing/fixtures';
 import { pathOf, waitForPath, type E2eTest } from './e2e_test';
-import { assignedRequest, callApi, shoot, signIn, signInAsSupport, staffApi, storedRequest } from './helpers';
+import { assignedRequest, callAsOwner, shoot, signIn, signInAsSupport, staffApi, storedRequest } from './helpers';
 
 const STAFF_TOKEN = 'e2e-double-tap-staff-token';
 
@@ -33,7 +33,7 @@ async function visible(page: Page, text: string): Promise<boolean> {
 
 async function moveTo(origin: string, id: number, ...statuses: string[]): Promise<void> {
   for (const status of statuses) {
-    const { status: code } = await callApi(origin, 'POST', '/servicerequest/update-status', { service_request_id: id, status });
+    const { status: code } = await callAsOwner(origin, 'POST', '/servicerequest/update-status', { service_request_id: id, status });
     assert.equal(code, 200, status);
   }
 }

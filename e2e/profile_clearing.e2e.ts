@@ -7,11 +7,13 @@ import type { Page } from 'playwright-core';
 import { DEMO_PHONES } from '../backend/src/db/seed';
 import { DEMO } from '../backend/src/testing/fixtures';
 import { eventually, waitForPath, type E2eTest } from './e2e_test';
-import { shoot, signIn, signInAsSupport } from './helpers';
+import { callAs, shoot, signIn, signInAsSupport } from './helpers';
 
+/** The profile as the backend holds it, read by its own demo account (the support person's uid starts with "SP-"). */
 async function storedProfile(backendOrigin: string, uid: string): Promise<Record<string, string>> {
-  const reply = await fetch(`${backendOrigin}/api/myprofile?uid=${uid}`, { signal: AbortSignal.timeout(10_000) });
-  return ((await reply.json()) as { data: Record<string, string> }).data;
+  const phone = uid.startsWith('SP-') ? DEMO_PHONES.support : uid === DEMO.bareResidentUid ? DEMO_PHONES.residentWithoutAddress : DEMO_PHONES.resident;
+  const reply = await callAs(backendOrigin, phone, 'GET', `/myprofile?uid=${uid}`);
+  return reply.envelope.data as Record<string, string>;
 }
 
 /** Empties a filled field, saves and waits for the success message. */
