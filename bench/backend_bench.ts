@@ -18,7 +18,8 @@ import { DEMO_PHONES, seedDemoData } from '../backend/src/db/seed';
 import { RequestWorkflow } from '../backend/src/domain/request_workflow';
 import { startServer } from '../backend/src/server';
 import { createStores, type Stores } from '../backend/src/store/stores';
-import { formatRatio, formatSample, printFigures, sampleOf, say, type FigureLine, type Sample } from './figures';
+import { atMost, formatRatio, formatSample, printFigures, sampleOf, say, timingNoise, type FigureLine, type Sample } from './figures';
+import { PortPool } from './ports';
 
 const ROOT = resolve(__dirname, '..');
 const ROWS = 100_000;
@@ -86,9 +87,9 @@ async function timeGet(url: string): Promise<number> {
   return performance.now() - started;
 }
 
-async function topCardFigures(db: BenchDatabase): Promise<FigureLine[]> {
+async function topCardFigures(db: BenchDatabase, port: number): Promise<FigureLine[]> {
   // The token-less calls, as the app makes them today; the reads measured are the same in both modes.
-  const server = await startServer({ dbPath: db.path, seed: false, auth: 'contract' });
+  const server = await startServer({ dbPath: db.path, seed: false, auth: 'contract', port });
   try {
     const lines: FigureLine[] = [];
     for (const [what, uid] of [
@@ -99,7 +100,16 @@ async function topCardFigures(db: BenchDatabase): Promise<FigureLine[]> {
       for (let warm = 0; warm < 5; warm += 1) await timeGet(url);
       const times: number[] = [];
       for (let round = 0; round < TOP_CARD_ROUNDS; round += 1) times.push(await timeGet(url));
-      lines.push({ name: `home top card, ${what} (HTTP round trip)`, project: formatSample(sampleOf(times), 'ms', 2), reference: '-', ratio: '-', goal: '<= 10 ms' });
+      const sample = sampleOf(times);
+      lines.push({
+        name: `home top card, ${what} (HTTP round trip)`,
+        project: formatSample(sample, 'ms', 2),
+        reference: '-',
+        ratio: '-',
+        goal: atMost(10, 'ms'),
+        value: sample.median,
+        noise: timingNoise([sample]),
+      });
     }
     return lines;
   } finally {
@@ -114,11 +124,11 @@ function procStatus(pid: number, field: 'VmRSS' | 'VmHWM'): number {
 }
 
 /** `npm run backend` on the database, in a process of its own; resolves with its origin and a stop. */
-function backendProcess(dbPath: string, dir: string): Promise<{ origin: string; pid: number; stop: () => Promise<void> }> {
+function backendProcess(dbPath: string, dir: string, port: number): Promise<{ origin: string; pid: number; stop: () => Promise<void> }> {
   const loader = pathToFileURL(join(ROOT, 'node_modules/tsx/dist/loader.mjs')).href;
   const child = spawn(process.execPath, ['--import', loader, join(ROOT, 'backend/src/main.ts')], {
     cwd: dir,
-    env: { PATH: process.env.PATH ?? '', NODE_ENV: 'production', KIV_BACKEND_HOST: '127.0.0.1', KIV_BACKEND_PORT: '0', KIV_DB_PATH: dbPath, KIV_UPLOADS_DIR: join(dir, 'uploads'), KIV_DEMO_SEED: 'false', KIV_AUTH: 'contract' },
+    env: { PATH: process.env.PATH ?? '', NODE_ENV: 'production', KIV_BACKEND_HOST: '127.0.0.1', KIV_BACKEND_PORT: String(port), KIV_DB_PATH: dbPath, KIV_UPLOADS_DIR: join(dir, 'uploads'), KIV_DEMO_SEED: 'false', KIV_AUTH: 'contract' },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const stop = () =>
@@ -175,8 +185,8 @@ interface ListRun {
 }
 
 /** One fresh server process: its RSS before the list, and its peak while it sends the list once. */
-async function listRun(db: BenchDatabase, dir: string): Promise<ListRun> {
-  const server = await backendProcess(db.path, dir);
+async function listRun(db: BenchDatabase, dir: string, port: number): Promise<ListRun> {
+  const server = await backendProcess(db.path, dir, port);
   try {
     await drain(`${server.origin}/api/arealist`);
     await drain(`${server.origin}/api/topcard?uid=${db.busyUid}`);
@@ -199,9 +209,9 @@ async function listRun(db: BenchDatabase, dir: string): Promise<ListRun> {
   }
 }
 
-async function listMemoryFigures(db: BenchDatabase, dir: string): Promise<FigureLine[]> {
+async function listMemoryFigures(db: BenchDatabase, dir: string, ports: PortPool): Promise<FigureLine[]> {
   const runs: ListRun[] = [];
-  for (let run = 0; run < LIST_RUNS; run += 1) runs.push(await listRun(db, dir));
+  for (let run = 0; run < LIST_RUNS; run += 1) runs.push(await ports.with((port) => listRun(db, dir, port)));
   const mib = (sample: Sample): Sample => ({ ...sample, median: sample.median / MB, min: sample.min / MB });
   const growth = sampleOf(runs.map((run) => run.growth));
   const reply = sampleOf(runs.map((run) => run.replyBytes));
@@ -212,9 +222,12 @@ async function listMemoryFigures(db: BenchDatabase, dir: string): Promise<Figure
       project: formatSample(mib(growth), 'MiB', 1),
       reference: `${(reply.median / MB).toFixed(1)} MiB reply`,
       ratio: formatRatio(ratios.median, ratios.min),
-      goal: '<= 2.0',
+      goal: atMost(2),
+      value: ratios.median,
+      // Memory, not time: the runs of one build agree unless something else disturbed them.
+      noise: timingNoise([ratios]),
     },
-    { name: `that list, first byte sent to last received`, project: formatSample(sampleOf(runs.map((run) => run.ms)), 'ms'), reference: '-', ratio: '-', goal: '(for reading)' },
+    { name: `that list, first byte sent to last received`, project: formatSample(sampleOf(runs.map((run) => run.ms)), 'ms'), reference: '-', ratio: '-' },
   ];
 }
 
@@ -283,19 +296,19 @@ function durabilityFigures(dir: string): FigureLine[] {
       name: `one acknowledged write (booking, status, invoice, rating), synced (FULL) vs not (NORMAL), ${ROADS * 13} commits`,
       project: formatSample(fullSample, 'ms', 3),
       reference: formatSample(normalSample, 'ms', 3),
+      // The cost of durability, for reading.
       ratio: formatRatio(fullSample.median / normalSample.median),
-      goal: '(the cost of durability, for reading)',
     },
   ];
 }
 
-/** Every backend figure; `dir` holds the databases. */
-export async function backendFigures(dir: string): Promise<FigureLine[]> {
+/** Every backend figure; `dir` holds the databases, the servers listen on ports of `ports`. */
+export async function backendFigures(dir: string, ports = new PortPool(undefined)): Promise<FigureLine[]> {
   say(`Seeding ${ROWS.toLocaleString('en-US')} requests for each of two residents...`);
   const db = seedHistories(dir);
   say('Measuring the home top card, the long list and the cost of synced commits...');
-  const lines = await topCardFigures(db);
-  lines.push(...(await listMemoryFigures(db, dir)));
+  const lines = await ports.with((port) => topCardFigures(db, port));
+  lines.push(...(await listMemoryFigures(db, dir, ports)));
   lines.push(...durabilityFigures(dir));
   return lines;
 }

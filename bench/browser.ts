@@ -19,9 +19,10 @@ export function launchChromium(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_FLAGS, timeout: 60_000 });
 }
 
-/** A fresh phone-sized context: empty cache and storage. */
-export function phoneContext(browser: Browser): Promise<BrowserContext> {
+/** A fresh phone-sized context: empty cache, and empty storage unless `storageState` is given. */
+export function phoneContext(browser: Browser, storageState?: Awaited<ReturnType<BrowserContext['storageState']>>): Promise<BrowserContext> {
   return browser.newContext({
+    ...(storageState ? { storageState } : {}),
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 2,
     isMobile: true,

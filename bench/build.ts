@@ -1,6 +1,7 @@
 /**
  * Builds what the benchmarks load: the project's web export (the browser tests' settings) and the
- * empty reference app, whose install is cached in the temp folder under a key of its versions.
+ * reference apps (the empty app, the bare two-tab app), each installed from the registry in the
+ * project's versions and cached in the temp folder under a key of those versions and its files.
  */
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -12,7 +13,10 @@ import { E2E_VERIFICATION_CODE } from '../e2e/e2e_test';
 import { say } from './figures';
 
 export const ROOT = resolve(__dirname, '..');
-const FIXTURE = join(__dirname, 'fixtures', 'empty_app');
+
+/** The reference apps under bench/fixtures. */
+export type ReferenceApp = 'empty_app' | 'two_tab_app';
+const REFERENCE_NAMES: Record<ReferenceApp, string> = { empty_app: 'the empty reference app', two_tab_app: 'the bare two-tab reference app' };
 const INSTALL_TIMEOUT_MS = 10 * 60_000;
 const EXPORT_TIMEOUT_MS = 5 * 60_000;
 
@@ -51,17 +55,19 @@ export function referenceVersions(): Record<string, string> {
   return versions;
 }
 
-/** The empty app installed from the registry; reused while the versions and the fixture are the same. */
-async function installedReferenceApp(): Promise<string> {
+/** A reference app installed from the registry; reused while the versions and the fixture are the same. */
+async function installedReferenceApp(app: ReferenceApp): Promise<string> {
+  const fixture = join(__dirname, 'fixtures', app);
   const versions = referenceVersions();
-  const fixtureFiles = ['index.js', 'app.json', 'package.template.json'].map((name) => readFileSync(join(FIXTURE, name), 'utf8'));
+  const fixtureFiles = ['index.js', 'app.json', 'package.template.json'].map((name) => readFileSync(join(fixture, name), 'utf8'));
   const key = createHash('sha256').update(JSON.stringify({ versions, fixtureFiles })).digest('hex').slice(0, 16);
-  const dir = join(tmpdir(), `kiv-bench-empty-app-${key}`);
+  const slug = app.replace(/_/g, '-');
+  const dir = join(tmpdir(), `kiv-bench-${slug}-${key}`);
   if (existsSync(join(dir, 'node_modules', '.bin', 'expo'))) return dir;
-  say('Installing the empty reference app (cached for the next runs)...');
-  const staging = mkdtempSync(join(tmpdir(), 'kiv-bench-empty-app-staging-'));
+  say(`Installing ${REFERENCE_NAMES[app]} (cached for the next runs)...`);
+  const staging = mkdtempSync(join(tmpdir(), `kiv-bench-${slug}-staging-`));
   try {
-    cpSync(FIXTURE, staging, { recursive: true });
+    cpSync(fixture, staging, { recursive: true });
     const template = JSON.parse(readFileSync(join(staging, 'package.template.json'), 'utf8')) as Record<string, unknown>;
     rmSync(join(staging, 'package.template.json'));
     writeFileSync(join(staging, 'package.json'), `${JSON.stringify({ ...template, dependencies: versions }, null, 2)}\n`);
@@ -101,11 +107,11 @@ export async function exportProject(backendOrigin: string): Promise<string> {
   return outputDir;
 }
 
-/** The empty reference app's web export. */
-export async function exportReference(): Promise<string> {
-  const appDir = await installedReferenceApp();
+/** A reference app's web export. */
+export async function exportReference(app: ReferenceApp): Promise<string> {
+  const appDir = await installedReferenceApp(app);
   const outputDir = mkdtempSync(join(tmpdir(), 'kiv-bench-ref-web-'));
-  say('Exporting the empty reference app...');
+  say(`Exporting ${REFERENCE_NAMES[app]}...`);
   await expoExport(appDir, outputDir, { ...process.env, CI: '1' });
   return outputDir;
 }

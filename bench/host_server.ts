@@ -26,7 +26,8 @@ function isHashed(path: string): boolean {
   return /\/_expo\/static\//.test(path) || /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i.test(path);
 }
 
-export async function startHostServer(root: string): Promise<HostServer> {
+/** Serves `root` on 127.0.0.1:`port` (0: one the system picks). */
+export async function startHostServer(root: string, port = 0): Promise<HostServer> {
   const rootDir = normalize(root);
   const prepared = new Map<string, Prepared>();
 
@@ -91,5 +92,5 @@ export async function startHostServer(root: string): Promise<HostServer> {
       response.end(request.method === 'HEAD' ? undefined : body);
     })().catch(() => response.destroy());
   });
-  return listenOnLoopback(server);
+  return listenOnLoopback(server, port);
 }

@@ -1,10 +1,17 @@
-/** Lighthouse (mobile preset) of a page, with Debian's Chromium; scores 0-100 per category. */
-import { spawn } from 'node:child_process';
+/**
+ * Lighthouse (mobile preset) of a page, in Debian's Chromium started by the bench on a debugging
+ * port of its range with a fresh profile; scores 0-100 per category. A signed-in page gets the
+ * session's storage first, then an emptied HTTP cache, so it loads as cold as any first visit.
+ */
+import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { chromium } from 'playwright-core';
+
 import { CHROMIUM_FLAGS, findChromium } from './browser';
+import type { StorageState } from './sign_in';
 
 export const LIGHTHOUSE_VERSION = '12.2.3';
 const RUN_TIMEOUT_MS = 3 * 60_000;
@@ -35,7 +42,76 @@ function chromeFlags(): string[] {
   return process.getuid?.() === 0 ? [...CHROMIUM_FLAGS, '--no-sandbox'] : CHROMIUM_FLAGS;
 }
 
-export async function lighthouse(url: string): Promise<LighthouseScores> {
+const START_WAIT_MS = 30_000;
+
+async function debuggerAnswers(port: number): Promise<boolean> {
+  try {
+    return (await fetch(`http://127.0.0.1:${port}/json/version`, { signal: AbortSignal.timeout(1000) })).ok;
+  } catch {
+    return false;
+  }
+}
+
+/** Chromium with a fresh profile, its debugging port on 127.0.0.1:`port`, for as long as `body` runs. */
+async function withDebugChromium<T>(port: number, body: () => Promise<T>): Promise<T> {
+  const profile = mkdtempSync(join(tmpdir(), 'kiv-bench-lh-profile-'));
+  const child: ChildProcess = spawn(
+    findChromium(),
+    [...chromeFlags(), '--remote-debugging-address=127.0.0.1', `--remote-debugging-port=${port}`, `--user-data-dir=${profile}`, 'about:blank'],
+    { stdio: 'ignore' },
+  );
+  try {
+    const deadline = Date.now() + START_WAIT_MS;
+    while (!(await debuggerAnswers(port))) {
+      if (child.exitCode !== null) throw new Error(`Chromium ended (${String(child.exitCode)}) before its debugging port answered`);
+      if (Date.now() > deadline) throw new Error(`Chromium's debugging port ${port} did not answer within ${START_WAIT_MS} ms`);
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
+    return await body();
+  } finally {
+    await new Promise<void>((done) => {
+      if (child.exitCode !== null) return done();
+      child.once('exit', () => done());
+      child.kill('SIGTERM');
+      setTimeout(() => child.kill('SIGKILL'), 5000).unref();
+    });
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+/** Puts the session's page storage into the browser's profile, then empties its HTTP cache. */
+async function prepareProfile(port: number, state: StorageState | undefined): Promise<void> {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`, { timeout: START_WAIT_MS });
+  try {
+    const context = browser.contexts()[0];
+    if (!context) throw new Error('the debugging browser has no context');
+    const page = await context.newPage();
+    for (const origin of state?.origins ?? []) {
+      // Any page of the origin will do: the storage is the origin's.
+      await page.goto(`${origin.origin}/favicon.ico`);
+      await page.evaluate((items) => {
+        for (const item of items) localStorage.setItem(item.name, item.value);
+      }, origin.localStorage);
+    }
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.clearBrowserCache');
+    await cdp.detach();
+    await page.close();
+  } finally {
+    // Connected, not launched: this only lets go of the browser.
+    await browser.close();
+  }
+}
+
+/** One Lighthouse run of `url`, signed in from `state` when given, in a browser on `port`. */
+export async function lighthouse(url: string, port: number, state?: StorageState): Promise<LighthouseScores> {
+  return withDebugChromium(port, async () => {
+    await prepareProfile(port, state);
+    return lighthouseOn(url, port);
+  });
+}
+
+async function lighthouseOn(url: string, port: number): Promise<LighthouseScores> {
   const dir = mkdtempSync(join(tmpdir(), 'kiv-bench-lh-'));
   const reportPath = join(dir, 'report.json');
   try {
@@ -51,7 +127,9 @@ export async function lighthouse(url: string): Promise<LighthouseScores> {
           '--output=json',
           `--output-path=${reportPath}`,
           '--only-categories=performance,accessibility',
-          `--chrome-flags=${chromeFlags().join(' ')}`,
+          `--port=${port}`,
+          // The profile was prepared above: the session kept, the HTTP cache already emptied.
+          '--disable-storage-reset',
         ],
         { env: { ...process.env, CHROME_PATH: findChromium() }, stdio: ['ignore', 'pipe', 'pipe'] },
       );

@@ -1,31 +1,18 @@
 /**
- * The long lists: the resident's "/bookings" and the support person's assigned tab, opened
- * against a backend holding many records and one holding few. Time to the first rendered row
- * (from navigation start, or from the tab tap) and the page's JS heap once it shows.
+ * The long lists: the resident's "/bookings" and the support person's assigned tab, opened by a
+ * signed-in user against a backend holding many records and one holding few. Time to the first
+ * rendered row (from navigation start, or from the tab tap) and the page's JS heap once the page
+ * has settled (nothing changed for a second, at most 30 s), after a full collection.
  */
 import type { Browser, Page } from 'playwright-core';
 
-import { DEMO_PHONES } from '../backend/src/db/seed';
-import { E2E_VERIFICATION_CODE } from '../e2e/e2e_test';
-import { phoneContext } from './browser';
 import { repeat, type Sample } from './figures';
+import { settle } from './page_marks';
+import { benchContext, SUPPORT, type StorageState } from './sign_in';
 
 const WAIT_MS = 60_000;
-
-async function waitForPath(page: Page, path: string): Promise<void> {
-  await page.waitForFunction((wanted) => location.pathname === wanted, path, { timeout: WAIT_MS });
-}
-
-async function signIn(page: Page, webUrl: string, phone: string, dashboard: string): Promise<void> {
-  await page.goto(`${webUrl}/login`);
-  await page.getByTestId('login-phone').tap({ timeout: WAIT_MS });
-  await page.keyboard.type(phone);
-  await page.getByRole('button', { name: 'Continue' }).tap();
-  await waitForPath(page, '/otp');
-  await page.getByTestId('otp-code').tap({ timeout: WAIT_MS });
-  await page.keyboard.type(E2E_VERIFICATION_CODE);
-  await waitForPath(page, dashboard);
-}
+const SETTLE_QUIET_MS = 1000;
+const SETTLE_MAX_MS = 30_000;
 
 /** performance.now() when an element matching `selector` is first laid out on screen. */
 async function shownAt(page: Page, selector: string): Promise<number> {
@@ -68,6 +55,8 @@ export interface ListFigure {
   /** From the list's answer having arrived to the first row: the screen's own part. */
   afterAnswerMs: Sample;
   heapBytes: Sample;
+  /** Runs whose page never stopped changing within the wait (their heap was read at its end). */
+  unsettled: number;
 }
 
 interface Opened {
@@ -75,16 +64,18 @@ interface Opened {
   rowAt: number;
 }
 
-async function measure(browser: Browser, times: number, apiPath: string, open: (page: Page) => Promise<Opened>): Promise<ListFigure> {
+async function measure(browser: Browser, state: StorageState, times: number, apiPath: string, open: (page: Page) => Promise<Opened>): Promise<ListFigure> {
   const heaps: number[] = [];
   const afterAnswer: number[] = [];
+  let unsettled = 0;
   const firstRowMs = await repeat(times, async () => {
-    const context = await phoneContext(browser);
+    const context = await benchContext(browser, state);
     try {
       const page = await context.newPage();
       const { startedAt, rowAt } = await open(page);
       // An answer that came before the tap leaves only the screen's time from the tap.
       afterAnswer.push(rowAt - Math.max(startedAt, await answeredAt(page, apiPath)));
+      if (!(await settle(page, SETTLE_QUIET_MS, SETTLE_MAX_MS))) unsettled += 1;
       heaps.push(await usedHeap(page));
       return rowAt - startedAt;
     } finally {
@@ -95,22 +86,22 @@ async function measure(browser: Browser, times: number, apiPath: string, open: (
     firstRowMs,
     afterAnswerMs: await repeat(afterAnswer.length, async (run) => afterAnswer[run] as number),
     heapBytes: await repeat(heaps.length, async (run) => heaps[run] as number),
+    unsettled,
   };
 }
 
 /** "/bookings" opened at its address by a signed-in resident (a full page load). */
-export function measureBookingsList(browser: Browser, webUrl: string, times: number): Promise<ListFigure> {
-  return measure(browser, times, '/api/servicerequest/user', async (page) => {
-    await signIn(page, webUrl, DEMO_PHONES.resident, '/resident-dashboard');
+export function measureBookingsList(browser: Browser, webUrl: string, state: StorageState, times: number): Promise<ListFigure> {
+  return measure(browser, state, times, '/api/servicerequest/user', async (page) => {
     await page.goto(`${webUrl}/bookings`, { waitUntil: 'commit' });
     return { startedAt: 0, rowAt: await shownAt(page, '[data-testid^="booking-card-"]') };
   });
 }
 
 /** The support dashboard's assigned tab, from the tap on its tab to the first task card. */
-export function measureAssignedTab(browser: Browser, webUrl: string, times: number): Promise<ListFigure> {
-  return measure(browser, times, '/api/support/assignments', async (page) => {
-    await signIn(page, webUrl, DEMO_PHONES.support, '/support-dashboard');
+export function measureAssignedTab(browser: Browser, webUrl: string, state: StorageState, times: number): Promise<ListFigure> {
+  return measure(browser, state, times, '/api/support/assignments', async (page) => {
+    await page.goto(`${webUrl}${SUPPORT.dashboard}`);
     const tab = page.getByRole('tab', { name: 'Assigned Supports' });
     await tab.waitFor({ timeout: WAIT_MS });
     const startedAt = await page.evaluate(() => performance.now());

@@ -1,13 +1,21 @@
 /**
- * `npm run bench`: builds the web export and the empty reference app, serves both on 127.0.0.1
- * as a production host would, measures each figure several times and prints one line per figure
- * (median, minimum, the reference, the ratio and its goal). It prints; it never fails a build.
+ * `npm run bench`: builds the web export and the two reference apps (an empty Expo app and a bare
+ * two-tab app, in the project's versions), serves them on 127.0.0.1 as a production host would,
+ * runs the backend with the demo settings, signs in through the screens and measures each figure
+ * several times, side by side with the references of the same run. One line per figure: the
+ * median and range, the reference, the ratio and its goal with ✓ or ✗, or "too noisy" when the
+ * run's own repetitions or references disagree too much to judge. It prints; it never fails a build.
  *
- *   npm run bench            (BENCH_RUNS=n sets the repetitions of the browser figures [5])
+ *   npm run bench
+ *     BENCH_RUNS=n             repetitions of the browser figures [5]
+ *     BENCH_LIGHTHOUSE_RUNS=n  Lighthouse runs of each page [3]
+ *     BENCH_ONLY=a,b           only these groups: uploads, readers, backend, startup, sign-in, taps, lists, lighthouse
+ *     KIV_BENCH_PORTS=a-b      every server it starts listens on a port of this range
  */
 import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { performance } from 'node:perf_hooks';
 
 import type { Browser } from 'playwright-core';
 
@@ -15,40 +23,61 @@ import { describeUploadMemory, measureUploadMemory } from '../backend/src/bench/
 import { startServer, type RunningServer } from '../backend/src/server';
 import { backendFigures } from './backend_bench';
 import { DEMO_PHONES } from '../backend/src/db/seed';
-import { freePort, launchChromium } from './browser';
+import { launchChromium } from './browser';
 import { exportProject, exportReference } from './build';
-import { formatRatio, formatSample, printFigures, sampleOf, say, type FigureLine, type Sample } from './figures';
+import {
+  atLeast,
+  atMost,
+  driftNoise,
+  formatRatio,
+  formatSample,
+  printFigures,
+  sampleOf,
+  say,
+  scaled,
+  scoreNoise,
+  summaryOf,
+  timingNoise,
+  type FigureLine,
+  type Sample,
+} from './figures';
 import { startHostServer, type HostServer } from './host_server';
 import { lighthouse, LIGHTHOUSE_VERSION, type LighthouseScores } from './lighthouse_bench';
 import { measureAssignedTab, measureBookingsList, type ListFigure } from './list_bench';
+import { parsePortRange, PortPool, PORTS_SETTING } from './ports';
 import { measureReader, readAssignment, readBooking } from './reader_bench';
 import { seedBenchDatabase } from './seed_backend';
 import { sessionFigures } from './session_bench';
+import { benchContext, CODE_WAIT_MS, demoSettings, RESIDENT, signedInState, signInThroughScreens, startDemoBackend, SUPPORT, type StorageState } from './sign_in';
 import { LOGIN_PHONE, measureFirstLoad, REFERENCE_TEXT } from './startup_bench';
+import { CPU_SLOWDOWN, measureTaps, TAPS } from './tap_bench';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5) || 5);
 const LIST_RUNS = Math.max(1, Math.min(RUNS, 5));
-const LIGHTHOUSE_RUNS = Math.max(1, Math.min(RUNS, 3));
+const LIGHTHOUSE_RUNS = Math.max(1, Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3) || 3);
+const SIGN_IN_RUNS = Math.max(1, Math.min(RUNS, 5));
+const ONLY = new Set((process.env.BENCH_ONLY ?? '').split(',').map((group: string) => group.trim()).filter(Boolean));
 const READER_RECORDS = 10_000;
 const READER_ROUNDS = 15;
+const LIST_ROUNDS = 15;
 const SPLASH_WAIT_MS = 2600;
-const LONG_LIST = 2000;
+const LONG_BOOKINGS = 2000;
+const LONG_ASSIGNED = 10_000;
 const SHORT_LIST = 20;
 
 const lines: FigureLine[] = [];
 const notes: string[] = [];
 
-function kb(bytes: Sample): Sample {
-  return { ...bytes, median: bytes.median / 1024, min: bytes.min / 1024 };
+const kb = (bytes: Sample): Sample => scaled(bytes, 1024);
+const mb = (bytes: Sample): Sample => scaled(bytes, 1024 * 1024);
+
+function wanted(group: string): boolean {
+  return ONLY.size === 0 || ONLY.has(group);
 }
 
-function mb(bytes: Sample): Sample {
-  return { ...bytes, median: bytes.median / (1024 * 1024), min: bytes.min / (1024 * 1024) };
-}
-
-async function withBackend<T>(port: number, dbPath: string, body: (backend: RunningServer) => Promise<T>, webOrigin?: string): Promise<T> {
-  // The app does not speak session tokens yet: its pages call the token-less contract.
-  const backend = await startServer({ host: '127.0.0.1', port, dbPath, seed: false, auth: 'contract', ...(webOrigin ? { corsOrigins: [webOrigin] } : {}) });
+/** The backend for reading list answers: the token-less calls, so a plain fetch reads any list. */
+async function withListSource<T>(port: number, dbPath: string, body: (backend: RunningServer) => Promise<T>): Promise<T> {
+  const backend = await startServer({ host: '127.0.0.1', port, dbPath, seed: false, auth: 'contract' });
   try {
     return await body(backend);
   } finally {
@@ -56,51 +85,173 @@ async function withBackend<T>(port: number, dbPath: string, body: (backend: Runn
   }
 }
 
-async function fetchList(url: string): Promise<string> {
-  const response = await fetch(url);
-  if (!response.ok) throw new Error(`${url}: HTTP ${response.status}`);
-  const envelope = (await response.json()) as { data?: unknown };
-  if (!Array.isArray(envelope.data)) throw new Error(`${url}: no list in the answer`);
-  return JSON.stringify(envelope.data);
+async function withDemoBackend<T>(port: number, dbPath: string, webOrigin: string, body: () => Promise<T>, seed = false): Promise<T> {
+  const backend = await startDemoBackend(port, dbPath, webOrigin, seed);
+  try {
+    return await body();
+  } finally {
+    await backend.close();
+  }
 }
 
-async function startupFigures(browser: Browser, web: HostServer, webDir: string, ref: HostServer, refDir: string): Promise<void> {
+async function fetchText(url: string): Promise<string> {
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`${url}: HTTP ${response.status}`);
+  return response.text();
+}
+
+function listOf(url: string, text: string): unknown[] {
+  const envelope = JSON.parse(text) as { data?: unknown };
+  if (!Array.isArray(envelope.data)) throw new Error(`${url}: no list in the answer`);
+  return envelope.data;
+}
+
+interface Servers {
+  web: HostServer;
+  webDir: string;
+  empty: HostServer;
+  emptyDir: string;
+  twoTab: HostServer;
+  backendPort: number;
+  browser: Browser;
+  dbDir: string;
+  ports: PortPool;
+}
+
+async function startupFigures({ browser, web, webDir, empty, emptyDir }: Servers): Promise<void> {
   say('Measuring the first load...');
   const login = await measureFirstLoad(browser, webDir, `${web.url}/login`, LOGIN_PHONE, '/login', RUNS);
   const fromSplash = await measureFirstLoad(browser, webDir, `${web.url}/`, LOGIN_PHONE, '/login', RUNS);
-  const empty = await measureFirstLoad(browser, refDir, `${ref.url}/`, REFERENCE_TEXT, null, RUNS);
+  const emptyLoad = await measureFirstLoad(browser, emptyDir, `${empty.url}/`, REFERENCE_TEXT, null, RUNS);
   lines.push({
-    name: 'JS before "/login" is usable, gzip',
+    name: 'first-load JS before "/login" is usable, gzip',
     project: formatSample(kb(login.jsGzipBytes), 'KB'),
-    reference: formatSample(kb(empty.jsGzipBytes), 'KB'),
-    ratio: formatRatio(login.jsGzipBytes.median / empty.jsGzipBytes.median),
-    goal: '<= 3.0',
+    reference: `${formatSample(kb(emptyLoad.jsGzipBytes), 'KB')} empty app`,
+    ratio: formatRatio(login.jsGzipBytes.median / emptyLoad.jsGzipBytes.median),
+    goal: atMost(2.5),
+    value: login.jsGzipBytes.median / emptyLoad.jsGzipBytes.median,
   });
   lines.push({
     name: 'navigation start -> "/login" usable (from "/")',
     project: formatSample(fromSplash.usableMs, 'ms'),
     reference: `${SPLASH_WAIT_MS} ms splash wait`,
     ratio: formatRatio(fromSplash.usableMs.median / SPLASH_WAIT_MS, fromSplash.usableMs.min / SPLASH_WAIT_MS),
-    goal: '<= 1.15',
+    goal: atMost(1.08),
+    value: fromSplash.usableMs.median / SPLASH_WAIT_MS,
+    noise: timingNoise([fromSplash.usableMs]),
   });
   lines.push({
     name: 'navigation start -> "/login" usable (opened at "/login")',
     project: formatSample(login.usableMs, 'ms'),
-    reference: `${formatSample(empty.usableMs, 'ms')} empty app's text`,
-    ratio: formatRatio(login.usableMs.median / empty.usableMs.median),
-    goal: '(for reading)',
+    reference: `${formatSample(emptyLoad.usableMs, 'ms')} empty app's text`,
+    ratio: formatRatio(login.usableMs.median / emptyLoad.usableMs.median),
   });
 }
 
-async function readerFigures(port: number, dbDir: string): Promise<void> {
-  say(`Measuring the record readers (${READER_RECORDS} records)...`);
-  const seeded = seedBenchDatabase(dbDir, { requests: READER_RECORDS, assignments: READER_RECORDS });
-  const [bookings, assignments] = await withBackend(port, seeded.path, (backend) =>
-    Promise.all([
-      fetchList(`${backend.origin}/api/servicerequest/user?phone=${DEMO_PHONES.resident}`),
-      fetchList(`${backend.origin}/api/support/assignments?support_person_id=${seeded.supportPersonId}`),
-    ]),
+async function signInFigures({ browser, web, backendPort }: Servers): Promise<void> {
+  say(`Measuring sign-in (${SIGN_IN_RUNS} each)...`);
+  for (const person of [RESIDENT, SUPPORT]) {
+    // A backend of its own per person: the sign-in calls per address are limited.
+    const beyond = await withDemoBackend(
+      backendPort,
+      ':memory:',
+      web.url,
+      async () => {
+        const values: number[] = [];
+        for (let run = 0; run < SIGN_IN_RUNS; run += 1) {
+          const context = await benchContext(browser);
+          try {
+            values.push(await signInThroughScreens(await context.newPage(), web.url, person));
+          } finally {
+            await context.close();
+          }
+        }
+        return sampleOf(values);
+      },
+      true,
+    );
+    lines.push({
+      name: `code's last digit -> ${person.who} dashboard usable, beyond the ${CODE_WAIT_MS} ms wait`,
+      project: formatSample(beyond, 'ms'),
+      reference: `${CODE_WAIT_MS} ms code wait`,
+      ratio: '-',
+      goal: atMost(100, 'ms'),
+      value: beyond.median,
+      // A spread relative to a figure near zero says little: judged on the whole time instead.
+      noise: timingNoise([{ ...beyond, median: beyond.median + CODE_WAIT_MS }]),
+    });
+  }
+}
+
+async function signedInStates(browser: Browser, webUrl: string): Promise<{ resident: StorageState; support: StorageState }> {
+  return { resident: await signedInState(browser, webUrl, RESIDENT), support: await signedInState(browser, webUrl, SUPPORT) };
+}
+
+async function tapFigures({ browser, web, twoTab, backendPort }: Servers): Promise<void> {
+  say(`Measuring the taps at ${CPU_SLOWDOWN} x CPU slow-down (${RUNS} rounds)...`);
+  const figures = await withDemoBackend(
+    backendPort,
+    ':memory:',
+    web.url,
+    async () => measureTaps(browser, web.url, twoTab.url, await signedInStates(browser, web.url), RUNS),
+    true,
   );
+  const reference = sampleOf([...figures.referenceBefore, ...figures.referenceAfter]);
+  const drift = driftNoise('the two-tab switch', sampleOf(figures.referenceBefore).median, sampleOf(figures.referenceAfter).median);
+  for (const name of TAPS) {
+    const tap = sampleOf(figures.taps[name]);
+    lines.push({
+      name: `tap -> ${name} painted, ${CPU_SLOWDOWN} x slow-down`,
+      project: formatSample(tap, 'ms'),
+      reference: `${formatSample(reference, 'ms')} two-tab switch`,
+      ratio: formatRatio(tap.median / reference.median),
+      goal: atMost(1.5),
+      value: tap.median / reference.median,
+      noise: timingNoise([tap, reference]) ?? drift,
+    });
+  }
+}
+
+async function readerFigures({ ports, dbDir }: Servers): Promise<void> {
+  say(`Measuring the record readers and the backend's list (${READER_RECORDS} records)...`);
+  const seeded = seedBenchDatabase(dbDir, { requests: READER_RECORDS, assignments: READER_RECORDS });
+  const bookingsUrl = (origin: string) => `${origin}/api/servicerequest/user?phone=${DEMO_PHONES.resident}`;
+  const { bookings, assignments, listMs } = await ports.with((port) =>
+    withListSource(port, seeded.path, async (backend) => {
+      const url = bookingsUrl(backend.origin);
+      await fetchText(url);
+      const times: number[] = [];
+      for (let round = 0; round < LIST_ROUNDS; round += 1) {
+        const started = performance.now();
+        await fetchText(url);
+        times.push(performance.now() - started);
+      }
+      return {
+        bookings: JSON.stringify(listOf(url, await fetchText(url))),
+        assignments: JSON.stringify(listOf('assignments', await fetchText(`${backend.origin}/api/support/assignments?support_person_id=${seeded.supportPersonId}`))),
+        listMs: sampleOf(times),
+      };
+    }),
+  );
+  // What the list costs the backend beyond writing the same rows as JSON in one go.
+  const rows = JSON.parse(bookings) as unknown[];
+  const stringify: number[] = [];
+  for (let round = 0; round < LIST_ROUNDS + 5; round += 1) {
+    const started = performance.now();
+    const text = JSON.stringify({ success: true, data: rows, message: '' });
+    if (text.length === 0) throw new Error('nothing written');
+    if (round >= 5) stringify.push(performance.now() - started);
+  }
+  const stringifyMs = sampleOf(stringify);
+  lines.push({
+    name: `backend: one resident's list of ${READER_RECORDS.toLocaleString('en-US')} (HTTP) / JSON.stringify of its rows`,
+    project: formatSample(listMs, 'ms', 1),
+    reference: formatSample(stringifyMs, 'ms', 1),
+    ratio: formatRatio(listMs.median / stringifyMs.median),
+    goal: atMost(2),
+    value: listMs.median / stringifyMs.median,
+    noise: timingNoise([listMs, stringifyMs]),
+  });
   for (const [name, text, read] of [
     ['BookingModel', bookings, readBooking],
     ['SupportAssignmentModel', assignments, readAssignment],
@@ -111,84 +262,97 @@ async function readerFigures(port: number, dbDir: string): Promise<void> {
       project: formatSample(figure.parseAndReadMs, 'ms', 1),
       reference: formatSample(figure.parseMs, 'ms', 1),
       ratio: formatRatio(figure.ratio.median, figure.ratio.min),
-      goal: '<= 3.0',
+      goal: atMost(1.5),
+      value: figure.ratio.median,
+      noise: timingNoise([figure.parseMs, figure.parseAndReadMs]),
     });
   }
 }
 
-function listLine(name: string, long: ListFigure, short: ListFigure): FigureLine[] {
+function listLines(name: string, long: ListFigure, short: ListFigure, longCount: number, firstRowGoal: number): FigureLine[] {
+  const unsettled = long.unsettled + short.unsettled;
   return [
     {
-      name: `${name}: first row, ${LONG_LIST} vs ${SHORT_LIST} records`,
+      name: `${name}: first row, ${longCount} vs ${SHORT_LIST} records`,
       project: formatSample(long.firstRowMs, 'ms'),
       reference: formatSample(short.firstRowMs, 'ms'),
       ratio: formatRatio(long.firstRowMs.median / short.firstRowMs.median),
-      goal: '<= 1.5',
+      goal: atMost(firstRowGoal),
+      value: long.firstRowMs.median / short.firstRowMs.median,
+      noise: timingNoise([long.firstRowMs, short.firstRowMs]),
     },
     {
       name: `${name}: first row after the list's answer arrived`,
       project: formatSample(long.afterAnswerMs, 'ms'),
       reference: formatSample(short.afterAnswerMs, 'ms'),
       ratio: formatRatio(long.afterAnswerMs.median / short.afterAnswerMs.median),
-      goal: '(for reading)',
     },
     {
-      name: `${name}: JS heap, ${LONG_LIST} vs ${SHORT_LIST} records`,
+      name: `${name}: JS heap once settled, ${longCount} vs ${SHORT_LIST} records${unsettled > 0 ? ` (${unsettled} runs never settled)` : ''}`,
       project: formatSample(mb(long.heapBytes), 'MB', 1),
       reference: formatSample(mb(short.heapBytes), 'MB', 1),
       ratio: formatRatio(long.heapBytes.median / short.heapBytes.median),
-      goal: '<= 1.5',
+      goal: atMost(1.5),
+      value: long.heapBytes.median / short.heapBytes.median,
+      noise: timingNoise([long.heapBytes, short.heapBytes]),
     },
   ];
 }
 
-async function listFigures(browser: Browser, web: HostServer, port: number, dbDir: string): Promise<void> {
+async function listFigures({ browser, web, backendPort, dbDir }: Servers): Promise<void> {
   say('Measuring the long lists...');
-  const results = new Map<number, { bookings: ListFigure; assigned: ListFigure }>();
-  for (const count of [SHORT_LIST, LONG_LIST]) {
-    const seeded = seedBenchDatabase(dbDir, { requests: count, assignments: count });
-    results.set(
-      count,
-      await withBackend(
-        port,
-        seeded.path,
-        async () => ({
-          bookings: await measureBookingsList(browser, web.url, LIST_RUNS),
-          assigned: await measureAssignedTab(browser, web.url, LIST_RUNS),
-        }),
-        web.url,
-      ),
+  const measured = new Map<number, { bookings: ListFigure; assigned: ListFigure }>();
+  for (const [requests, assignments] of [
+    [SHORT_LIST, SHORT_LIST],
+    [LONG_BOOKINGS, LONG_ASSIGNED],
+  ] as const) {
+    const seeded = seedBenchDatabase(dbDir, { requests, assignments });
+    measured.set(
+      requests,
+      await withDemoBackend(backendPort, seeded.path, web.url, async () => {
+        const states = await signedInStates(browser, web.url);
+        return {
+          bookings: await measureBookingsList(browser, web.url, states.resident, LIST_RUNS),
+          assigned: await measureAssignedTab(browser, web.url, states.support, LIST_RUNS),
+        };
+      }),
     );
   }
-  const long = results.get(LONG_LIST);
-  const short = results.get(SHORT_LIST);
+  const long = measured.get(LONG_BOOKINGS);
+  const short = measured.get(SHORT_LIST);
   if (!long || !short) return;
-  lines.push(...listLine('"/bookings"', long.bookings, short.bookings));
-  lines.push(...listLine('support assigned tab', long.assigned, short.assigned));
+  lines.push(...listLines('"/bookings"', long.bookings, short.bookings, LONG_BOOKINGS, 1.3));
+  lines.push(...listLines('support assigned tab', long.assigned, short.assigned, LONG_ASSIGNED, 1.5));
 }
 
-async function uploadMemoryFigures(): Promise<void> {
+async function uploadMemoryFigures({ ports }: Servers): Promise<void> {
   say('Measuring the backend under 16 concurrent 30-minute voice notes...');
   const growth: number[] = [];
   for (let run = 0; run < Math.min(RUNS, 3); run += 1) {
-    const figure = await measureUploadMemory();
+    const figure = await ports.with((port) => measureUploadMemory(undefined, undefined, port));
     const stored = figure.statuses[201] ?? 0;
     if (stored !== figure.uploads) throw new Error(`only ${stored} of ${figure.uploads} notes were stored: ${describeUploadMemory(figure)}`);
     growth.push(figure.rssPeakBytes - figure.rssBeforeBytes);
     notes.push(`upload memory, run ${run + 1}: ${describeUploadMemory(figure)}`);
   }
+  const sample = mb(sampleOf(growth));
   lines.push({
     name: 'backend RSS growth, 16 concurrent 30-minute voice notes',
-    project: formatSample(mb(sampleOf(growth)), 'MiB', 1),
+    project: formatSample(sample, 'MiB', 1),
     reference: '317.5 MB per note',
     ratio: '-',
-    goal: '<= 64 MiB',
+    goal: atMost(64, 'MiB'),
+    value: sample.median,
   });
 }
 
-async function lighthouseRuns(url: string, runs: number): Promise<{ performance: Sample; accessibility: Sample; failing: string[] }> {
-  const scores: LighthouseScores[] = [];
-  for (let run = 0; run < runs; run += 1) scores.push(await lighthouse(url));
+interface LighthouseRuns {
+  performance: Sample;
+  accessibility: Sample;
+  failing: string[];
+}
+
+function lighthouseSummary(scores: LighthouseScores[]): LighthouseRuns {
   return {
     performance: sampleOf(scores.map((score) => score.performance)),
     accessibility: sampleOf(scores.map((score) => score.accessibility)),
@@ -196,24 +360,71 @@ async function lighthouseRuns(url: string, runs: number): Promise<{ performance:
   };
 }
 
-async function lighthouseFigures(web: HostServer, ref: HostServer): Promise<void> {
-  say(`Running Lighthouse ${LIGHTHOUSE_VERSION} (mobile preset)...`);
-  const project = await lighthouseRuns(`${web.url}/login`, LIGHTHOUSE_RUNS);
-  const empty = await lighthouseRuns(`${ref.url}/`, 1);
-  for (const [category, goal] of [['performance', '>= 90'], ['accessibility', '100']] as const) {
+async function lighthouseFigures({ web, empty, twoTab, backendPort, browser, ports }: Servers): Promise<void> {
+  say(`Running Lighthouse ${LIGHTHOUSE_VERSION} (mobile preset, ${LIGHTHOUSE_RUNS} runs of each page)...`);
+  const pages = ['login', 'resident', 'support', 'empty', 'twoTab'] as const;
+  const scores = Object.fromEntries(pages.map((page) => [page, [] as LighthouseScores[]])) as Record<(typeof pages)[number], LighthouseScores[]>;
+  await withDemoBackend(
+    backendPort,
+    ':memory:',
+    web.url,
+    async () => {
+      const states = await signedInStates(browser, web.url);
+      const targets: Record<(typeof pages)[number], { url: string; state?: StorageState }> = {
+        login: { url: `${web.url}/login` },
+        resident: { url: `${web.url}${RESIDENT.dashboard}`, state: states.resident },
+        support: { url: `${web.url}${SUPPORT.dashboard}`, state: states.support },
+        empty: { url: `${empty.url}/` },
+        twoTab: { url: `${twoTab.url}/` },
+      };
+      // Round by round, so a machine that gets busier weighs on every page alike.
+      for (let round = 0; round < LIGHTHOUSE_RUNS; round += 1) {
+        for (const page of pages) {
+          const target = targets[page];
+          scores[page].push(await ports.with((port) => lighthouse(target.url, port, target.state)));
+        }
+      }
+    },
+    true,
+  );
+  const empties = lighthouseSummary(scores.empty);
+  const twoTabs = lighthouseSummary(scores.twoTab);
+  const referenceText = (category: 'performance' | 'accessibility') =>
+    `empty ${formatSample(empties[category], '')}, two-tab ${formatSample(twoTabs[category], '')}`;
+  // The references' own scores should not move: when they do, the machine did.
+  const referenceNoise = scoreNoise(empties.performance) ?? scoreNoise(twoTabs.performance);
+  const judged: [string, LighthouseRuns, number, number | undefined][] = [
+    ['"/login"', lighthouseSummary(scores.login), 95, 100],
+    [`resident dashboard (${RESIDENT.dashboard})`, lighthouseSummary(scores.resident), 90, 95],
+    [`support dashboard (${SUPPORT.dashboard})`, lighthouseSummary(scores.support), 90, 95],
+  ];
+  for (const [name, runs, performanceGoal, accessibilityGoal] of judged) {
     lines.push({
-      name: `Lighthouse ${category}, "/login"`,
-      project: formatSample(project[category], ''),
-      reference: `${empty[category].median} (empty app)`,
+      name: `Lighthouse performance, ${name}`,
+      project: formatSample(runs.performance, ''),
+      reference: referenceText('performance'),
       ratio: '-',
-      goal,
+      goal: atLeast(performanceGoal),
+      value: runs.performance.median,
+      noise: scoreNoise(runs.performance) ?? referenceNoise,
     });
+    if (accessibilityGoal !== undefined) {
+      lines.push({
+        name: `Lighthouse accessibility, ${name}`,
+        project: formatSample(runs.accessibility, ''),
+        reference: referenceText('accessibility'),
+        ratio: '-',
+        goal: atLeast(accessibilityGoal),
+        value: runs.accessibility.median,
+      });
+    }
+    for (const audit of runs.failing) notes.push(`Lighthouse, below 90 on ${name}: ${audit}`);
   }
-  for (const audit of project.failing) notes.push(`Lighthouse, below 90 on "/login": ${audit}`);
 }
 
 /** Runs one group of figures; a failure is printed as a note and the others still run. */
-async function step(what: string, run: () => Promise<void>): Promise<void> {
+async function step(group: string, what: string, run: () => Promise<void>): Promise<void> {
+  if (!wanted(group)) return;
   try {
     await run();
   } catch (error) {
@@ -221,44 +432,63 @@ async function step(what: string, run: () => Promise<void>): Promise<void> {
   }
 }
 
+function machineLoad(): string {
+  return `load average ${loadavg()[0]?.toFixed(1) ?? '?'} on ${cpus().length} cores`;
+}
+
 async function main(): Promise<void> {
-  const port = await freePort();
+  const ports = new PortPool(parsePortRange(process.env[PORTS_SETTING]));
+  const backendPort = await ports.take();
   const dbDir = mkdtempSync(join(tmpdir(), 'kiv-bench-db-'));
   const dirs: string[] = [dbDir];
-  let web: HostServer | undefined;
-  let ref: HostServer | undefined;
+  const hosts: HostServer[] = [];
   let browser: Browser | undefined;
+  const settings = demoSettings();
+  say(`Bench: ${ports.describe()}; the backend with the demo settings (KIV_AUTH=${settings.auth ?? 'token'}, demo code ${settings.demoCode ? 'on' : 'off'}); ${machineLoad()}.`);
+  const loadBefore = loadavg()[0] ?? 0;
   try {
-    await step('the upload memory', uploadMemoryFigures);
-    await step('the record readers', () => readerFigures(port, dbDir));
-    await step('the backend figures', async () => {
-      lines.push(...(await backendFigures(dbDir)));
+    const servers = { ports, dbDir, backendPort } as Servers;
+    await step('uploads', 'the upload memory', () => uploadMemoryFigures(servers));
+    await step('readers', 'the record readers', () => readerFigures(servers));
+    await step('backend', 'the backend figures', async () => {
+      lines.push(...(await backendFigures(dbDir, ports)));
     });
-    await step('the session check', async () => {
-      lines.push(...(await sessionFigures()));
+    await step('backend', 'the session check', async () => {
+      lines.push(...(await sessionFigures(ports)));
     });
-    const webDir = await exportProject(`http://127.0.0.1:${port}`);
-    dirs.push(webDir);
-    const refDir = await exportReference();
-    dirs.push(refDir);
-    web = await startHostServer(webDir);
-    ref = await startHostServer(refDir);
-    browser = await launchChromium();
-    const [liveWeb, liveRef, liveBrowser] = [web, ref, browser];
-    await step('the first load', () => startupFigures(liveBrowser, liveWeb, webDir, liveRef, refDir));
-    await step('the long lists', () => listFigures(liveBrowser, liveWeb, port, dbDir));
-    await browser.close();
-    browser = undefined;
-    await step('Lighthouse', () => lighthouseFigures(liveWeb, liveRef));
+    if (['startup', 'sign-in', 'taps', 'lists', 'lighthouse'].some(wanted)) {
+      const webDir = await exportProject(`http://127.0.0.1:${backendPort}`);
+      dirs.push(webDir);
+      const emptyDir = await exportReference('empty_app');
+      dirs.push(emptyDir);
+      const twoTabDir = await exportReference('two_tab_app');
+      dirs.push(twoTabDir);
+      const host = async (dir: string) => {
+        const server = await startHostServer(dir, await ports.take());
+        hosts.push(server);
+        return server;
+      };
+      browser = await launchChromium();
+      const ready: Servers = { ...servers, webDir, emptyDir, web: await host(webDir), empty: await host(emptyDir), twoTab: await host(twoTabDir), browser };
+      await step('startup', 'the first load', () => startupFigures(ready));
+      await step('sign-in', 'the sign-in', () => signInFigures(ready));
+      await step('taps', 'the taps', () => tapFigures(ready));
+      await step('lists', 'the long lists', () => listFigures(ready));
+      await step('lighthouse', 'Lighthouse', () => lighthouseFigures(ready));
+    }
   } finally {
     await browser?.close().catch(() => undefined);
-    await web?.close().catch(() => undefined);
-    await ref?.close().catch(() => undefined);
+    for (const server of hosts) await server.close().catch(() => undefined);
     for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
   }
   say();
   printFigures(lines);
   for (const note of notes) say(`note: ${note}`);
+  const loadAfter = loadavg()[0] ?? 0;
+  if (Math.max(loadBefore, loadAfter) > cpus().length * 0.5) {
+    say(`note: the machine was busy (load average ${loadBefore.toFixed(1)} at the start, ${loadAfter.toFixed(1)} at the end, ${cpus().length} cores): timed figures read high.`);
+  }
+  say(summaryOf(lines));
 }
 
 main().then(
@@ -267,6 +497,7 @@ main().then(
     // A benchmark reports; it does not fail whoever ran it.
     say(`bench: ${error instanceof Error ? error.message : String(error)}`);
     printFigures(lines);
+    say(summaryOf(lines));
     process.exit(0);
   },
 );

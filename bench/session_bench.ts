@@ -11,6 +11,7 @@ import { startServer } from '../backend/src/server';
 import { RecordingCodeSender } from '../backend/src/testing/recording_code_sender';
 import { signInWithCode } from '../backend/src/testing/sign_in';
 import { formatRatio, formatSample, printFigures, sampleOf, say, type FigureLine } from './figures';
+import { PortPool } from './ports';
 
 const CALLS = 400;
 const WARM_UP_CALLS = 100;
@@ -27,10 +28,13 @@ async function perCallMs(url: string, headers: Record<string, string>, calls: nu
   return (performance.now() - started) / calls;
 }
 
-export async function sessionFigures(): Promise<FigureLine[]> {
+/** `ports`: where the two servers listen (the system's pick unless the bench has a range). */
+export async function sessionFigures(ports = new PortPool(undefined)): Promise<FigureLine[]> {
   const codes = new RecordingCodeSender();
-  const token = await startServer({ auth: 'token', codeSender: codes });
-  const contract = await startServer({ auth: 'contract' });
+  const tokenPort = await ports.take();
+  const contractPort = await ports.take();
+  const token = await startServer({ auth: 'token', codeSender: codes, port: tokenPort });
+  const contract = await startServer({ auth: 'contract', port: contractPort });
   try {
     const session = await signInWithCode(token.origin, codes, DEMO_PHONES.resident);
     const withToken = { Authorization: `Bearer ${session.token}` };
@@ -52,13 +56,15 @@ export async function sessionFigures(): Promise<FigureLine[]> {
         name: `GET /api/myprofile with a session token vs the token-less contract, ${CALLS} calls in a row`,
         project: formatSample(sampleOf(tokenMs), 'ms', 3),
         reference: formatSample(sampleOf(contractMs), 'ms', 3),
+        // The cost of the session check, for reading.
         ratio: formatRatio(ratio.median, ratio.min),
-        goal: '(the cost of the session check, for reading)',
       },
     ];
   } finally {
     await token.close();
     await contract.close();
+    ports.release(tokenPort);
+    ports.release(contractPort);
   }
 }
 

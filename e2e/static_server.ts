@@ -75,10 +75,10 @@ export async function startStaticServer(root: string): Promise<StaticServer> {
 }
 
 /** Starts `server` on a free port of 127.0.0.1; `close` also ends kept-alive connections. */
-export async function listenOnLoopback(server: Server): Promise<StaticServer> {
+export async function listenOnLoopback(server: Server, listenPort = 0): Promise<StaticServer> {
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => resolve());
+    server.listen(listenPort, '127.0.0.1', () => resolve());
   });
   const { port } = server.address() as AddressInfo;
   return {

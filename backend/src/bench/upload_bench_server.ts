@@ -1,11 +1,12 @@
 /**
- * A backend of its own process for the upload memory figure: prints its origin as one line, and
- * stops (removing its temporary uploads) when its standard input closes.
+ * A backend of its own process for the upload memory figure: listens on the port given as its
+ * argument (none or 0: one the system picks), prints its origin as one line, and stops (removing
+ * its temporary uploads) when its standard input closes.
  */
 import { startServer } from '../server';
 
 async function main(): Promise<void> {
-  const server = await startServer();
+  const server = await startServer({ port: Number(process.argv[2] ?? 0) || 0 });
   process.stdout.write(`${server.origin}\n`);
   const stop = () => {
     void server.close().then(() => process.exit(0));

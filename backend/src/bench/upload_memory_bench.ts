@@ -42,8 +42,9 @@ const FIELDS = {
   status: 'requested',
 };
 
-export async function measureUploadMemory(uploads = UPLOADS, seconds = NOTE_SECONDS): Promise<UploadMemoryFigure> {
-  const child = spawn(process.execPath, ['--import', 'tsx', join(__dirname, 'upload_bench_server.ts')], {
+/** `port`: where the backend listens (0: one the system picks). */
+export async function measureUploadMemory(uploads = UPLOADS, seconds = NOTE_SECONDS, port = 0): Promise<UploadMemoryFigure> {
+  const child = spawn(process.execPath, ['--import', 'tsx', join(__dirname, 'upload_bench_server.ts'), String(port)], {
     stdio: ['pipe', 'pipe', 'inherit'],
   });
   const pid = child.pid;
