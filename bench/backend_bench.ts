@@ -18,7 +18,7 @@ import { DEMO_PHONES, seedDemoData } from '../backend/src/db/seed';
 import { RequestWorkflow } from '../backend/src/domain/request_workflow';
 import { startServer } from '../backend/src/server';
 import { createStores, type Stores } from '../backend/src/store/stores';
-import { atMost, formatRatio, formatSample, printFigures, sampleOf, say, timingNoise, type FigureLine, type Sample } from './figures';
+import { atMost, formatRatio, formatSample, printFigures, sampleOf, say, scaled, timingNoise, type FigureLine, type Sample } from './figures';
 import { PortPool } from './ports';
 
 const ROOT = resolve(__dirname, '..');
@@ -212,7 +212,7 @@ async function listRun(db: BenchDatabase, dir: string, port: number): Promise<Li
 async function listMemoryFigures(db: BenchDatabase, dir: string, ports: PortPool): Promise<FigureLine[]> {
   const runs: ListRun[] = [];
   for (let run = 0; run < LIST_RUNS; run += 1) runs.push(await ports.with((port) => listRun(db, dir, port)));
-  const mib = (sample: Sample): Sample => ({ ...sample, median: sample.median / MB, min: sample.min / MB });
+  const mib = (sample: Sample): Sample => scaled(sample, MB);
   const growth = sampleOf(runs.map((run) => run.growth));
   const reply = sampleOf(runs.map((run) => run.replyBytes));
   const ratios = sampleOf(runs.map((run) => run.growth / run.replyBytes));

@@ -170,15 +170,17 @@ async function signInFigures({ browser, web, backendPort }: Servers): Promise<vo
       },
       true,
     );
+    const total = { ...beyond, median: beyond.median + CODE_WAIT_MS, min: beyond.min + CODE_WAIT_MS, max: beyond.max + CODE_WAIT_MS };
     lines.push({
-      name: `code's last digit -> ${person.who} dashboard usable, beyond the ${CODE_WAIT_MS} ms wait`,
-      project: formatSample(beyond, 'ms'),
-      reference: `${CODE_WAIT_MS} ms code wait`,
-      ratio: '-',
+      name: `code's last digit -> ${person.who} dashboard usable, beyond the ${CODE_WAIT_MS} ms code wait`,
+      project: formatSample(total, 'ms'),
+      // Against the backend the app waits for its answer instead of the fixed pause.
+      reference: demoSettings().auth === 'contract' ? `${CODE_WAIT_MS} ms wait (code checked on the device)` : `${CODE_WAIT_MS} ms (code checked by the backend)`,
+      ratio: `${beyond.median.toFixed(0)} ms beyond`,
       goal: atMost(100, 'ms'),
       value: beyond.median,
       // A spread relative to a figure near zero says little: judged on the whole time instead.
-      noise: timingNoise([{ ...beyond, median: beyond.median + CODE_WAIT_MS }]),
+      noise: timingNoise([total]),
     });
   }
 }

@@ -6,7 +6,8 @@
 import { startServer } from '../server';
 
 async function main(): Promise<void> {
-  const server = await startServer({ port: Number(process.argv[2] ?? 0) || 0 });
+  // The token-less calls, as the other backend figures make them: the upload road is the same in both modes.
+  const server = await startServer({ port: Number(process.argv[2] ?? 0) || 0, auth: 'contract' });
   process.stdout.write(`${server.origin}\n`);
   const stop = () => {
     void server.close().then(() => process.exit(0));
