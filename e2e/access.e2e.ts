@@ -105,6 +105,9 @@ export const tests: E2eTest[] = [
       const { page, context, baseUrl, backendOrigin, screenshot } = ctx;
       const calls = watchCalls(page, backendOrigin);
       await signInWithSentCode(page, baseUrl, ctx, DEMO_PHONES.resident);
+      // The sign-in's calls: the login and the two code calls, no more.
+      const signInCalls = calls.urls.map((url) => new URL(url).pathname).filter((path) => /otp|login/.test(path));
+      assert.deepEqual(signInCalls, ['/api/otp/send', '/api/otp/verify', '/api/login']);
       const arif = await keptSession(page);
       assert.ok(arif.token, 'the page keeps a session token');
       await bookThroughScreens(page, 'Sent with a session token.');
