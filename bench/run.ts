@@ -56,7 +56,8 @@ const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5) || 5);
 const LIST_RUNS = Math.max(1, Math.min(RUNS, 5));
 const LIGHTHOUSE_RUNS = Math.max(1, Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3) || 3);
 const SIGN_IN_RUNS = Math.max(1, Math.min(RUNS, 5));
-const ONLY = new Set((process.env.BENCH_ONLY ?? '').split(',').map((group: string) => group.trim()).filter(Boolean));
+const GROUPS = ['uploads', 'readers', 'backend', 'startup', 'sign-in', 'taps', 'lists', 'lighthouse'];
+const ONLY = new Set<string>((process.env.BENCH_ONLY ?? '').split(',').map((group: string) => group.trim()).filter(Boolean));
 const READER_RECORDS = 10_000;
 const READER_ROUNDS = 15;
 const LIST_ROUNDS = 15;
@@ -447,6 +448,8 @@ async function main(): Promise<void> {
   let browser: Browser | undefined;
   const settings = demoSettings();
   say(`Bench: ${ports.describe()}; the backend with the demo settings (KIV_AUTH=${settings.auth ?? 'token'}, demo code ${settings.demoCode ? 'on' : 'off'}); ${machineLoad()}.`);
+  const unknown = [...ONLY].filter((group) => !GROUPS.includes(group));
+  if (unknown.length > 0) say(`BENCH_ONLY names no group ${unknown.join(', ')} (groups: ${GROUPS.join(', ')}).`);
   const loadBefore = loadavg()[0] ?? 0;
   try {
     const servers = { ports, dbDir, backendPort } as Servers;
