@@ -51,11 +51,12 @@ export default tseslint.config(
     rules: { 'layers/no-cycle': 'error' },
   },
   {
-    // Product code never reaches test code or dev dependencies.
+    // Product code never reaches test code or dev dependencies, and imports only down the layers
+    // (tests put the layers together, so they may reach up).
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/testing/**'],
     plugins: { layers: layersPlugin },
-    rules: { 'layers/no-test-code': 'error' },
+    rules: { 'layers/no-test-code': 'error', 'layers/no-upward-import': 'error' },
   },
   {
     files: ['src/core/logger.ts', 'backend/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*'],

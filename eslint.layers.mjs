@@ -3,7 +3,10 @@
  * - `layers/no-cycle`: no runtime import cycle among the app's files (type-only imports are erased
  *   and do not count);
  * - `layers/no-test-code`: product code never imports test code (`testing/` folders, `test/`,
- *   `e2e/`, test files) or a dev dependency.
+ *   `e2e/`, test files) or a dev dependency;
+ * - `layers/no-upward-import`: an import points down the layers, never up (`LAYERS` below): core
+ *   imports neither data, presentation nor navigation; data no presentation; state holders no controls
+ *   or screens. Type-only imports are erased and load nothing, so core may name a record's type.
  * Imports are resolved like the bundler does: relative paths and the `@/` alias, with the `.ts`,
  * `.tsx` and `.web` variants.
  */
@@ -176,4 +179,49 @@ const noTestCode = {
   },
 };
 
-export const layersPlugin = { rules: { 'no-cycle': noCycle, 'no-test-code': noTestCode } };
+/** Per folder of src/, the folders above it, which it must not import. */
+const LAYERS = [
+  { folder: 'src/core/', above: ['src/data/', 'src/presentation/', 'src/navigation/'] },
+  { folder: 'src/data/', above: ['src/presentation/', 'src/navigation/'] },
+  {
+    folder: 'src/presentation/providers/',
+    above: ['src/presentation/controls/', 'src/presentation/screens/'],
+    // The texts of failed calls, until they move out of the controls to a folder below both.
+    allowed: ['src/presentation/controls/user_message'],
+  },
+  { folder: 'src/presentation/', above: ['src/navigation/'] },
+];
+
+const noUpwardImport = {
+  meta: {
+    type: 'problem',
+    messages: {
+      upward: '{{folder}} must not import {{target}}: it sits above {{folder}} (move the shared piece down, or hand it in from above).',
+    },
+    schema: [],
+  },
+  create(context) {
+    const from = relative(context.filename).split(path.sep).join('/');
+    const rules = LAYERS.filter((layer) => from.startsWith(layer.folder));
+    if (rules.length === 0) return {};
+    return sourcesOf((node, specifier) => {
+      if (typeof specifier !== 'string' || isTypeOnly(node)) return;
+      if (!specifier.startsWith('.') && !specifier.startsWith('@/')) return;
+      const base = specifier.startsWith('@/')
+        ? path.join(root, 'src', specifier.slice(2))
+        : path.resolve(path.dirname(context.filename), specifier);
+      const target = relative(base).split(path.sep).join('/');
+      for (const layer of rules) {
+        if (layer.allowed?.includes(target)) continue;
+        if (layer.above.some((folder) => `${target}/`.startsWith(folder))) {
+          context.report({ node, messageId: 'upward', data: { folder: layer.folder.slice(0, -1), target } });
+          return;
+        }
+      }
+    });
+  },
+};
+
+export const layersPlugin = {
+  rules: { 'no-cycle': noCycle, 'no-test-code': noTestCode, 'no-upward-import': noUpwardImport },
+};

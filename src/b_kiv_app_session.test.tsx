@@ -15,9 +15,9 @@ import { createTestAppState, fakePlatformServices } from './presentation/provide
 
 jest.mock('expo-font', () => ({ useFonts: () => [true, null], loadAsync: () => Promise.resolve() }));
 // Jest runs no dynamic import(): the route table gets the screens after sign-in as one bundle would.
-jest.mock('./core/router/route_screens', () => {
+jest.mock('./navigation/route_screens', () => {
   const { routePaths } = jest.requireActual<typeof import('./core/router/route_paths')>('./core/router/route_paths');
-  const signedIn = jest.requireActual<typeof import('./core/router/signed_in_screens')>('./core/router/signed_in_screens');
+  const signedIn = jest.requireActual<typeof import('./navigation/signed_in_screens')>('./navigation/signed_in_screens');
   const screens: Record<string, unknown> = Object.fromEntries(routePaths.map((path) => [path, signedIn.DashboardScreen]));
   screens['/'] = jest.requireActual<typeof import('./presentation/screens/splash/splash_screen')>('./presentation/screens/splash/splash_screen').SplashScreen;
   screens['/login'] = jest.requireActual<typeof import('./presentation/screens/auth/login_screen')>('./presentation/screens/auth/login_screen').LoginScreen;

@@ -11,13 +11,13 @@ import { createTestAppState, fakePlatformServices } from '../../presentation/pro
 import { FakeKeyValueStore } from '../platform/storage/fake_key_value_store';
 import { AppText } from '../../presentation/controls/app_text';
 import { ComingSoonScreen } from '../../presentation/screens/common/coming_soon_screen';
+import { AppStack } from '../../navigation/app_stack';
 import { stateFromPath } from './app_linking';
 import { AppNavigation, appNavigationRef } from './app_navigation';
-import { AppStack } from './app_stack';
 import { useRouteExtra } from './use_route_extra';
 
 // The real table and stack, with every screen replaced by a probe that names its path.
-jest.mock('./route_screens', () => {
+jest.mock('../../navigation/route_screens', () => {
   const { useRoute } = jest.requireActual<typeof import('@react-navigation/native')>('@react-navigation/native');
   const { AppText: Label } = jest.requireActual<typeof import('../../presentation/controls/app_text')>('../../presentation/controls/app_text');
   const { routePaths } = jest.requireActual<typeof import('./route_paths')>('./route_paths');

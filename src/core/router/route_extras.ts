@@ -3,9 +3,11 @@
  * screen receives once the path's defaults are applied (`RouteExtras`). Parsers are pure and
  * never throw; a missing map, a missing key and a key holding null each give that key's default.
  */
-import { SupportAssignmentModel } from '../../data/models/support_assignment_model';
+import type { SupportAssignmentModel } from '@/data/models/support_assignment_model';
+
 import { asText, isJsonMap, type JsonMap } from '../utils/json_readers';
 import type { RoutePath } from './route_paths';
+import { isRouteRecord } from './route_record';
 
 /** The six-key category map built by the sub-services screen and the request form. */
 export interface CategoryRouteMap {
@@ -154,7 +156,7 @@ function intOrNone(value: unknown): number | null {
 }
 
 function assignmentOrNone(value: unknown): SupportAssignmentModel | null {
-  return value instanceof SupportAssignmentModel ? value : null;
+  return isRouteRecord(value, 'support-assignment') ? (value as SupportAssignmentModel) : null;
 }
 
 function mapOrEmpty(extra: unknown): JsonMap {
@@ -196,9 +198,8 @@ export const routeExtraParsers: { readonly [P in RoutePath]: (extra: unknown) =>
     return assignmentOrNone(extra) ?? (Number.isInteger(id) && (id as number) > 0 ? { serviceRequestId: id as number } : null);
   },
   '/support-raise-invoice': (extra) => {
-    if (extra instanceof SupportAssignmentModel) {
-      return { assignment: extra, serviceRequestId: null, supportPersonId: null };
-    }
+    const whole = assignmentOrNone(extra);
+    if (whole) return { assignment: whole, serviceRequestId: null, supportPersonId: null };
     return {
       assignment: assignmentOrNone(field(extra, 'assignment')),
       serviceRequestId: intOrNone(field(extra, 'serviceRequestId')),

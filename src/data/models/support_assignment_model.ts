@@ -6,6 +6,7 @@ import {
   isJsonMap,
   type JsonMap,
 } from '../../core/utils/json_readers';
+import { ROUTE_RECORD, type RouteRecordKind } from '../../core/router/route_record';
 
 import { readRecord, recordOf, withDefaults } from './record';
 
@@ -147,6 +148,11 @@ export class SupportAssignmentModel extends recordOf<SupportAssignmentFields>() 
   /** Fields not given take their defaults. */
   constructor(fields: Partial<SupportAssignmentFields> = {}) {
     super(withDefaults(assignmentDefaults, fields));
+  }
+
+  /** The assignment detail and the invoice form take it whole as their route's extra. */
+  get [ROUTE_RECORD](): RouteRecordKind {
+    return 'support-assignment';
   }
 
   static fromJson(json: JsonMap): SupportAssignmentModel {

@@ -2,12 +2,13 @@ import { useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import { NotFoundScreen } from '../../presentation/screens/common/not_found_screen';
+import { NOT_FOUND_ROUTE, readExtra, type AppParamList } from '@/core/router/app_navigation';
+import { keptExtras } from '@/core/router/kept_extras';
+import { refuseReplacedStacks } from '@/core/router/replaced_stack_guard';
+import { isMissingRequiredExtra, pathsRequiringExtra } from '@/core/router/route_extras';
+import { NotFoundScreen } from '@/presentation/screens/common/not_found_screen';
+
 import { AppRouter, type RouteDefinition } from './app_router';
-import { NOT_FOUND_ROUTE, readExtra, type AppParamList } from './app_navigation';
-import { keptExtras } from './kept_extras';
-import { refuseReplacedStacks } from './replaced_stack_guard';
-import { isMissingRequiredExtra, pathsRequiringExtra } from './route_extras';
 import { isSignInForm, needsSession, withSession, withoutSession } from './session_gate';
 
 const Stack = createNativeStackNavigator<AppParamList>();

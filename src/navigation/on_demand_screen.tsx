@@ -6,8 +6,8 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { EmptyState } from '../../presentation/controls/empty_state';
-import { debugLog } from '../logger';
+import { debugLog } from '@/core/logger';
+import { EmptyState } from '@/presentation/controls/empty_state';
 
 type Load = () => Promise<ComponentType>;
 

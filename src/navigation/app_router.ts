@@ -1,7 +1,8 @@
 import type { ComponentType } from 'react';
 
-import { routeExtraParsers, type RouteExtras } from './route_extras';
-import { getDashboardRouteForRole, routePaths, type RoutePath } from './route_paths';
+import { routeExtraParsers, type RouteExtras } from '@/core/router/route_extras';
+import { getDashboardRouteForRole, routePaths, type RoutePath } from '@/core/router/route_paths';
+
 import { routeScreens } from './route_screens';
 
 /** One row of the route table. */

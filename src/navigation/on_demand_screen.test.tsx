@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { setLogSink } from '../logger';
+import { setLogSink } from '@/core/logger';
+
 import { onDemandScreen } from './on_demand_screen';
 
 function Loaded() {

@@ -6,11 +6,11 @@
 import { useEffect, useLayoutEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppColors, argb } from '../constants/app_theme';
-import { debugLog } from '../logger';
-import { useAppState, type AppState, type RestoredSession } from '../../presentation/providers/app_state';
-import { AppNavigation } from './app_navigation';
-import { getDashboardRouteForRole, type RoutePath } from './route_paths';
+import { AppColors, argb } from '@/core/constants/app_theme';
+import { debugLog } from '@/core/logger';
+import { AppNavigation } from '@/core/router/app_navigation';
+import { getDashboardRouteForRole, type RoutePath } from '@/core/router/route_paths';
+import { useAppState, type AppState, type RestoredSession } from '@/presentation/providers/app_state';
 
 /** The paths open to a visitor without a session; every other path needs one. */
 const PUBLIC_PATHS: ReadonlySet<RoutePath> = new Set<RoutePath>(['/', '/login', '/register', '/otp']);

@@ -1,4 +1,5 @@
-import { SplashScreen } from '../../presentation/screens/splash/splash_screen';
+import { SplashScreen } from '@/presentation/screens/splash/splash_screen';
+
 import { AppRouter } from './app_router';
 
 describe('AppRouter', () => {
