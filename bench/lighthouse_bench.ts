@@ -86,13 +86,15 @@ async function prepareProfile(port: number, state: StorageState | undefined): Pr
     const context = browser.contexts()[0];
     if (!context) throw new Error('the debugging browser has no context');
     const page = await context.newPage();
+    // A blank page of each origin, so the app itself never runs (nor writes) before Lighthouse opens it.
+    await page.route('**/*', (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>storage</title>' }));
     for (const origin of state?.origins ?? []) {
-      // Any page of the origin will do: the storage is the origin's.
-      await page.goto(`${origin.origin}/favicon.ico`);
+      await page.goto(`${origin.origin}/`);
       await page.evaluate((items) => {
         for (const item of items) localStorage.setItem(item.name, item.value);
       }, origin.localStorage);
     }
+    await page.unroute('**/*');
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.clearBrowserCache');
     await cdp.detach();
