@@ -4,7 +4,6 @@ import { join } from 'node:path';
 import type { Writable } from 'node:stream';
 
 import fastifyMultipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 
 import { registerSessionCheck, type AuthMode } from './auth/access';
@@ -27,6 +26,7 @@ import { HostAllowList, registerHostCheck } from './http/host_check';
 import { MultipartReader } from './http/multipart_form';
 import { registerOriginCheck } from './http/origin_check';
 import { seedPictures } from './media/seed_pictures';
+import { registerUploadFiles } from './media/upload_files_route';
 import { DEFAULT_UPLOAD_LIMITS, type UploadLimits } from './media/upload_limits';
 import { UploadStore } from './media/upload_store';
 import { accountRoutes } from './routes/account_routes';
@@ -147,17 +147,7 @@ function buildApp(context: ServerContext, host: string, options: ServerOptions):
   registerOriginCheck(app, corsOrigins);
   registerCors(app, corsOrigins);
   app.register(fastifyMultipart);
-  app.register(fastifyStatic, {
-    root: context.uploads.root,
-    prefix: '/uploads/',
-    index: false,
-    dotfiles: 'deny',
-    list: false,
-    setHeaders: (res) => {
-      res.setHeader('x-content-type-options', 'nosniff');
-      res.setHeader('content-security-policy', "default-src 'none'; sandbox");
-    },
-  });
+  registerUploadFiles(app, context.uploads.root);
 
   app.register(
     async (api) => {

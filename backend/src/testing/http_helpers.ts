@@ -116,6 +116,32 @@ export function httpRequest(
   });
 }
 
+/** A file answer: status, headers and the body's exact bytes. */
+export interface BytesReply {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: Buffer;
+}
+
+/** One GET or HEAD with the path sent exactly as written (fetch would resolve "..", "%2e%2e"). */
+export function bytesRequest(origin: string, path: string, init: { method?: string; headers?: Record<string, string> } = {}): Promise<BytesReply> {
+  const url = new URL(origin);
+  return new Promise((resolve, reject) => {
+    const request = httpRequestRaw(
+      { host: url.hostname, port: url.port, path, method: init.method ?? 'GET', headers: init.headers, timeout: TIMEOUT_MS },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => resolve({ status: response.statusCode ?? 0, headers: response.headers, body: Buffer.concat(chunks) }));
+        response.on('error', reject);
+      },
+    );
+    request.on('timeout', () => request.destroy(new Error('request timed out')));
+    request.on('error', reject);
+    request.end();
+  });
+}
+
 /**
  * Writes raw bytes to the server and reads one answer (up to its Content-Length, or until the
  * server closes the connection, or the time-out): for requests no HTTP client would send.
