@@ -45,6 +45,22 @@ export default tseslint.config(
     },
   },
   {
+    // The backend's domain code refuses in its own terms; the HTTP layer maps its refusals to statuses.
+    files: ['backend/src/domain/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: ['fastify'],
+          patterns: [
+            { group: ['@fastify/*'], message: 'The backend domain does not speak HTTP.' },
+            { regex: '(^|/)http(/|$)', message: 'The backend domain does not speak HTTP: throw a Refusal (domain/refusal.ts).' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Layers: no import cycles anywhere in the app and its test helpers.
     files: ['src/**/*.{ts,tsx}', 'test/**/*.{ts,tsx}'],
     plugins: { layers: layersPlugin },

@@ -16,6 +16,7 @@ import { exposureRefusal } from './config/exposure';
 import { originOf } from './config/origin';
 import { isLockTimeout, openDatabase } from './db/database';
 import { DEMO_PHONES, seedDemoData } from './db/seed';
+import { Refusal } from './domain/refusal';
 import { RequestWorkflow } from './domain/request_workflow';
 import { registerBodyDeadlines } from './http/body_deadlines';
 import { answerClientError, answerExpectations } from './http/client_errors';
@@ -25,6 +26,7 @@ import { ApiError, failure, ok } from './http/envelope';
 import { HostAllowList, registerHostCheck } from './http/host_check';
 import { MultipartReader } from './http/multipart_form';
 import { registerOriginCheck } from './http/origin_check';
+import { REFUSAL_STATUS } from './http/refusal_status';
 import { seedPictures } from './media/seed_pictures';
 import { registerUploadFiles } from './media/upload_files_route';
 import { DEFAULT_UPLOAD_LIMITS, type UploadLimits } from './media/upload_limits';
@@ -101,6 +103,7 @@ const LOCK_RETRY_AFTER_S = 1;
 
 function errorReply(error: FastifyError | ApiError | Error): { status: number; message: string } {
   if (error instanceof ApiError) return { status: error.statusCode, message: error.message };
+  if (error instanceof Refusal) return { status: REFUSAL_STATUS[error.kind], message: error.message };
   // Another process held the database's write lock for longer than the bounded wait: nothing was written.
   if (isLockTimeout(error)) return { status: 503, message: 'The server is busy. Please try again in a moment.' };
   const { statusCode, code } = error as FastifyError;

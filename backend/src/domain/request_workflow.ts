@@ -1,5 +1,4 @@
 import { writeTransaction } from '../db/database';
-import { conflict, forbidden, invalid, notFound } from '../http/envelope';
 import { moneyValue } from '../store/catalogue_store';
 import { invoiceStage, type InvoiceRow } from '../store/invoice_store';
 import type { NewRequest, RequestRow } from '../store/request_store';
@@ -12,6 +11,7 @@ import {
   WAITING_STATUSES,
   checkAppTransition,
 } from '../../../src/domain/status_transitions';
+import { conflict, forbidden, invalid, notFound } from './refusal';
 
 export interface WorkflowOptions {
   /** Assign the first free support person when a request is created. */
