@@ -10,7 +10,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setLogSink } from '@/core/logger';
 import { INVOICE_FORM_CONNECTION_MESSAGE } from '@/data/repositories/api_support_repository';
-import { CANNOT_CONNECT_MESSAGE, SERVER_FAULT_MESSAGE, TIMEOUT_MESSAGE } from '@/presentation/controls/user_message';
+import { CANNOT_CONNECT_MESSAGE, SERVER_FAULT_MESSAGE, TIMEOUT_MESSAGE } from '@/data/user_message';
 import { RegisterScreen } from '@/presentation/screens/auth/register_screen';
 import { ViewBookingsScreen } from '@/presentation/screens/resident/bookings/bookings_screen';
 import { DashboardScreen } from '@/presentation/screens/resident/dashboard/dashboard_screen';

@@ -261,6 +261,8 @@ const lightTheme = {
     background: C.white,
     elevation: 0,
     type: 'fixed',
+    /** Both dashboards' bottom bars, above the safe area; snack bars over a bar lift by it. */
+    height: 64,
     selectedItem: C.brandNavy,
     unselectedItem: C.mutedText,
   },

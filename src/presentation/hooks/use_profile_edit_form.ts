@@ -13,7 +13,7 @@ import { useMountedRef } from '@/presentation/hooks/use_mounted_ref';
 import { useAppState } from '@/presentation/providers/app_state';
 import type { AuthProvider } from '@/presentation/providers/auth_provider';
 import type { ProfileTextKey } from '@/data/repositories/profile_update';
-import { emptiedTexts, matchingArea, type ProfileEditTexts } from '@/presentation/screens/common/profile_map';
+import { emptiedTexts, matchingArea, type ProfileEditTexts } from '@/presentation/utils/profile_map';
 
 export const PICK_FAILED = 'Failed to select image.';
 

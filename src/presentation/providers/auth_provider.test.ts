@@ -14,7 +14,7 @@ import {
   type BackendRequest as RecordedRequest,
 } from '../../../test/support/fake_backend';
 import { SHORT_TIMEOUTS, testSettingsFor } from '../../../test/support/test_settings';
-import { CANNOT_CONNECT_MESSAGE, SERVER_FAULT_MESSAGE, TIMEOUT_MESSAGE } from '../controls/user_message';
+import { CANNOT_CONNECT_MESSAGE, SERVER_FAULT_MESSAGE, TIMEOUT_MESSAGE } from '@/data/user_message';
 import { AddressCheckError, AuthProvider, AuthState, NO_CODE_ROAD, SESSION_ENDED, SESSION_ENDED_UNSENT } from './auth_provider';
 import { FakePushTokenSource } from './testing/fake_push_token_source';
 

@@ -10,7 +10,7 @@ import type { UserModel } from '../../data/models/user_model';
 import { INVALID_OTP, SignInRefusal, USER_KEY } from '../../data/repositories/api_auth_repository';
 import { bodyObject, getRequest, readEnvelope } from '../../data/repositories/api_conventions';
 import type { AuthRepository, CodeRoad, ProfileUpdate } from '../../data/repositories/auth_repository';
-import { SERVER_FAULT_MESSAGE, userMessageFor } from '../controls/user_message';
+import { SERVER_FAULT_MESSAGE, userMessageFor } from '@/data/user_message';
 import type { PushTokenSource } from './push_token_source';
 
 export const AuthState = {

@@ -5,7 +5,7 @@ import { AssignmentChangedError, type SupportProfileUpdate, type SupportReposito
 import { SupportProvider, type StatusWriteResult, type SupportProfileUpdateInput } from './support_provider';
 import { setLogSink } from '../../core/logger';
 import { HttpError } from '../../core/platform/http/http_client';
-import { CANNOT_CONNECT_MESSAGE, TIMEOUT_MESSAGE } from '../controls/user_message';
+import { CANNOT_CONNECT_MESSAGE, TIMEOUT_MESSAGE } from '@/data/user_message';
 
 // Failures are logged by design; keep the test output quiet.
 setLogSink(null);

@@ -12,7 +12,7 @@ import {
   type SupportRepository,
 } from '../../data/repositories/support_repository';
 import { ServiceStatus } from '../../domain/service_status';
-import { userMessageFor } from '../controls/user_message';
+import { userMessageFor } from '@/data/user_message';
 
 /** Profile texts and photo, plus the uid used to reload the profile afterwards. */
 export interface SupportProfileUpdateInput extends SupportProfileUpdate {

@@ -4,7 +4,7 @@ import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import { AppColors, argb, withOpacity } from '@/core/constants/app_theme';
 import { AppText, AppTextInput, type TextFieldHandle } from '@/presentation/controls/app_text';
 import { fieldFill } from '@/presentation/controls/field_outline';
-import { asciiDigits } from '@/presentation/controls/validation_texts';
+import { asciiDigits } from '@/domain/validation_texts';
 
 export const OTP_LENGTH = 6;
 const POP_MS = 180;

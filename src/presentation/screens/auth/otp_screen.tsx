@@ -12,7 +12,7 @@ import { useMountedRef } from '@/presentation/hooks/use_mounted_ref';
 import { INVALID_OTP } from '@/presentation/providers/auth_provider';
 import { useAuthProvider } from '@/presentation/providers/use_providers';
 
-import { backOrStart } from '../common/back_or_start';
+import { backOrStart } from '@/presentation/utils/back_or_start';
 import { OTP_LENGTH, OtpCodeCells } from './otp_code_cells';
 import { _PrimaryButton } from './primary_button';
 import { SEND_OTP_FAILED } from './show_error';

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppColors, argb } from '@/core/constants/app_theme';
 import { useAppFormField } from '@/presentation/controls/app_form';
 import { AppText, type TextFieldHandle } from '@/presentation/controls/app_text';
-import { phoneDigits, validatePhone } from '@/presentation/controls/validation_texts';
+import { phoneDigits, validatePhone } from '@/domain/validation_texts';
 
 import { SignInTextBox } from './sign_in_text_box';
 

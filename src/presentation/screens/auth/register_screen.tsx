@@ -10,12 +10,12 @@ import { AppText, type TextFieldHandle } from '@/presentation/controls/app_text'
 import { useAreaPicker } from '@/presentation/controls/area_picker_sheet';
 import { fieldFill, fieldOutline } from '@/presentation/controls/field_outline';
 import { Gap } from '@/presentation/controls/gap';
-import { AREA_REQUIRED } from '@/presentation/controls/validation_texts';
+import { AREA_REQUIRED } from '@/domain/validation_texts';
 import { useMountedRef } from '@/presentation/hooks/use_mounted_ref';
 import { AuthState } from '@/presentation/providers/auth_provider';
 import { useAuthProvider } from '@/presentation/providers/use_providers';
 
-import { backOrStart } from '../common/back_or_start';
+import { backOrStart } from '@/presentation/utils/back_or_start';
 import { _FieldLabel } from './field_label';
 import { PhoneField } from './phone_field';
 import { _PrimaryButton } from './primary_button';
@@ -35,7 +35,6 @@ export function RegisterScreen() {
   const nameRef = useRef<TextFieldHandle>(null);
   const phoneRef = useRef<TextFieldHandle>(null);
   const areaPicker = useAreaPicker(auth, { selectedArea, onSelect: setSelectedArea });
-  const _showAreaPicker = areaPicker.show;
   // While the code request runs the form is what is being sent: nothing may change it.
   const sending = auth.state === AuthState.loading;
 
@@ -101,7 +100,7 @@ export function RegisterScreen() {
       <Gap size={20} />
       <_FieldLabel text="Area" />
       <Gap size={8} />
-      <AreaField area={selectedArea} disabled={sending} onPress={() => void _showAreaPicker()} />
+      <AreaField area={selectedArea} disabled={sending} onPress={() => void areaPicker.show()} />
       <Gap size={36} />
       <_PrimaryButton
         testID="register-create-account"

@@ -1,4 +1,4 @@
-import { validateRequired } from '@/presentation/controls/validation_texts';
+import { validateRequired } from '@/domain/validation_texts';
 
 /** The backend refuses a registration name longer than this (after trimming). */
 export const REGISTER_NAME_MAX_LENGTH = 100;

@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppColors, argb } from '../../../core/constants/app_theme';
 import { AppButton } from '../../controls/app_button';
 import { AppText } from '../../controls/app_text';
-import { backOrStart } from './back_or_start';
+import { backOrStart } from '@/presentation/utils/back_or_start';
 
 /** A full-screen notice that names a path, with a way back; test ids are `<testID>-title`, `-path`, `-back`. */
 export function PathNotice({ title, path, testID }: { title: string; path: string; testID: string }) {

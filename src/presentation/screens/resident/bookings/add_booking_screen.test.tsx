@@ -5,7 +5,7 @@ import { fakePickedImage } from '@/core/platform/image_picker/fake_image_picker'
 import { AppNavigation } from '@/core/router/app_navigation';
 import type { CategoryRouteMap } from '@/core/router/route_extras';
 import { REQUEST_DESCRIPTION_MAX_LENGTH } from '@/domain/request_limits';
-import { CANNOT_CONNECT_MESSAGE, SERVER_FAULT_MESSAGE } from '@/presentation/controls/user_message';
+import { CANNOT_CONNECT_MESSAGE, SERVER_FAULT_MESSAGE } from '@/data/user_message';
 
 import { fakeBookingPreview } from '../../../../../test/support/builders';
 import type { BackendRoutes } from '../../../../../test/support/render_screen';

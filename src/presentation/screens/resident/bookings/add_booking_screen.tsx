@@ -23,7 +23,7 @@ import { AppTextField } from '../../../controls/app_text_field';
 import { EmptyState } from '../../../controls/empty_state';
 import { Gap } from '../../../controls/gap';
 import { showSnackBar } from '../../../controls/snack_bar';
-import { validateRequired } from '../../../controls/validation_texts';
+import { validateRequired } from '@/domain/validation_texts';
 import { useMountedRef } from '../../../hooks/use_mounted_ref';
 import { useAppState } from '../../../providers/app_state';
 import { ServiceState } from '../../../providers/service_provider';

@@ -22,7 +22,7 @@ import { AppText } from '@/presentation/controls/app_text';
 import { EmptyState } from '@/presentation/controls/empty_state';
 import { BookingState } from '@/presentation/providers/booking_provider';
 import { useAuthProvider, useBookingProvider } from '@/presentation/providers/use_providers';
-import { _BookingList, _RefreshableBookingsEmptyArea } from './bookings_screen/booking_list';
+import { BookingList, _RefreshableBookingsEmptyArea } from './bookings_screen/booking_list';
 import { BookingTabStrip } from './bookings_screen/booking_tab_strip';
 import { PlainTopBar } from './bookings_screen/plain_top_bar';
 
@@ -105,7 +105,7 @@ export function ViewBookingsScreen() {
   const renderPage: ListRenderItem<number> = ({ item: index }) => (
     <View style={{ width: pageWidth, height: pageSize.height }}>
       {mounted.has(index) ? (
-        <_BookingList
+        <BookingList
           bookings={tabLists[index] ?? []}
           onRefresh={refresh}
           onOpen={open}

@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors, argb, shadowStyle, withOpacity } from '@/core/constants/app_theme';
+import { AppColors, AppTheme, argb, shadowStyle, withOpacity } from '@/core/constants/app_theme';
 import type { MaterialIconName } from '@/presentation/controls/app_icon';
 import { AppText } from '@/presentation/controls/app_text';
 
@@ -99,7 +99,7 @@ const styles = StyleSheet.create({
     backgroundColor: argb(AppColors.white),
     ...shadowStyle([{ color: 0x14000000, blurRadius: 10, offsetX: 0, offsetY: -2, spreadRadius: 0 }]),
   },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around', height: 64 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around', height: AppTheme.lightTheme.bottomNavigation.height },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   itemInner: { alignItems: 'center', paddingHorizontal: 14, paddingVertical: 6, borderRadius: 12 },
   add: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { HttpError, type HttpRequest } from '@/core/platform/http/http_client';
-import { CANNOT_CONNECT_MESSAGE, SERVER_FAULT_MESSAGE } from '@/presentation/controls/user_message';
+import { CANNOT_CONNECT_MESSAGE, SERVER_FAULT_MESSAGE } from '@/data/user_message';
 import { SubServicesScreen } from './sub_services_screen';
 import { ok, renderResident, serviceJson, subServiceJson, type BackendReply, type BackendRoutes } from './testing/resident_harness';
 

@@ -17,7 +17,7 @@ import { AppButton } from '@/presentation/controls/app_button';
 import { AppText, AppTextInput } from '@/presentation/controls/app_text';
 import { Gap } from '@/presentation/controls/gap';
 import { showSnackBar } from '@/presentation/controls/snack_bar';
-import { userMessageFor } from '@/presentation/controls/user_message';
+import { userMessageFor } from '@/data/user_message';
 import { useMountedRef } from '@/presentation/hooks/use_mounted_ref';
 import { useAppState } from '@/presentation/providers/app_state';
 import { ServiceState } from '@/presentation/providers/service_provider';

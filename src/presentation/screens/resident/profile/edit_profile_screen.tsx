@@ -21,14 +21,14 @@ import { residentFieldPalette } from '@/presentation/controls/profile_edit_field
 import { ProfileEditSections, type ProfileEditLook } from '@/presentation/controls/profile_edit_sections';
 import { ProfilePhotoButton } from '@/presentation/controls/profile_photo_button';
 import { residentSectionLook } from '@/presentation/controls/profile_section_card';
-import { userMessageFor } from '@/presentation/controls/user_message';
+import { userMessageFor } from '@/data/user_message';
 import { TitleBar } from '@/presentation/controls/title_bar';
 import { useMountedRef } from '@/presentation/hooks/use_mounted_ref';
 import { useProfileEditForm } from '@/presentation/hooks/use_profile_edit_form';
 import { UPDATE_FAILED, useProfileSave } from '@/presentation/hooks/use_profile_save';
 import { useAppState } from '@/presentation/providers/app_state';
 import { useAuthProvider } from '@/presentation/providers/use_providers';
-import { editAvatarName, initialEditTexts, trimmedEditTexts } from '@/presentation/screens/common/profile_map';
+import { editAvatarName, initialEditTexts, trimmedEditTexts } from '@/presentation/utils/profile_map';
 
 import { editAvatarInitials, validateProfileName } from './profile_values';
 

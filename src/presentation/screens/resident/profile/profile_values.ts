@@ -2,9 +2,9 @@
 import type { JsonMap } from '@/core/utils/json_readers';
 import { profilePhotoCandidates } from '@/data/models/profile_photo_candidates';
 import type { UserModel } from '@/data/models/user_model';
-import { blankSplitInitials } from '@/presentation/screens/common/initials';
-import { mapText } from '@/presentation/screens/common/profile_map';
-import { NAME_REQUIRED } from '@/presentation/controls/validation_texts';
+import { blankSplitInitials } from '@/presentation/utils/initials';
+import { mapText } from '@/presentation/utils/profile_map';
+import { NAME_REQUIRED } from '@/domain/validation_texts';
 
 type Profile = Readonly<JsonMap> | null | undefined;
 type User = UserModel | null | undefined;

@@ -24,7 +24,7 @@ import { useMountedRef } from '@/presentation/hooks/use_mounted_ref';
 import { useAppState } from '@/presentation/providers/app_state';
 import { useServiceProvider } from '@/presentation/providers/use_providers';
 
-import { initialsOf } from '@/presentation/screens/common/initials';
+import { initialsOf } from '@/presentation/utils/initials';
 import { shownValue, supportPersonName } from './support_person_profile/support_person_values';
 
 // The very light grey of the palette's field fill.

@@ -22,9 +22,6 @@ import { useKeptListOffset } from './assigned_tab/use_kept_list_offset';
 import { useResidentCall } from './assigned_tab/use_resident_call';
 import { AppRefreshControl } from '../../../controls/app_refresh_control';
 
-/** A task's service time, e.g. "05 Mar 2025, 9:07 PM", or "Not scheduled". */
-export const _formatDateTime = formatTaskTime;
-
 /** Opens the assignment's detail with the record as its extra. */
 export function openAssignmentDetail(assignment: SupportAssignmentModel): void {
   void AppNavigation.push('/support-assignment-detail', assignment);
@@ -74,7 +71,7 @@ export function SupportAssignedTab() {
       <SupportTaskCard
         assignment={item}
         accentColor={taskStatusColor(item.status)}
-        timeText={_formatDateTime(item.servicetime)}
+        timeText={formatTaskTime(item.servicetime)}
         onCall={call}
         onOpen={openAssignmentDetail}
         testID={`assigned-task-${index}`}

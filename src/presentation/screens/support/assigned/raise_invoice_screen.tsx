@@ -9,7 +9,7 @@ import { useRouteExtra } from '@/core/router/use_route_extra';
 import { AppScreen } from '@/presentation/controls/app_screen';
 import { Gap } from '@/presentation/controls/gap';
 import { TitleBar } from '@/presentation/controls/title_bar';
-import { backOrStart } from '@/presentation/screens/common/back_or_start';
+import { backOrStart } from '@/presentation/utils/back_or_start';
 
 import { CalculationCard, InventorySection, NoteSection, SummaryCard } from './raise_invoice/invoice_cards';
 import { requestSummaryOf, totalCost } from './raise_invoice/invoice_rules';

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { argb, withOpacity } from '../../../../core/constants/app_theme';
+import { AppTheme, argb, withOpacity } from '../../../../core/constants/app_theme';
 import { SupportTheme } from '../../../../core/constants/support_theme';
 import type { MaterialIconName } from '../../../controls/app_icon';
 import { AppText } from '../../../controls/app_text';
@@ -28,8 +28,6 @@ export const SUPPORT_NAV_ENTRIES: readonly SupportNavEntry[] = [
 const IDLE = 0xff475569;
 const BAR_BACKGROUND = SupportTheme.fill;
 const TOP_LINE = 0xffcbd5e1;
-
-export const NAV_BAR_HEIGHT = 64;
 
 export function SupportNavBar({ selectedIndex, onSelect }: { selectedIndex: number; onSelect: (index: number) => void }) {
   const insets = useSafeAreaInsets();
@@ -75,7 +73,7 @@ const styles = StyleSheet.create({
     borderTopColor: argb(TOP_LINE),
     boxShadow: `0px -3px 10px 0px ${withOpacity(0xff0f172a, 0.06)}`,
   },
-  item: { flex: 1, height: NAV_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 2 },
+  item: { flex: 1, height: AppTheme.lightTheme.bottomNavigation.height, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 2 },
   pillArea: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8, paddingVertical: 6, maxWidth: '100%' },
   pill: { borderRadius: 16 },
   label: { marginTop: 2 },

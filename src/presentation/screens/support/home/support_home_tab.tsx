@@ -16,8 +16,9 @@ import { SupportStaleBanner } from '../../../controls/support_stale_banner';
 import { taskStatusColor } from '../../../controls/status_display';
 import { useAppState } from '../../../providers/app_state';
 import { useAuthProvider, useSupportProvider } from '../../../providers/use_providers';
-import { _formatDateTime, assignmentKey, openAssignmentDetail } from '../assigned/assigned_tab';
+import { assignmentKey, openAssignmentDetail } from '../assigned/assigned_tab';
 import { SupportTaskCard } from '../assigned/assigned_tab/support_task_card';
+import { formatTaskTime } from '../assigned/assigned_tab/task_time_format';
 import { useResidentCall } from '../assigned/assigned_tab/use_resident_call';
 import { ColorMetricCard } from './color_metric_card';
 import { SupportHeader } from './support_header';
@@ -99,7 +100,7 @@ export function SupportHomeTab({ onTabSelected }: SupportHomeTabProps) {
             key={assignmentKey(assignment, index)}
             assignment={assignment}
             accentColor={taskStatusColor(assignment.status)}
-            timeText={_formatDateTime(assignment.servicetime)}
+            timeText={formatTaskTime(assignment.servicetime)}
             onCall={call}
             onOpen={openAssignmentDetail}
             testID={`home-task-${index}`}

@@ -3,8 +3,8 @@ import type { JsonMap } from '../../../../core/utils/json_readers';
 import { profilePhotoCandidates } from '../../../../data/models/profile_photo_candidates';
 import type { UserModel } from '../../../../data/models/user_model';
 import { isOpenForSupport } from '../../../../domain/support_status_rules';
-import { blankSplitInitials } from '../../common/initials';
-import { mapText } from '../../common/profile_map';
+import { blankSplitInitials } from '@/presentation/utils/initials';
+import { mapText } from '@/presentation/utils/profile_map';
 
 type Profile = Readonly<JsonMap> | null | undefined;
 

@@ -30,8 +30,8 @@ import { useAppState } from '../../../providers/app_state';
 import { useAuthProvider, useSupportProvider } from '../../../providers/use_providers';
 import { CandidatePhoto } from '../../../controls/candidate_photo';
 import { supportInitials } from '../home/support_person_values';
-import { NAME_REQUIRED } from '../../../controls/validation_texts';
-import { editAvatarName, initialEditTexts, trimmedEditTexts } from '../../common/profile_map';
+import { NAME_REQUIRED } from '@/domain/validation_texts';
+import { editAvatarName, initialEditTexts, trimmedEditTexts } from '@/presentation/utils/profile_map';
 
 const S = SupportTheme;
 const AVATAR_BLUE = 0xff3b82f6;

@@ -9,7 +9,7 @@ import { AppNavigation } from '@/core/router/app_navigation';
 import type { CategoryRouteMap } from '@/core/router/route_extras';
 import { useMountedRef } from '@/presentation/hooks/use_mounted_ref';
 import { useAppState } from '@/presentation/providers/app_state';
-import { userMessageFor } from '@/presentation/controls/user_message';
+import { userMessageFor } from '@/data/user_message';
 
 export type AddressGate = { phase: 'checking' } | { phase: 'ready' } | { phase: 'failed'; message: string };
 

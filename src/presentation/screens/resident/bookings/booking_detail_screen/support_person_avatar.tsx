@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppColors, argb, withOpacity } from '@/core/constants/app_theme';
 import { AppText } from '@/presentation/controls/app_text';
 import { CandidatePhoto } from '@/presentation/controls/candidate_photo';
-import { initialsOf } from '@/presentation/screens/common/initials';
+import { initialsOf } from '@/presentation/utils/initials';
 
 export function SupportPersonAvatar({ candidates, name }: { candidates: readonly string[]; name: string }) {
   const initials = (

@@ -1,4 +1,4 @@
-/** `_BookingList` (one tab page) and `_RefreshableBookingsEmptyArea`. */
+/** `_BookingList` (one tab page, `BookingList` here) and `_RefreshableBookingsEmptyArea`. */
 import { useCallback, type ReactElement } from 'react';
 import type { RefreshControlProps } from 'react-native';
 import { FlatList, Platform, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
@@ -50,7 +50,8 @@ export interface BookingListProps {
   testID: string;
 }
 
-function BookingList({ bookings, onRefresh, onOpen, testID }: BookingListProps) {
+/** `_BookingList`: one tab page. */
+export function BookingList({ bookings, onRefresh, onOpen, testID }: BookingListProps) {
   const renderItem: ListRenderItem<BookingModel> = useCallback(
     ({ item, index }) => <_BookingCard booking={item} onOpen={onOpen} testID={`booking-card-${bookingKey(item, index)}`} />,
     [onOpen],
@@ -86,9 +87,6 @@ function BookingList({ bookings, onRefresh, onOpen, testID }: BookingListProps) 
     />
   );
 }
-
-/** `_BookingList`: one tab page. */
-export const _BookingList = BookingList;
 
 function Separator() {
   return <View style={styles.separator} />;

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { InvoiceModel } from '@/data/models/invoice_model';
 import type { ApiInvoiceRepository } from '@/data/repositories/api_invoice_repository';
-import { userMessageFor } from '@/presentation/controls/user_message';
+import { userMessageFor } from '@/data/user_message';
 import { useMountedRef } from '@/presentation/hooks/use_mounted_ref';
 
 export type InvoiceLoad =

@@ -6,7 +6,7 @@ import { AppColors, argb, withOpacity } from '@/core/constants/app_theme';
 import { AppText } from '@/presentation/controls/app_text';
 import { CandidatePhoto } from '@/presentation/controls/candidate_photo';
 
-import { initialsOf } from '@/presentation/screens/common/initials';
+import { initialsOf } from '@/presentation/utils/initials';
 
 const SIZE = 92;
 

@@ -4,6 +4,7 @@
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { AppTheme } from '@/core/constants/app_theme';
 import { SupportTheme } from '@/core/constants/support_theme';
 import { AppNavigation } from '@/core/router/app_navigation';
 import type { SupportAssignmentAgentModel, SupportAssignmentModel } from '@/data/models/support_assignment_model';
@@ -11,7 +12,6 @@ import { ServiceStatus } from '@/domain/service_status';
 import { showSnackBar } from '@/presentation/controls/snack_bar';
 import { useMountedRef } from '@/presentation/hooks/use_mounted_ref';
 import { useAppState } from '@/presentation/providers/app_state';
-import { NAV_BAR_HEIGHT } from '@/presentation/screens/support/dashboard/support_nav_bar';
 
 import { DETAIL_BAR_SNACK_OFFSET } from './action_bars';
 import type { ConfirmRequest } from './confirm_dialog';
@@ -144,7 +144,7 @@ export function useAssignmentDetailState(assignment: SupportAssignmentModel, rea
       color: red ? SupportTheme.failure : SupportTheme.success,
       durationMs: 4000,
       // After a rejection the dashboard is shown instead, above its navigation bar.
-      bottomOffset: status === ServiceStatus.supportRejected ? NAV_BAR_HEIGHT : snackOffsetFor(status),
+      bottomOffset: status === ServiceStatus.supportRejected ? AppTheme.lightTheme.bottomNavigation.height : snackOffsetFor(status),
     });
     if (status === ServiceStatus.supportRejected) AppNavigation.go('/support-dashboard', { initialIndex: 0 });
   };

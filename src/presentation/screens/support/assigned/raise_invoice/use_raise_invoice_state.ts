@@ -4,6 +4,7 @@
  */
 import { useEffect, useRef, useState } from 'react';
 
+import { AppTheme } from '@/core/constants/app_theme';
 import { SupportTheme } from '@/core/constants/support_theme';
 import { AppNavigation } from '@/core/router/app_navigation';
 import type { RaiseInvoiceExtra } from '@/core/router/route_extras';
@@ -11,7 +12,6 @@ import type { InventoryItemModel, RaiseInvoiceFormModel } from '@/data/models/ra
 import { showSnackBar } from '@/presentation/controls/snack_bar';
 import { useMountedRef } from '@/presentation/hooks/use_mounted_ref';
 import { useAppState } from '@/presentation/providers/app_state';
-import { NAV_BAR_HEIGHT } from '@/presentation/screens/support/dashboard/support_nav_bar';
 
 import {
   FORM_ERROR_MESSAGE,
@@ -126,7 +126,7 @@ export function useRaiseInvoiceState(extra: RaiseInvoiceExtra) {
     setIsSubmitting(false);
     if (ok) {
       // Shown over the dashboard, above its navigation bar.
-      showSnackBar(RAISED_MESSAGE, { color: SupportTheme.success, durationMs: 3000, bottomOffset: NAV_BAR_HEIGHT });
+      showSnackBar(RAISED_MESSAGE, { color: SupportTheme.success, durationMs: 3000, bottomOffset: AppTheme.lightTheme.bottomNavigation.height });
       AppNavigation.go('/support-dashboard', { initialIndex: 1 });
     } else {
       showSnackBar(RAISE_FAILED_MESSAGE, { color: SupportTheme.failure, durationMs: 4000, bottomOffset: BAR_SNACK_OFFSET });

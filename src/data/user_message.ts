@@ -1,5 +1,5 @@
-import { HttpError } from '../../core/platform/http/http_client';
-import { UnreadableBodyError } from '../../data/repositories/api_conventions';
+import { HttpError } from '../core/platform/http/http_client';
+import { UnreadableBodyError } from './repositories/api_conventions';
 
 /** Shown when no answer came because the backend could not be reached. */
 export const CANNOT_CONNECT_MESSAGE = 'Could not reach the server. Check your connection and try again.';

@@ -1,5 +1,5 @@
-import { HttpError } from '../../core/platform/http/http_client';
-import { UnreadableBodyError } from '../../data/repositories/api_conventions';
+import { HttpError } from '../core/platform/http/http_client';
+import { UnreadableBodyError } from './repositories/api_conventions';
 import { CANNOT_CONNECT_MESSAGE, SERVER_FAULT_MESSAGE, TIMEOUT_MESSAGE, userMessageFor } from './user_message';
 
 describe('userMessageFor', () => {
