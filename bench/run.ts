@@ -48,7 +48,7 @@ import { parsePortRange, PortPool, PORTS_SETTING } from './ports';
 import { measureReader, readAssignment, readBooking } from './reader_bench';
 import { seedBenchDatabase } from './seed_backend';
 import { sessionFigures } from './session_bench';
-import { benchContext, CODE_WAIT_MS, demoSettings, RESIDENT, signedInState, signInThroughScreens, startDemoBackend, SUPPORT, type StorageState } from './sign_in';
+import { benchContext, CODE_WAIT_MS, demoSettings, RESIDENT, signedInState, signInThroughScreens, startDemoBackend, SUPPORT, type SignInTimes, type StorageState } from './sign_in';
 import { LOGIN_PHONE, measureFirstLoad, REFERENCE_TEXT } from './startup_bench';
 import { CPU_SLOWDOWN, measureTaps, TAPS } from './tap_bench';
 
@@ -153,35 +153,35 @@ async function signInFigures({ browser, web, backendPort }: Servers): Promise<vo
   say(`Measuring sign-in (${SIGN_IN_RUNS} each)...`);
   for (const person of [RESIDENT, SUPPORT]) {
     // A backend of its own per person: the sign-in calls per address are limited.
-    const beyond = await withDemoBackend(
+    const runs = await withDemoBackend(
       backendPort,
       ':memory:',
       web.url,
       async () => {
-        const values: number[] = [];
+        const times: SignInTimes[] = [];
         for (let run = 0; run < SIGN_IN_RUNS; run += 1) {
           const context = await benchContext(browser);
           try {
-            values.push(await signInThroughScreens(await context.newPage(), web.url, person));
+            times.push(await signInThroughScreens(await context.newPage(), web.url, person));
           } finally {
             await context.close();
           }
         }
-        return sampleOf(values);
+        return times;
       },
       true,
     );
-    const total = { ...beyond, median: beyond.median + CODE_WAIT_MS, min: beyond.min + CODE_WAIT_MS, max: beyond.max + CODE_WAIT_MS };
+    const accepted = sampleOf(runs.map((run) => run.acceptedToUsableMs));
+    const byDevice = runs.every((run) => run.checkedBy === 'device');
     lines.push({
-      name: `code's last digit -> ${person.who} dashboard usable, beyond the ${CODE_WAIT_MS} ms code wait`,
-      project: formatSample(total, 'ms'),
-      // Against the backend the app waits for its answer instead of the fixed pause.
-      reference: demoSettings().auth === 'contract' ? `${CODE_WAIT_MS} ms wait (code checked on the device)` : `${CODE_WAIT_MS} ms (code checked by the backend)`,
-      ratio: `${beyond.median.toFixed(0)} ms beyond`,
+      name: `code accepted -> ${person.who} dashboard usable`,
+      project: formatSample(accepted, 'ms'),
+      reference: byDevice ? `from the last digit + the ${CODE_WAIT_MS} ms wait (device check)` : "from the backend's answer to the code check",
+      ratio: '-',
       goal: atMost(100, 'ms'),
-      value: beyond.median,
-      // A spread relative to a figure near zero says little: judged on the whole time instead.
-      noise: timingNoise([total]),
+      value: accepted.median,
+      // A spread relative to a figure near zero says little: judged with the design's wait added.
+      noise: timingNoise([{ ...accepted, median: accepted.median + CODE_WAIT_MS }]),
     });
   }
 }
@@ -200,6 +200,7 @@ async function tapFigures({ browser, web, twoTab, backendPort }: Servers): Promi
     true,
   );
   const reference = sampleOf([...figures.referenceBefore, ...figures.referenceAfter]);
+  // The reference's own spread counts through its drift: its runs are many and one slow frame is one of them.
   const drift = driftNoise('the two-tab switch', sampleOf(figures.referenceBefore).median, sampleOf(figures.referenceAfter).median);
   for (const name of TAPS) {
     const tap = sampleOf(figures.taps[name]);
@@ -210,7 +211,7 @@ async function tapFigures({ browser, web, twoTab, backendPort }: Servers): Promi
       ratio: formatRatio(tap.median / reference.median),
       goal: atMost(1.5),
       value: tap.median / reference.median,
-      noise: timingNoise([tap, reference]) ?? drift,
+      noise: timingNoise([tap]) ?? drift,
     });
   }
 }

@@ -63,11 +63,19 @@ export function startDemoBackend(port: number, dbPath: string, webOrigin: string
   });
 }
 
+export interface SignInTimes {
+  /** From the code counting as accepted to the dashboard usable. */
+  acceptedToUsableMs: number;
+  /** Accepted by the backend's answer to the code check; otherwise the device's pause after the last digit. */
+  checkedBy: 'backend' | 'device';
+}
+
 /**
- * Signs in through "/login" and "/otp"; resolves with the ms from the code's last digit to the
- * dashboard usable, beyond the design's pause after the code.
+ * Signs in through "/login" and "/otp"; resolves with the time from the code accepted (the
+ * backend's answer to the check, or the design's pause after the last digit where the device
+ * checks the code) to the dashboard usable.
  */
-export async function signInThroughScreens(page: Page, webUrl: string, person: Person): Promise<number> {
+export async function signInThroughScreens(page: Page, webUrl: string, person: Person): Promise<SignInTimes> {
   await page.goto(`${webUrl}/login`);
   await page.getByTestId('login-phone').tap({ timeout: WAIT_MS });
   await page.keyboard.type(person.phone);
@@ -77,7 +85,14 @@ export async function signInThroughScreens(page: Page, webUrl: string, person: P
   await page.keyboard.type(demoCode());
   const lastDigit = await typedAt(page);
   const usable = await usableAt(page, person.usable, person.dashboard, WAIT_MS);
-  return usable - lastDigit - CODE_WAIT_MS;
+  const answered = await page.evaluate(() => {
+    const checks = performance.getEntriesByType('resource').filter((entry) => new URL(entry.name).pathname === '/api/otp/verify');
+    const last = checks[checks.length - 1] as PerformanceResourceTiming | undefined;
+    return last ? last.responseEnd : null;
+  });
+  return answered !== null
+    ? { acceptedToUsableMs: usable - answered, checkedBy: 'backend' }
+    : { acceptedToUsableMs: usable - lastDigit - CODE_WAIT_MS, checkedBy: 'device' };
 }
 
 /** A fresh phone context with the bench's page marks, signed in from `state` when given. */

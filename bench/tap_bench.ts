@@ -61,9 +61,8 @@ async function referenceSwitches(browser: Browser, refUrl: string): Promise<numb
   return inPage(open, async (page) => {
     await page.goto(refUrl);
     await usableAt(page, '[data-testid="tab-second"]', null, WAIT_MS);
-    const second = await slowTap(page, page.getByTestId('tab-second'), '[data-testid="screen-second"]');
-    const first = await slowTap(page, page.getByTestId('tab-first'), '[data-testid="screen-first"]');
-    return [second, first];
+    // The first switch only: like each tap of the app, the first of its kind in the page.
+    return [await slowTap(page, page.getByTestId('tab-second'), '[data-testid="screen-second"]')];
   });
 }
 
