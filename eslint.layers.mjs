@@ -183,12 +183,7 @@ const noTestCode = {
 const LAYERS = [
   { folder: 'src/core/', above: ['src/data/', 'src/presentation/', 'src/navigation/'] },
   { folder: 'src/data/', above: ['src/presentation/', 'src/navigation/'] },
-  {
-    folder: 'src/presentation/providers/',
-    above: ['src/presentation/controls/', 'src/presentation/screens/'],
-    // The texts of failed calls, until they move out of the controls to a folder below both.
-    allowed: ['src/presentation/controls/user_message'],
-  },
+  { folder: 'src/presentation/providers/', above: ['src/presentation/controls/', 'src/presentation/screens/'] },
   { folder: 'src/presentation/', above: ['src/navigation/'] },
 ];
 
@@ -212,7 +207,6 @@ const noUpwardImport = {
         : path.resolve(path.dirname(context.filename), specifier);
       const target = relative(base).split(path.sep).join('/');
       for (const layer of rules) {
-        if (layer.allowed?.includes(target)) continue;
         if (layer.above.some((folder) => `${target}/`.startsWith(folder))) {
           context.report({ node, messageId: 'upward', data: { folder: layer.folder.slice(0, -1), target } });
           return;

@@ -9,7 +9,7 @@ import { FakeSecureStore } from './core/platform/secure_store/fake_secure_store'
 import { FakeKeyValueStore } from './core/platform/storage/fake_key_value_store';
 import { AppNavigation } from './core/router/app_navigation';
 import { SESSION_TOKEN_KEY } from './core/session/session_keeper';
-import { fakeUserJson } from './data/models/testing/record_fakes';
+import { fakeUserJson } from '../test/support/builders';
 import { LOGGED_IN_KEY, USER_KEY } from './data/repositories/api_auth_repository';
 import { createTestAppState, fakePlatformServices } from './presentation/providers/testing/test_app_state';
 

@@ -14,7 +14,7 @@ import { ApiInvoiceRepository } from '../../src/data/repositories/api_invoice_re
 import { ApiSupportRatingRepository } from '../../src/data/repositories/api_support_rating_repository';
 import { ApiSupportRepository } from '../../src/data/repositories/api_support_repository';
 import { ServiceRepository } from '../../src/data/repositories/service_repository';
-import { MemoryDeviceFiles } from '../../src/data/repositories/testing/memory_device_files';
+import { FakeDeviceFiles } from '../../src/core/platform/files/fake_device_files';
 import { nodeFileEncoder } from '../../test/support/node_file_encoder';
 import { startServer, type RunningServer } from './server';
 import { DEMO, tinyPng, tinyWav } from './testing/fixtures';
@@ -66,7 +66,7 @@ it("drives a service request's whole road through the app's own repositories", a
   const signIn = async (phone: string) => {
     const session = new SessionKeeper(new FakeSecureStore());
     const client = new SessionHttpClient(http, session, `${server.origin}/api`);
-    const auth = new ApiAuthRepository(client, settings, new FakeKeyValueStore(), new MemoryDeviceFiles(), session);
+    const auth = new ApiAuthRepository(client, settings, new FakeKeyValueStore(), new FakeDeviceFiles(), session);
     expect(await auth.sendOtp(phone)).toBe('backend');
     const ticket = await auth.verifyOtp(phone, codes.lastCode(phone));
     const user = await auth.login(phone, ticket);
@@ -81,7 +81,7 @@ it("drives a service request's whole road through the app's own repositories", a
 
   const catalogue = new ServiceRepository(residentHttp, settings);
   const bookings = new ApiBookingRepository(residentHttp, settings);
-  const support = new ApiSupportRepository(supportHttp, settings, new MemoryDeviceFiles());
+  const support = new ApiSupportRepository(supportHttp, settings, new FakeDeviceFiles());
   const invoices = new ApiInvoiceRepository(residentHttp, settings);
   const ratings = new ApiSupportRatingRepository(residentHttp, settings);
 

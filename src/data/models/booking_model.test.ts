@@ -1,4 +1,4 @@
-import { fakeBooking } from '../../../test/support/booking_support_fakes';
+import { fakeBooking } from '../../../test/support/builders';
 import { BookingModel } from './booking_model';
 
 const TO_JSON_KEYS = [

@@ -1,4 +1,4 @@
-import { fakeAssignment, fakeAssignmentJson } from '../../../test/support/booking_support_fakes';
+import { fakeAssignment, fakeAssignmentJson } from '../../../test/support/builders';
 import {
   AssignmentAssignedBy,
   AssignmentResident,

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { fakeBookingJson } from '../../../test/support/booking_support_fakes';
+import { fakeBookingJson } from '../../../test/support/builders';
 import { parseMultipart, RecordingServer, refusedOrigin } from '../../../test/support/recording_server';
 import { testFolder } from '../../../test/support/temp_folder';
 import { wireClient } from '../../../test/support/wire_client';
@@ -7,7 +7,7 @@ import { HttpError } from '../../core/platform/http/http_client';
 import { BookingModel } from '../models/booking_model';
 import { ApiBookingRepository } from './api_booking_repository';
 import type { AddBookingInput } from './booking_repository';
-import { testSettings } from './testing/test_settings';
+import { testSettingsFor } from '../../../test/support/test_settings';
 
 const server = new RecordingServer();
 const folder = testFolder('booking-wire-');
@@ -19,7 +19,7 @@ beforeEach(() => {
 });
 
 function repository(timeoutScale?: number, origin = server.origin): ApiBookingRepository {
-  return new ApiBookingRepository(wireClient(), testSettings(origin, { timeoutScale }));
+  return new ApiBookingRepository(wireClient(), testSettingsFor(origin, { timeoutScale }));
 }
 
 function input(overrides: Partial<AddBookingInput> = {}): AddBookingInput {

@@ -1,8 +1,8 @@
-import { testSettings } from './testing/test_settings';
+import { testSettingsFor } from '../../../test/support/test_settings';
 import { REQUEST_PHOTO_FOLDER, VOICE_NOTE_FOLDER, mediaUrl } from './api_conventions';
 
 describe('mediaUrl', () => {
-  const settings = testSettings('https://desk.example');
+  const settings = testSettingsFor('https://desk.example');
 
   it.each<[string, string, string | null | undefined, string | null]>([
     ['a photo file name', REQUEST_PHOTO_FOLDER, 'p1.jpg', 'https://desk.example/uploads/servicerequests/photos/p1.jpg'],

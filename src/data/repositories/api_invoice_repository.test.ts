@@ -2,7 +2,7 @@
 import { RecordingServer, refusedOrigin, type Reply } from '../../../test/support/recording_server';
 import { wireClient } from '../../../test/support/wire_client';
 import { ApiInvoiceRepository } from './api_invoice_repository';
-import { testSettings } from './testing/test_settings';
+import { testSettingsFor } from '../../../test/support/test_settings';
 
 const server = new RecordingServer();
 
@@ -10,7 +10,7 @@ beforeAll(() => server.start());
 afterAll(() => server.stop());
 
 function repository(timeoutScale?: number, origin = server.origin): ApiInvoiceRepository {
-  return new ApiInvoiceRepository(wireClient(), testSettings(origin, { timeoutScale }));
+  return new ApiInvoiceRepository(wireClient(), testSettingsFor(origin, { timeoutScale }));
 }
 
 describe('getInvoice', () => {

@@ -8,7 +8,7 @@ import { InventoryItemModel } from '../models/raise_invoice_form_model';
 import { SupportAssignmentAgentModel, SupportAssignmentModel } from '../models/support_assignment_model';
 import { ApiSupportRepository } from './api_support_repository';
 import { AssignmentChangedError, type SupportProfileUpdate } from './support_repository';
-import { testSettings } from './testing/test_settings';
+import { testSettingsFor } from '../../../test/support/test_settings';
 
 // Failures are logged by design; keep the test output quiet.
 setLogSink(null);
@@ -31,7 +31,7 @@ function repository(
 ): ApiSupportRepository {
   return new ApiSupportRepository(
     wireClient(),
-    testSettings(options.origin ?? server.origin, { timeoutScale: options.timeoutScale }),
+    testSettingsFor(options.origin ?? server.origin, { timeoutScale: options.timeoutScale }),
     options.files ?? new FakeDeviceFiles(),
   );
 }

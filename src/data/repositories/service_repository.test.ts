@@ -2,7 +2,7 @@
 import { RecordingServer, refusedOrigin, type Reply } from '../../../test/support/recording_server';
 import { wireClient } from '../../../test/support/wire_client';
 import { ServiceRepository } from './service_repository';
-import { SHORT_TIMEOUTS, testSettings } from './testing/test_settings';
+import { SHORT_TIMEOUTS, testSettingsFor } from '../../../test/support/test_settings';
 
 const HELD: Reply = { status: 200, body: { success: true, data: [] }, delayMs: 2_000 };
 const HTML: Reply = { status: 500, raw: '<!doctype html><h1>502 Bad Gateway</h1>', headers: { 'content-type': 'text/html' } };
@@ -11,7 +11,7 @@ let server: RecordingServer;
 let repository: ServiceRepository;
 
 function repositoryAt(origin: string, timeoutScale?: number): ServiceRepository {
-  return new ServiceRepository(wireClient(), testSettings(origin, { timeoutScale }));
+  return new ServiceRepository(wireClient(), testSettingsFor(origin, { timeoutScale }));
 }
 
 /** A held reply meets a shortened time-out; every other reply the full one. */

@@ -23,7 +23,7 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppColors, argb, withOpacity } from '../../core/constants/app_theme';
-import { animateTo, entranceValue, instantMotion, springTo } from './motion';
+import { animateTo, entranceValue, slideTo, springTo } from './motion';
 import { unsettledStyle, useTouchSettled } from './settled_touch';
 
 export interface AppBottomSheetProps {
@@ -124,7 +124,7 @@ export function AppBottomSheet({
   const [wasVisible, setWasVisible] = useState(visible);
   if (visible !== wasVisible) {
     setWasVisible(visible);
-    setLeaving(!visible && !instantMotion);
+    setLeaving(!visible);
   }
 
   const [sheet] = useState(() => new SheetGestures(drag));
@@ -145,22 +145,12 @@ export function AppBottomSheet({
     }
     if (phase.current !== 'open') return;
     phase.current = 'closed';
-    if (instantMotion) {
-      sheet.dismissed();
-      return;
-    }
     sliding.current = true;
-    const stop = animateTo(progress, 0, CLOSE_MS);
-    // Not the animation's end callback, which a stopped animation may skip.
-    const timer = setTimeout(() => {
+    return slideTo(progress, 0, CLOSE_MS, () => {
       sliding.current = false;
       setLeaving(false);
       sheet.dismissed();
-    }, CLOSE_MS);
-    return () => {
-      stop();
-      clearTimeout(timer);
-    };
+    });
   }, [visible, progress, drag, sheet]);
 
   useEffect(

@@ -1,13 +1,11 @@
 /**
- * Small animations of the shared overlays, in one place so that tests can swap them: the Jest
- * set-up (test/jest_setup.ts) replaces this module with test/support/instant_motion.ts, where
- * they jump to their end at once (a JS-driven animation re-renders its view every frame outside
- * `act`, which slows tests and floods them with warnings).
+ * Small animations of the shared overlays and the waits that follow them, in one place so that
+ * tests can swap them: the Jest set-up (test/jest_setup.ts) replaces this module with
+ * test/support/instant_motion.ts, where they jump to their end and the waits end at once (a
+ * JS-driven animation re-renders its view every frame outside `act`, which slows tests and floods
+ * them with warnings). The overlays themselves never ask which one they run with.
  */
 import { Animated } from 'react-native';
-
-/** Whether the animations below jump to their end; false in the app, true in the tests' stand-in. */
-export const instantMotion: boolean = false;
 
 /** A value for an entrance animation, starting at `from` (the tests' stand-in starts at `to`). */
 export function entranceValue(from: number, _to: number): Animated.Value {
@@ -24,4 +22,23 @@ export function animateTo(value: Animated.Value, toValue: number, durationMs: nu
 /** Springs `value` back to `toValue`. */
 export function springTo(value: Animated.Value, toValue: number): void {
   Animated.spring(value, { toValue, useNativeDriver: false }).start();
+}
+
+/** Calls `done` once `ms` have passed (a gesture over, a slide finished); returns a function that cancels it. */
+export function settleAfter(ms: number, done: () => void): () => void {
+  const timer = setTimeout(done, ms);
+  return () => clearTimeout(timer);
+}
+
+/**
+ * Slides `value` to `toValue` over `durationMs`, then calls `done` (on a timer, not the animation's
+ * end callback, which a stopped animation may skip); returns a function that stops both.
+ */
+export function slideTo(value: Animated.Value, toValue: number, durationMs: number, done: () => void): () => void {
+  const stop = animateTo(value, toValue, durationMs);
+  const cancel = settleAfter(durationMs, done);
+  return () => {
+    stop();
+    cancel();
+  };
 }

@@ -6,24 +6,23 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { instantMotion } from './motion';
+import { settleAfter } from './motion';
 
 /** A double tap's second tap comes within this long of the first. */
 export const TOUCH_SETTLE_MS = 400;
 
 /** Whether the overlay shown while `visible` takes touches yet: not until TOUCH_SETTLE_MS after it appeared. */
 export function useTouchSettled(visible: boolean): boolean {
-  const [state, setState] = useState({ visible, settled: instantMotion });
+  const [state, setState] = useState({ visible, settled: false });
   let current = state;
   if (state.visible !== visible) {
     // Each appearance starts unsettled again.
-    current = { visible, settled: instantMotion };
+    current = { visible, settled: false };
     setState(current);
   }
   useEffect(() => {
-    if (!visible || instantMotion) return undefined;
-    const timer = setTimeout(() => setState((s) => (s.visible ? { ...s, settled: true } : s)), TOUCH_SETTLE_MS);
-    return () => clearTimeout(timer);
+    if (!visible) return undefined;
+    return settleAfter(TOUCH_SETTLE_MS, () => setState((s) => (s.visible && !s.settled ? { ...s, settled: true } : s)));
   }, [visible]);
   return current.settled;
 }

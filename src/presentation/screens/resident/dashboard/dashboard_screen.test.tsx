@@ -3,7 +3,7 @@ import { BackHandler } from 'react-native';
 
 import { AppNavigation } from '@/core/router/app_navigation';
 import type { JsonMap } from '@/core/utils/json_readers';
-import { fakeBookingJson } from '../../../../../test/support/booking_support_fakes';
+import { fakeBookingJson } from '../../../../../test/support/builders';
 import { FakeSystemUi } from '@/core/platform/system_ui/fake_system_ui';
 import { DashboardScreen } from './dashboard_screen';
 import { ok, renderResident, serviceJson, type BackendRoutes } from './testing/resident_harness';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { fakeBookingJson } from '../../../../../test/support/booking_support_fakes';
+import { fakeBookingJson } from '../../../../../test/support/builders';
 import { testSettings } from '../../../../../test/support/test_settings';
 import { siteRoot } from '@/core/config/settings';
 import { AppNavigation } from '@/core/router/app_navigation';

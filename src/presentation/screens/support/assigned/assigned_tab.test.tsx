@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { fakeAssignmentJson } from '../../../../../test/support/booking_support_fakes';
+import { fakeAssignmentJson } from '../../../../../test/support/builders';
 import { FakeDialer } from '../../../../core/platform/dialer/fake_dialer';
 import { ApiSupportRepository } from '../../../../data/repositories/api_support_repository';
 import { SupportProvider } from '../../../providers/support_provider';

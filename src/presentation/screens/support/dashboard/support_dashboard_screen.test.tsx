@@ -2,7 +2,7 @@ import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import { fakeAssignmentJson } from '../../../../../test/support/booking_support_fakes';
+import { fakeAssignmentJson } from '../../../../../test/support/builders';
 import { appNavigationRef, paramsFor } from '../../../../core/router/app_navigation';
 import { SupportDashboardScreen } from './support_dashboard_screen';
 import { renderSupport, settle, supportRoutes } from './testing/support_harness';

@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { fakeAssignmentJson } from '../../../../../test/support/booking_support_fakes';
+import { fakeAssignmentJson } from '../../../../../test/support/builders';
 import { SupportDashboardScreen } from '../dashboard/support_dashboard_screen';
 import { renderSupport, settle, supportRoutes, supportUserJson } from '../dashboard/testing/support_harness';
 

@@ -1,4 +1,4 @@
-import { fakeUser } from '../../../../data/models/testing/record_fakes';
+import { fakeUser } from '../../../../../test/support/builders';
 import { activeTaskCount, activeTasksCaption, metricValueSize, supportHeaderValues, supportInitials } from './support_person_values';
 
 const ROOT = 'http://site.test';

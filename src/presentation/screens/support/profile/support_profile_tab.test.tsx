@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { fakeAssignmentJson } from '../../../../../test/support/booking_support_fakes';
+import { fakeAssignmentJson } from '../../../../../test/support/builders';
 import { LOGGED_IN_KEY, USER_KEY } from '../../../../data/repositories/api_auth_repository';
 import { renderSupport, settle, supportRoutes, supportUserJson } from '../dashboard/testing/support_harness';
 import { SupportProfileTab } from './support_profile_tab';

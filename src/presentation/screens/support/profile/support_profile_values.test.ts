@@ -1,4 +1,4 @@
-import { fakeUser } from '../../../../data/models/testing/record_fakes';
+import { fakeUser } from '../../../../../test/support/builders';
 import { supportProfileValues } from './support_profile_values';
 
 const ROOT = 'http://site.test';

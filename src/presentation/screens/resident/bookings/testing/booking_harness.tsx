@@ -6,7 +6,7 @@ import { backendHttp, renderInAppState } from '../../../../../../test/support/re
 import type { ScreenHarnessOptions } from '../../../../../../test/support/screen_harness_options';
 import type { HttpRequest, MultipartRequest } from '@/core/platform/http/http_client';
 import type { RoutePath } from '@/core/router/route_paths';
-import { fakeUserJson } from '@/data/models/testing/record_fakes';
+import { fakeUserJson } from '../../../../../../test/support/builders';
 import { createTestAppState, fakePlatformServices } from '@/presentation/providers/testing/test_app_state';
 
 export const RESIDENT = fakeUserJson({ id: 17, uid: 'U-17', phone: '01711000001', area: 'Gulshan' });

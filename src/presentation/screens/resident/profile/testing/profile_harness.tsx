@@ -8,7 +8,7 @@ import type { ScreenHarnessOptions } from '../../../../../../test/support/screen
 import { FakeKeyValueStore } from '@/core/platform/storage/fake_key_value_store';
 import type { RoutePath } from '@/core/router/route_paths';
 import type { JsonMap } from '@/core/utils/json_readers';
-import { fakeUserJson } from '@/data/models/testing/record_fakes';
+import { fakeUserJson } from '../../../../../../test/support/builders';
 import { LOGGED_IN_KEY, USER_KEY } from '@/data/repositories/api_auth_repository';
 import type { AppState } from '@/presentation/providers/app_state';
 import { createTestAppState, fakePlatformServices } from '@/presentation/providers/testing/test_app_state';

@@ -12,7 +12,7 @@ import type { RoutePath } from '@/core/router/route_paths';
 import type { JsonMap } from '@/core/utils/json_readers';
 import { RaiseInvoiceFormResponse, type InventoryItemModel } from '@/data/models/raise_invoice_form_model';
 import type { SupportAssignmentAgentModel, SupportAssignmentModel } from '@/data/models/support_assignment_model';
-import { fakeUserJson } from '@/data/models/testing/record_fakes';
+import { fakeUserJson } from '../../../../../../test/support/builders';
 import { LOGGED_IN_KEY, USER_KEY } from '@/data/repositories/api_auth_repository';
 import type { SupportProfileUpdate, SupportRepository } from '@/data/repositories/support_repository';
 import { SupportProvider } from '@/presentation/providers/support_provider';

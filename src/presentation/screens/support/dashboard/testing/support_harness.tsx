@@ -10,7 +10,7 @@ import { FakeKeyValueStore } from '../../../../../core/platform/storage/fake_key
 import type { RouteExtraInputs } from '../../../../../core/router/route_extras';
 import type { RoutePath } from '../../../../../core/router/route_paths';
 import type { JsonMap } from '../../../../../core/utils/json_readers';
-import { fakeUserJson } from '../../../../../data/models/testing/record_fakes';
+import { fakeUserJson } from '../../../../../../test/support/builders';
 import { LOGGED_IN_KEY, USER_KEY } from '../../../../../data/repositories/api_auth_repository';
 import type { AppState, HolderFactories } from '../../../../providers/app_state';
 import { createTestAppState, fakePlatformServices, type FakePlatformServices } from '../../../../providers/testing/test_app_state';

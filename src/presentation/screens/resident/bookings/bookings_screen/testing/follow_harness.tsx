@@ -5,7 +5,7 @@ import { renderScreen, type RenderScreenOptions } from '../../../../../../../tes
 import { FakeKeyValueStore } from '@/core/platform/storage/fake_key_value_store';
 import type { RoutePath } from '@/core/router/route_paths';
 import type { JsonMap } from '@/core/utils/json_readers';
-import { fakeUserJson } from '@/data/models/testing/record_fakes';
+import { fakeUserJson } from '../../../../../../../test/support/builders';
 import { LOGGED_IN_KEY, USER_KEY } from '@/data/repositories/api_auth_repository';
 import { createTestAppState, fakePlatformServices } from '@/presentation/providers/testing/test_app_state';
 

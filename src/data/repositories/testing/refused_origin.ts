@@ -1,2 +1,0 @@
-// The provider tests import it from here.
-export { refusedOrigin } from '../../../../test/support/recording_server';
