@@ -27,6 +27,9 @@ import { HostAllowList, registerHostCheck } from './http/host_check';
 import { MultipartReader } from './http/multipart_form';
 import { registerOriginCheck } from './http/origin_check';
 import { REFUSAL_STATUS } from './http/refusal_status';
+import { DEFAULT_EVENT_HUB_OPTIONS, EventHub, type EventHubOptions } from './live/event_hub';
+import { eventRoutes } from './live/event_routes';
+import { StreamTickets } from './live/stream_tickets';
 import { seedPictures } from './media/seed_pictures';
 import { registerUploadFiles } from './media/upload_files_route';
 import { DEFAULT_UPLOAD_LIMITS, type UploadLimits } from './media/upload_limits';
@@ -87,6 +90,8 @@ export interface ServerOptions {
   signInLimits?: Partial<SignInLimits>;
   /** Milliseconds since the epoch, for code, ticket and session expiry; default Date.now. */
   clock?: () => number;
+  /** Keep-alive beat, poll of the event log, the replay window; see `DEFAULT_EVENT_HUB_OPTIONS`. */
+  events?: Partial<EventHubOptions>;
 }
 
 export interface RunningServer {
@@ -160,6 +165,7 @@ function buildApp(context: ServerContext, host: string, options: ServerOptions):
         signInRoutes(api, context, guards);
         sessionRoutes(api, context);
         accountRoutes(api, context, guards);
+        eventRoutes(api, context);
       } else {
         accountRoutes(api, context);
       }
@@ -183,6 +189,8 @@ function buildApp(context: ServerContext, host: string, options: ServerOptions):
     const fields = error instanceof ApiError ? error.fields : {};
     return reply.code(status).send({ ...failure(message), ...fields });
   });
+  // Open streams would hold the server's close back.
+  app.addHook('preClose', async () => context.live.hub.close());
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(failure('Not found.')));
   return app;
 }
@@ -224,8 +232,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     codes: new SignInCodes(db, stores.signIn, codeSender, clock, demo),
     sessions: new SessionTokens(stores.sessions, clock),
   };
-  const app = buildApp({ stores, workflow, uploads, forms, auth }, host, options);
+  const hub = new EventHub(stores.events, auth.sessions, { ...DEFAULT_EVENT_HUB_OPTIONS, ...options.events });
+  const live = { hub, tickets: new StreamTickets(stores.eventTickets, clock) };
+  const app = buildApp({ stores, workflow, uploads, forms, auth, live }, host, options);
   const cleanUp = () => {
+    hub.close();
     db.close();
     if (ownUploads) rmSync(uploadsDir, { recursive: true, force: true });
   };

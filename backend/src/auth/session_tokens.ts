@@ -44,6 +44,11 @@ export class SessionTokens {
     return found;
   }
 
+  /** The person of a live session, by its id; the expiry is not slid. */
+  liveSession(sessionId: number): { user: UserRow; session: SessionRow } | undefined {
+    return this.store.sessionById(sessionId, this.now());
+  }
+
   list(userId: number, currentId: number | null): SessionInfo[] {
     const iso = (ms: number) => new Date(ms).toISOString();
     return this.store.forUser(userId, this.now()).map((row) => ({

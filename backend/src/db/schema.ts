@@ -204,4 +204,37 @@ export const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX sessions_user ON sessions(user_id);
   `,
+  // Live updates: every change of a request once, with a growing id (AUTOINCREMENT never hands an id
+  // out twice, even after the newest rows are pruned), who it concerns, and which process wrote it
+  // (that one sends its push messages). One-use stream tickets for the browser's EventSource, and
+  // each person's push tokens.
+  `
+  CREATE TABLE request_events (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    type TEXT NOT NULL,
+    service_request_id INTEGER NOT NULL,
+    status TEXT NOT NULL,
+    resident_id INTEGER NOT NULL,
+    support_person_id INTEGER,
+    previous_support_person_id INTEGER,
+    origin TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX request_events_resident ON request_events(resident_id, id);
+  CREATE INDEX request_events_support ON request_events(support_person_id, id);
+  CREATE INDEX request_events_previous ON request_events(previous_support_person_id, id);
+
+  CREATE TABLE event_tickets (
+    ticket_hash TEXT PRIMARY KEY,
+    session_id INTEGER NOT NULL REFERENCES sessions(id),
+    expires_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE push_tokens (
+    token TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    updated_at TEXT NOT NULL
+  );
+  CREATE INDEX push_tokens_user ON push_tokens(user_id);
+  `,
 ];

@@ -1,6 +1,8 @@
 import { writeTransaction } from '../db/database';
 import { moneyValue } from '../store/catalogue_store';
+import type { RequestEventType } from '../store/event_store';
 import { invoiceStage, type InvoiceRow } from '../store/invoice_store';
+import type { NewRating } from '../store/rating_store';
 import type { NewRequest, RequestRow } from '../store/request_store';
 import type { Stores } from '../store/stores';
 import { isSupportRole, type UserRow } from '../store/user_store';
@@ -47,6 +49,7 @@ export class RequestWorkflow {
   create(request: NewRequest): RequestRow {
     return writeTransaction(this.db, () => {
       const created = this.stores.requests.create(request);
+      this.stores.events.record('created', created);
       if (!this.options.autoAssign) return created;
       const free = this.stores.users
         .supportPeople()
@@ -73,7 +76,7 @@ export class RequestWorkflow {
       const actor = status.startsWith('resident ') ? 'resident' : 'support';
       this.stores.requests.setStatus(id, status, actor);
       if (status === ServiceStatus.residentAcceptedInvoice && invoice) this.stores.invoices.setStage(invoice.id, 'accepted');
-      return this.requireRequest(id);
+      return this.recorded('status', id);
     });
   }
 
@@ -100,6 +103,7 @@ export class RequestWorkflow {
       this.stores.assignments.end(assignment.id, 'rejected');
       // Back to the queue for the staff to assign someone else.
       this.stores.requests.setSupportPerson(id, null, null, ServiceStatus.requested, 'support');
+      this.recorded('rejected', id, supportPersonId);
     });
   }
 
@@ -134,9 +138,26 @@ export class RequestWorkflow {
         items,
       });
       this.stores.requests.setStatus(request.id, ServiceStatus.supportInvoiceRaised, 'support');
+      this.recorded('invoice_raised', request.id);
       if (this.options.autoConfirm) this.confirmInvoice(request.id, 'system');
       return this.stores.invoices.forRequest(request.id) as InvoiceRow;
     });
+  }
+
+  /** Keeps the resident's rating (the first one only) and records it; false when the request was rated already. */
+  rate(rating: NewRating): boolean {
+    return writeTransaction(this.db, () => {
+      const saved = this.stores.ratings.save(rating);
+      if (saved) this.recorded('rated', rating.serviceRequestId);
+      return saved;
+    });
+  }
+
+  /** The request as the change left it, its event recorded in the same transaction. */
+  private recorded(type: RequestEventType, id: number, previousSupportPersonId: number | null = null): RequestRow {
+    const row = this.requireRequest(id);
+    this.stores.events.record(type, row, previousSupportPersonId);
+    return row;
   }
 
   // Staff actions.
@@ -154,7 +175,7 @@ export class RequestWorkflow {
       if (agentId !== undefined && !agent) throw invalid('Unknown staff agent.');
       this.stores.assignments.create(id, person.id, agent?.id ?? null);
       this.stores.requests.setSupportPerson(id, person.id, agent?.id ?? null, ServiceStatus.supportAssigned, actor);
-      return this.requireRequest(id);
+      return this.recorded('assigned', id, request.support_person_id);
     });
   }
 
@@ -167,7 +188,7 @@ export class RequestWorkflow {
       if (CLOSED_FOR_SUPPORT.includes(normalizeStatus(request.status))) throw conflict('This service request is already closed.');
       this.stores.invoices.setStage(invoice.id, 'confirmed');
       this.stores.requests.setStatus(id, ServiceStatus.invoiceConfirmedAdmin, actor);
-      return this.requireRequest(id);
+      return this.recorded('invoice_confirmed', id);
     });
   }
 
@@ -181,7 +202,7 @@ export class RequestWorkflow {
         throw conflict(`A request in "${request.status}" cannot go back to "${status}".`);
       }
       this.stores.requests.setStatus(id, status, 'staff');
-      return this.requireRequest(id);
+      return this.recorded('status', id);
     });
   }
 }

@@ -82,6 +82,8 @@ export function accountRoutes(app: FastifyInstance, { stores, uploads, forms, au
     const user = stores.users.findByPhone(phone);
     if (!user) throw notFound('No account found for this phone number.');
     stores.users.setDeviceId(user.id, deviceId);
+    // Each device of the person gets the push messages, not only the last one to report.
+    stores.pushTokens.register(user.id, deviceId);
     return ok(null, 'Device id updated.');
   });
 

@@ -51,7 +51,7 @@ export function invoiceRoutes(app: FastifyInstance, { stores, workflow }: Server
     if (sent !== 0 && sent !== row.support_person_id) throw invalid('This support person did not work on this service request.');
     if (!RATEABLE_STATUSES.includes(normalizeStatus(row.status))) throw conflict('The service can be rated once the work is complete.');
     const feedback = optionalText(body, 'feedback', 2000) ?? '';
-    const saved = stores.ratings.save({ serviceRequestId: row.id, residentId, supportPersonId: row.support_person_id, rate, feedback });
+    const saved = workflow.rate({ serviceRequestId: row.id, residentId, supportPersonId: row.support_person_id, rate, feedback });
     if (!saved) throw conflict(ALREADY_RATED);
     return reply.code(201).send(ok({ service_request_id: row.id, support_person_id: row.support_person_id, rate, feedback }, 'Thank you for your feedback.'));
   });

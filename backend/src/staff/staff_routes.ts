@@ -8,6 +8,7 @@ import { requirePersonId } from '../http/person_ids';
 import type { ServerContext } from '../server_context';
 import { invoiceStage } from '../store/invoice_store';
 import type { RequestRow } from '../store/request_store';
+import { openStream } from '../live/event_routes';
 import { requireStaff } from './staff_auth';
 import { STAFF_PAGE_CSS, STAFF_PAGE_HTML, STAFF_PAGE_SCRIPT } from './staff_page';
 
@@ -43,7 +44,8 @@ const PAGE_HEADERS = {
 };
 
 /** The staff page and its JSON actions, all behind the staff token. */
-export function staffRoutes(app: FastifyInstance, { stores, workflow }: ServerContext, staffToken: string | undefined): void {
+export function staffRoutes(app: FastifyInstance, context: ServerContext, staffToken: string | undefined): void {
+  const { stores, workflow } = context;
   app.get('/staff', async (_request, reply) => reply.headers(PAGE_HEADERS).type('text/html; charset=utf-8').send(STAFF_PAGE_HTML));
   app.get('/staff/staff.js', async (_request, reply) => reply.headers(PAGE_HEADERS).type('text/javascript; charset=utf-8').send(STAFF_PAGE_SCRIPT));
   app.get('/staff/staff.css', async (_request, reply) => reply.headers(PAGE_HEADERS).type('text/css; charset=utf-8').send(STAFF_PAGE_CSS));
@@ -80,6 +82,9 @@ export function staffRoutes(app: FastifyInstance, { stores, workflow }: ServerCo
           message: 'Service requests loaded.',
         };
       });
+
+      // Every request's changes, so the page follows them without a reload.
+      api.get('/events', async (request, reply) => openStream(context, request, reply, 'all', null));
 
       api.get('/support-persons', async () =>
         ok(

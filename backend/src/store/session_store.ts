@@ -18,10 +18,12 @@ export class SessionStore {
   // Read on every call that carries a token: prepared once.
   private readonly liveSession;
   private readonly activeUser;
+  private readonly liveById;
 
   constructor(private readonly db: Db) {
     this.liveSession = db.prepare('SELECT * FROM sessions WHERE token_hash = ? AND ended_at IS NULL AND expires_at > ?');
     this.activeUser = db.prepare("SELECT * FROM users WHERE id = ? AND status = 'active'");
+    this.liveById = db.prepare('SELECT * FROM sessions WHERE id = ? AND ended_at IS NULL AND expires_at > ?');
   }
 
   create(tokenHash: string, userId: number, now: number, expiresAt: number): SessionRow {
@@ -37,6 +39,14 @@ export class SessionStore {
   /** The live session of a token and its active account. */
   live(tokenHash: string, now: number): { session: SessionRow; user: UserRow } | undefined {
     const session = this.liveSession.get(tokenHash, now) as SessionRow | undefined;
+    if (!session) return undefined;
+    const user = this.activeUser.get(session.user_id) as UserRow | undefined;
+    return user ? { session, user } : undefined;
+  }
+
+  /** The live session with this id and its active account (an open event stream checks it now and then). */
+  sessionById(id: number, now: number): { session: SessionRow; user: UserRow } | undefined {
+    const session = this.liveById.get(id, now) as SessionRow | undefined;
     if (!session) return undefined;
     const user = this.activeUser.get(session.user_id) as UserRow | undefined;
     return user ? { session, user } : undefined;

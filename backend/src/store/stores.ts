@@ -1,7 +1,10 @@
 import type { Db } from '../db/database';
 import { AssignmentStore } from './assignment_store';
 import { CatalogueStore } from './catalogue_store';
+import { EventStore } from './event_store';
+import { EventTicketStore } from './event_ticket_store';
 import { InvoiceStore } from './invoice_store';
+import { PushTokenStore } from './push_token_store';
 import { RatingStore } from './rating_store';
 import { RequestStore } from './request_store';
 import { SessionStore } from './session_store';
@@ -19,6 +22,9 @@ export interface Stores {
   ratings: RatingStore;
   signIn: SignInStore;
   sessions: SessionStore;
+  events: EventStore;
+  eventTickets: EventTicketStore;
+  pushTokens: PushTokenStore;
 }
 
 export function createStores(db: Db): Stores {
@@ -32,5 +38,8 @@ export function createStores(db: Db): Stores {
     ratings: new RatingStore(db),
     signIn: new SignInStore(db),
     sessions: new SessionStore(db),
+    events: new EventStore(db),
+    eventTickets: new EventTicketStore(db),
+    pushTokens: new PushTokenStore(db),
   };
 }
