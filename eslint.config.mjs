@@ -4,6 +4,7 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 import { layersPlugin } from './eslint.layers.mjs';
+import { textRolesPlugin } from './eslint.text_roles.mjs';
 
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', '.expo/', 'android/', 'ios/', 'coverage/', 'backend/data/', 'backend/uploads/', 'public/vendor/'] },
@@ -33,6 +34,13 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // Screens set text by role or named step and take colours from the palettes.
+    files: ['src/presentation/screens/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/presentation/screens/auth/**'],
+    plugins: { 'text-roles': textRolesPlugin },
+    rules: { 'text-roles/named-text-steps': 'error', 'text-roles/no-raw-colour': 'error' },
   },
   {
     // The backend loads src/domain too: plain values and rules, with no way into React Native or the app.

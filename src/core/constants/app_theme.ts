@@ -5,6 +5,7 @@
 import type { TextStyle, ViewStyle } from 'react-native';
 
 import { fontFamilyFor, type OutfitWeight } from './fonts';
+import { SupportTheme } from './support_theme';
 
 /** An ARGB value (0xAARRGGBB) as a colour string: '#RRGGBB' when opaque, otherwise 'rgba(r, g, b, a)'. */
 export function argb(value: number): string {
@@ -77,6 +78,32 @@ export const AppColors = {
   schemeError: 0xffb00020,
   /** End colour of the gradient top bar. */
   gradientEnd: 0xff1a1599,
+  /** Bright end of the add button's gradient. */
+  navyBright: 0xff2c25d9,
+  /** Light grey fill behind pictures and chips, and thin card lines. */
+  softFill: 0xfff3f4f6,
+  /** The back tile on the sign-in screens. */
+  tileFill: 0xfff5f5f5,
+  /** Promotion placeholder gradient. */
+  softBlue: 0xffe8f0fe,
+  softGreen: 0xffe6f4ea,
+  /** Done and verified marks, success messages. */
+  statusGreen: 0xff22c55e,
+  /** Ratings and the "waiting" status. */
+  amber: 0xfff59e0b,
+  /** The notice strip and rating text. */
+  noticeFill: 0xfffef3c7,
+  noticeText: 0xff92400e,
+  /** The home tab's quick actions. */
+  quickGreen: 0xff2e7d32,
+  quickBlue: 0xff1565c0,
+  /** Black shadows by strength (5 %, 8 %, 10 %, 12 %, 20 %, 25 %). */
+  shadowFaint: 0x0d000000,
+  shadowSoft: 0x14000000,
+  shadowLight: 0x1a000000,
+  shadowMedium: 0x1f000000,
+  shadowStrong: 0x33000000,
+  shadowDeep: 0x40000000,
   // Named toolkit colours.
   white: 0xffffffff,
   black: 0xff000000,
@@ -91,6 +118,42 @@ export type AppColorName = keyof typeof AppColors;
 export const AppColorStrings = Object.fromEntries(
   Object.entries(AppColors).map(([name, value]) => [name, argb(value)]),
 ) as { readonly [K in AppColorName]: string };
+
+/** The text sizes the app uses, as named steps (logical pixels). */
+export const AppTextSizes = {
+  micro: 9,
+  microPlus: 9.5,
+  tiny: 10,
+  tinyPlus: 10.5,
+  xSmall: 11,
+  small: 12,
+  smallPlus: 12.5,
+  compact: 13,
+  regular: 14,
+  medium: 15,
+  large: 16,
+  largePlus: 17,
+  xLarge: 18,
+  xxLarge: 20,
+  huge: 22,
+  hugePlus: 24,
+  display: 26,
+  displayLarge: 28,
+  displayXLarge: 30,
+} as const;
+
+export type AppTextSizeName = keyof typeof AppTextSizes;
+
+/** The Outfit weights by name. */
+export const AppTextWeights = {
+  regular: 400,
+  medium: 500,
+  semiBold: 600,
+  bold: 700,
+  extraBold: 800,
+} as const satisfies Record<string, OutfitWeight>;
+
+export type AppTextWeightName = keyof typeof AppTextWeights;
 
 /** A text role of the theme. */
 export interface AppTextRole {
@@ -128,9 +191,46 @@ export type AppTextRoleName =
   | 'fieldText'
   | 'fieldHint'
   | 'fieldError'
-  | 'buttonLabel';
+  | 'buttonLabel'
+  // Resident screens.
+  | 'barTitle'
+  | 'detail'
+  | 'itemTitle'
+  | 'itemTitleLarge'
+  | 'cardTitle'
+  | 'pageHeading'
+  | 'brandHeading'
+  | 'brandDisplay'
+  | 'brandSectionTitle'
+  | 'brandItemTitle'
+  | 'brandLabel'
+  | 'mutedLabel'
+  | 'mutedBody'
+  | 'errorText'
+  | 'accentTag'
+  | 'overline'
+  | 'smallLabel'
+  | 'badgeLabel'
+  | 'onDarkLabel'
+  | 'onDarkTitle'
+  // Support screens (support palette).
+  | 'supportHeading'
+  | 'supportTitle'
+  | 'supportSectionTitle'
+  | 'supportCardTitle'
+  | 'supportItemTitle'
+  | 'supportFieldText'
+  | 'supportValue'
+  | 'supportBody'
+  | 'supportCaption'
+  | 'supportLabel'
+  | 'supportSmall'
+  | 'supportMeta'
+  | 'supportChip'
+  | 'supportSuccess';
 
 const C = AppColors;
+const S = SupportTheme;
 
 const textTheme: Readonly<Record<AppTextRoleName, AppTextRole>> = {
   displayLarge: { fontSize: 32, weight: 700, color: C.brandNavy, letterSpacing: -0.5 },
@@ -171,6 +271,55 @@ const textTheme: Readonly<Record<AppTextRoleName, AppTextRole>> = {
   fieldError: { fontSize: 12, weight: 400, color: C.schemeError },
   /** The label of a screen's full-width main button (the sign-in buttons). */
   buttonLabel: { fontSize: 16, weight: 600, color: C.white, letterSpacing: 0.3 },
+  /** A top bar's title (the theme's top bar title). */
+  barTitle: { fontSize: 18, weight: 600, color: C.brandNavy },
+  /** A secondary line of detail under or beside a value. */
+  detail: { fontSize: 13, weight: 400, color: C.secondaryText },
+  /** A row's or item's name. */
+  itemTitle: { fontSize: 14, weight: 600, color: C.mainText },
+  itemTitleLarge: { fontSize: 15, weight: 600, color: C.mainText },
+  /** A card's heading. */
+  cardTitle: { fontSize: 15, weight: 700, color: C.mainText },
+  /** A page's heading inside its body. */
+  pageHeading: { fontSize: 20, weight: 700, color: C.mainText },
+  /** Headings in brand navy, largest first. */
+  brandDisplay: { fontSize: 28, weight: 800, color: C.brandNavy },
+  brandHeading: { fontSize: 22, weight: 700, color: C.brandNavy },
+  brandSectionTitle: { fontSize: 18, weight: 800, color: C.brandNavy },
+  brandItemTitle: { fontSize: 16, weight: 700, color: C.brandNavy },
+  brandLabel: { fontSize: 14, weight: 600, color: C.brandNavy },
+  mutedLabel: { fontSize: 14, weight: 500, color: C.mutedText },
+  mutedBody: { fontSize: 14, weight: 400, color: C.mutedText },
+  /** A failure said in a line of its own. */
+  errorText: { fontSize: 13, weight: 400, color: C.errorRed },
+  /** A small accent-blue tag ("View all"). */
+  accentTag: { fontSize: 11, weight: 600, color: C.accentBlue },
+  overline: { fontSize: 12, weight: 700, color: C.secondaryText },
+  smallLabel: { fontSize: 12, weight: 600, color: C.secondaryText },
+  /** The white label of a coloured badge or pill. */
+  badgeLabel: { fontSize: 11, weight: 800, color: C.white },
+  /** Texts on a dark or coloured fill. */
+  onDarkLabel: { fontSize: 13, weight: 600, color: C.white },
+  onDarkTitle: { fontSize: 15, weight: 800, color: C.white },
+  /** Support screens: headings, largest first. */
+  supportHeading: { fontSize: 20, weight: 700, color: S.textPrimary },
+  supportTitle: { fontSize: 18, weight: 700, color: S.textPrimary },
+  supportSectionTitle: { fontSize: 16, weight: 700, color: S.textPrimary },
+  supportCardTitle: { fontSize: 15, weight: 700, color: S.textPrimary },
+  supportItemTitle: { fontSize: 14, weight: 700, color: S.textPrimary },
+  /** A typed or shown value. */
+  supportFieldText: { fontSize: 14, weight: 600, color: S.textPrimary },
+  supportValue: { fontSize: 13, weight: 600, color: S.textPrimary },
+  supportBody: { fontSize: 14, weight: 400, color: S.textPrimary },
+  /** Secondary lines, largest first. */
+  supportCaption: { fontSize: 13, weight: 400, color: S.textSecondary },
+  supportLabel: { fontSize: 13, weight: 500, color: S.textSecondary },
+  supportSmall: { fontSize: 12, weight: 400, color: S.textSecondary },
+  supportMeta: { fontSize: 12, weight: 500, color: S.textSecondary },
+  /** A chip's or small label's text. */
+  supportChip: { fontSize: 12, weight: 600, color: S.textSecondary },
+  /** A confirmation said in a line. */
+  supportSuccess: { fontSize: 13, weight: 700, color: S.success },
 };
 
 /** The React Native style of a text role, in Outfit (no `fontWeight`: the family carries it). */

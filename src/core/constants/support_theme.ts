@@ -24,6 +24,32 @@ export const SupportTheme = {
   failure: 0xffdc2626,
   /** Success: confirmation messages. */
   success: 0xff10b981,
+  // Further colours of the support screens.
+  /** Info blue: links, edit marks, spinners, avatars. */
+  infoBlue: 0xff3b82f6,
+  /** Cyan: the resident, the address, stock, the assigned tab. */
+  cyan: 0xff06b6d4,
+  /** Orange: the area, notes, help, items already on an invoice. */
+  orange: 0xfff97316,
+  /** Violet: the user id, analysis, the staff, the profile tab. */
+  violet: 0xff8b5cf6,
+  /** The blue gradient of avatars and the invoice card, dark to light. */
+  gradientNavy: 0xff1e3a8a,
+  gradientBlue: 0xff2563eb,
+  /** The start card's greens, dark to light, and its button text. */
+  emeraldDeep: 0xff065f46,
+  emerald: 0xff059669,
+  emeraldText: 0xff047857,
+  /** The home tab's metric gradients. */
+  tealDeep: 0xff0e7490,
+  amberDeep: 0xffd97706,
+  amber: 0xfff59e0b,
+  /** The header gradient's middle. */
+  slateDeep: 0xff1e293b,
+  /** The bottom bar's top line. */
+  slateLine: 0xffcbd5e1,
+  /** Row and idle option fill. */
+  rowFill: 0xfff8fafc,
   /** Under the support screens' cards and sections: main text at 5 %, blur 10, 4 down. */
   cardShadow: [
     { color: 0x0d0f172a, blurRadius: 10, offsetX: 0, offsetY: 4, spreadRadius: 0 },

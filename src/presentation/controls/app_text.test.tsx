@@ -28,6 +28,16 @@ describe('AppText', () => {
     }
   });
 
+  it.each([
+    ['compact', 'semiBold', 13, 'Outfit_600SemiBold'],
+    ['smallPlus', 'extraBold', 12.5, 'Outfit_800ExtraBold'],
+    ['displayXLarge', 'regular', 30, 'Outfit_400Regular'],
+    ['micro', 'medium', 9, 'Outfit_500Medium'],
+  ] as const)('takes the named size %s and weight %s', (size, weight, fontSize, fontFamily) => {
+    render(<AppText size={size} weight={weight}>N</AppText>);
+    expect(screen.getByText('N')).toHaveStyle({ fontSize, fontFamily });
+  });
+
   it('uses a theme text role', () => {
     render(<AppText variant="displayLarge">Title</AppText>);
     expect(screen.getByText('Title')).toHaveStyle({

@@ -17,7 +17,16 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { AppColors, AppTheme, argb, type AppTextRoleName } from '../../core/constants/app_theme';
+import {
+  AppColors,
+  AppTextSizes,
+  AppTextWeights,
+  AppTheme,
+  argb,
+  type AppTextRoleName,
+  type AppTextSizeName,
+  type AppTextWeightName,
+} from '../../core/constants/app_theme';
 import { fontFamilyFor, outfitWeightOf, type OutfitWeightInput } from '../../core/constants/fonts';
 
 /** A colour as an ARGB number (0xFF282828) or a colour string ('#282828'). */
@@ -33,10 +42,10 @@ export interface AppTextStyleProps {
    * (Not `role`: React Native's `role` is the accessibility role.)
    */
   variant?: AppTextRoleName;
-  /** Outfit weight; wins over the role and over `style.fontWeight`. */
-  weight?: OutfitWeightInput;
-  /** Font size; wins over the role. */
-  size?: number;
+  /** Outfit weight, by name (`"bold"`) or number; wins over the role and over `style.fontWeight`. */
+  weight?: AppTextWeightName | OutfitWeightInput;
+  /** Font size, by named step (`"compact"`) or number; wins over the role. */
+  size?: AppTextSizeName | number;
   /** Colour (ARGB number or string); wins over the role. */
   color?: AppColorInput;
   letterSpacing?: number;
@@ -48,6 +57,15 @@ export type AppTextProps = TextProps & AppTextStyleProps & { ref?: Ref<Text> };
  * Merges role, explicit props and `style` into one Outfit style. Order of precedence (last wins):
  * variant (role) defaults, then `style`, then the explicit `size` / `color` / `letterSpacing` / `weight` props.
  */
+/** A size given by step name or number, in logical pixels. */
+export function resolveTextSize(size: AppTextSizeName | number): number {
+  return typeof size === 'number' ? size : AppTextSizes[size];
+}
+
+function weightValue(weight: AppTextWeightName | OutfitWeightInput): OutfitWeightInput {
+  return typeof weight === 'string' && weight in AppTextWeights ? AppTextWeights[weight as AppTextWeightName] : (weight as OutfitWeightInput);
+}
+
 export function resolveTextStyle(
   props: AppTextStyleProps,
   style: StyleProp<TextStyle>,
@@ -58,7 +76,7 @@ export function resolveTextStyle(
   const { fontWeight, fontFamily: _ignoredFamily, ...rest } = flat;
   const weight =
     props.weight !== undefined
-      ? outfitWeightOf(props.weight)
+      ? outfitWeightOf(weightValue(props.weight))
       : fontWeight !== undefined
         ? outfitWeightOf(fontWeight)
         : role.weight;
@@ -69,7 +87,7 @@ export function resolveTextStyle(
     ...rest,
     fontFamily: fontFamilyFor(weight),
   };
-  if (props.size !== undefined) result.fontSize = props.size;
+  if (props.size !== undefined) result.fontSize = resolveTextSize(props.size);
   if (props.color !== undefined) result.color = resolveColor(props.color);
   if (props.letterSpacing !== undefined) result.letterSpacing = props.letterSpacing;
   return result;

@@ -11,10 +11,10 @@ export function PathNotice({ title, path, testID }: { title: string; path: strin
   return (
     <SafeAreaView style={styles.safe}>
       <View style={styles.body}>
-        <AppText size={22} weight={700} color={AppColors.brandNavy} testID={`${testID}-title`}>
+        <AppText variant="brandHeading" testID={`${testID}-title`}>
           {title}
         </AppText>
-        <AppText size={14} color={AppColors.secondaryText} style={styles.path} testID={`${testID}-path`}>
+        <AppText variant="body" style={styles.path} testID={`${testID}-path`}>
           {path}
         </AppText>
         <AppButton label="Back" outlined width={160} onPress={backOrStart} testID={`${testID}-back`} accessibilityLabel="Back" />

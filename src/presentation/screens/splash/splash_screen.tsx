@@ -69,13 +69,13 @@ export function SplashScreen() {
       <Animated.View style={[styles.column, { opacity: fadeAnim }]}>
         <View style={styles.flex2} />
         <Animated.View style={slide}>
-          <AppText size={30} weight={800} letterSpacing={3} color={AppColors.brandNavy} style={styles.center}>
+          <AppText size="displayXLarge" weight="extraBold" letterSpacing={3} color={AppColors.brandNavy} style={styles.center}>
             KIV-TALOR
           </AppText>
         </Animated.View>
         <View style={styles.gap10} />
         <Animated.View style={slide}>
-          <AppText size={13} weight={400} letterSpacing={0.5} color={AppColors.secondaryText} style={styles.productName}>
+          <AppText size="compact" weight="regular" letterSpacing={0.5} color={AppColors.secondaryText} style={styles.productName}>
             Kivora
           </AppText>
         </Animated.View>
@@ -83,14 +83,14 @@ export function SplashScreen() {
         <Animated.View style={[styles.bar, slide]} />
         <View style={styles.gap12} />
         <Animated.View style={slide}>
-          <AppText size={11} weight={600} letterSpacing={2} color={AppColors.accentBlue} style={styles.center}>
+          <AppText size="xSmall" weight="semiBold" letterSpacing={2} color={AppColors.accentBlue} style={styles.center}>
             ONE APP. ALL SERVICES.
           </AppText>
         </Animated.View>
         <View style={styles.flex2} />
         <LoadingDots />
         <View style={styles.gap40} />
-        <AppText size={12} weight={700} color={AppColors.mutedText} style={styles.center}>
+        <AppText size="small" weight="bold" color={AppColors.mutedText} style={styles.center}>
           Powered by Brantwell
         </AppText>
         <View style={styles.gap24} />

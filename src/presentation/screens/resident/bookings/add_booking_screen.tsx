@@ -205,7 +205,7 @@ export function AddBookingScreen() {
       >
         <MaterialIcons aria-hidden name="arrow-back" size={24} color={argb(AppColors.brandNavy)} />
       </Pressable>
-      <AppText size={18} weight={600} color={AppColors.brandNavy} accessibilityRole="header" style={styles.topTitle}>
+      <AppText variant="barTitle" accessibilityRole="header" style={styles.topTitle}>
         Book a Service
       </AppText>
       <View style={styles.back} />
@@ -383,10 +383,10 @@ function ServiceSummaryCard({ categoryName, subcategoryName }: { categoryName: s
         <MaterialIcons aria-hidden name="build" size={22} color={argb(AppColors.brandNavy)} />
       </View>
       <View style={styles.flex}>
-        <AppText size={13} color={AppColors.secondaryText} numberOfLines={1}>
+        <AppText variant="detail" numberOfLines={1}>
           {categoryName ?? 'Service Category'}
         </AppText>
-        <AppText size={16} weight={700} color={AppColors.brandNavy} numberOfLines={2}>
+        <AppText variant="brandItemTitle" numberOfLines={2}>
           {subcategoryName ?? 'Service Item'}
         </AppText>
       </View>

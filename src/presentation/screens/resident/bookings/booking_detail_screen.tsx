@@ -127,7 +127,7 @@ export function BookingDetailScreen() {
             <DetailRowItem {...common}>
               <View style={styles.nameRow}>
                 <SupportPersonAvatar candidates={avatarCandidates} name={view.text} />
-                <AppText testID={`${common.testID}-value`} size={15} weight={700} color={AppColors.mainText} style={styles.flex}>
+                <AppText testID={`${common.testID}-value`} variant="cardTitle" style={styles.flex}>
                   {view.text}
                 </AppText>
               </View>
@@ -184,17 +184,17 @@ export function BookingDetailScreen() {
       >
         <View style={styles.header}>
           <View style={styles.headerTop}>
-            <AppText testID="detail-request-id" size={12} weight={600} color={AppColors.secondaryText} style={styles.flex}>
+            <AppText testID="detail-request-id" variant="smallLabel" style={styles.flex}>
               {booking.requestid !== '' ? booking.requestid : booking.id}
             </AppText>
             <StatusBadge status={booking.status} testID="detail-status" />
           </View>
           <Gap size={10} />
-          <AppText testID="detail-title" size={20} weight={700} color={AppColors.brandNavy}>
+          <AppText testID="detail-title" size="xxLarge" weight="bold" color={AppColors.brandNavy}>
             {booking.title !== '' ? booking.title : 'Booking'}
           </AppText>
           <Gap size={4} />
-          <AppText testID="detail-service-type" size={13} weight={500} color={AppColors.secondaryText}>
+          <AppText testID="detail-service-type" size="compact" weight="medium" color={AppColors.secondaryText}>
             {booking.serviceType !== '' ? booking.serviceType : 'Service Request'}
           </AppText>
         </View>
@@ -204,7 +204,7 @@ export function BookingDetailScreen() {
             <View style={styles.headingIcon}>
               <MaterialIcons aria-hidden name="assignment" size={18} color={argb(AppColors.brandNavy)} />
             </View>
-            <AppText size={16} weight={700} color={AppColors.brandNavy}>
+            <AppText variant="brandItemTitle">
               Booking Details
             </AppText>
           </View>

@@ -25,7 +25,7 @@ import { useAppState } from '../../../providers/app_state';
 import { formatSchedule, newBookingInputOf, previewValuesOf } from './booking_preview/preview_values';
 
 export const CONFIRM_FAILED = 'Failed to confirm service request';
-const SUCCESS_GREEN = 0xff22c55e;
+const SUCCESS_GREEN = AppColors.statusGreen;
 
 export function BookingPreviewScreen() {
   // The preview's files live only as long as the page, so its request is never kept for a reload.
@@ -125,7 +125,7 @@ function RequestPreview() {
       >
         <MaterialIcons aria-hidden name="arrow-back" size={24} color={argb(AppColors.brandNavy)} />
       </Pressable>
-      <AppText size={18} weight={600} color={AppColors.brandNavy} accessibilityRole="header" style={styles.topTitle}>
+      <AppText variant="barTitle" accessibilityRole="header" style={styles.topTitle}>
         Preview Service
       </AppText>
       <View style={styles.back} />
@@ -138,11 +138,11 @@ function RequestPreview() {
     <AppScreen testID="booking-preview-screen" scroll={false} header={header} background={AppColors.screenBackground}>
       <ScrollView style={styles.flex} contentContainerStyle={styles.body}>
         <View style={styles.card} testID="preview-summary">
-          <AppText size={13} weight={600} color={AppColors.secondaryText}>
+          <AppText size="compact" weight="semiBold" color={AppColors.secondaryText}>
             Review Service Request
           </AppText>
           <Gap size={6} />
-          <AppText size={22} weight={700} color={AppColors.brandNavy} testID="preview-title">
+          <AppText variant="brandHeading" testID="preview-title">
             {values.title}
           </AppText>
           <Gap size={4} />
@@ -156,7 +156,7 @@ function RequestPreview() {
             <View style={styles.headerTile}>
               <MaterialIcons aria-hidden name="assignment" size={20} color={argb(AppColors.brandNavy)} />
             </View>
-            <AppText size={16} weight={700} color={AppColors.mainText}>
+            <AppText size="large" weight="bold" color={AppColors.mainText}>
               Service Request Details
             </AppText>
           </View>
@@ -202,7 +202,7 @@ function DiscardButton({ disabled, onPress }: { disabled: boolean; onPress: () =
     >
       <MaterialIcons aria-hidden name="delete" size={20} color={color} />
       <Gap size={8} horizontal />
-      <AppText size={16} weight={600} color={color} numberOfLines={1}>
+      <AppText size="large" weight="semiBold" color={color} numberOfLines={1}>
         Discard Request
       </AppText>
     </Pressable>
@@ -220,7 +220,7 @@ function PreviewDetailTile({ icon, label, value, testID }: { icon: MaterialIconN
         <AppText variant="caption">
           {label}
         </AppText>
-        <AppText size={15} weight={600} color={AppColors.mainText} testID={`${testID}-value`}>
+        <AppText variant="itemTitleLarge" testID={`${testID}-value`}>
           {value}
         </AppText>
       </View>
@@ -239,7 +239,7 @@ function SuccessDialog({ visible, onViewBookings }: { visible: boolean; onViewBo
             <MaterialIcons aria-hidden name="check-circle" size={56} color={argb(SUCCESS_GREEN)} />
           </View>
           <Gap size={14} />
-          <AppText size={20} weight={700} color={AppColors.mainText} accessibilityRole="header">
+          <AppText variant="pageHeading" accessibilityRole="header">
             Request Created!
           </AppText>
           <Gap size={6} />

@@ -187,7 +187,7 @@ export function ViewBookingsScreen() {
         style={({ pressed }) => [styles.fab, pressed ? styles.pressed : null]}
       >
         <MaterialIcons aria-hidden name="add" size={22} color={argb(AppColors.white)} />
-        <AppText size={15} weight={700} color={AppColors.white} style={styles.fabLabel}>
+        <AppText size="medium" weight="bold" color={AppColors.white} style={styles.fabLabel}>
           Book Service
         </AppText>
       </Pressable>

@@ -115,12 +115,12 @@ export function SupportFeedbackScreen() {
               color={argb(AppColors.brandNavy)}
             />
           </View>
-          <AppText testID="feedback-heading" size={17} weight={800} color={AppColors.brandNavy} style={styles.flex}>
+          <AppText testID="feedback-heading" size="largePlus" weight="extraBold" color={AppColors.brandNavy} style={styles.flex}>
             {confirmation ? 'Confirm your service experience' : 'Tell us what went wrong'}
           </AppText>
         </View>
         <Gap size={18} />
-        <AppText size={13} weight={700} color={AppColors.secondaryText}>
+        <AppText size="compact" weight="bold" color={AppColors.secondaryText}>
           Rating
         </AppText>
         <Gap size={8} />

@@ -16,7 +16,7 @@ export function AddBookingInlineView() {
       <View style={styles.body}>
         <MaterialIcons aria-hidden name="add-circle-outline" size={64} color={argb(AppColors.darkGreen)} />
         <Gap size={16} />
-        <AppText size={20} weight={700} color={AppColors.mainText} style={styles.centred}>
+        <AppText variant="pageHeading" style={styles.centred}>
           Book a New Service
         </AppText>
         <Gap size={8} />

@@ -98,7 +98,7 @@ export function BookingsTab() {
     <View style={styles.screen} testID="bookings-tab">
       <View style={[styles.bar, { paddingTop: insets.top }]}>
         <View style={styles.barInner}>
-          <AppText size={18} weight={600} color={AppColors.brandNavy} accessibilityRole="header">
+          <AppText variant="barTitle" accessibilityRole="header">
             My Bookings
           </AppText>
         </View>
@@ -122,7 +122,7 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   bar: {
     backgroundColor: argb(AppColors.white),
-    ...shadowStyle([{ color: 0x1a000000, blurRadius: 1, offsetX: 0, offsetY: 0.5, spreadRadius: 0 }]),
+    ...shadowStyle([{ color: AppColors.shadowLight, blurRadius: 1, offsetX: 0, offsetY: 0.5, spreadRadius: 0 }]),
     zIndex: 1,
   },
   barInner: { height: 56, alignItems: 'center', justifyContent: 'center' },
@@ -140,7 +140,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: argb(AppColors.brandNavy),
-    ...shadowStyle([{ color: 0x40000000, blurRadius: 8, offsetX: 0, offsetY: 3, spreadRadius: 0 }]),
+    ...shadowStyle([{ color: AppColors.shadowDeep, blurRadius: 8, offsetX: 0, offsetY: 3, spreadRadius: 0 }]),
   },
   pressed: { opacity: 0.85 },
 });

@@ -56,7 +56,7 @@ export function DashboardBottomNav({ selectedIndex, onSelect, onAdd }: Dashboard
         {LEFT.map(entry)}
         {/* The round button opens the form; its empty label would show nothing in either look. */}
         <Pressable testID="nav-add" accessibilityRole="button" accessibilityLabel="New service request" onPress={onAdd} style={styles.item}>
-          <LinearGradient colors={[argb(AppColors.brandNavy), '#2C25D9']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.add}>
+          <LinearGradient colors={[argb(AppColors.brandNavy), argb(AppColors.navyBright)]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.add}>
             <MaterialIcons aria-hidden name="add" size={28} color={argb(AppColors.white)} />
           </LinearGradient>
         </Pressable>
@@ -86,7 +86,7 @@ function NavItem({ item, selected, onPress }: { item: NavEntry; selected: boolea
     >
       <Animated.View style={[styles.itemInner, { backgroundColor }]}>
         <MaterialIcons aria-hidden name={selected ? item.selectedIcon : item.icon} size={24} color={color} />
-        <AppText size={10} weight={selected ? 600 : 400} color={color}>
+        <AppText size="tiny" weight={selected ? 'semiBold' : 'regular'} color={color}>
           {item.label}
         </AppText>
       </Animated.View>
@@ -97,7 +97,7 @@ function NavItem({ item, selected, onPress }: { item: NavEntry; selected: boolea
 const styles = StyleSheet.create({
   bar: {
     backgroundColor: argb(AppColors.white),
-    ...shadowStyle([{ color: 0x14000000, blurRadius: 10, offsetX: 0, offsetY: -2, spreadRadius: 0 }]),
+    ...shadowStyle([{ color: AppColors.shadowSoft, blurRadius: 10, offsetX: 0, offsetY: -2, spreadRadius: 0 }]),
   },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around', height: AppTheme.lightTheme.bottomNavigation.height },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center' },

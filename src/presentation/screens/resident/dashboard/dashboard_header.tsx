@@ -22,7 +22,7 @@ export function DashboardTopHeader({ topInset }: { topInset: number }) {
     <View testID="dashboard-header" style={[styles.header, { height: topInset + DASHBOARD_HEADER_HEIGHT, paddingTop: topInset + 12 }]}>
       {/* Menu and bell have no action, so a screen reader skips them rather than announcing a control. */}
       <MaterialIcons aria-hidden name="menu" size={26} color={argb(AppColors.brandNavy)} />
-      <AppText size={20} weight={800} letterSpacing={0.5} color={AppColors.brandNavy} accessibilityRole="header">
+      <AppText size="xxLarge" weight="extraBold" letterSpacing={0.5} color={AppColors.brandNavy} accessibilityRole="header">
         KIV-TALOR
       </AppText>
       <View style={styles.bell} aria-hidden>
@@ -51,7 +51,7 @@ export function DashboardIntroSection() {
         <View style={styles.chip} testID="dashboard-area-chip">
           <MaterialIcons aria-hidden name="location-on" size={16} color={argb(AppColors.brandNavy)} />
           <Gap size={4} horizontal />
-          <AppText size={12} weight={600} color={AppColors.brandNavy} numberOfLines={1} style={styles.chipText}>
+          <AppText size="small" weight="semiBold" color={AppColors.brandNavy} numberOfLines={1} style={styles.chipText}>
             {user ? user.area : 'Westmere Area'}
           </AppText>
         </View>
@@ -61,7 +61,7 @@ export function DashboardIntroSection() {
       <View style={styles.search} testID="dashboard-search">
         <MaterialIcons aria-hidden name="search" size={20} color={argb(AppColors.mutedText)} />
         <Gap size={8} horizontal />
-        <AppText size={14} color={AppColors.mutedText}>
+        <AppText variant="mutedBody">
           Search for a service...
         </AppText>
       </View>
@@ -84,7 +84,7 @@ const styles = StyleSheet.create({
     borderRadius: 19,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#F3F4F6',
+    backgroundColor: argb(AppColors.softFill),
   },
   introRow: { flexDirection: 'row', alignItems: 'flex-start' },
   greeting: { flex: 1 },
@@ -106,6 +106,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     height: 46,
     borderRadius: 12,
-    backgroundColor: '#F3F4F6',
+    backgroundColor: argb(AppColors.softFill),
   },
 });

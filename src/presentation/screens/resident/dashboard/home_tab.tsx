@@ -105,10 +105,10 @@ interface QuickAction {
 
 function QuickActions({ onViewBookings }: { onViewBookings: () => void }) {
   const actions: QuickAction[] = [
-    { label: 'Book a Service', icon: 'add-circle-outline', color: 0xff2e7d32, testID: 'quick-book', onPress: () => void AppNavigation.push('/add-booking') },
+    { label: 'Book a Service', icon: 'add-circle-outline', color: AppColors.quickGreen, testID: 'quick-book', onPress: () => void AppNavigation.push('/add-booking') },
     { label: 'View Bookings', icon: 'calendar-today', color: AppColors.brandNavy, testID: 'quick-bookings', onPress: onViewBookings },
     // "Support" has no action.
-    { label: 'Support', icon: 'support-agent', color: 0xff1565c0, testID: 'quick-support' },
+    { label: 'Support', icon: 'support-agent', color: AppColors.quickBlue, testID: 'quick-support' },
   ];
   return (
     <View style={styles.quickRow}>
@@ -120,7 +120,7 @@ function QuickActions({ onViewBookings }: { onViewBookings: () => void }) {
                 <MaterialIcons aria-hidden name={action.icon} size={24} color={argb(action.color)} />
               </View>
               <Gap size={8} />
-              <AppText size={12} weight={600} color={AppColors.mainText} numberOfLines={1} style={styles.centred}>
+              <AppText size="small" weight="semiBold" color={AppColors.mainText} numberOfLines={1} style={styles.centred}>
                 {action.label}
               </AppText>
             </View>
@@ -174,7 +174,7 @@ function ServiceCard({ service, width }: { service: ServiceModel; width: number 
         <CategoryPicture service={service} pictureSize={34} glyphSize={25.84} testID={`service-picture-${service.id}`} />
       </View>
       <Gap size={6} />
-      <AppText size={10.5} weight={600} color={AppColors.mainText} numberOfLines={3} ellipsizeMode="tail" style={styles.centred}>
+      <AppText size="tinyPlus" weight="semiBold" color={AppColors.mainText} numberOfLines={3} ellipsizeMode="tail" style={styles.centred}>
         {service.servicename}
       </AppText>
     </Pressable>
@@ -193,7 +193,7 @@ function RecentBookings() {
           <MaterialIcons aria-hidden name="inbox" size={28} color={argb(AppColors.mutedText)} />
           <Gap size={12} horizontal />
           <View style={styles.texts}>
-            <AppText size={14} weight={600} color={AppColors.mainText}>
+            <AppText variant="itemTitle">
               No bookings yet
             </AppText>
             <AppText variant="caption">
@@ -234,7 +234,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     alignItems: 'center',
     justifyContent: 'center',
-    ...shadowStyle([{ color: 0x0d000000, blurRadius: 6, offsetX: 0, offsetY: 2, spreadRadius: 0 }]),
+    ...shadowStyle([{ color: AppColors.shadowFaint, blurRadius: 6, offsetX: 0, offsetY: 2, spreadRadius: 0 }]),
   },
   emptyRow: { flexDirection: 'row', alignItems: 'center' },
   texts: { flex: 1 },

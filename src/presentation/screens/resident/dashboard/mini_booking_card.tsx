@@ -33,7 +33,7 @@ export function MiniBookingCard({ booking, testID = `booking-card-${booking.id}`
         </View>
         <Gap size={12} horizontal />
         <View style={styles.texts}>
-          <AppText size={14} weight={600} color={AppColors.mainText} numberOfLines={2}>
+          <AppText variant="itemTitle" numberOfLines={2}>
             {title}
           </AppText>
           <Gap size={2} />

@@ -10,7 +10,7 @@ import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 import { AppColors, argb } from '@/core/constants/app_theme';
 
 /** The soft gradient behind the banner's loading and empty forms. */
-export const softGradientColors = ['#E8F0FE', '#E6F4EA'] as const;
+export const softGradientColors = [argb(AppColors.softBlue), argb(AppColors.softGreen)] as const;
 
 export type PromotionImageFit = 'cover' | 'contain';
 
@@ -77,6 +77,6 @@ export function PromotionImageLoading({ testID }: { testID?: string }) {
 
 const styles = StyleSheet.create({
   white: { backgroundColor: argb(AppColors.white), overflow: 'hidden' },
-  error: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#F3F4F6' },
+  error: { alignItems: 'center', justifyContent: 'center', backgroundColor: argb(AppColors.softFill) },
   centre: { alignItems: 'center', justifyContent: 'center' },
 });

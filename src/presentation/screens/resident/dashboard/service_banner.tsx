@@ -16,7 +16,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { AppColors, argb, shadowStyle } from '@/core/constants/app_theme';
+import { AppColors, argb, shadowStyle, withOpacity } from '@/core/constants/app_theme';
 import { siteRoot } from '@/core/config/settings';
 import type { TopCardPromotion } from '@/data/models/top_card_promotion_model';
 import { AppText } from '@/presentation/controls/app_text';
@@ -66,7 +66,7 @@ function PromotionEmptyState() {
       end={{ x: 1, y: 1 }}
       style={[StyleSheet.absoluteFill, styles.centre]}
     >
-      <AppText size={13} weight={600} color={AppColors.secondaryText}>
+      <AppText size="compact" weight="semiBold" color={AppColors.secondaryText}>
         No promotions available
       </AppText>
     </LinearGradient>
@@ -177,18 +177,18 @@ function PromotionDot({ active, testID }: { active: boolean; testID: string }) {
     Animated.timing(grow, { toValue: active ? 1 : 0, duration: 180, useNativeDriver: false }).start();
   }, [active, grow]);
   const width = grow.interpolate({ inputRange: [0, 1], outputRange: [6, 18] });
-  const backgroundColor = grow.interpolate({ inputRange: [0, 1], outputRange: ['rgba(255, 255, 255, 0.55)', argb(AppColors.white)] });
+  const backgroundColor = grow.interpolate({ inputRange: [0, 1], outputRange: [withOpacity(AppColors.white, 0.55), argb(AppColors.white)] });
   return <Animated.View testID={testID} style={[styles.dot, { width, backgroundColor }]} />;
 }
 
 const styles = StyleSheet.create({
-  frame: { width: '100%', backgroundColor: '#F3F4F6', overflow: 'hidden' },
+  frame: { width: '100%', backgroundColor: argb(AppColors.softFill), overflow: 'hidden' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   dots: { position: 'absolute', left: 0, right: 0, bottom: 10, flexDirection: 'row', justifyContent: 'center' },
   dot: {
     height: 6,
     borderRadius: 3,
     marginHorizontal: 3,
-    ...shadowStyle([{ color: 0x33000000, blurRadius: 3, offsetX: 0, offsetY: 1, spreadRadius: 0 }]),
+    ...shadowStyle([{ color: AppColors.shadowStrong, blurRadius: 3, offsetX: 0, offsetY: 1, spreadRadius: 0 }]),
   },
 });

@@ -39,11 +39,11 @@ export function ServiceRequestTopCard({ request }: { request: TopCardServiceRequ
     >
       <LinearGradient colors={softGradientColors} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.card}>
         <View style={styles.left}>
-          <AppText size={18} weight={800} color={AppColors.brandNavy} numberOfLines={1} testID="top-card-category">
+          <AppText variant="brandSectionTitle" numberOfLines={1} testID="top-card-category">
             {category}
           </AppText>
           {request.subcategory !== '' ? (
-            <AppText size={12.5} weight={600} color={AppColors.mainText} numberOfLines={1}>
+            <AppText size="smallPlus" weight="semiBold" color={AppColors.mainText} numberOfLines={1}>
               {request.subcategory}
             </AppText>
           ) : null}
@@ -51,7 +51,7 @@ export function ServiceRequestTopCard({ request }: { request: TopCardServiceRequ
           <View style={styles.row}>
             <MaterialIcons aria-hidden name="calendar-today" size={14} color={argb(AppColors.secondaryText)} />
             <Gap size={6} horizontal />
-            <AppText size={12} weight={600} color={AppColors.secondaryText} numberOfLines={1} style={styles.shrink} testID="top-card-schedule">
+            <AppText variant="smallLabel" numberOfLines={1} style={styles.shrink} testID="top-card-schedule">
               {formatTopCardDateTime(request.serviceTime)}
             </AppText>
           </View>
@@ -96,14 +96,14 @@ function SupportPersonColumn({ request }: { request: TopCardServiceRequest }) {
       </View>
       {name !== '' ? (
         <>
-          <AppText size={9.5} weight={600} color={AppColors.secondaryText} numberOfLines={1} style={styles.centred}>
+          <AppText size="microPlus" weight="semiBold" color={AppColors.secondaryText} numberOfLines={1} style={styles.centred}>
             Assigned To
           </AppText>
-          <AppText size={10.5} weight={700} color={AppColors.mainText} numberOfLines={1} style={styles.centred}>
+          <AppText size="tinyPlus" weight="bold" color={AppColors.mainText} numberOfLines={1} style={styles.centred}>
             {name}
           </AppText>
           {uid !== '' ? (
-            <AppText size={14} weight={800} color={AppColors.brandNavy} numberOfLines={1} style={styles.centred} testID="top-card-support-uid">
+            <AppText size="regular" weight="extraBold" color={AppColors.brandNavy} numberOfLines={1} style={styles.centred} testID="top-card-support-uid">
               {uid}
             </AppText>
           ) : null}
@@ -147,9 +147,9 @@ const styles = StyleSheet.create({
     padding: 3,
     marginBottom: 4,
     backgroundColor: argb(AppColors.white),
-    ...shadowStyle([{ color: 0x1f000000, blurRadius: 8, offsetX: 0, offsetY: 2, spreadRadius: 0 }]),
+    ...shadowStyle([{ color: AppColors.shadowMedium, blurRadius: 8, offsetX: 0, offsetY: 2, spreadRadius: 0 }]),
   },
   avatarInner: { flex: 1, borderRadius: 28, overflow: 'hidden' },
-  avatarIcon: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#F3F4F6' },
+  avatarIcon: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: argb(AppColors.softFill) },
   centred: { textAlign: 'center', alignSelf: 'stretch' },
 });

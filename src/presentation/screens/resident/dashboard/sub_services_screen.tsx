@@ -7,7 +7,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppColors, argb, shadowStyle } from '@/core/constants/app_theme';
+import { AppColors, argb, shadowStyle, withOpacity } from '@/core/constants/app_theme';
 import { AppNavigation } from '@/core/router/app_navigation';
 import type { CategoryRouteMap } from '@/core/router/route_extras';
 import { useRouteExtra } from '@/core/router/use_route_extra';
@@ -153,7 +153,7 @@ export function SubServicesScreen() {
         <Pressable testID="sub-services-back" accessibilityRole="button" accessibilityLabel="Back" onPress={goBack} hitSlop={8} style={styles.barButton}>
           <MaterialIcons aria-hidden name="arrow-back" size={24} color={argb(AppColors.brandNavy)} />
         </Pressable>
-        <AppText size={18} weight={600} color={AppColors.brandNavy} style={styles.barTitle} accessibilityRole="header">
+        <AppText variant="barTitle" style={styles.barTitle} accessibilityRole="header">
           Book a Service
         </AppText>
         {/* A glyph only: it has no action. */}
@@ -170,7 +170,7 @@ export function SubServicesScreen() {
           placeholder="Search for a service..."
           value={search}
           onChangeText={setSearch}
-          size={14}
+          size="regular"
           style={styles.searchInput}
         />
       </View>
@@ -218,8 +218,8 @@ function CategoryTile({ service, selected, onPress }: { service: ServiceModel; s
       </View>
       <Gap size={6} />
       <AppText
-        size={11}
-        weight={selected ? 700 : 400}
+        size="xSmall"
+        weight={selected ? 'bold' : 'regular'}
         color={selected ? AppColors.mainText : AppColors.secondaryText}
         numberOfLines={2}
         style={styles.centred}
@@ -233,7 +233,7 @@ function CategoryTile({ service, selected, onPress }: { service: ServiceModel; s
 function SubServiceRow({ sub, selected, onToggle }: { sub: SubServiceModel; selected: boolean; onToggle: () => void }) {
   return (
     <View style={styles.row} testID={`sub-service-${sub.id}`}>
-      <AppText size={14} weight={700} color={AppColors.mainText} style={styles.rowName}>
+      <AppText size="regular" weight="bold" color={AppColors.mainText} style={styles.rowName}>
         {sub.servicename}
       </AppText>
       <Gap size={8} horizontal />
@@ -245,7 +245,7 @@ function SubServiceRow({ sub, selected, onToggle }: { sub: SubServiceModel; sele
         onPress={onToggle}
         style={[styles.toggle, selected ? styles.toggleSelected : null]}
       >
-        <AppText size={12} weight={600} color={selected ? AppColors.white : AppColors.brandNavy}>
+        <AppText size="small" weight="semiBold" color={selected ? AppColors.white : AppColors.brandNavy}>
           {selected ? 'Selected' : 'Add'}
         </AppText>
       </Pressable>
@@ -276,7 +276,7 @@ const styles = StyleSheet.create({
   },
   searchInput: { flex: 1, height: '100%' },
   panes: { flex: 1, flexDirection: 'row', borderTopWidth: 1, borderTopColor: argb(AppColors.divider) },
-  rail: { width: 105, flexGrow: 0, backgroundColor: '#F3F4F6' },
+  rail: { width: 105, flexGrow: 0, backgroundColor: argb(AppColors.softFill) },
   right: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   tile: { alignItems: 'center', paddingVertical: 14, paddingHorizontal: 6 },
@@ -302,7 +302,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 12,
     backgroundColor: argb(AppColors.white),
-    ...shadowStyle([{ color: 0x14000000, blurRadius: 10, offsetX: 0, offsetY: -2, spreadRadius: 0 }]),
+    ...shadowStyle([{ color: AppColors.shadowSoft, blurRadius: 10, offsetX: 0, offsetY: -2, spreadRadius: 0 }]),
   },
-  progressBarrier: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  progressBarrier: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: withOpacity(AppColors.black, 0.4) },
 });

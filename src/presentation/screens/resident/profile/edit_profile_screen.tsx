@@ -34,7 +34,7 @@ import { editAvatarInitials, validateProfileName } from './profile_values';
 
 // The very light grey of the palette's field fill.
 const PAGE_BACKGROUND = AppColors.fieldFill;
-const SUCCESS_GREEN = 0xff22c55e;
+const SUCCESS_GREEN = AppColors.statusGreen;
 const AVATAR_SIZE = 96;
 const PHOTO_SHEET_COLORS = { accent: AppColors.brandNavy, accentFillOpacity: 0.08, text: AppColors.mainText };
 const EDIT_LOOK: ProfileEditLook = {
@@ -104,7 +104,7 @@ export function ResidentEditProfileScreen() {
   const candidates = profilePhotoCandidates(siteRoot(settings), auth.profileData?.photo, auth.user?.photoUrl);
   const initials = (
     <View style={styles.initials}>
-      <AppText testID="edit-profile-initials" size={28} weight={800} color={AppColors.brandNavy}>
+      <AppText testID="edit-profile-initials" variant="brandDisplay">
         {editAvatarInitials(editAvatarName(auth.profileData, auth.user))}
       </AppText>
     </View>

@@ -86,18 +86,18 @@ export function AddressFillScreen() {
         <Pressable testID="fill-address-back" accessibilityRole="button" accessibilityLabel="Back" onPress={() => AppNavigation.pop()} hitSlop={8} style={styles.barButton}>
           <MaterialIcons aria-hidden name="arrow-back" size={24} color={argb(AppColors.brandNavy)} />
         </Pressable>
-        <AppText size={18} weight={600} color={AppColors.brandNavy} style={styles.barTitle} accessibilityRole="header">
+        <AppText variant="barTitle" style={styles.barTitle} accessibilityRole="header">
           Address Details
         </AppText>
         <View style={styles.barButton} />
       </View>
       <KeyboardAvoidingView style={styles.flex} behavior={keyboardBehavior}>
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-          <AppText size={22} weight={800} color={AppColors.brandNavy}>
+          <AppText size="huge" weight="extraBold" color={AppColors.brandNavy}>
             Complete your address
           </AppText>
           <Gap size={8} />
-          <AppText size={13} color={AppColors.secondaryText} style={styles.explanation}>
+          <AppText variant="detail" style={styles.explanation}>
             Please fill in your correct sector, road, house, and apartment information to book local services.
           </AppText>
           <Gap size={24} />
@@ -140,7 +140,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 4,
     backgroundColor: argb(AppColors.white),
-    ...shadowStyle([{ color: 0x1a000000, blurRadius: 1, offsetX: 0, offsetY: 0.5, spreadRadius: 0 }]),
+    ...shadowStyle([{ color: AppColors.shadowLight, blurRadius: 1, offsetX: 0, offsetY: 0.5, spreadRadius: 0 }]),
     zIndex: 1,
   },
   barButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },

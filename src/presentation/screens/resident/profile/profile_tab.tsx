@@ -26,9 +26,9 @@ import { localProfileMap, residentProfileValues, type ResidentProfileValues } fr
 
 // The very light grey of the palette's field fill.
 const PAGE_BACKGROUND = AppColors.fieldFill;
-const STATUS_GREEN = 0xff22c55e;
-const NOTICE_FILL = 0xfffef3c7;
-const NOTICE_TEXT = 0xff92400e;
+const STATUS_GREEN = AppColors.statusGreen;
+const NOTICE_FILL = AppColors.noticeFill;
+const NOTICE_TEXT = AppColors.noticeText;
 
 const openEditProfile = () => void AppNavigation.push('/resident-edit-profile');
 
@@ -135,24 +135,24 @@ function ProfilePage({ v, onLogout }: { v: ResidentProfileValues; onLogout: () =
       <View style={styles.card}>
         <ProfileAvatar name={v.name} candidates={v.photoCandidates} onPress={openEditProfile} />
         <Gap size={14} />
-        <AppText testID="profile-name" size={20} weight={700} color={AppColors.mainText} style={styles.centred}>
+        <AppText testID="profile-name" variant="pageHeading" style={styles.centred}>
           {v.name}
         </AppText>
         {v.uid !== '' ? (
-          <AppText testID="profile-uid" size={12.5} weight={500} color={AppColors.secondaryText} style={styles.uid}>
+          <AppText testID="profile-uid" size="smallPlus" weight="medium" color={AppColors.secondaryText} style={styles.uid}>
             {`User ID: ${v.uid}`}
           </AppText>
         ) : null}
         <View style={styles.chips}>
           <View style={[styles.chip, styles.roleChip]}>
             <MaterialIcons aria-hidden name="shield" size={13} color={argb(AppColors.brandNavy)} />
-            <AppText testID="profile-role" size={10.5} weight={700} letterSpacing={0.5} color={AppColors.brandNavy} style={styles.chipText}>
+            <AppText testID="profile-role" size="tinyPlus" weight="bold" letterSpacing={0.5} color={AppColors.brandNavy} style={styles.chipText}>
               {v.role.toUpperCase()}
             </AppText>
           </View>
           <View style={[styles.chip, styles.statusChip]}>
             <MaterialIcons aria-hidden name="check-circle" size={13} color={argb(STATUS_GREEN)} />
-            <AppText testID="profile-status" size={10.5} weight={700} letterSpacing={0.5} color={STATUS_GREEN} style={styles.chipText}>
+            <AppText testID="profile-status" size="tinyPlus" weight="bold" letterSpacing={0.5} color={STATUS_GREEN} style={styles.chipText}>
               {v.status.toUpperCase()}
             </AppText>
           </View>
@@ -165,7 +165,7 @@ function ProfilePage({ v, onLogout }: { v: ResidentProfileValues; onLogout: () =
           style={({ pressed }) => [styles.editPill, pressed ? styles.pressed : null]}
         >
           <MaterialIcons aria-hidden name="edit" size={16} color={argb(AppColors.white)} />
-          <AppText size={13} weight={600} color={AppColors.white} style={styles.chipText}>
+          <AppText variant="onDarkLabel" style={styles.chipText}>
             Edit Profile
           </AppText>
         </Pressable>
@@ -203,11 +203,11 @@ function OfflineNotice({ onRetry }: { onRetry: () => void }) {
   return (
     <View testID="profile-offline" style={styles.notice}>
       <MaterialIcons aria-hidden name="wifi-off" size={18} color={argb(NOTICE_TEXT)} />
-      <AppText size={12.5} weight={600} color={NOTICE_TEXT} style={styles.noticeText}>
+      <AppText size="smallPlus" weight="semiBold" color={NOTICE_TEXT} style={styles.noticeText}>
         Viewing local profile cache. API is offline.
       </AppText>
       <Pressable testID="profile-offline-retry" accessibilityRole="button" accessibilityLabel="Retry" hitSlop={6} onPress={onRetry} style={styles.noticeRetry}>
-        <AppText size={13} weight={700} color={NOTICE_TEXT}>
+        <AppText size="compact" weight="bold" color={NOTICE_TEXT}>
           Retry
         </AppText>
       </Pressable>

@@ -29,9 +29,9 @@ import { shownValue, supportPersonName } from './support_person_profile/support_
 
 // The very light grey of the palette's field fill.
 const PAGE_BACKGROUND = AppColors.fieldFill;
-const STATUS_GREEN = 0xff22c55e;
-const RATING_AMBER = 0xfff59e0b;
-const RATING_TEXT = 0xff92400e;
+const STATUS_GREEN = AppColors.statusGreen;
+const RATING_AMBER = AppColors.amber;
+const RATING_TEXT = AppColors.noticeText;
 export const PROFILE_MISMATCH = 'Could not load this support person profile.';
 
 export function SupportPersonProfileScreen() {
@@ -115,7 +115,7 @@ export function SupportPersonProfileScreen() {
 function ProfileContent({ profile, name, candidates }: { profile: SupportPersonProfile; name: string; candidates: readonly string[] }) {
   const initials = (
     <View style={styles.initials}>
-      <AppText testID="support-person-initials" size={28} weight={800} color={AppColors.brandNavy}>
+      <AppText testID="support-person-initials" variant="brandDisplay">
         {initialsOf(name, 'S')}
       </AppText>
     </View>
@@ -127,7 +127,7 @@ function ProfileContent({ profile, name, candidates }: { profile: SupportPersonP
           <CandidatePhoto testID="support-person-photo" candidates={candidates} size={82} fallback={initials} />
         </View>
         <Gap size={14} />
-        <AppText testID="support-person-name" size={20} weight={700} color={AppColors.mainText} style={styles.centred}>
+        <AppText testID="support-person-name" variant="pageHeading" style={styles.centred}>
           {name}
         </AppText>
         <View style={styles.chips}>
@@ -137,7 +137,7 @@ function ProfileContent({ profile, name, candidates }: { profile: SupportPersonP
         {profile.rating > 0 ? (
           <View style={styles.rating} testID="support-person-rating">
             <MaterialIcons aria-hidden name="star" size={16} color={argb(RATING_AMBER)} />
-            <AppText testID="support-person-rating-value" size={13} weight={700} color={RATING_TEXT} style={styles.ratingText}>
+            <AppText testID="support-person-rating-value" size="compact" weight="bold" color={RATING_TEXT} style={styles.ratingText}>
               {profile.rating.toFixed(2)}
             </AppText>
           </View>
@@ -174,7 +174,7 @@ function ProfileContent({ profile, name, candidates }: { profile: SupportPersonP
 function ProfileChip({ text, color, testID }: { text: string; color: number; testID: string }) {
   return (
     <View style={[styles.chip, { backgroundColor: withOpacity(color, 0.1) }]}>
-      <AppText testID={testID} size={10} weight={700} color={color}>
+      <AppText testID={testID} size="tiny" weight="bold" color={color}>
         {text.toUpperCase()}
       </AppText>
     </View>
@@ -189,11 +189,11 @@ function ProfileError({ message, onRetry }: { message: string; onRetry: () => vo
         <MaterialIcons aria-hidden name="support-agent" size={40} color={argb(AppColors.brandNavy)} />
       </View>
       <Gap size={16} />
-      <AppText size={18} weight={600} color={AppColors.mainText}>
+      <AppText size="xLarge" weight="semiBold" color={AppColors.mainText}>
         Profile unavailable
       </AppText>
       <Gap size={8} />
-      <AppText testID="support-person-error-message" size={14} color={AppColors.secondaryText} style={styles.centred}>
+      <AppText testID="support-person-error-message" variant="body" style={styles.centred}>
         {message}
       </AppText>
       <Gap size={20} />

@@ -33,7 +33,7 @@ export function assignmentKey(assignment: SupportAssignmentModel, index: number)
   return `r${serviceRequestIdOf(assignment)}-${index}`;
 }
 
-const SPINNER_BLUE = 0xff3b82f6;
+const SPINNER_BLUE = SupportTheme.infoBlue;
 
 export function SupportAssignedTab() {
   const auth = useAuthProvider();
@@ -114,10 +114,10 @@ export function SupportAssignedTab() {
             <View style={styles.emptyCircle}>
               <MaterialIcons aria-hidden name="checklist" size={48} color={argb(SupportTheme.accent)} />
             </View>
-            <AppText size={18} weight={700} color={SupportTheme.textPrimary} style={styles.emptyTitle}>
+            <AppText variant="supportTitle" style={styles.emptyTitle}>
               No Assigned Supports
             </AppText>
-            <AppText size={13} color={SupportTheme.textSecondary} style={styles.centredText}>
+            <AppText variant="supportCaption" style={styles.centredText}>
               You currently do not have any assigned field service requests.
             </AppText>
           </View>
@@ -160,11 +160,11 @@ export function SupportAssignedTab() {
         <View style={styles.titleIcon}>
           <MaterialIcons aria-hidden name="assignment" size={20} color={argb(SupportTheme.accent)} />
         </View>
-        <AppText size={18} weight={700} color={SupportTheme.textPrimary} style={styles.title} numberOfLines={1}>
+        <AppText variant="supportTitle" style={styles.title} numberOfLines={1}>
           Assigned Supports
         </AppText>
         <View style={styles.totalPill}>
-          <AppText testID="assigned-total" size={12} weight={700} color={SupportTheme.accent}>
+          <AppText testID="assigned-total" size="small" weight="bold" color={SupportTheme.accent}>
             {`${assignments.length} Total`}
           </AppText>
         </View>

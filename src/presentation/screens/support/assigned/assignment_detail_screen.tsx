@@ -39,7 +39,7 @@ import { snackOffsetFor, useAssignmentDetailState } from './assignment_detail/us
 import { useCallAction } from './assignment_detail/use_call_action';
 import { SupportButton } from './support_button';
 
-const RESIDENT_CYAN = 0xff06b6d4;
+const RESIDENT_CYAN = SupportTheme.cyan;
 
 export function SupportAssignmentDetailScreen() {
   const opened = useRouteExtra('/support-assignment-detail');

@@ -72,7 +72,7 @@ export function SupportButton({
         ) : icon ? (
           <MaterialIcons aria-hidden name={icon} size={18} color={argb(inactive && outlined ? color : ink)} style={styles.lead} />
         ) : null}
-        <AppText size={fontSize} weight={700} color={ink} numberOfLines={1} style={styles.label}>
+        <AppText size={fontSize} weight="bold" color={ink} numberOfLines={1} style={styles.label}>
           {busy ? busyText : label}
         </AppText>
       </View>

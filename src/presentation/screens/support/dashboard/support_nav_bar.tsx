@@ -20,14 +20,14 @@ export interface SupportNavEntry {
 
 /** The entries by tab index. */
 export const SUPPORT_NAV_ENTRIES: readonly SupportNavEntry[] = [
-  { label: 'Home', outlineIcon: 'home', filledIcon: 'home', color: 0xff1e40af },
-  { label: 'Assigned Supports', outlineIcon: 'assignment', filledIcon: 'assignment', color: 0xff06b6d4 },
-  { label: 'Profile', outlineIcon: 'person-outline', filledIcon: 'person', color: 0xff8b5cf6 },
+  { label: 'Home', outlineIcon: 'home', filledIcon: 'home', color: SupportTheme.accent },
+  { label: 'Assigned Supports', outlineIcon: 'assignment', filledIcon: 'assignment', color: SupportTheme.cyan },
+  { label: 'Profile', outlineIcon: 'person-outline', filledIcon: 'person', color: SupportTheme.violet },
 ];
 
-const IDLE = 0xff475569;
+const IDLE = SupportTheme.textSecondary;
 const BAR_BACKGROUND = SupportTheme.fill;
-const TOP_LINE = 0xffcbd5e1;
+const TOP_LINE = SupportTheme.slateLine;
 
 export function SupportNavBar({ selectedIndex, onSelect }: { selectedIndex: number; onSelect: (index: number) => void }) {
   const insets = useSafeAreaInsets();
@@ -57,7 +57,7 @@ function SupportNavItem({ entry, index, selected, onPress }: { entry: SupportNav
       <View style={styles.pillArea}>
         <Animated.View style={[StyleSheet.absoluteFill, styles.pill, { backgroundColor: withOpacity(entry.color, 0.12), opacity: progress }]} />
         <MaterialIcons aria-hidden name={selected ? entry.filledIcon : entry.outlineIcon} size={22} color={argb(colour)} />
-        <AppText size={11} weight={selected ? 700 : 500} color={colour} numberOfLines={1} style={styles.label}>
+        <AppText size="xSmall" weight={selected ? 'bold' : 'medium'} color={colour} numberOfLines={1} style={styles.label}>
           {entry.label}
         </AppText>
       </View>
@@ -71,7 +71,7 @@ const styles = StyleSheet.create({
     backgroundColor: argb(BAR_BACKGROUND),
     borderTopWidth: 1.2,
     borderTopColor: argb(TOP_LINE),
-    boxShadow: `0px -3px 10px 0px ${withOpacity(0xff0f172a, 0.06)}`,
+    boxShadow: `0px -3px 10px 0px ${withOpacity(SupportTheme.textPrimary, 0.06)}`,
   },
   item: { flex: 1, height: AppTheme.lightTheme.bottomNavigation.height, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 2 },
   pillArea: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8, paddingVertical: 6, maxWidth: '100%' },

@@ -31,7 +31,7 @@ export function ColorMetricCard({ label, value, caption, gradient, icon, onPress
     >
       <LinearGradient colors={[argb(from), argb(to)]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.card}>
         <View style={styles.top}>
-          <AppText size={13} weight={600} color={withOpacity(AppColors.white, 0.9)} numberOfLines={1} style={styles.label}>
+          <AppText size="compact" weight="semiBold" color={withOpacity(AppColors.white, 0.9)} numberOfLines={1} style={styles.label}>
             {label}
           </AppText>
           <MaterialIcons aria-hidden name={icon} size={20} color={withOpacity(AppColors.white, 0.8)} />
@@ -39,14 +39,14 @@ export function ColorMetricCard({ label, value, caption, gradient, icon, onPress
         <AppText
           testID={`${testID}-value`}
           size={metricValueSize(value)}
-          weight={800}
+          weight="extraBold"
           color={AppColors.white}
           numberOfLines={2}
           style={[styles.value, { lineHeight: metricValueSize(value) * 1.2 }]}
         >
           {value}
         </AppText>
-        <AppText testID={`${testID}-caption`} size={11} color={withOpacity(AppColors.white, 0.75)} numberOfLines={1}>
+        <AppText testID={`${testID}-caption`} size="xSmall" color={withOpacity(AppColors.white, 0.75)} numberOfLines={1}>
           {caption}
         </AppText>
       </LinearGradient>

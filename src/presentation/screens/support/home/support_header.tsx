@@ -7,11 +7,12 @@ import { AppColors, argb, withOpacity } from '../../../../core/constants/app_the
 import { AppText } from '../../../controls/app_text';
 import { CandidatePhoto } from '../../../controls/candidate_photo';
 import { supportInitials } from './support_person_values';
+import { SupportTheme } from '@/core/constants/support_theme';
 
-const ROLE_CYAN = 0xff06b6d4;
-const PIN_ORANGE = 0xfff97316;
-const AVATAR_BLUE = 0xff3b82f6;
-const GRADIENT = [argb(0xff0f172a), argb(0xff1e293b), argb(0xff1e3a8a)] as const;
+const ROLE_CYAN = SupportTheme.cyan;
+const PIN_ORANGE = SupportTheme.orange;
+const AVATAR_BLUE = SupportTheme.infoBlue;
+const GRADIENT = [argb(SupportTheme.textPrimary), argb(SupportTheme.slateDeep), argb(SupportTheme.gradientNavy)] as const;
 
 export const HEADER_BODY_HEIGHT = 86;
 
@@ -43,17 +44,17 @@ export function SupportHeader({ topInset, name, role, area, photoCandidates, onP
         />
       </View>
       <View style={styles.texts}>
-        <AppText testID="support-home-greeting" size={18} weight={700} color={AppColors.white} numberOfLines={1}>
+        <AppText testID="support-home-greeting" size="xLarge" weight="bold" color={AppColors.white} numberOfLines={1}>
           {`Hello, ${name} 👋`}
         </AppText>
         <View style={styles.line}>
           <View style={styles.roleChip}>
-            <AppText testID="support-home-role" size={10} weight={700} letterSpacing={0.8} color={ROLE_CYAN} numberOfLines={1}>
+            <AppText testID="support-home-role" size="tiny" weight="bold" letterSpacing={0.8} color={ROLE_CYAN} numberOfLines={1}>
               {role.toUpperCase()}
             </AppText>
           </View>
           <MaterialIcons aria-hidden name="location-on" size={14} color={argb(PIN_ORANGE)} style={styles.pin} />
-          <AppText testID="support-home-area" size={12} color={withOpacity(AppColors.white, 0.7)} numberOfLines={1} style={styles.area}>
+          <AppText testID="support-home-area" size="small" color={withOpacity(AppColors.white, 0.7)} numberOfLines={1} style={styles.area}>
             {area}
           </AppText>
         </View>
@@ -76,7 +77,7 @@ export function SupportHeader({ topInset, name, role, area, photoCandidates, onP
 function DefaultAvatar({ name }: { name: string }) {
   return (
     <View style={styles.defaultAvatar} testID="support-home-initials-avatar">
-      <AppText testID="support-home-initials" size={16} weight={700} color={AppColors.white}>
+      <AppText testID="support-home-initials" size="large" weight="bold" color={AppColors.white}>
         {supportInitials(name)}
       </AppText>
     </View>

@@ -25,9 +25,9 @@ import { SupportHeader } from './support_header';
 import { activeTaskCount, activeTasksCaption, supportHeaderValues } from './support_person_values';
 import { AppRefreshControl } from '../../../controls/app_refresh_control';
 
-const LINK_BLUE = 0xff3b82f6;
-const DONE_GREEN = 0xff10b981;
-const HELP_ORANGE = 0xfff97316;
+const LINK_BLUE = SupportTheme.infoBlue;
+const DONE_GREEN = SupportTheme.success;
+const HELP_ORANGE = SupportTheme.orange;
 const CARD_SHADOW = shadowStyle(SupportTheme.cardShadow);
 
 export interface SupportHomeTabProps {
@@ -81,10 +81,10 @@ export function SupportHomeTab({ onTabSelected }: SupportHomeTabProps) {
     tasks = (
       <View style={[styles.whiteCard, CARD_SHADOW, styles.noTasks]} testID="support-home-no-tasks">
         <MaterialIcons aria-hidden name="task-alt" size={36} color={argb(DONE_GREEN)} />
-        <AppText size={15} weight={700} color={SupportTheme.textPrimary} style={styles.noTasksTitle}>
+        <AppText variant="supportCardTitle" style={styles.noTasksTitle}>
           No Active Tasks
         </AppText>
-        <AppText size={13} color={SupportTheme.textSecondary} style={styles.centred}>
+        <AppText variant="supportCaption" style={styles.centred}>
           You have no assigned field service requests right now.
         </AppText>
       </View>
@@ -135,7 +135,7 @@ export function SupportHomeTab({ onTabSelected }: SupportHomeTabProps) {
             />
           }
         >
-          <AppText size={16} weight={700} color={SupportTheme.textPrimary}>
+          <AppText variant="supportSectionTitle">
             Live Overview
           </AppText>
           <View style={styles.metrics}>
@@ -144,7 +144,7 @@ export function SupportHomeTab({ onTabSelected }: SupportHomeTabProps) {
               label="Assigned"
               value={String(count)}
               caption={activeTasksCaption(activeTaskCount(assignments))}
-              gradient={[0xff0e7490, 0xff06b6d4]}
+              gradient={[SupportTheme.tealDeep, SupportTheme.cyan]}
               icon="task-alt"
               onPress={() => onTabSelected(1)}
             />
@@ -153,13 +153,13 @@ export function SupportHomeTab({ onTabSelected }: SupportHomeTabProps) {
               label="Area Zone"
               value={header.area}
               caption="Assigned Area"
-              gradient={[0xffd97706, 0xfff59e0b]}
+              gradient={[SupportTheme.amberDeep, SupportTheme.amber]}
               icon="location-on"
               onPress={() => onTabSelected(2)}
             />
           </View>
           <View style={styles.sectionHead}>
-            <AppText size={16} weight={700} color={SupportTheme.textPrimary} style={styles.flex}>
+            <AppText variant="supportSectionTitle" style={styles.flex}>
               Assigned Field Tasks
             </AppText>
             {count > 0 ? (
@@ -170,7 +170,7 @@ export function SupportHomeTab({ onTabSelected }: SupportHomeTabProps) {
                 hitSlop={8}
                 onPress={() => onTabSelected(1)}
               >
-                <AppText size={13} weight={600} color={LINK_BLUE}>
+                <AppText size="compact" weight="semiBold" color={LINK_BLUE}>
                   View All
                 </AppText>
               </Pressable>
@@ -182,10 +182,10 @@ export function SupportHomeTab({ onTabSelected }: SupportHomeTabProps) {
               <MaterialIcons aria-hidden name="support-agent" size={24} color={argb(HELP_ORANGE)} />
             </View>
             <View style={styles.flex}>
-              <AppText size={14} weight={700} color={SupportTheme.textPrimary}>
+              <AppText variant="supportItemTitle">
                 Need Field Assistance?
               </AppText>
-              <AppText size={12} color={SupportTheme.textSecondary} style={styles.helpText}>
+              <AppText variant="supportSmall" style={styles.helpText}>
                 Contact Dispatch Admin for emergency re-routing or parts escalation.
               </AppText>
             </View>

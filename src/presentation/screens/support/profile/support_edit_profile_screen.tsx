@@ -34,9 +34,9 @@ import { NAME_REQUIRED } from '@/domain/validation_texts';
 import { editAvatarName, initialEditTexts, trimmedEditTexts } from '@/presentation/utils/profile_map';
 
 const S = SupportTheme;
-const AVATAR_BLUE = 0xff3b82f6;
+const AVATAR_BLUE = SupportTheme.infoBlue;
 const AVATAR_SHADOW = { boxShadow: `0px 4px 12px 0px ${withOpacity(S.accent, 0.25)}` };
-const ADDRESS_CYAN = 0xff06b6d4;
+const ADDRESS_CYAN = SupportTheme.cyan;
 const PHOTO_SHEET_COLORS = { accent: S.accent, accentFillOpacity: 0.1, text: S.textPrimary };
 const EDIT_LOOK: ProfileEditLook = {
   fields: supportFieldPalette,
@@ -106,7 +106,7 @@ export function SupportEditProfileScreen() {
   const candidates = profilePhotoCandidates(siteRoot(settings), support.profile?.photo, auth.user?.photoUrl);
   const initials = (
     <View style={styles.initials}>
-      <AppText testID="support-edit-initials" size={28} weight={800} color={AppColors.white}>
+      <AppText testID="support-edit-initials" size="displayLarge" weight="extraBold" color={AppColors.white}>
         {supportInitials(editAvatarName(support.profile, auth.user))}
       </AppText>
     </View>
@@ -134,7 +134,7 @@ export function SupportEditProfileScreen() {
       }
     >
       <ProfilePhotoButton photoLabel="Change Photo" accent={S.accent} badge={{ padding: 8, iconSize: 16 }} onPress={form.openPhotoSheet} testID="support-edit">
-        <LinearGradient colors={[argb(0xff1e3a8a), argb(0xff2563eb)]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={[styles.avatar, AVATAR_SHADOW]}>
+        <LinearGradient colors={[argb(SupportTheme.gradientNavy), argb(SupportTheme.gradientBlue)]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={[styles.avatar, AVATAR_SHADOW]}>
           {photo ? (
             <Image testID="support-edit-picked-photo" source={{ uri: photo.uri }} style={styles.avatarImage} resizeMode="cover" />
           ) : (

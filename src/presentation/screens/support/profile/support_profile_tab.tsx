@@ -27,10 +27,10 @@ import { supportInitials } from '../home/support_person_values';
 import { supportProfileValues } from './support_profile_values';
 import { AppRefreshControl } from '../../../controls/app_refresh_control';
 
-const SPINNER_BLUE = 0xff3b82f6;
-const RING_FROM = 0xff1e3a8a;
-const RING_TO = 0xff2563eb;
-const VERIFIED_GREEN = 0xff10b981;
+const SPINNER_BLUE = SupportTheme.infoBlue;
+const RING_FROM = SupportTheme.gradientNavy;
+const RING_TO = SupportTheme.gradientBlue;
+const VERIFIED_GREEN = SupportTheme.success;
 const LOGOUT_RED = AppColors.errorRed;
 const CARD_SHADOW = shadowStyle(SupportTheme.cardShadow);
 const BLUE_SHADOW = { boxShadow: `0px 4px 12px 0px ${withOpacity(SupportTheme.accent, 0.25)}` };
@@ -119,7 +119,7 @@ export function SupportProfileTab() {
                 showProgress={false}
                 fallback={
                   <View style={styles.initialsAvatar}>
-                    <AppText testID="support-profile-initials" size={26} weight={800} color={AppColors.white}>
+                    <AppText testID="support-profile-initials" size="display" weight="extraBold" color={AppColors.white}>
                       {supportInitials(v.name)}
                     </AppText>
                   </View>
@@ -130,24 +130,24 @@ export function SupportProfileTab() {
               <MaterialIcons aria-hidden name="photo-camera" size={14} color={argb(AppColors.white)} />
             </View>
           </Pressable>
-          <AppText testID="support-profile-name" size={20} weight={700} color={SupportTheme.textPrimary} style={styles.name}>
+          <AppText testID="support-profile-name" variant="supportHeading" style={styles.name}>
             {v.name}
           </AppText>
           {v.headerUid !== '' ? (
-            <AppText testID="support-profile-uid" size={13} weight={500} color={SupportTheme.textSecondary}>
+            <AppText testID="support-profile-uid" variant="supportLabel">
               {`User ID: ${v.headerUid}`}
             </AppText>
           ) : null}
           <View style={styles.chips}>
             <LinearGradient colors={[argb(RING_FROM), argb(RING_TO)]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.roleChip}>
               <MaterialIcons aria-hidden name="shield" size={13} color={argb(AppColors.white)} />
-              <AppText testID="support-profile-role" size={11} weight={700} letterSpacing={0.8} color={AppColors.white} style={styles.chipText}>
+              <AppText testID="support-profile-role" size="xSmall" weight="bold" letterSpacing={0.8} color={AppColors.white} style={styles.chipText}>
                 {v.role.toUpperCase()}
               </AppText>
             </LinearGradient>
             <View style={styles.statusChip}>
               <MaterialIcons aria-hidden name="verified" size={13} color={argb(VERIFIED_GREEN)} />
-              <AppText testID="support-profile-status" size={11} weight={700} color={VERIFIED_GREEN} style={styles.chipText}>
+              <AppText testID="support-profile-status" size="xSmall" weight="bold" color={VERIFIED_GREEN} style={styles.chipText}>
                 {v.status.toUpperCase()}
               </AppText>
             </View>
@@ -161,7 +161,7 @@ export function SupportProfileTab() {
           >
             <LinearGradient colors={[argb(RING_FROM), argb(RING_TO)]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.editPillInner}>
               <MaterialIcons aria-hidden name="edit" size={16} color={argb(AppColors.white)} />
-              <AppText size={13} weight={600} letterSpacing={0.2} color={AppColors.white} style={styles.chipText}>
+              <AppText size="compact" weight="semiBold" letterSpacing={0.2} color={AppColors.white} style={styles.chipText}>
                 Edit Profile
               </AppText>
             </LinearGradient>
@@ -171,20 +171,20 @@ export function SupportProfileTab() {
           title="Contact Info"
           testID="support-profile-contact"
           rows={[
-            { icon: 'phone', label: 'Phone', value: v.phone, color: 0xff3b82f6 },
-            { icon: 'email', label: 'Email', value: v.email, color: 0xff06b6d4 },
-            { icon: 'location-on', label: 'Area', value: v.area, color: 0xfff97316 },
-            { icon: 'badge', label: 'User ID', value: v.contactUid, color: 0xff8b5cf6 },
+            { icon: 'phone', label: 'Phone', value: v.phone, color: SupportTheme.infoBlue },
+            { icon: 'email', label: 'Email', value: v.email, color: SupportTheme.cyan },
+            { icon: 'location-on', label: 'Area', value: v.area, color: SupportTheme.orange },
+            { icon: 'badge', label: 'User ID', value: v.contactUid, color: SupportTheme.violet },
           ]}
         />
         <InfoCard
           title="Address Details"
           testID="support-profile-address"
           rows={[
-            { icon: 'apartment', label: 'Sector / Avenue', value: v.sector, color: 0xff3b82f6 },
-            { icon: 'signpost', label: 'Road / Street', value: v.road, color: 0xff06b6d4 },
-            { icon: 'home', label: 'House No', value: v.house, color: 0xfff97316 },
-            { icon: 'meeting-room', label: 'Flat / Apt', value: v.flat, color: 0xff8b5cf6 },
+            { icon: 'apartment', label: 'Sector / Avenue', value: v.sector, color: SupportTheme.infoBlue },
+            { icon: 'signpost', label: 'Road / Street', value: v.road, color: SupportTheme.cyan },
+            { icon: 'home', label: 'House No', value: v.house, color: SupportTheme.orange },
+            { icon: 'meeting-room', label: 'Flat / Apt', value: v.flat, color: SupportTheme.violet },
           ]}
         />
         <AppButton
@@ -223,7 +223,7 @@ interface InfoRowData {
 function InfoCard({ title, rows, testID }: { title: string; rows: readonly InfoRowData[]; testID: string }) {
   return (
     <View style={[styles.card, styles.infoCard, CARD_SHADOW]} testID={testID}>
-      <AppText size={15} weight={700} color={SupportTheme.textPrimary} style={styles.infoTitle}>
+      <AppText variant="supportCardTitle" style={styles.infoTitle}>
         {title}
       </AppText>
       {rows.map((row, index) => (
@@ -232,10 +232,10 @@ function InfoCard({ title, rows, testID }: { title: string; rows: readonly InfoR
             <MaterialIcons aria-hidden name={row.icon} size={18} color={argb(row.color)} />
           </View>
           <View style={styles.flex}>
-            <AppText size={11} weight={500} color={SupportTheme.textMuted}>
+            <AppText size="xSmall" weight="medium" color={SupportTheme.textMuted}>
               {row.label}
             </AppText>
-            <AppText testID={`${testID}-${index}`} size={14} weight={600} color={SupportTheme.textPrimary}>
+            <AppText testID={`${testID}-${index}`} variant="supportFieldText">
               {row.value}
             </AppText>
           </View>

@@ -29,7 +29,7 @@ export function BasicQuestionsSection({ isLoading, error, questions, answers, on
   if (error) {
     return (
       <View style={styles.errorBox} testID="basic-questions-error">
-        <AppText size={14} color={AppColors.errorRed}>
+        <AppText size="regular" color={AppColors.errorRed}>
           {error}
         </AppText>
       </View>
@@ -110,7 +110,7 @@ function AnswerCheckbox({
       <View style={[styles.tick, checked ? styles.tickChecked : null]}>
         {checked ? <MaterialIcons aria-hidden name="check" size={14} color={argb(AppColors.white)} /> : null}
       </View>
-      <AppText size={14} weight={checked ? 700 : 500} color={checked ? AppColors.brandNavy : AppColors.mainText}>
+      <AppText size="regular" weight={checked ? 'bold' : 'medium'} color={checked ? AppColors.brandNavy : AppColors.mainText}>
         {label}
       </AppText>
     </Pressable>

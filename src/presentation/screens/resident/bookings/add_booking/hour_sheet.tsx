@@ -27,7 +27,7 @@ export function HourSheet({ day, hours, onSelect, onClose }: HourSheetProps) {
         <AppText variant="sectionTitle" accessibilityRole="header">
           Select Hour
         </AppText>
-        <AppText size={13} color={AppColors.secondaryText} style={styles.day} testID="hour-sheet-day">
+        <AppText variant="detail" style={styles.day} testID="hour-sheet-day">
           {formatSlotDay(day)}
         </AppText>
       </View>
@@ -50,7 +50,7 @@ export function HourSheet({ day, hours, onSelect, onClose }: HourSheetProps) {
                   onPress={() => choose(hour)}
                   style={({ pressed }) => [styles.tile, pressed ? styles.pressed : null]}
                 >
-                  <AppText size={14} weight={600} color={AppColors.brandNavy}>
+                  <AppText variant="brandLabel">
                     {label}
                   </AppText>
                 </Pressable>

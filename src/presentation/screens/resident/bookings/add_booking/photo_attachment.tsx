@@ -14,7 +14,7 @@ import { SheetDragHandle, useSelfClosingSheet } from '../../../../controls/self_
 const OPTION_LOOK: PhotoOptionLook = {
   iconColor: AppColors.brandNavy,
   iconSize: 26,
-  circleFill: argb(0xfff3f4f6),
+  circleFill: argb(AppColors.softFill),
   labelColor: AppColors.mainText,
   spacing: { paddingHorizontal: 12 },
 };
@@ -38,7 +38,7 @@ export function PhotoAttachment({
         style={({ pressed }) => [styles.addBox, pressed ? styles.pressed : null]}
       >
         <MaterialIcons aria-hidden name="add-a-photo" size={26} color={argb(AppColors.mutedText)} />
-        <AppText size={14} weight={500} color={AppColors.mutedText} style={styles.addText}>
+        <AppText variant="mutedLabel" style={styles.addText}>
           Add Photo
         </AppText>
       </Pressable>

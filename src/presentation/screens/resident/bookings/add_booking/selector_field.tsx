@@ -47,8 +47,8 @@ export function SelectorField({ label, icon, value, placeholder, onPress, testID
         <Animated.View style={[styles.box, { backgroundColor: background, borderColor: border, borderWidth: hasValue ? 1.5 : 1 }]}>
           <MaterialIcons aria-hidden name={icon} size={20} color={argb(hasValue ? AppColors.brandNavy : AppColors.mutedText)} />
           <AppText
-            size={15}
-            weight={hasValue ? 700 : 400}
+            size="medium"
+            weight={hasValue ? 'bold' : 'regular'}
             color={hasValue ? AppColors.brandNavy : AppColors.mutedText}
             style={styles.value}
             numberOfLines={1}

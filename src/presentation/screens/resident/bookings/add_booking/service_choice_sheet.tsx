@@ -47,7 +47,7 @@ function ServiceChoiceSheet({ title, subtitle, rows, selectedId, emptyText, onSe
         {title}
       </AppText>
       {subtitle ? (
-        <AppText size={13} color={AppColors.secondaryText} style={styles.subtitle}>
+        <AppText variant="detail" style={styles.subtitle}>
           {subtitle}
         </AppText>
       ) : null}
@@ -95,8 +95,8 @@ function ChoiceRow({ row, selected, onPress, testID }: { row: SheetRow; selected
     >
       {row.icon}
       <AppText
-        size={15}
-        weight={selected ? 700 : 500}
+        size="medium"
+        weight={selected ? 'bold' : 'medium'}
         color={selected ? AppColors.brandNavy : AppColors.mainText}
         style={styles.rowName}
         numberOfLines={2}

@@ -38,7 +38,7 @@ export function VoiceNoteBox({ isRecording, elapsedSeconds, hasNote, isPlaying, 
               color={argb(AppColors.brandNavy)}
             />
             <View style={styles.texts}>
-              <AppText size={14} weight={600} color={AppColors.mainText}>
+              <AppText variant="itemTitle">
                 Audio note attached
               </AppText>
               <AppText variant="caption">
@@ -75,7 +75,7 @@ export function VoiceNoteBox({ isRecording, elapsedSeconds, hasNote, isPlaying, 
         style={[styles.box, styles.row, styles.recording]}
       >
         <MaterialIcons aria-hidden name="mic" size={26} color={argb(AppColors.errorRed)} />
-        <AppText testID="voice-note-clock" size={14} weight={600} color={AppColors.errorRed} style={styles.grow}>
+        <AppText testID="voice-note-clock" size="regular" weight="semiBold" color={AppColors.errorRed} style={styles.grow}>
           {`Recording... ${formatDuration(elapsedSeconds)}`}
         </AppText>
         <MaterialIcons aria-hidden name="stop-circle" size={28} color={argb(AppColors.brandNavy)} />
@@ -91,7 +91,7 @@ export function VoiceNoteBox({ isRecording, elapsedSeconds, hasNote, isPlaying, 
       style={({ pressed }) => [styles.box, styles.row, pressed ? styles.pressed : null]}
     >
       <MaterialIcons aria-hidden name="mic-none" size={26} color={argb(AppColors.brandNavy)} />
-      <AppText size={14} color={AppColors.mutedText} style={styles.grow}>
+      <AppText variant="mutedBody" style={styles.grow}>
         Tap to record an audio note (optional)
       </AppText>
     </Pressable>

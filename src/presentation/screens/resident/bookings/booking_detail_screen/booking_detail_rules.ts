@@ -5,6 +5,7 @@ import { enUS } from 'date-fns/locale/en-US';
 import type { BookingModel } from '@/data/models/booking_model';
 import type { SupportPersonProfile } from '@/data/models/support_person_profile_model';
 import type { MaterialIconName } from '@/presentation/controls/app_icon';
+import { AppColors } from '@/core/constants/app_theme';
 
 const DISPLAY = 'dd MMM yyyy, hh:mm a';
 
@@ -61,8 +62,8 @@ export function paymentPillColors(status: string): PillColors {
   const value = status.trim().toLowerCase();
   const green = GREEN_PIECES.some((piece) => value.includes(piece));
   const amber = AMBER_PIECES.some((piece) => value.includes(piece));
-  const background = green ? 0xff22c55e : amber ? 0xfff59e0b : 0xff6ca1ca;
-  return { background, text: amber ? 0xff000000 : 0xffffffff };
+  const background = green ? AppColors.statusGreen : amber ? AppColors.amber : AppColors.accentBlue;
+  return { background, text: amber ? AppColors.black : AppColors.white };
 }
 
 const ISO_WALL_CLOCK =

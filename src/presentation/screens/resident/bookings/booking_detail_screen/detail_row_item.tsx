@@ -28,7 +28,7 @@ export function DetailRowItem({ number, last, icon, label, text, long = false, t
     <View style={styles.row} testID={testID}>
       <View style={styles.rail}>
         <View style={styles.numberBox}>
-          <AppText size={11} weight={800} color={AppColors.white}>
+          <AppText variant="badgeLabel">
             {String(number).padStart(2, '0')}
           </AppText>
         </View>
@@ -39,7 +39,7 @@ export function DetailRowItem({ number, last, icon, label, text, long = false, t
           <View style={styles.iconBox}>
             <MaterialIcons aria-hidden name={icon} size={17} color={argb(AppColors.brandNavy)} />
           </View>
-          <AppText size={12} weight={700} color={AppColors.secondaryText} style={styles.label}>
+          <AppText variant="overline" style={styles.label}>
             {label}
           </AppText>
         </View>
@@ -54,8 +54,8 @@ export function DetailRowItem({ number, last, icon, label, text, long = false, t
             <View style={styles.valueRow}>
               <AppText
                 testID={`${testID}-value`}
-                size={long ? 14 : 15}
-                weight={long ? 500 : 700}
+                size={long ? 'regular' : 'medium'}
+                weight={long ? 'medium' : 'bold'}
                 color={AppColors.mainText}
                 style={[styles.value, { lineHeight: long ? 14 * 1.55 : 15 * 1.35 }]}
               >
@@ -74,7 +74,7 @@ export function DetailRowItem({ number, last, icon, label, text, long = false, t
 export function PaidTag({ testID }: { testID: string }) {
   return (
     <View style={styles.paidTag} testID={testID}>
-      <AppText size={11} weight={800} color={AppColors.white}>
+      <AppText variant="badgeLabel">
         Paid
       </AppText>
     </View>
@@ -87,7 +87,7 @@ export function PaymentStatusPill({ status, testID }: { status: string; testID: 
   const text = humanizeStatus(status);
   return (
     <View testID={testID} accessibilityLabel={text} style={[styles.pill, { backgroundColor: argb(colors.background) }]}>
-      <AppText size={12} weight={800} color={colors.text}>
+      <AppText size="small" weight="extraBold" color={colors.text}>
         {text}
       </AppText>
     </View>
@@ -105,7 +105,7 @@ export function PhoneValue({ number, onCall, testID }: { number: string; onCall:
       android_ripple={{ color: withOpacity(AppColors.accentBlue, 0.15) }}
       style={styles.phone}
     >
-      <AppText size={15} weight={700} color={AppColors.accentBlue}>
+      <AppText size="medium" weight="bold" color={AppColors.accentBlue}>
         {number}
       </AppText>
       <View style={styles.phoneIcon}>

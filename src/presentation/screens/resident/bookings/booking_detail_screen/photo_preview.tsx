@@ -47,7 +47,7 @@ export function PhotoPreview({ source, path, onExpand }: PhotoPreviewProps) {
       ) : null}
       <View style={styles.expandLabel}>
         <MaterialIcons aria-hidden name="fullscreen" size={14} color={argb(AppColors.white)} />
-        <AppText size={11} weight={600} color={AppColors.white} style={styles.expandText}>
+        <AppText size="xSmall" weight="semiBold" color={AppColors.white} style={styles.expandText}>
           Tap to expand
         </AppText>
       </View>

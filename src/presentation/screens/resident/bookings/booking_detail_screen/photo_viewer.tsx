@@ -19,7 +19,7 @@ export function PhotoViewer({ uri, errorText, onClose }: { uri: string; errorTex
         <View style={[styles.frame, { width, height }]}>
           {failed ? (
             <View style={styles.errorPanel}>
-              <AppText testID="photo-viewer-error" size={14} weight={600} color={AppColors.mainText}>
+              <AppText testID="photo-viewer-error" variant="itemTitle">
                 {errorText}
               </AppText>
             </View>

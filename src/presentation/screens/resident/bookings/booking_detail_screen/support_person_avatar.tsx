@@ -8,7 +8,7 @@ import { initialsOf } from '@/presentation/utils/initials';
 
 export function SupportPersonAvatar({ candidates, name }: { candidates: readonly string[]; name: string }) {
   const initials = (
-    <AppText testID="support-person-initials" size={14} weight={700} color={AppColors.brandNavy}>
+    <AppText testID="support-person-initials" size="regular" weight="bold" color={AppColors.brandNavy}>
       {initialsOf(name, '')}
     </AppText>
   );

@@ -34,7 +34,7 @@ export const _BookingCard = memo(function _BookingCard({ booking, onOpen, testID
           <MaterialIcons aria-hidden name={_serviceIcon(booking.serviceType)} size={20} color={argb(AppColors.brandNavy)} />
         </View>
         <View style={styles.titleColumn}>
-          <AppText size={15} weight={700} color={AppColors.mainText} numberOfLines={1} ellipsizeMode="tail">
+          <AppText variant="cardTitle" numberOfLines={1} ellipsizeMode="tail">
             {title}
           </AppText>
           <AppText variant="caption" numberOfLines={1}>
@@ -47,20 +47,20 @@ export const _BookingCard = memo(function _BookingCard({ booking, onOpen, testID
       </View>
       {isInvoiceGeneratedStatus(booking.status) ? <InvoiceGeneratedNotice style={styles.notice} /> : null}
       <View style={styles.divider} />
-      <AppText size={13} color={AppColors.secondaryText} numberOfLines={2} ellipsizeMode="tail" style={styles.description}>
+      <AppText variant="detail" numberOfLines={2} ellipsizeMode="tail" style={styles.description}>
         {booking.description}
       </AppText>
       <View style={styles.bottomRow}>
         <View style={styles.chip}>
-          <AppText size={10} weight={700} color={AppColors.secondaryText}>
+          <AppText size="tiny" weight="bold" color={AppColors.secondaryText}>
             {booking.priority}
           </AppText>
         </View>
         <MaterialIcons aria-hidden name="access-time" size={12} color={argb(AppColors.secondaryText)} style={styles.clock} />
-        <AppText size={11} weight={500} color={AppColors.secondaryText} numberOfLines={1} style={styles.schedule}>
+        <AppText size="xSmall" weight="medium" color={AppColors.secondaryText} numberOfLines={1} style={styles.schedule}>
           {cardSchedule(booking)}
         </AppText>
-        <AppText size={11} color={AppColors.mutedText}>
+        <AppText size="xSmall" color={AppColors.mutedText}>
           {cardCreatedDay(booking)}
         </AppText>
       </View>
@@ -92,11 +92,11 @@ const styles = StyleSheet.create({
   // A long status wraps rather than squeezing the title.
   badge: { flexShrink: 1, maxWidth: '48%', alignItems: 'flex-end' },
   notice: { marginTop: 12 },
-  divider: { height: 1, backgroundColor: '#F3F4F6', marginVertical: 12 },
+  divider: { height: 1, backgroundColor: argb(AppColors.softFill), marginVertical: 12 },
   // An empty description still takes one line.
   description: { lineHeight: 13 * 1.4, minHeight: 13 * 1.4, marginBottom: 12 },
   bottomRow: { flexDirection: 'row', alignItems: 'center' },
-  chip: { backgroundColor: '#F3F4F6', borderRadius: 4, paddingHorizontal: 6, paddingVertical: 2, marginRight: 8 },
+  chip: { backgroundColor: argb(AppColors.softFill), borderRadius: 4, paddingHorizontal: 6, paddingVertical: 2, marginRight: 8 },
   clock: { marginRight: 4 },
   schedule: { flex: 1, marginRight: 8 },
 });

@@ -34,8 +34,8 @@ export function BookingTabStrip({ labels, counts, selected, onSelect }: BookingT
           >
             <View style={styles.labelRow}>
               <AppText
-                size={13}
-                weight={active ? 700 : 500}
+                size="compact"
+                weight={active ? 'bold' : 'medium'}
                 color={active ? AppColors.brandNavy : AppColors.mutedText}
                 numberOfLines={1}
                 style={styles.label}
@@ -44,7 +44,7 @@ export function BookingTabStrip({ labels, counts, selected, onSelect }: BookingT
               </AppText>
               {count === null ? null : (
                 <View style={[styles.count, active ? styles.countOn : null]}>
-                  <AppText testID={`bookings-tab-${index}-count`} size={10} weight={700} color={active ? AppColors.white : AppColors.secondaryText}>
+                  <AppText testID={`bookings-tab-${index}-count`} size="tiny" weight="bold" color={active ? AppColors.white : AppColors.secondaryText}>
                     {countText(count)}
                   </AppText>
                 </View>

@@ -38,9 +38,7 @@ export function PlainTopBar({ title, onBack, backEnabled = true, bottom, testID 
         <AppText
           accessibilityRole="header"
           numberOfLines={1}
-          size={18}
-          weight={600}
-          color={AppColors.brandNavy}
+          variant="barTitle"
           style={styles.title}
         >
           {title}

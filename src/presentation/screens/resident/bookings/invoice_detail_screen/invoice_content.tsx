@@ -25,10 +25,10 @@ export function InvoiceContent({ invoice }: { invoice: InvoiceModel }) {
             <MaterialIcons aria-hidden name="receipt-long" size={22} color={argb(AppColors.brandNavy)} />
           </View>
           <View style={styles.numberColumn}>
-            <AppText testID="invoice-number" size={18} weight={800} color={AppColors.brandNavy}>
+            <AppText testID="invoice-number" variant="brandSectionTitle">
               {`Invoice #${invoice.invoiceId}`}
             </AppText>
-            <AppText testID="invoice-date" size={12} color={AppColors.secondaryText}>
+            <AppText testID="invoice-date" variant="caption">
               {invoiceDateText(invoice.createdAt)}
             </AppText>
           </View>
@@ -39,11 +39,11 @@ export function InvoiceContent({ invoice }: { invoice: InvoiceModel }) {
         {invoice.supportNote !== '' ? (
           <>
             <Gap size={14} />
-            <AppText size={12} weight={700} color={AppColors.secondaryText}>
+            <AppText variant="overline">
               Support Note
             </AppText>
             <Gap size={4} />
-            <AppText testID="invoice-note" size={14} weight={500} color={AppColors.mainText} style={styles.note}>
+            <AppText testID="invoice-note" size="regular" weight="medium" color={AppColors.mainText} style={styles.note}>
               {invoice.supportNote}
             </AppText>
           </>
@@ -51,17 +51,17 @@ export function InvoiceContent({ invoice }: { invoice: InvoiceModel }) {
       </View>
       <Gap size={16} />
       <View style={styles.card}>
-        <AppText size={16} weight={800} color={AppColors.brandNavy}>
+        <AppText size="large" weight="extraBold" color={AppColors.brandNavy}>
           Items
         </AppText>
         <Gap size={8} />
         {invoice.items.map((item, index) => (
           <View key={index} testID={`invoice-item-${index}`}>
             <View style={styles.itemRow}>
-              <AppText size={14} weight={600} color={AppColors.mainText} style={styles.flex}>
+              <AppText variant="itemTitle" style={styles.flex}>
                 {item.name !== '' ? item.name : 'Invoice item'}
               </AppText>
-              <AppText testID={`invoice-item-${index}-cost`} size={14} weight={800} color={AppColors.mainText}>
+              <AppText testID={`invoice-item-${index}-cost`} size="regular" weight="extraBold" color={AppColors.mainText}>
                 {_formatAmount(item.cost)}
               </AppText>
             </View>
@@ -69,10 +69,10 @@ export function InvoiceContent({ invoice }: { invoice: InvoiceModel }) {
           </View>
         ))}
         <View style={styles.itemRow}>
-          <AppText size={16} weight={800} color={AppColors.mainText} style={styles.flex}>
+          <AppText size="large" weight="extraBold" color={AppColors.mainText} style={styles.flex}>
             Total
           </AppText>
-          <AppText testID="invoice-total" size={18} weight={800} color={AppColors.brandNavy}>
+          <AppText testID="invoice-total" variant="brandSectionTitle">
             {_formatAmount(invoice.totalCost)}
           </AppText>
         </View>

@@ -2,10 +2,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppColors } from '@/core/constants/app_theme';
+import { AppColors, argb } from '@/core/constants/app_theme';
 import { AppText } from '@/presentation/controls/app_text';
 
-const AMBER = '#F59E0B';
+const AMBER = argb(AppColors.amber);
 const STARS = [1, 2, 3, 4, 5] as const;
 
 export function RatingStars({ rating, onRate, enabled }: { rating: number; onRate: (n: number) => void; enabled: boolean }) {
@@ -25,7 +25,7 @@ export function RatingStars({ rating, onRate, enabled }: { rating: number; onRat
           <MaterialIcons aria-hidden name={rating >= n ? 'star' : 'star-border'} size={34} color={AMBER} />
         </Pressable>
       ))}
-      <AppText testID="feedback-rating" size={15} weight={800} color={AppColors.mainText} style={styles.number}>
+      <AppText testID="feedback-rating" size="medium" weight="extraBold" color={AppColors.mainText} style={styles.number}>
         {String(rating)}
       </AppText>
     </View>

@@ -13,7 +13,7 @@ const SIZE = 92;
 export function ProfileAvatar({ name, candidates, onPress }: { name: string; candidates: readonly string[]; onPress: () => void }) {
   const initials = (
     <View style={styles.initials}>
-      <AppText testID="profile-initials" size={28} weight={800} color={AppColors.brandNavy}>
+      <AppText testID="profile-initials" variant="brandDisplay">
         {initialsOf(name, 'U')}
       </AppText>
     </View>

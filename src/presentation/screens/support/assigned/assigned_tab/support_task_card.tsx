@@ -13,7 +13,7 @@ import type { SupportAssignmentModel } from '../../../../../data/models/support_
 import type { MaterialIconName } from '../../../../controls/app_icon';
 import { AppText } from '../../../../controls/app_text';
 
-const CALL_GREEN = 0xff10b981;
+const CALL_GREEN = SupportTheme.success;
 const CARD_SHADOW = shadowStyle(SupportTheme.cardShadow);
 
 export interface SupportTaskCardProps {
@@ -52,27 +52,27 @@ function SupportTaskCardView({ assignment, accentColor, timeText, onCall, onOpen
       >
         <View style={[styles.strip, { backgroundColor: withOpacity(accentColor, 0.08), borderBottomColor: withOpacity(accentColor, 0.15) }]}>
           <MaterialIcons aria-hidden name="build" size={14} color={accent} />
-          <AppText size={12} weight={700} color={accent} style={styles.requestId} numberOfLines={1}>
+          <AppText size="small" weight="bold" color={accent} style={styles.requestId} numberOfLines={1}>
             {assignment.requestid}
           </AppText>
-          <AppText size={12} weight={600} color={SupportTheme.textSecondary} numberOfLines={2} style={styles.category}>
+          <AppText variant="supportChip" numberOfLines={2} style={styles.category}>
             {assignment.category}
           </AppText>
           <View style={[styles.statusLabel, { backgroundColor: accent }]}>
-            <AppText testID={`${testID}-status`} size={10} weight={700} letterSpacing={0.6} color={AppColors.white} style={styles.statusText}>
+            <AppText testID={`${testID}-status`} size="tiny" weight="bold" letterSpacing={0.6} color={AppColors.white} style={styles.statusText}>
               {assignment.status.toUpperCase()}
             </AppText>
           </View>
         </View>
         <View style={styles.body}>
-          <AppText size={15} weight={700} color={SupportTheme.textPrimary} numberOfLines={2}>
+          <AppText variant="supportCardTitle" numberOfLines={2}>
             {title}
           </AppText>
           <View style={styles.line}>
             <InfoRow icon="person-outline" text={resident ? resident.name : 'Resident'} />
             {assignment.payment !== '' ? (
               <View style={styles.paymentChip}>
-                <AppText size={10} weight={700} color={CALL_GREEN} numberOfLines={1}>
+                <AppText size="tiny" weight="bold" color={CALL_GREEN} numberOfLines={1}>
                   {assignment.payment.toUpperCase()}
                 </AppText>
               </View>
@@ -92,7 +92,7 @@ function SupportTaskCardView({ assignment, accentColor, timeText, onCall, onOpen
             style={({ pressed }) => [styles.button, styles.callButton, pressed ? styles.pressed : null]}
           >
             <MaterialIcons aria-hidden name="phone" size={16} color={argb(CALL_GREEN)} />
-            <AppText size={13} weight={700} color={CALL_GREEN} numberOfLines={1} style={styles.buttonLabel}>
+            <AppText size="compact" weight="bold" color={CALL_GREEN} numberOfLines={1} style={styles.buttonLabel}>
               Call Resident
             </AppText>
           </Pressable>
@@ -104,7 +104,7 @@ function SupportTaskCardView({ assignment, accentColor, timeText, onCall, onOpen
           onPress={open}
           style={({ pressed }) => [styles.button, styles.openButton, pressed ? styles.pressed : null]}
         >
-          <AppText size={13} weight={700} color={AppColors.white} numberOfLines={1} style={styles.buttonLabel}>
+          <AppText size="compact" weight="bold" color={AppColors.white} numberOfLines={1} style={styles.buttonLabel}>
             View Details
           </AppText>
           <MaterialIcons aria-hidden name="arrow-forward" size={16} color={argb(AppColors.white)} />
@@ -118,7 +118,7 @@ function InfoRow({ icon, text }: { icon: MaterialIconName; text: string }) {
   return (
     <View style={styles.infoRow}>
       <MaterialIcons aria-hidden name={icon} size={15} color={argb(SupportTheme.textMuted)} />
-      <AppText size={13} weight={500} color={SupportTheme.textSecondary} numberOfLines={1} style={styles.infoText}>
+      <AppText variant="supportLabel" numberOfLines={1} style={styles.infoText}>
         {text}
       </AppText>
     </View>

@@ -14,7 +14,7 @@ import { Gap } from '@/presentation/controls/gap';
 import { SupportButton } from '../support_button';
 import { ActionKey, DetailBottomBar, bottomBarFor } from './detail_rules';
 
-const START_GREEN = 0xff059669;
+const START_GREEN = SupportTheme.emerald;
 
 /** Lifts a snack bar shown over the detail's bottom bar (12 + 50 + 12 high) clear of it, 8 above. */
 export const DETAIL_BAR_SNACK_OFFSET = 66;
@@ -147,7 +147,7 @@ function FinishedTaskBar({ status, onBack }: { status: string; onBack: () => voi
       >
         <MaterialIcons aria-hidden name={done ? 'check-circle' : 'cancel'} size={22} color={argb(color)} />
         <Gap size={10} horizontal />
-        <AppText testID="detail-finished-text" size={14} weight={700} color={color} style={styles.grow} numberOfLines={2}>
+        <AppText testID="detail-finished-text" size="regular" weight="bold" color={color} style={styles.grow} numberOfLines={2}>
           {`Task status: ${formatStatusLabel(status)}`}
         </AppText>
         <Pressable
@@ -160,7 +160,7 @@ function FinishedTaskBar({ status, onBack }: { status: string; onBack: () => voi
         >
           <MaterialIcons aria-hidden name="arrow-back" size={16} color={argb(color)} />
           <Gap size={4} horizontal />
-          <AppText size={13} weight={700} color={color}>
+          <AppText size="compact" weight="bold" color={color}>
             Back
           </AppText>
         </Pressable>

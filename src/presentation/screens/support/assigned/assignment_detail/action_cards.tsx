@@ -10,9 +10,9 @@ import { Gap } from '@/presentation/controls/gap';
 
 import { SupportButton } from '../support_button';
 
-const INVOICE_GRADIENT = [argb(0xff1e3a8a), argb(0xff2563eb)] as const;
-const START_GRADIENT = [argb(0xff065f46), argb(0xff059669), argb(SupportTheme.success)] as const;
-const START_BUTTON_TEXT = 0xff047857;
+const INVOICE_GRADIENT = [argb(SupportTheme.gradientNavy), argb(SupportTheme.gradientBlue)] as const;
+const START_GRADIENT = [argb(SupportTheme.emeraldDeep), argb(SupportTheme.emerald), argb(SupportTheme.success)] as const;
+const START_BUTTON_TEXT = SupportTheme.emeraldText;
 
 export function RaiseInvoiceCard({ onRaiseInvoice }: { onRaiseInvoice: () => void }) {
   return (
@@ -29,16 +29,16 @@ export function RaiseInvoiceCard({ onRaiseInvoice }: { onRaiseInvoice: () => voi
         </View>
         <Gap size={12} horizontal />
         <View style={styles.grow}>
-          <AppText size={15} weight={800} color={AppColors.white}>
+          <AppText variant="onDarkTitle">
             Analysis Completed
           </AppText>
-          <AppText size={12} color={withOpacity(AppColors.white, 0.85)}>
+          <AppText size="small" color={withOpacity(AppColors.white, 0.85)}>
             Action Required: Raise Service Invoice
           </AppText>
         </View>
       </View>
       <Gap size={12} />
-      <AppText size={12} color={withOpacity(AppColors.white, 0.9)}>
+      <AppText size="small" color={withOpacity(AppColors.white, 0.9)}>
         Support analysis is completed. You can now add inventory items, review costs, and submit the invoice.
       </AppText>
       <Gap size={14} />
@@ -62,7 +62,7 @@ export function StartSupportCard({ onStart, busy, disabled }: { onStart: () => v
       colors={START_GRADIENT}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
-      style={[styles.card, { boxShadow: `0px 6px 16px 0px ${withOpacity(0xff059669, 0.28)}` }]}
+      style={[styles.card, { boxShadow: `0px 6px 16px 0px ${withOpacity(SupportTheme.emerald, 0.28)}` }]}
     >
       <View style={styles.row}>
         <View style={styles.iconTile}>
@@ -71,23 +71,23 @@ export function StartSupportCard({ onStart, busy, disabled }: { onStart: () => v
         <Gap size={12} horizontal />
         <View style={styles.grow}>
           <View style={styles.row}>
-            <AppText size={15} weight={800} color={AppColors.white}>
+            <AppText variant="onDarkTitle">
               Invoice Accepted
             </AppText>
             <Gap size={8} horizontal />
             <View style={styles.chip}>
-              <AppText size={10} weight={800} letterSpacing={0.6} color={AppColors.white}>
+              <AppText size="tiny" weight="extraBold" letterSpacing={0.6} color={AppColors.white}>
                 APPROVED
               </AppText>
             </View>
           </View>
-          <AppText size={12} color={withOpacity(AppColors.white, 0.9)}>
+          <AppText size="small" color={withOpacity(AppColors.white, 0.9)}>
             Ready to begin maintenance & service work
           </AppText>
         </View>
       </View>
       <Gap size={12} />
-      <AppText size={12} color={withOpacity(AppColors.white, 0.9)}>
+      <AppText size="small" color={withOpacity(AppColors.white, 0.9)}>
         Resident has approved and accepted the invoice. Tap below to start the support service.
       </AppText>
       <Gap size={14} />

@@ -11,8 +11,8 @@ import { SupportButton } from '../support_button';
 import { formatDetailTime } from './detail_rules';
 import { DetailSection, SectionHeaderRow, sectionStyles, type DetailItem } from './detail_section';
 
-const STAFF_VIOLET = 0xff8b5cf6;
-const DISPATCH_BLUE = 0xff3b82f6;
+const STAFF_VIOLET = SupportTheme.violet;
+const DISPATCH_BLUE = SupportTheme.infoBlue;
 const TITLE = 'Assigned Details (Call Center / Dispatch)';
 
 export interface StaffValues {
@@ -58,7 +58,7 @@ export function AssignedStaffSection({
         <View style={styles.loading}>
           <ActivityIndicator color={argb(STAFF_VIOLET)} />
           <Gap size={10} />
-          <AppText size={13} weight={500} color={SupportTheme.textSecondary}>
+          <AppText variant="supportLabel">
             Fetching assigned agent details...
           </AppText>
         </View>

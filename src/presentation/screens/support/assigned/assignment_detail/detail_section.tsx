@@ -75,7 +75,7 @@ export function SectionHeaderRow({
         <MaterialIcons aria-hidden name={icon} size={20} color={argb(color)} />
       </View>
       <Gap size={12} horizontal />
-      <AppText size={15} weight={700} color={SupportTheme.textPrimary} style={sectionStyles.title}>
+      <AppText size="medium" weight="bold" color={SupportTheme.textPrimary} style={sectionStyles.title}>
         {title}
       </AppText>
       {trailing}
@@ -88,7 +88,7 @@ function TimelineItem({ item, position, last, testID }: { item: DetailItem; posi
     <View testID={testID} style={styles.item}>
       <View style={styles.rail}>
         <View style={styles.number}>
-          <AppText size={11} weight={800} color={AppColors.white}>
+          <AppText variant="badgeLabel">
             {String(position).padStart(2, '0')}
           </AppText>
         </View>
@@ -99,15 +99,15 @@ function TimelineItem({ item, position, last, testID }: { item: DetailItem; posi
         <View style={styles.labelRow}>
           <MaterialIcons aria-hidden name={item.icon} size={14} color={argb(SupportTheme.textMuted)} />
           <Gap size={6} horizontal />
-          <AppText testID={`${testID}-label`} size={12} weight={500} color={SupportTheme.textSecondary}>
+          <AppText testID={`${testID}-label`} variant="supportMeta">
             {item.label}
           </AppText>
         </View>
         <Gap size={4} />
         {item.content ?? (
           <AppText
-            size={14}
-            weight={600}
+            size="regular"
+            weight="semiBold"
             color={SupportTheme.textPrimary}
             style={{ lineHeight: 14 * (item.multiline ? 1.4 : 1.2) }}
           >

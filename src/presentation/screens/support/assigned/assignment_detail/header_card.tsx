@@ -12,8 +12,8 @@ import { formatDetailTime } from './detail_rules';
 import { sectionStyles } from './detail_section';
 import { StatusValuePill } from './status_value_pill';
 
-const EDIT_BLUE = 0xff3b82f6;
-const CLOCK_ORANGE = 0xfff97316;
+const EDIT_BLUE = SupportTheme.infoBlue;
+const CLOCK_ORANGE = SupportTheme.orange;
 
 /** Request id, the status pill (opens the status sheet when the status may change), title, category and time. */
 export function HeaderCard({
@@ -40,7 +40,7 @@ export function HeaderCard({
   return (
     <View testID="detail-header-card" style={sectionStyles.card}>
       <View style={styles.firstRow}>
-        <AppText testID="detail-request-id" size={13} weight={700} color={SupportTheme.accent} style={styles.grow} numberOfLines={1}>
+        <AppText testID="detail-request-id" size="compact" weight="bold" color={SupportTheme.accent} style={styles.grow} numberOfLines={1}>
           {assignment.requestid}
         </AppText>
         {canUpdate ? (
@@ -58,18 +58,18 @@ export function HeaderCard({
         )}
       </View>
       <Gap size={10} />
-      <AppText size={20} weight={700} color={SupportTheme.textPrimary}>
+      <AppText variant="supportHeading">
         {assignment.subcategory !== '' ? assignment.subcategory : assignment.category}
       </AppText>
       <Gap size={6} />
       <View style={styles.metaRow}>
-        <AppText size={13} color={SupportTheme.textSecondary} numberOfLines={1} style={styles.shrink}>
+        <AppText variant="supportCaption" numberOfLines={1} style={styles.shrink}>
           {assignment.category}
         </AppText>
         <View style={styles.dot} />
         <MaterialIcons aria-hidden name="schedule" size={14} color={argb(CLOCK_ORANGE)} />
         <Gap size={4} horizontal />
-        <AppText testID="detail-header-time" size={12} weight={600} color={SupportTheme.textSecondary} numberOfLines={1} style={styles.shrink}>
+        <AppText testID="detail-header-time" variant="supportChip" numberOfLines={1} style={styles.shrink}>
           {formatDetailTime(assignment.servicetime)}
         </AppText>
       </View>

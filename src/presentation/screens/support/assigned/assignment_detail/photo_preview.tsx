@@ -20,7 +20,7 @@ export function PhotoPreview({ url, rawText, onOpen }: { url: string; rawText: s
       {failed ? (
         <View testID="detail-photo-broken" style={styles.broken}>
           <MaterialIcons aria-hidden name="broken-image" size={34} color={argb(SupportTheme.textMuted)} />
-          <AppText size={12} weight={600} color={SupportTheme.textSecondary} numberOfLines={2} style={styles.center}>
+          <AppText variant="supportChip" numberOfLines={2} style={styles.center}>
             {rawText}
           </AppText>
         </View>
@@ -35,7 +35,7 @@ export function PhotoPreview({ url, rawText, onOpen }: { url: string; rawText: s
           />
           <View style={styles.label}>
             <MaterialIcons aria-hidden name="fullscreen" size={12} color={argb(AppColors.white)} />
-            <AppText size={10} weight={600} color={AppColors.white} style={styles.labelText}>
+            <AppText size="tiny" weight="semiBold" color={AppColors.white} style={styles.labelText}>
               Tap to expand
             </AppText>
           </View>

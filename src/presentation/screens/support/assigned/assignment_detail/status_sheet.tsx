@@ -115,18 +115,18 @@ function OptionCard({
       <Gap size={12} horizontal />
       <View style={styles.grow}>
         <View style={styles.titleRow}>
-          <AppText size={14} weight={700} color={isCurrent ? option.color : SupportTheme.textPrimary} style={styles.shrink}>
+          <AppText size="regular" weight="bold" color={isCurrent ? option.color : SupportTheme.textPrimary} style={styles.shrink}>
             {option.title}
           </AppText>
           {isCurrent ? (
             <View style={[styles.currentChip, { backgroundColor: argb(option.color) }]}>
-              <AppText size={9} weight={800} letterSpacing={0.5} color={AppColors.white}>
+              <AppText size="micro" weight="extraBold" letterSpacing={0.5} color={AppColors.white}>
                 CURRENT
               </AppText>
             </View>
           ) : null}
         </View>
-        <AppText size={12} color={SupportTheme.textSecondary}>
+        <AppText variant="supportSmall">
           {option.description}
         </AppText>
       </View>
@@ -146,7 +146,7 @@ const styles = StyleSheet.create({
   divider: { height: 1, backgroundColor: argb(SupportTheme.border), marginTop: 14 },
   list: { paddingHorizontal: 20, paddingTop: 14, paddingBottom: 20 },
   option: { flexDirection: 'row', alignItems: 'center', borderRadius: 14, padding: 12 },
-  optionIdle: { backgroundColor: argb(0xfff8fafc), borderColor: argb(SupportTheme.border), borderWidth: 1 },
+  optionIdle: { backgroundColor: argb(SupportTheme.rowFill), borderColor: argb(SupportTheme.border), borderWidth: 1 },
   optionTile: { width: 42, height: 42, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   currentChip: { marginLeft: 8, paddingHorizontal: 6, paddingVertical: 2, borderRadius: 6 },

@@ -9,7 +9,7 @@ import { statusPillColor } from '@/presentation/controls/status_display';
 export function StatusValuePill({ text, testID }: { text: string; testID?: string }) {
   return (
     <View testID={testID} style={[styles.pill, { backgroundColor: argb(statusPillColor(text)) }]}>
-      <AppText size={11} weight={800} letterSpacing={0.5} color={AppColors.white} numberOfLines={1}>
+      <AppText size="xSmall" weight="extraBold" letterSpacing={0.5} color={AppColors.white} numberOfLines={1}>
         {formatStatusLabel(text).toUpperCase()}
       </AppText>
     </View>

@@ -18,8 +18,8 @@ import { SupportSheetHandle, SupportSheetHeader } from '@/presentation/controls/
 import { SupportButton } from '../support_button';
 import { filterInventories, formatCurrency, isSelected, toggleItem } from './invoice_rules';
 
-const STOCK_CYAN = 0xff06b6d4;
-const ROW_FILL = 0xfff8fafc;
+const STOCK_CYAN = SupportTheme.cyan;
+const ROW_FILL = SupportTheme.rowFill;
 
 export interface InventorySelectionSheetProps {
   visible: boolean;
@@ -77,7 +77,7 @@ function SheetBody({ inventories, initialSelection, onConfirm, onClose }: Omit<I
           placeholder="Search items or service parts..."
           placeholderColor={SupportTheme.textMuted}
           color={SupportTheme.textPrimary}
-          size={14}
+          size="regular"
           style={styles.searchInput}
         />
         {_query !== '' ? (
@@ -95,7 +95,7 @@ function SheetBody({ inventories, initialSelection, onConfirm, onClose }: Omit<I
         keyboardShouldPersistTaps="handled"
         ItemSeparatorComponent={() => <Gap size={8} />}
         ListEmptyComponent={
-          <AppText testID="inventory-sheet-empty" size={13} color={SupportTheme.textSecondary} style={styles.center}>
+          <AppText testID="inventory-sheet-empty" variant="supportCaption" style={styles.center}>
             {`No inventory items matching "${_query}"`}
           </AppText>
         }
@@ -138,16 +138,16 @@ function ItemRow({ item, ticked, onToggle }: { item: InventoryItemModel; ticked:
       />
       <Gap size={10} horizontal />
       <View style={styles.grow}>
-        <AppText size={13} weight={ticked ? 700 : 600} color={ticked ? SupportTheme.accent : SupportTheme.textPrimary}>
+        <AppText size="compact" weight={ticked ? 'bold' : 'semiBold'} color={ticked ? SupportTheme.accent : SupportTheme.textPrimary}>
           {item.name}
         </AppText>
         <View style={styles.costRow}>
-          <AppText size={13} weight={700} color={SupportTheme.success}>
+          <AppText variant="supportSuccess">
             {formatCurrency(item.cost)}
           </AppText>
           {item.availableQty > 0 ? (
             <View testID={`inventory-item-${item.id}-stock`} style={styles.stock}>
-              <AppText size={10} weight={700} color={STOCK_CYAN}>{`Stock: ${stock}`}</AppText>
+              <AppText size="tiny" weight="bold" color={STOCK_CYAN}>{`Stock: ${stock}`}</AppText>
             </View>
           ) : null}
         </View>

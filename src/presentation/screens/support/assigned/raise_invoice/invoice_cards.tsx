@@ -13,10 +13,10 @@ import { Gap } from '@/presentation/controls/gap';
 import { SupportButton } from '../support_button';
 import { formatCurrency, itemCountLine, totalCost, type RequestSummary } from './invoice_rules';
 
-const RESIDENT_CYAN = 0xff06b6d4;
-const ANALYSIS_VIOLET = 0xff8b5cf6;
-const NOTE_ORANGE = 0xfff97316;
-const ROW_FILL = 0xfff8fafc;
+const RESIDENT_CYAN = SupportTheme.cyan;
+const ANALYSIS_VIOLET = SupportTheme.violet;
+const NOTE_ORANGE = SupportTheme.orange;
+const ROW_FILL = SupportTheme.rowFill;
 
 export function SummaryCard({ summary }: { summary: RequestSummary }) {
   const description = summary.description?.trim() ?? '';
@@ -28,16 +28,16 @@ export function SummaryCard({ summary }: { summary: RequestSummary }) {
         <Gap size={12} horizontal />
         <View style={styles.grow}>
           <View style={styles.row}>
-            <AppText testID="invoice-request-id" size={14} weight={800} color={SupportTheme.accent} style={styles.grow} numberOfLines={1}>
+            <AppText testID="invoice-request-id" size="regular" weight="extraBold" color={SupportTheme.accent} style={styles.grow} numberOfLines={1}>
               {summary.requestId}
             </AppText>
             <View style={[styles.chip, { backgroundColor: withOpacity(ANALYSIS_VIOLET, 0.12) }]}>
-              <AppText size={11} weight={700} color={ANALYSIS_VIOLET}>
+              <AppText size="xSmall" weight="bold" color={ANALYSIS_VIOLET}>
                 Analysis Done
               </AppText>
             </View>
           </View>
-          <AppText size={13} weight={600} color={SupportTheme.textPrimary}>
+          <AppText variant="supportValue">
             {summary.subcategory !== '' ? `${summary.category} • ${summary.subcategory}` : summary.category}
           </AppText>
         </View>
@@ -48,7 +48,7 @@ export function SummaryCard({ summary }: { summary: RequestSummary }) {
           <View style={styles.row}>
             <MaterialIcons aria-hidden name="description" size={16} color={argb(SupportTheme.textMuted)} />
             <Gap size={8} horizontal />
-            <AppText size={12} weight={500} color={SupportTheme.textSecondary} style={styles.grow}>
+            <AppText variant="supportMeta" style={styles.grow}>
               {summary.description}
             </AppText>
           </View>
@@ -60,7 +60,7 @@ export function SummaryCard({ summary }: { summary: RequestSummary }) {
           <View style={styles.row}>
             <MaterialIcons aria-hidden name="person" size={16} color={argb(RESIDENT_CYAN)} />
             <Gap size={8} horizontal />
-            <AppText testID="invoice-resident" size={12} weight={600} color={SupportTheme.textPrimary} numberOfLines={1} style={styles.grow}>
+            <AppText testID="invoice-resident" size="small" weight="semiBold" color={SupportTheme.textPrimary} numberOfLines={1} style={styles.grow}>
               {`${resident.name} • ${resident.phone}${resident.area !== '' ? ` (${resident.area})` : ''}`}
             </AppText>
           </View>
@@ -85,10 +85,10 @@ export function InventorySection({
         <IconTile icon="inventory-2" color={RESIDENT_CYAN} />
         <Gap size={12} horizontal />
         <View style={styles.grow}>
-          <AppText size={15} weight={700} color={SupportTheme.textPrimary}>
+          <AppText variant="supportCardTitle">
             Inventory Items & Parts
           </AppText>
-          <AppText testID="invoice-item-count" size={12} color={SupportTheme.textSecondary}>
+          <AppText testID="invoice-item-count" variant="supportSmall">
             {itemCountLine(items.length)}
           </AppText>
         </View>
@@ -110,11 +110,11 @@ export function InventorySection({
             <MaterialIcons aria-hidden name="shopping-cart" size={26} color={argb(SupportTheme.textMuted)} />
           </View>
           <Gap size={10} />
-          <AppText size={14} weight={700} color={SupportTheme.textPrimary}>
+          <AppText variant="supportItemTitle">
             No Inventory Items Added Yet
           </AppText>
           <Gap size={4} />
-          <AppText size={12} color={SupportTheme.textSecondary} style={styles.center}>
+          <AppText variant="supportSmall" style={styles.center}>
             Tap &quot;Add Items&quot; to select required replacement parts or service fees from inventory.
           </AppText>
           <Gap size={12} />
@@ -134,16 +134,16 @@ export function InventorySection({
             {index > 0 ? <Gap size={8} /> : null}
             <View testID={`invoice-row-${index + 1}`} style={styles.itemRow}>
               <View style={styles.position}>
-                <AppText size={12} weight={800} color={SupportTheme.accent}>
+                <AppText size="small" weight="extraBold" color={SupportTheme.accent}>
                   {String(index + 1)}
                 </AppText>
               </View>
               <Gap size={10} horizontal />
               <View style={styles.grow}>
-                <AppText size={13} weight={600} color={SupportTheme.textPrimary}>
+                <AppText variant="supportValue">
                   {item.name}
                 </AppText>
-                <AppText size={13} weight={700} color={SupportTheme.success}>
+                <AppText variant="supportSuccess">
                   {formatCurrency(item.cost)}
                 </AppText>
               </View>
@@ -173,10 +173,10 @@ export function NoteSection({ note, onChange }: { note: string; onChange: (text:
         <IconTile icon="edit-note" color={NOTE_ORANGE} />
         <Gap size={12} horizontal />
         <View style={styles.grow}>
-          <AppText size={15} weight={700} color={SupportTheme.textPrimary}>
+          <AppText variant="supportCardTitle">
             Support Note & Diagnosis
           </AppText>
-          <AppText size={12} color={SupportTheme.textSecondary}>
+          <AppText variant="supportSmall">
             Optional note for resident and billing record
           </AppText>
         </View>
@@ -192,7 +192,7 @@ export function NoteSection({ note, onChange }: { note: string; onChange: (text:
         placeholder="e.g. Conducted AC jet wash, replaced capacitor, tested compressor performance..."
         placeholderColor={SupportTheme.textMuted}
         color={SupportTheme.textPrimary}
-        size={14}
+        size="regular"
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         style={[
@@ -213,10 +213,10 @@ export function CalculationCard({ items }: { items: readonly InventoryItemModel[
       <Line label="Parts & Service Subtotal" value={total} testID="invoice-subtotal" />
       <View style={cardStyles.divider} />
       <View style={styles.row}>
-        <AppText size={15} weight={800} color={SupportTheme.textPrimary} style={styles.grow}>
+        <AppText size="medium" weight="extraBold" color={SupportTheme.textPrimary} style={styles.grow}>
           Total Invoice Amount
         </AppText>
-        <AppText testID="invoice-total" size={18} weight={800} color={SupportTheme.accent}>
+        <AppText testID="invoice-total" size="xLarge" weight="extraBold" color={SupportTheme.accent}>
           {total}
         </AppText>
       </View>
@@ -227,10 +227,10 @@ export function CalculationCard({ items }: { items: readonly InventoryItemModel[
 function Line({ label, value, testID }: { label: string; value: string; testID: string }) {
   return (
     <View style={styles.row}>
-      <AppText size={13} color={SupportTheme.textSecondary} style={styles.grow}>
+      <AppText variant="supportCaption" style={styles.grow}>
         {label}
       </AppText>
-      <AppText testID={testID} size={14} weight={700} color={SupportTheme.textPrimary}>
+      <AppText testID={testID} variant="supportItemTitle">
         {value}
       </AppText>
     </View>

@@ -12,14 +12,14 @@ import { Gap } from '@/presentation/controls/gap';
 import { SupportButton } from '../support_button';
 import { formatCurrency, isAlreadyRaised } from './invoice_rules';
 
-const ALREADY_ORANGE = 0xfff97316;
+const ALREADY_ORANGE = SupportTheme.orange;
 
 export function LoadingView() {
   return (
     <View testID="invoice-loading" style={styles.centre}>
       <ActivityIndicator size={32} color={argb(SupportTheme.accent)} />
       <Gap size={14} />
-      <AppText size={14} weight={600} color={SupportTheme.textSecondary} style={styles.text}>
+      <AppText size="regular" weight="semiBold" color={SupportTheme.textSecondary} style={styles.text}>
         Loading invoice form & inventory catalog...
       </AppText>
     </View>
@@ -34,11 +34,11 @@ export function ErrorView({ message, onBack, onRetry }: { message: string; onBac
           <MaterialIcons aria-hidden name="receipt-long" size={30} color={argb(ALREADY_ORANGE)} />
         </View>
         <Gap size={14} />
-        <AppText size={18} weight={700} color={SupportTheme.textPrimary}>
+        <AppText variant="supportTitle">
           Invoice Already Raised
         </AppText>
         <Gap size={6} />
-        <AppText size={13} color={SupportTheme.textSecondary} style={styles.text}>
+        <AppText variant="supportCaption" style={styles.text}>
           {message}
         </AppText>
         <Gap size={20} />
@@ -60,11 +60,11 @@ export function ErrorView({ message, onBack, onRetry }: { message: string; onBac
         <MaterialIcons aria-hidden name="error-outline" size={30} color={argb(SupportTheme.failure)} />
       </View>
       <Gap size={14} />
-      <AppText size={18} weight={700} color={SupportTheme.textPrimary}>
+      <AppText variant="supportTitle">
         Could not load form data
       </AppText>
       <Gap size={6} />
-      <AppText testID="invoice-error-message" size={13} color={SupportTheme.textSecondary} style={styles.text}>
+      <AppText testID="invoice-error-message" variant="supportCaption" style={styles.text}>
         {message}
       </AppText>
       <Gap size={20} />
@@ -91,10 +91,10 @@ export function InvoiceBottomBar({ total, submitting, onSubmit }: { total: numbe
   return (
     <View testID="invoice-bottom-bar" style={[styles.bar, { paddingBottom: keyboard > 0 ? 12 : 16 + insets.bottom }]}>
       <View style={styles.totalSide}>
-        <AppText size={10} weight={700} letterSpacing={0.5} color={SupportTheme.textSecondary}>
+        <AppText size="tiny" weight="bold" letterSpacing={0.5} color={SupportTheme.textSecondary}>
           TOTAL PAYABLE
         </AppText>
-        <AppText testID="invoice-bar-total" size={17} weight={800} color={SupportTheme.accent} numberOfLines={1} adjustsFontSizeToFit>
+        <AppText testID="invoice-bar-total" size="largePlus" weight="extraBold" color={SupportTheme.accent} numberOfLines={1} adjustsFontSizeToFit>
           {formatCurrency(total)}
         </AppText>
       </View>

@@ -27,7 +27,7 @@ import {
   uniqueItems,
 } from './invoice_rules';
 
-const ALREADY_ORANGE = 0xfff97316;
+const ALREADY_ORANGE = SupportTheme.orange;
 /** Lifts a snack bar shown over the bottom bar (12 + 50 + 16 high) clear of it, 8 above. */
 const BAR_SNACK_OFFSET = 70;
 
