@@ -18,9 +18,11 @@ declare global {
 const MB = 1024 * 1024;
 const NOTE_BYTES = 48 * MB;
 const TIMEOUT_MS = 1500;
-// The browser and the sockets hold a few MB of body between them; at this pace they drain well
-// within the time-out, while the whole note takes about three time-outs to go out.
-const PACE = { bytesPerTick: 160 * 1024, tickMs: 15 };
+// Progress comes in bursts as the receiving socket reopens its window, and a loaded machine stalls
+// the browser and the server for a few hundred ms as well: the time-out leaves room for both, while
+// the paced part of the note alone takes three time-outs. The last MB, which the browser and the
+// sockets still hold once the browser has told of its last byte, then go out unpaced.
+const PACE = { bytesPerSecond: 8 * MB, pacedBytes: 36 * MB };
 
 let bundled: Promise<string> | null = null;
 
@@ -59,7 +61,7 @@ export const tests: E2eTest[] = [
     run: async ({ page, baseUrl }) => {
       const { outcome, ms, receivedBytes } = await uploadTo(page, baseUrl, PACE);
 
-      assert.ok(ms > 2 * TIMEOUT_MS, `the upload took only ${ms} ms`);
+      assert.ok(ms > 3 * TIMEOUT_MS, `the upload took only ${ms} ms`);
       assert.ok('status' in outcome, `the upload failed: ${JSON.stringify(outcome)}`);
       assert.equal(outcome.status, 200);
       assert.deepEqual(JSON.parse(outcome.body), { success: true, data: { bytes: receivedBytes } });
@@ -69,7 +71,7 @@ export const tests: E2eTest[] = [
   {
     name: 'an upload that stops moving fails within a bounded time',
     run: async ({ page, baseUrl }) => {
-      const { outcome, ms, receivedBytes } = await uploadTo(page, baseUrl, { ...PACE, stopAfterBytes: 4 * MB });
+      const { outcome, ms, receivedBytes } = await uploadTo(page, baseUrl, { bytesPerSecond: PACE.bytesPerSecond, stopAfterBytes: 4 * MB });
 
       assert.deepEqual(outcome, { failed: 'timeout' });
       assert.ok(ms < 10_000, `the stalled upload took ${ms} ms to fail`);

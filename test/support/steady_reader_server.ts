@@ -2,9 +2,14 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 export interface SteadyReaderOptions {
-  /** Bytes of the request body taken each tick. */
-  bytesPerTick: number;
-  tickMs: number;
+  /** The pace it takes each request body at, by the clock: a tick that comes late takes what fell due meanwhile. */
+  bytesPerSecond: number;
+  /**
+   * Takes only this much of each body at the pace and the rest as fast as it comes. Once the
+   * sender has written its last byte the sockets still hold a few MB (more on some kernels); at
+   * the pace those would wait, with no progress to tell of, for as long as the kernel chose.
+   */
+  pacedBytes?: number;
   /** Stops reading for good once it has taken this many bytes (a stalled upload). */
   stopAfterBytes?: number;
   /** A browser page's origin allowed to call it (answers the preflight that an upload listener brings). */
@@ -17,6 +22,8 @@ export interface SteadyReader {
   readonly receivedBytes: number;
   stop(): Promise<void>;
 }
+
+const TICK_MS = 5;
 
 /**
  * A server on 127.0.0.1 that takes each request body at a fixed pace, as a slow network would
@@ -35,18 +42,28 @@ export async function startSteadyReader(options: SteadyReaderOptions): Promise<S
       }
     }
     let bytes = 0;
+    const take = (length: number) => {
+      bytes += length;
+      receivedBytes += length;
+    };
+    const began = performance.now();
     req.pause();
     const tick = setInterval(() => {
-      let budget = options.bytesPerTick;
-      while (budget > 0) {
-        if (options.stopAfterBytes !== undefined && receivedBytes >= options.stopAfterBytes) return;
-        const chunk = req.read(Math.min(budget, req.readableLength || budget)) as Buffer | null;
-        if (chunk === null) return;
-        budget -= chunk.length;
-        bytes += chunk.length;
-        receivedBytes += chunk.length;
+      const paced = options.pacedBytes ?? Infinity;
+      if (bytes >= paced) {
+        clearInterval(tick);
+        req.on('data', (chunk: Buffer) => take(chunk.length));
+        req.resume();
+        return;
       }
-    }, options.tickMs);
+      const due = Math.min(paced, Math.floor((options.bytesPerSecond * (performance.now() - began)) / 1000));
+      while (bytes < due) {
+        if (options.stopAfterBytes !== undefined && receivedBytes >= options.stopAfterBytes) return;
+        const chunk = req.read(Math.min(due - bytes, req.readableLength || due - bytes)) as Buffer | null;
+        if (chunk === null) return;
+        take(chunk.length);
+      }
+    }, TICK_MS);
     timers.add(tick);
     req.on('end', () => {
       clearInterval(tick);

@@ -198,14 +198,18 @@ describe('FetchHttpClient', () => {
   describe('an upload through a transport that tells its progress', () => {
     const uploads = new FetchHttpClient(nodeFileEncoder, nodeFetch, nodeUploadFetch);
     const MB = 1024 * 1024;
-    // The sockets of one connection hold a few MB of body between them; at this pace they drain
-    // well within the time-out, while the whole body takes three time-outs or more to go out.
-    const timeoutMs = 600;
-    const pace = { bytesPerTick: 160 * 1024, tickMs: 10 };
+    // Progress comes in bursts as the receiving socket reopens its window (a few hundred ms apart
+    // at this pace), and the event loop of a loaded machine stalls for a few hundred ms as well:
+    // the time-out leaves room for both, while the paced part of the body alone takes three
+    // time-outs. The sockets' last few MB then go out unpaced, so no wait with nothing to tell of
+    // follows the last progress.
+    const timeoutMs = 1500;
+    const noteBytes = 48 * MB;
+    const pace = { bytesPerSecond: 8 * MB, pacedBytes: 36 * MB };
     let notePath = '';
 
     beforeAll(async () => {
-      notePath = await folder.write('long note.wav', new Uint8Array(32 * MB));
+      notePath = await folder.write('long note.wav', new Uint8Array(noteBytes));
     });
 
     const voiceNote = (): MultipartPart[] => [
@@ -219,17 +223,17 @@ describe('FetchHttpClient', () => {
         const started = Date.now();
         const response = await uploads.sendMultipart({ url: `${slow.origin}/api/servicerequest/store`, parts: voiceNote(), timeoutMs });
 
-        expect(Date.now() - started).toBeGreaterThan(2 * timeoutMs);
+        expect(Date.now() - started).toBeGreaterThan(3 * timeoutMs);
         expect(response.status).toBe(200);
         expect(JSON.parse(response.body)).toEqual({ success: true, data: { bytes: slow.receivedBytes } });
-        expect(slow.receivedBytes).toBeGreaterThan(32 * MB);
+        expect(slow.receivedBytes).toBeGreaterThan(noteBytes);
       } finally {
         await slow.stop();
       }
     });
 
     it('fails a body that stops moving, within a bounded time', async () => {
-      const stalled = await startSteadyReader({ ...pace, stopAfterBytes: 2 * MB });
+      const stalled = await startSteadyReader({ bytesPerSecond: pace.bytesPerSecond, stopAfterBytes: 2 * MB });
       try {
         const started = Date.now();
         const error = await errorOf(
@@ -237,8 +241,8 @@ describe('FetchHttpClient', () => {
         );
 
         expect(error.kind).toBe('timeout');
-        expect(Date.now() - started).toBeLessThan(5000);
-        expect(stalled.receivedBytes).toBeLessThan(32 * MB);
+        expect(Date.now() - started).toBeLessThan(4 * timeoutMs);
+        expect(stalled.receivedBytes).toBeLessThan(noteBytes);
       } finally {
         await stalled.stop();
       }
