@@ -78,13 +78,35 @@ function avatar(): Buffer {
   return encodePng(canvas);
 }
 
+// Drawn once a process: every start of the backend (each test's, in a test run) writes the same bytes.
+const drawn = new Map<string, Buffer>();
+
+function drawnOnce(name: string, draw: () => Buffer): () => Buffer {
+  return () => {
+    let bytes = drawn.get(name);
+    if (!bytes) {
+      bytes = draw();
+      drawn.set(name, bytes);
+    }
+    return bytes;
+  };
+}
+
 /** Writes the demo pictures into the upload folders unless they are there already. */
 export function seedPictures(uploads: UploadStore): void {
-  uploads.ensure(UPLOAD_FOLDERS.promotions, SEED_PICTURES.promotionAc, () =>
-    banner({ from: 0x00695c, to: 0x26a69a, headline: 'AC SERVICING', subline: 'JET WASH + GAS CHECK', badge: '20% OFF', drawIcon: snowflake }),
+  uploads.ensure(
+    UPLOAD_FOLDERS.promotions,
+    SEED_PICTURES.promotionAc,
+    drawnOnce(SEED_PICTURES.promotionAc, () =>
+      banner({ from: 0x00695c, to: 0x26a69a, headline: 'AC SERVICING', subline: 'JET WASH + GAS CHECK', badge: '20% OFF', drawIcon: snowflake }),
+    ),
   );
-  uploads.ensure(UPLOAD_FOLDERS.promotions, SEED_PICTURES.promotionPlumbing, () =>
-    banner({ from: 0x0e0a6b, to: 0x1565c0, headline: 'PLUMBING', subline: 'FREE LEAK CHECK', badge: 'BOOK NOW', drawIcon: droplet }),
+  uploads.ensure(
+    UPLOAD_FOLDERS.promotions,
+    SEED_PICTURES.promotionPlumbing,
+    drawnOnce(SEED_PICTURES.promotionPlumbing, () =>
+      banner({ from: 0x0e0a6b, to: 0x1565c0, headline: 'PLUMBING', subline: 'FREE LEAK CHECK', badge: 'BOOK NOW', drawIcon: droplet }),
+    ),
   );
-  uploads.ensure(UPLOAD_FOLDERS.users, SEED_PICTURES.supportPerson, avatar);
+  uploads.ensure(UPLOAD_FOLDERS.users, SEED_PICTURES.supportPerson, drawnOnce(SEED_PICTURES.supportPerson, avatar));
 }
