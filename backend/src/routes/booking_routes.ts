@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { mustBeSelf, mustHaveRole } from '../auth/access';
-import { PAYMENT_METHODS, paymentOnCreation } from '../domain/payment_methods';
+import { PAYMENT_METHODS, paymentOnCreation } from '../../../src/domain/payment_methods';
 import { isServiceTime } from '../domain/service_time';
 import { bookingJson } from '../json/request_json';
 import { UPLOAD_FOLDERS, type AcceptedUpload, type IncomingFile } from '../media/upload_store';

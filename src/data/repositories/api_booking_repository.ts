@@ -1,6 +1,7 @@
 import type { AppSettings } from '../../core/config/settings';
 import type { HttpClient, HttpResponse, MultipartFile, MultipartPart } from '../../core/platform/http/http_client';
 import { asIntOrNone, isJsonMap, type JsonMap } from '../../core/utils/json_readers';
+import { TO_BE_PAID } from '../../domain/payment_methods';
 import { ServiceStatus } from '../../domain/service_status';
 import { BookingModel } from '../models/booking_model';
 import {
@@ -42,7 +43,7 @@ export class ApiBookingRepository implements BookingRepository {
   }
 
   async addBooking(input: AddBookingInput): Promise<BookingModel> {
-    const payment = input.payment === '' ? 'to be paid' : input.payment;
+    const payment = input.payment === '' ? TO_BE_PAID : input.payment;
     const body = {
       resident_id: intOrText(input.userId),
       category_id: input.categoryId,

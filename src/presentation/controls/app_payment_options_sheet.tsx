@@ -8,6 +8,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors, argb, withOpacity } from '../../core/constants/app_theme';
+import type { PaymentMethodName } from '../../domain/payment_methods';
 import { AppBottomSheet, AppBottomSheetScrollView } from './app_bottom_sheet';
 import { AppButton } from './app_button';
 import { AppText } from './app_text';
@@ -31,7 +32,7 @@ export interface AppPaymentOptionsSheetOptions {
 }
 
 /** The method selected when the sheet opens. */
-export const DEFAULT_PAYMENT_METHOD = 'bKash';
+export const DEFAULT_PAYMENT_METHOD: string = 'bKash' satisfies PaymentMethodName;
 
 /**
  * Opens the payment options sheet; resolves with the chosen method's name when confirmed, or

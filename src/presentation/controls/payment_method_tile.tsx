@@ -6,6 +6,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors, argb, withOpacity } from '../../core/constants/app_theme';
+import { PAYMENT_METHODS, type PaymentMethodName } from '../../domain/payment_methods';
 import { AppText } from './app_text';
 
 /** `_AppPaymentMethod`: a method's name and its picture. */
@@ -15,13 +16,15 @@ export interface AppPaymentMethod {
   readonly asset: string;
 }
 
+const ASSETS: Readonly<Record<PaymentMethodName, string>> = {
+  bKash: 'assets/images/bkash.jpg',
+  TAP: 'assets/images/tap.png',
+  Cards: 'assets/images/card.png',
+  'Cash on Delivery': 'assets/images/cod.png',
+};
+
 /** The methods offered, in this order. */
-export const appPaymentMethods: readonly AppPaymentMethod[] = [
-  { name: 'bKash', asset: 'assets/images/bkash.jpg' },
-  { name: 'TAP', asset: 'assets/images/tap.png' },
-  { name: 'Cards', asset: 'assets/images/card.png' },
-  { name: 'Cash on Delivery', asset: 'assets/images/cod.png' },
-];
+export const appPaymentMethods: readonly AppPaymentMethod[] = PAYMENT_METHODS.map((name) => ({ name, asset: ASSETS[name] }));
 
 interface PictureLook {
   readonly text: string;

@@ -4,6 +4,7 @@ import { enUS } from 'date-fns/locale/en-US';
 
 import type { BookingModel } from '@/data/models/booking_model';
 import type { SupportPersonProfile } from '@/data/models/support_person_profile_model';
+import { CASH_ON_DELIVERY } from '@/domain/payment_methods';
 import type { MaterialIconName } from '@/presentation/controls/app_icon';
 import { AppColors } from '@/core/constants/app_theme';
 
@@ -23,7 +24,7 @@ export function shownPaymentStatus(booking: BookingModel): string {
   const status = booking.paymentStatus.trim();
   if (status !== '') return status;
   const method = booking.paymentMethod.trim();
-  return method.toLowerCase() === 'cash on delivery' ? '' : method;
+  return method.toLowerCase() === CASH_ON_DELIVERY.toLowerCase() ? '' : method;
 }
 
 /** An amount text: empty stays empty; "৳..." and "BDT..." unchanged; otherwise "৳ " in front. */

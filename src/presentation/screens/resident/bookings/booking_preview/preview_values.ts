@@ -4,6 +4,7 @@ import { enUS } from 'date-fns/locale/en-US';
 
 import { asDateTimeOrNone, asText, isJsonMap, type JsonMap } from '../../../../../core/utils/json_readers';
 import type { BasicAnswerEntry } from '../../../../../data/repositories/booking_repository';
+import { TO_BE_PAID } from '../../../../../domain/payment_methods';
 import type { NewBookingInput } from '../../../../providers/booking_provider';
 
 /** `_stringValue`: the text form when not empty, otherwise the fallback. */
@@ -74,7 +75,7 @@ export function newBookingInputOf(extra: JsonMap): NewBookingInput {
     basicAnswers: basicAnswersOf(extra),
     categoryId: intValue(extra, 'categoryId') ?? 0,
     description: values.description,
-    payment: 'to be paid',
+    payment: TO_BE_PAID,
     ...(photoPath ? { photoPath } : {}),
     serviceTime: values.schedule,
     serviceType: values.subcategoryName !== '' ? values.subcategoryName : values.categoryLine,

@@ -1,8 +1,12 @@
 /** The payment value of a new request that has not been paid yet. */
 export const TO_BE_PAID = 'to be paid';
 
-/** The methods the app's payment sheet offers, as it names them. */
+/** The methods the app's payment sheet offers, in its order, as it names them. */
 export const PAYMENT_METHODS = ['bKash', 'TAP', 'Cards', 'Cash on Delivery'] as const;
+export type PaymentMethodName = (typeof PAYMENT_METHODS)[number];
+
+/** The method the booking detail never shows as a payment status (compared in any letter case). */
+export const CASH_ON_DELIVERY: PaymentMethodName = 'Cash on Delivery';
 
 const ON_CREATION = [TO_BE_PAID, ...PAYMENT_METHODS];
 
