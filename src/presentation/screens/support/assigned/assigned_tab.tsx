@@ -17,7 +17,7 @@ import { SupportStaleBanner } from '../../../controls/support_stale_banner';
 import { taskStatusColor } from '../../../controls/status_display';
 import { useAuthProvider, useSupportProvider } from '../../../providers/use_providers';
 import { SupportTaskCard } from './assigned_tab/support_task_card';
-import { formatTaskTime } from './assigned_tab/task_time_format';
+import { formatTaskTime } from '@/presentation/utils/task_time_format';
 import { useKeptListOffset } from './assigned_tab/use_kept_list_offset';
 import { useResidentCall } from './assigned_tab/use_resident_call';
 import { AppRefreshControl } from '../../../controls/app_refresh_control';
