@@ -1,8 +1,10 @@
 /**
  * Renders one screen at its path over a test app state: the real state holders and repositories
  * over fake platform services, a fake HTTP client answering by method and path in place of the
- * backend, and the overlay host for snack bars and sheets. Other paths are probes (see
- * `renderAtRoute`), so navigation away is observed without mounting other screens.
+ * backend, the signed-in user's session on the device, and the overlay host for snack bars and
+ * sheets. Other paths are probes (see `renderAtRoute`), so navigation away is observed without
+ * mounting other screens. The area presets beside the screens (`testing/` folders) only choose
+ * their user, backend answers and holders.
  */
 import { act } from '@testing-library/react-native';
 import type { ComponentType, ReactNode } from 'react';
@@ -12,6 +14,9 @@ import { FakeHttpClient } from '@/core/platform/http/fake_http_client';
 import type { HttpRequest, HttpResponse, MultipartRequest } from '@/core/platform/http/http_client';
 import type { RouteExtraInputs } from '@/core/router/route_extras';
 import type { RoutePath } from '@/core/router/route_paths';
+import { FakeKeyValueStore } from '@/core/platform/storage/fake_key_value_store';
+import type { JsonMap } from '@/core/utils/json_readers';
+import { LOGGED_IN_KEY, USER_KEY } from '@/data/repositories/api_auth_repository';
 import { AppOverlayHost } from '@/presentation/controls/app_overlay_host';
 import { AppStateRoot, type AppState, type HolderFactories } from '@/presentation/providers/app_state';
 import {
@@ -54,6 +59,21 @@ export interface RenderScreenOptions<P extends RoutePath> {
   /** Fake platform services to use instead of the defaults (an `http` here replaces `routes`). */
   services?: Partial<FakePlatformServices>;
   settings?: AppSettings;
+  /** The signed-in user's record, stored on the device as sign-in leaves it; null or left out: nobody. */
+  user?: JsonMap | null;
+  /** Device store entries besides the session (the address cache). */
+  stored?: Record<string, string | boolean>;
+  /** Restore the stored session before the screen is shown, as the splash does [true]. */
+  restore?: boolean;
+  /** Runs on the app state before the screen is shown (a load an earlier screen made, a sign-in). */
+  prepare?: (appState: AppState) => Promise<unknown>;
+  /** Keep the requests sent before the screen is shown in `http.requests` [false: only the screen's own]. */
+  keepEarlierRequests?: boolean;
+  /**
+   * What to let finish once the screen is shown: nothing, the effects of its first frame (a turn
+   * of `act`), or the first loads with their answers (`settle()`) [nothing].
+   */
+  settle?: 'nothing' | 'first frame' | 'first loads';
 }
 
 /** A fake HTTP client that answers through `routes`. */
@@ -102,21 +122,63 @@ export async function settle(): Promise<void> {
   });
 }
 
-export function renderScreen<P extends RoutePath>(options: RenderScreenOptions<P>) {
-  const services = fakePlatformServices({ http: backendHttp(options.routes ?? {}), ...options.services });
+/** The app state of a screen test: fake services answering `options.routes`, the user's session on the device. */
+function screenAppState(options: Omit<RenderScreenOptions<RoutePath>, 'path' | 'screen'>) {
+  const user = options.user ?? null;
+  const keyValueStore = new FakeKeyValueStore({
+    ...(user ? { [LOGGED_IN_KEY]: true, [USER_KEY]: JSON.stringify(user) } : {}),
+    ...options.stored,
+  });
+  const services = fakePlatformServices({ http: backendHttp(options.routes ?? {}), keyValueStore, ...options.services });
   const appState = createTestAppState(options.holders, services, options.settings);
-  const rendered = renderInAppState(appState, options);
-  const http = services.http;
-  /** Bodies of the JSON requests sent to a path, parsed. */
-  const sentTo = (path: string): unknown[] =>
-    http.requests
-      .filter((r) => new URL(r.url).pathname === path)
-      .map((r) => ('body' in r && r.body ? (JSON.parse(r.body) as unknown) : undefined));
-  return { ...rendered, http, sentTo, services, appState };
+  return { services, appState };
 }
 
-/** A sign-in screen over the real `AuthProvider` and `ApiAuthRepository`; `auth` is that holder. */
-export function renderSignIn<P extends RoutePath>(options: Omit<RenderScreenOptions<P>, 'holders'>) {
-  const view = renderScreen(options);
-  return { ...view, auth: view.appState.auth };
+/** What a screen test reads besides the screen: the backend's requests, the app state and its services. */
+function screenView<R extends object>(rendered: R, services: FakePlatformServices, appState: AppState) {
+  const http = services.http;
+  /** The requests sent to a path, in order. */
+  const requestsTo = (path: string): (HttpRequest | MultipartRequest)[] =>
+    http.requests.filter((request) => new URL(request.url).pathname === path);
+  /** Bodies of the JSON requests sent to a path, parsed. */
+  const sentTo = (path: string): unknown[] =>
+    requestsTo(path).map((r) => ('body' in r && r.body ? (JSON.parse(r.body) as unknown) : undefined));
+  /** Requests sent, as "METHOD /path", in order. */
+  const calls = (): string[] => requestCalls(http);
+  /** How many requests went to "METHOD /path". */
+  const callsTo = (call: string): number => calls().filter((c) => c === call).length;
+  return {
+    ...rendered,
+    http,
+    services,
+    keyValueStore: services.keyValueStore,
+    appState,
+    auth: appState.auth,
+    support: appState.support,
+    requestsTo,
+    sentTo,
+    calls,
+    callsTo,
+  };
+}
+
+/**
+ * The screen at its path over a test app state: the user's session stored on the device and
+ * restored, `prepare` run, then the screen shown and what `settle` names let finish.
+ */
+export async function renderScreen<P extends RoutePath>(options: RenderScreenOptions<P>) {
+  const { services, appState } = screenAppState(options);
+  if (options.restore ?? true) await act(() => appState.auth.checkAuthStatus());
+  if (options.prepare) await act(async () => void (await options.prepare!(appState)));
+  if (!options.keepEarlierRequests) services.http.requests.length = 0;
+  const view = screenView(renderInAppState(appState, options), services, appState);
+  if (options.settle === 'first frame') await act(async () => {});
+  else if (options.settle === 'first loads') await settle();
+  return view;
+}
+
+/** A sign-in screen for a visitor over the real `AuthProvider` and `ApiAuthRepository`; `auth` is that holder. */
+export function renderSignIn<P extends RoutePath>(options: Omit<RenderScreenOptions<P>, 'holders' | 'user' | 'restore' | 'prepare' | 'settle'>) {
+  const { services, appState } = screenAppState(options);
+  return screenView(renderInAppState(appState, options), services, appState);
 }

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { HttpError, type HttpRequest } from '@/core/platform/http/http_client';
+import { HttpError } from '@/core/platform/http/http_client';
 import { CANNOT_CONNECT_MESSAGE, SERVER_FAULT_MESSAGE } from '@/data/user_message';
 import { SubServicesScreen } from './sub_services_screen';
 import { ok, renderResident, serviceJson, subServiceJson, type BackendReply, type BackendRoutes } from './testing/resident_harness';
@@ -12,7 +12,7 @@ const SUBS: Record<string, unknown[]> = {
   '1': [subServiceJson(105, 'Pipe Leakage Repair', 1, '৳ 350'), subServiceJson(106, 'Tap Replacement', 1), subServiceJson(107, 'Drain Blockage', 1)],
 };
 
-const parentOf = (request: HttpRequest) => new URL(request.url).searchParams.get('parent_id') ?? '';
+const parentOf = (request: { url: string }) => new URL(request.url).searchParams.get('parent_id') ?? '';
 
 function catalogueRoutes(overrides: BackendRoutes = {}): BackendRoutes {
   return {

@@ -24,7 +24,7 @@ async function renderEdit(update: Routes[string] = () => ({ body: { success: tru
     below: ['/support-dashboard'],
     routes: routesWith(update),
     services,
-    before: (appState) => appState.support.loadProfile('SP-DEMO0001'),
+    prepare: (appState) => appState.support.loadProfile('SP-DEMO0001'),
   });
   return view;
 }
@@ -78,7 +78,7 @@ describe('SupportEditProfileScreen', () => {
       below: ['/support-dashboard'],
       routes: { ...routesWith(() => ({ body: { success: true, data: PROFILE } })), 'GET /api/myprofile': () => ({ body: { success: true, data: { ...PROFILE, name: '' } } }) },
       user: supportUserJson({ name: '' }),
-      before: (appState) => appState.support.loadProfile('SP-DEMO0001'),
+      prepare: (appState) => appState.support.loadProfile('SP-DEMO0001'),
     });
     fireEvent.changeText(screen.getByTestId('support-edit-name'), '   ');
     fireEvent.press(screen.getByTestId('support-edit-save'));

@@ -1,22 +1,15 @@
 /**
  * Renders a support screen at its path over the real `SupportProvider` with a recording fake
- * repository, a signed-in support person (or nobody), the fake platform services and the overlay host.
+ * repository, for a signed-in support person (or nobody).
  */
-import { act } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
-
-import { renderInAppState } from '../../../../../../test/support/render_screen';
-import { FakeKeyValueStore } from '@/core/platform/storage/fake_key_value_store';
-import type { RouteExtraInputs } from '@/core/router/route_extras';
+import { fakeUserJson } from '../../../../../../test/support/builders';
+import { renderScreen, type RenderScreenOptions } from '../../../../../../test/support/render_screen';
 import type { RoutePath } from '@/core/router/route_paths';
 import type { JsonMap } from '@/core/utils/json_readers';
 import { RaiseInvoiceFormResponse, type InventoryItemModel } from '@/data/models/raise_invoice_form_model';
 import type { SupportAssignmentAgentModel, SupportAssignmentModel } from '@/data/models/support_assignment_model';
-import { fakeUserJson } from '../../../../../../test/support/builders';
-import { LOGGED_IN_KEY, USER_KEY } from '@/data/repositories/api_auth_repository';
 import type { SupportProfileUpdate, SupportRepository } from '@/data/repositories/support_repository';
 import { SupportProvider } from '@/presentation/providers/support_provider';
-import { createTestAppState, fakePlatformServices } from '@/presentation/providers/testing/test_app_state';
 
 export const SUPPORT_PERSON_ID = 31;
 
@@ -93,26 +86,21 @@ export class RecordingSupportRepository implements SupportRepository {
   }
 }
 
-export async function renderSupportScreen<P extends RoutePath>(options: {
-  path: P;
-  screen: ComponentType;
-  extra?: RouteExtraInputs[P];
-  below?: readonly RoutePath[];
-  repository?: RecordingSupportRepository;
-  /** Nobody is signed in when false [true]. */
-  signedIn?: boolean;
-}) {
-  const repository = options.repository ?? new RecordingSupportRepository();
-  const keyValueStore = new FakeKeyValueStore(
-    options.signedIn === false
-      ? {}
-      : { [LOGGED_IN_KEY]: true, [USER_KEY]: JSON.stringify(fakeUserJson({ id: SUPPORT_PERSON_ID, role: 'support' })) },
-  );
-  const services = fakePlatformServices({ keyValueStore });
-  const appState = createTestAppState({ support: () => new SupportProvider(repository) }, services);
-  await appState.auth.checkAuthStatus();
-  const rendered = renderInAppState(appState, options);
-  // Lets the first loads (started just after the first frame) settle.
-  await act(async () => {});
-  return { ...rendered, repository, services, appState };
+/** A support screen over the real `SupportProvider` with `repository` [a new recording one], for the support person or nobody. */
+export async function renderSupportScreen<P extends RoutePath>(
+  options: Pick<RenderScreenOptions<P>, 'path' | 'screen' | 'extra' | 'below'> & {
+    repository?: RecordingSupportRepository;
+    /** Nobody is signed in when false [true]. */
+    signedIn?: boolean;
+  },
+) {
+  const { repository = new RecordingSupportRepository(), signedIn = true, ...route } = options;
+  const view = await renderScreen({
+    ...route,
+    user: signedIn ? fakeUserJson({ id: SUPPORT_PERSON_ID, role: 'support' }) : null,
+    holders: { support: () => new SupportProvider(repository) },
+    // Lets the first loads (started just after the first frame) settle.
+    settle: 'first frame',
+  });
+  return { ...view, repository };
 }
