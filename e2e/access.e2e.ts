@@ -10,7 +10,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { DEMO_PHONES } from '../backend/src/db/seed';
 import { DEMO } from '../backend/src/testing/fixtures';
 import { lastSentCode, waitForPath, type E2eContext, type E2eTest } from './e2e_test';
-import { callApi, shoot, signIn } from './helpers';
+import { callApi, pullDown, recordApiCalls, shoot, signIn } from './helpers';
 
 const SESSION_ENDED = 'Your session has ended. Please sign in again.';
 const SESSION_ENDED_UNSENT = 'Your session has ended. Please sign in again. Your last change was not sent.';
@@ -173,11 +173,11 @@ export const tests: E2eTest[] = [
 
       await page.getByRole('tab', { name: 'Profile' }).tap();
       await page.getByTestId('profile-page').waitFor();
-      const ended = page.waitForResponse((response) => new URL(response.url()).pathname === '/api/logout');
+      const ended = page.waitForResponse((response) => new URL(response.url()).pathname === '/api/sessions/end-all');
       await page.getByRole('button', { name: 'Logout' }).tap();
       await page.getByRole('button', { name: 'Confirm logout' }).tap();
       await waitForPath(page, '/login');
-      assert.equal((await ended).status(), 200, 'the backend ended the token');
+      assert.equal((await ended).status(), 200, 'the backend ended the sessions');
       assert.equal((await keptSession(page)).token, null, 'the device forgot it');
       // A plain sign-out: no "session ended" notice where the user signed out.
       assert.equal(await page.getByTestId('login-session-ended').count(), 0);
@@ -188,6 +188,44 @@ export const tests: E2eTest[] = [
       const stored = await second.evaluate(() => Object.keys(localStorage));
       assert.ok(!stored.some((key) => /pru_kiv|local_|kiv_session_token/.test(key)), `nothing of the session is left: ${stored.join(', ')}`);
       await shoot(second, screenshot, 'access_session_ended');
+    },
+  },
+  {
+    name: 'signed out on one device, the next tap on another device signed in as the same resident opens /login with the message',
+    timeoutMs: 90_000,
+    run: async ({ page, context, baseUrl, backendOrigin, screenshot }) => {
+      await signIn(page, baseUrl, DEMO_PHONES.resident);
+      const other = await context.browser()!.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true, locale: 'en-US' });
+      try {
+        const phone = await other.newPage();
+        await signIn(phone, baseUrl, DEMO_PHONES.resident);
+        await phone.getByText('Hello, Arif 👋', { exact: true }).waitFor();
+        const [first, second] = [await keptSession(page), await keptSession(phone)];
+        assert.ok(first.token && second.token && first.token !== second.token, 'each device has a session of its own');
+
+        await page.getByRole('tab', { name: 'Profile' }).tap();
+        await page.getByTestId('profile-page').waitFor();
+        const ended = page.waitForResponse((response) => new URL(response.url()).pathname === '/api/sessions/end-all');
+        await page.getByRole('button', { name: 'Logout' }).tap();
+        await page.getByRole('button', { name: 'Confirm logout' }).tap();
+        await waitForPath(page, '/login');
+        assert.equal((await ended).status(), 200);
+        assert.equal(await page.getByTestId('login-session-ended').count(), 0, 'no notice where the user signed out');
+
+        // The other device's next call is refused, and it lands on "/login" with the message.
+        await phone.getByRole('tab', { name: 'Bookings' }).tap();
+        await phone.getByTestId('bookings-list').waitFor();
+        const calls = recordApiCalls(phone, backendOrigin);
+        await pullDown(phone, 'bookings-list');
+        await waitForPath(phone, '/login');
+        await phone.getByTestId('login-session-ended-text').filter({ hasText: SESSION_ENDED }).waitFor();
+        assert.deepEqual(calls.all(), ['GET /api/servicerequest/user'], 'the pull asked the backend once');
+        assert.equal((await keptSession(phone)).token, null, 'the other device forgot its token');
+        assert.equal((await callApi(backendOrigin, 'GET', '/sessions', undefined, second.token)).status, 401, "the other device's session is over");
+        await shoot(phone, screenshot, 'access_ended_on_other_device');
+      } finally {
+        await other.close();
+      }
     },
   },
   {

@@ -25,8 +25,8 @@ export interface E2eContext {
   backendOrigin: string;
   /** The lines the backend's log sender has written so far (one per code sent), oldest first. */
   sentCodes(): string[];
-  /** Saves a screenshot as /tmp/kiv-e2e/<name>.png and returns its path. */
-  screenshot(name: string): Promise<string>;
+  /** Saves a screenshot of `of` (the test's page when none) as /tmp/kiv-e2e/<name>.png and returns its path. */
+  screenshot(name: string, of?: Page): Promise<string>;
 }
 
 export interface E2eTest {

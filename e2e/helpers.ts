@@ -40,10 +40,10 @@ export async function signInAsSupport(page: Page, baseUrl: string): Promise<void
 /** Screenshots `<name>_412x915` and `<name>_360x640` once the page has settled (fonts, pictures, slides). */
 export async function shoot(page: Page, screenshot: E2eContext['screenshot'], name: string, settleMs = 600): Promise<void> {
   await page.waitForTimeout(settleMs);
-  await screenshot(`${name}_412x915`);
+  await screenshot(`${name}_412x915`, page);
   await page.setViewportSize(SMALL);
   await page.waitForTimeout(400);
-  await screenshot(`${name}_360x640`);
+  await screenshot(`${name}_360x640`, page);
   await page.setViewportSize(LARGE);
   await page.waitForTimeout(200);
 }

@@ -152,9 +152,9 @@ async function runOne(browser: Browser, web: StaticServer, backendPort: number, 
         baseUrl: web.url,
         backendOrigin,
         sentCodes: () => [...codeLog],
-        screenshot: async (name) => {
+        screenshot: async (name, of = page) => {
           const path = join(SCREENSHOT_DIR, `${name}.png`);
-          await page.screenshot({ path });
+          await of.screenshot({ path });
           return path;
         },
       }),

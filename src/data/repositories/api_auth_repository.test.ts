@@ -344,19 +344,38 @@ describe('code calls and the session token', () => {
     expect([session.active, store.writes]).toEqual([false, []]);
   });
 
-  it('logout forgets the session on the device, then ends the token on the backend; an unreachable backend changes nothing', async () => {
+  it("logout forgets the session on the device, then ends all the person's sessions on the backend; an unreachable backend changes nothing", async () => {
     server.reply({ body: { success: true, data: fakeUserJson(), token: TOKEN } });
     await repository.login('01711000000', 'tk-1');
     server.reply({ body: { success: true } });
     await repository.logout();
     expect([session.token, secure.values.size, await repository.isLoggedIn()]).toEqual([null, 0, false]);
     await waitForRequests(2);
-    expect([server.last.method, server.last.path, server.last.headers.authorization]).toEqual(['POST', '/api/logout', `Bearer ${TOKEN}`]);
+    expect([server.last.method, server.last.path, server.last.headers.authorization]).toEqual([
+      'POST',
+      '/api/sessions/end-all',
+      `Bearer ${TOKEN}`,
+    ]);
 
     const unreachable = repositoryAt(await refusedOrigin());
     await session.begin(TOKEN);
     await expect(unreachable.logout()).resolves.toBeUndefined();
     expect(session.token).toBeNull();
+  });
+
+  it('logout is done before a backend that holds the sign-out call answers', async () => {
+    server.reply({ body: { success: true, data: fakeUserJson(), token: TOKEN } });
+    await repository.login('01711000000', 'tk-1');
+    server.reply({ body: { success: true }, delayMs: 60_000 });
+    let done = false;
+    const signedOut = repository.logout().then(() => {
+      done = true;
+    });
+    await waitForRequests(2);
+    // The call has arrived and its answer is held: the sign-out is already over.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect([done, server.last.path, session.token, await repository.isLoggedIn()]).toEqual([true, '/api/sessions/end-all', null, false]);
+    await signedOut;
   });
 });
 

@@ -188,6 +188,7 @@ export class ApiAuthRepository implements AuthRepository {
     const token = this.session.token;
     await this.clearSession();
     // Ended on the backend after the device: signing out never waits for, or fails on, the network.
+    // Every session of the person ends, so another device signed in as them is signed out at its next call.
     if (token) void this.endOnBackend(token);
   }
 
@@ -199,9 +200,9 @@ export class ApiAuthRepository implements AuthRepository {
     await this.store.remove(USER_KEY);
   }
 
-  /** Ends the token on the backend; a failure only leaves it to expire there. */
+  /** Ends all the person's sessions on the backend; a failure only leaves them to expire there. */
   private async endOnBackend(token: string): Promise<void> {
-    const request = postJsonRequest(this.settings, '/logout', {}, LOGOUT_SECONDS);
+    const request = postJsonRequest(this.settings, '/sessions/end-all', {}, LOGOUT_SECONDS);
     request.headers = { ...request.headers, Authorization: `Bearer ${token}` };
     try {
       await this.http.send(request);

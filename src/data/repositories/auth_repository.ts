@@ -47,7 +47,7 @@ export interface AuthRepository {
   isLoggedIn(): Promise<boolean>;
   /** Reads the stored session's token for the calls to come (device only). */
   restoreSession(): Promise<void>;
-  /** Signs out on the device, then ends the token on the backend without waiting for it. */
+  /** Signs out on the device, then ends all the person's sessions on the backend without waiting for it. */
   logout(): Promise<void>;
   /** Forgets the session on the device only (the backend has already ended it). */
   clearSession(): Promise<void>;

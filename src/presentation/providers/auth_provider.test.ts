@@ -338,23 +338,23 @@ describe('login, register and session', () => {
     ]);
   });
 
-  it('logout ends the token on the backend after the device has forgotten it; a token-less session makes no call', async () => {
+  it("logout ends the person's sessions on the backend after the device has forgotten them; a token-less session makes no call", async () => {
     codeRoutes();
-    routes['/api/logout'] = { body: { success: true } };
+    routes['/api/sessions/end-all'] = { body: { success: true, data: { ended: 2 } } };
     const provider = providerAt(server);
     await provider.login(PHONE);
 
     await provider.logout();
     expect([session.token, secure.values.size, store.values.has(LOGGED_IN_KEY)]).toEqual([null, 0, false]);
     await new Promise((resolve) => setImmediate(resolve));
-    const ended = calls('/logout');
+    const ended = calls('/sessions/end-all');
     expect(ended.map((r) => r.headers.authorization)).toEqual([`Bearer ${TOKEN}`]);
 
     routes['/api/login'] = { body: { success: true, data: fakeUserJson({ phone: PHONE }) } };
     await provider.login(PHONE);
     await provider.logout();
     await new Promise((resolve) => setImmediate(resolve));
-    expect(calls('/logout')).toHaveLength(1);
+    expect(calls('/sessions/end-all')).toHaveLength(1);
   });
 
   it('checkAuthStatus brings the stored token back for the calls to come', async () => {

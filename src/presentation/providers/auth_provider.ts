@@ -377,7 +377,7 @@ export class AuthProvider extends ChangeNotifier {
     }
   }
 
-  /** Clears the session and address cache on the device, then ends the session on the backend. */
+  /** Clears the session and address cache on the device, then ends the person's sessions on the backend. */
   async logout(): Promise<void> {
     this._sessionNotice = null;
     await this.repository.logout();
