@@ -19,14 +19,9 @@ import type { JsonMap } from '@/core/utils/json_readers';
 import { LOGGED_IN_KEY, USER_KEY } from '@/data/repositories/api_auth_repository';
 import { AppOverlayHost } from '@/presentation/controls/app_overlay_host';
 import { AppStateRoot, type AppState, type HolderFactories } from '@/presentation/providers/app_state';
-import {
-  createTestAppState,
-  fakePlatformServices,
-  testSettings,
-  type FakePlatformServices,
-} from '@/presentation/providers/testing/test_app_state';
-
+import { createTestAppState, fakePlatformServices, type FakePlatformServices } from '@/presentation/providers/testing/test_app_state';
 import { renderAtRoute } from './router_harness';
+import { testSettings } from './test_settings';
 
 /** The one-time code the test settings accept. */
 export const TEST_CODE = testSettings.verificationCode;

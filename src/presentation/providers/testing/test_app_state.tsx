@@ -19,9 +19,6 @@ import { AuthProvider } from '../auth_provider';
 import { testSettings } from '../../../../test/support/test_settings';
 import { FakePushTokenSource } from './fake_push_token_source';
 
-// The one home of the test settings; re-exported for this module's importers.
-export { testSettings };
-
 /** Platform services over fakes, typed as the fakes so tests can read what was asked of them. */
 export interface FakePlatformServices extends PlatformServices {
   http: FakeHttpClient;

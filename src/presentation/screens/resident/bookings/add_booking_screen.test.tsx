@@ -12,7 +12,7 @@ import type { BackendRoutes } from '../../../../../test/support/render_screen';
 import { dragDown, responderHandlers, touchAt } from '../../../../../test/support/touch_gesture';
 import { AddBookingScreen, DESCRIPTION_COUNTER_FROM } from './add_booking_screen';
 import { ok, renderForResident } from './testing/booking_harness';
-import { testSettings } from '@/presentation/providers/testing/test_app_state';
+import { testSettings } from '../../../../../test/support/test_settings';
 
 const pipeLeakage: CategoryRouteMap = {
   categoryId: 6,

@@ -7,7 +7,7 @@ import type { JsonMap } from '@/core/utils/json_readers';
 import { BookingModel } from '@/data/models/booking_model';
 import { ServiceRepository } from '@/data/repositories/service_repository';
 import { ServiceProvider } from '@/presentation/providers/service_provider';
-import { testSettings } from '@/presentation/providers/testing/test_app_state';
+import { testSettings } from '../../../../../test/support/test_settings';
 import { BookingDetailScreen } from './booking_detail_screen';
 import { bookingDetailRows, formatScheduleAsRead, paymentPillColors } from './booking_detail_screen/booking_detail_rules';
 import { renderFollow } from './bookings_screen/testing/follow_harness';

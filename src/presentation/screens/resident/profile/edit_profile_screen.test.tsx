@@ -1,13 +1,13 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { areaJson, type BackendReply } from '../../../../../test/support/render_screen';
+import { areaJson, type BackendReply, settle } from '../../../../../test/support/render_screen';
 import { FakeDeviceFiles } from '@/core/platform/files/fake_device_files';
 import type { HttpRequest, MultipartRequest } from '@/core/platform/http/http_client';
 import { FakeImagePicker, fakePickedImage } from '@/core/platform/image_picker/fake_image_picker';
 import { USER_KEY } from '@/data/repositories/api_auth_repository';
 import { ResidentEditProfileScreen } from './edit_profile_screen';
 import { NAME_MAX_LENGTH, NAME_REQUIRED, NAME_TOO_LONG } from './profile_values';
-import { renderProfileScreen, residentProfileJson, settle } from './testing/profile_harness';
+import { renderProfileScreen, residentProfileJson } from './testing/profile_harness';
 
 const PROFILE = residentProfileJson({ phone: ' 01711000001 ', area: 'cedar court', house: '', photo: null });
 type Update = (request: HttpRequest | MultipartRequest) => BackendReply | Promise<BackendReply>;

@@ -8,7 +8,8 @@ import type { JsonMap } from '@/core/utils/json_readers';
 import { LOGGED_IN_KEY, USER_KEY } from '@/data/repositories/api_auth_repository';
 import { ADDRESS_CACHE_KEYS } from '@/presentation/providers/auth_provider';
 import { ProfileTab } from './profile_tab';
-import { RESIDENT, renderProfileScreen, residentProfileJson, settle } from './testing/profile_harness';
+import { RESIDENT, renderProfileScreen, residentProfileJson } from './testing/profile_harness';
+import { settle } from '../../../../../test/support/render_screen';
 
 const SITE = siteRoot(testSettings);
 

@@ -5,7 +5,8 @@ import { siteRoot } from '@/core/config/settings';
 import { FakeDialer } from '@/core/platform/dialer/fake_dialer';
 import type { RouteExtraInputs } from '@/core/router/route_extras';
 import type { JsonMap } from '@/core/utils/json_readers';
-import { renderProfileScreen, settle } from '../profile/testing/profile_harness';
+import { renderProfileScreen } from '../profile/testing/profile_harness';
+import { settle } from '../../../../../test/support/render_screen';
 import { SupportPersonProfileScreen } from './support_person_profile_screen';
 
 const SITE = siteRoot(testSettings);

@@ -5,7 +5,8 @@ import { BackHandler } from 'react-native';
 import { fakeAssignmentJson } from '../../../../../test/support/builders';
 import { appNavigationRef, paramsFor } from '../../../../core/router/app_navigation';
 import { SupportDashboardScreen } from './support_dashboard_screen';
-import { renderSupport, settle, supportRoutes } from './testing/support_harness';
+import { renderSupport, supportRoutes } from './testing/support_harness';
+import { settle } from '../../../../../test/support/render_screen';
 
 function renderDashboard(extra?: { initialIndex?: number | null }, routes = supportRoutes([fakeAssignmentJson()])) {
   return renderSupport({ path: '/support-dashboard', screen: SupportDashboardScreen, extra, routes });

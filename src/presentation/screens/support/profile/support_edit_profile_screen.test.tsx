@@ -3,12 +3,13 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import type { MultipartRequest } from '../../../../core/platform/http/http_client';
 import { FakeImagePicker, fakePickedImage } from '../../../../core/platform/image_picker/fake_image_picker';
 import { FakeDeviceFiles } from '../../../../core/platform/files/fake_device_files';
-import { renderSupport, settle, supportRoutes, supportUserJson, type Routes } from '../dashboard/testing/support_harness';
+import { renderSupport, supportRoutes, supportUserJson } from '../dashboard/testing/support_harness';
+import { settle, type BackendRoutes } from '../../../../../test/support/render_screen';
 import { SupportEditProfileScreen } from './support_edit_profile_screen';
 
 const PROFILE = supportUserJson({ phone: ' 01811000001 ', email: 'rafiq@example.test', area: 'cedar court', sector_ave: 'Sector 3', road: 'Road 11', house: '', flat_apt: 'Flat 2A' });
 
-function routesWith(update: Routes[string]): Routes {
+function routesWith(update: BackendRoutes[string]): BackendRoutes {
   return {
     ...supportRoutes([], PROFILE),
     'GET /api/arealist': () => ({ body: { success: true, data: [{ id: 1, areaname: 'Cedar Court', division: 'Chattogram', status: 'active' }] } }),
@@ -17,7 +18,7 @@ function routesWith(update: Routes[string]): Routes {
 }
 
 /** Opens the edit screen over the dashboard with the profile already loaded, as the profile tab leaves it. */
-async function renderEdit(update: Routes[string] = () => ({ body: { success: true, data: PROFILE } }), services = {}) {
+async function renderEdit(update: BackendRoutes[string] = () => ({ body: { success: true, data: PROFILE } }), services = {}) {
   const view = await renderSupport({
     path: '/support-edit-profile',
     screen: SupportEditProfileScreen,

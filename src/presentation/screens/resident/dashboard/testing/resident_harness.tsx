@@ -9,8 +9,6 @@ import { renderScreen, type BackendReply, type BackendRoutes, type RenderScreenO
 import type { RoutePath } from '@/core/router/route_paths';
 import type { JsonMap } from '@/core/utils/json_readers';
 
-export type { BackendReply, BackendRoutes };
-
 export const ok = (data: unknown, extra: JsonMap = {}): BackendReply => ({ body: { success: true, data, ...extra } });
 
 export function serviceJson(id: number, servicename: string, basecharge: unknown = null): JsonMap {

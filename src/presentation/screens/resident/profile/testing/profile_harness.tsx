@@ -3,7 +3,7 @@
  * device unless told), with the backend's profile and area answers besides the test's own.
  */
 import { fakeUserJson } from '../../../../../../test/support/builders';
-import { renderScreen, settle, type RenderScreenOptions } from '../../../../../../test/support/render_screen';
+import { renderScreen, type RenderScreenOptions } from '../../../../../../test/support/render_screen';
 import type { RoutePath } from '@/core/router/route_paths';
 import type { JsonMap } from '@/core/utils/json_readers';
 
@@ -26,5 +26,3 @@ export function renderProfileScreen<P extends RoutePath>(options: RenderScreenOp
     },
   });
 }
-
-export { settle };

@@ -3,12 +3,9 @@
  * device), with the usual answers of a support session unless the test gives its own.
  */
 import { fakeUserJson } from '../../../../../../test/support/builders';
-import { renderScreen, settle, type BackendReply, type BackendRoutes, type RenderScreenOptions } from '../../../../../../test/support/render_screen';
+import { renderScreen, type BackendRoutes, type RenderScreenOptions } from '../../../../../../test/support/render_screen';
 import type { RoutePath } from '@/core/router/route_paths';
 import type { JsonMap } from '@/core/utils/json_readers';
-
-export type Reply = BackendReply;
-export type Routes = BackendRoutes;
 
 /** The signed-in support person (backend user id 3). */
 export function supportUserJson(overrides: JsonMap = {}): JsonMap {
@@ -16,7 +13,7 @@ export function supportUserJson(overrides: JsonMap = {}): JsonMap {
 }
 
 /** The usual answers of a support session; tests override single paths. */
-export function supportRoutes(assignments: unknown[] = [], profile: JsonMap | null = supportUserJson()): Routes {
+export function supportRoutes(assignments: unknown[] = [], profile: JsonMap | null = supportUserJson()): BackendRoutes {
   return {
     'GET /api/myprofile': () => ({ body: { success: true, data: profile } }),
     'GET /api/support/assignments': () => ({ body: { success: true, data: assignments } }),
@@ -33,5 +30,3 @@ export function renderSupport<P extends RoutePath>(options: RenderScreenOptions<
     user: options.user === undefined ? supportUserJson() : options.user,
   });
 }
-
-export { settle };
