@@ -18,6 +18,7 @@ import { taskStatusColor } from '../../../controls/status_display';
 import { useAuthProvider, useSupportProvider } from '../../../providers/use_providers';
 import { SupportTaskCard } from './assigned_tab/support_task_card';
 import { formatTaskTime } from '@/presentation/utils/task_time_format';
+import { KeptSizeCell } from './assigned_tab/kept_size_cell';
 import { useKeptListOffset } from './assigned_tab/use_kept_list_offset';
 import { useResidentCall } from './assigned_tab/use_resident_call';
 import { AppRefreshControl } from '../../../controls/app_refresh_control';
@@ -131,6 +132,7 @@ export function SupportAssignedTab() {
         ref={listRef}
         onScroll={onScroll}
         onLayout={onLayout}
+        CellRendererComponent={KeptSizeCell}
         scrollEventThrottle={32}
         data={assignments}
         keyExtractor={assignmentKey}
