@@ -31,6 +31,9 @@ import { DEFAULT_EVENT_HUB_OPTIONS, EventHub, type EventHubOptions } from './liv
 import { eventRoutes } from './live/event_routes';
 import { StreamTickets } from './live/stream_tickets';
 import { seedPictures } from './media/seed_pictures';
+import type { FcmConfig } from './push/fcm_config';
+import { DEFAULT_RETRY, FcmSender, type RetryPolicy } from './push/fcm_sender';
+import { sendPushForEvents } from './push/push_dispatch';
 import { registerUploadFiles } from './media/upload_files_route';
 import { DEFAULT_UPLOAD_LIMITS, type UploadLimits } from './media/upload_limits';
 import { UploadStore } from './media/upload_store';
@@ -92,6 +95,12 @@ export interface ServerOptions {
   clock?: () => number;
   /** Keep-alive beat, poll of the event log, the replay window; see `DEFAULT_EVENT_HUB_OPTIONS`. */
   events?: Partial<EventHubOptions>;
+  /** Where push messages go (FCM HTTP v1 and its token address); off without it. */
+  push?: FcmConfig;
+  /** Tries and waits of a push message that failed; see `DEFAULT_RETRY`. */
+  pushRetry?: Partial<RetryPolicy>;
+  /** The push sender's lines (off, not sent); default the log when `log` is on. */
+  pushLog?: (line: string) => void;
 }
 
 export interface RunningServer {
@@ -199,6 +208,9 @@ function buildApp(context: ServerContext, host: string, options: ServerOptions):
 export const CONTRACT_WARNING =
   'KIV_AUTH=contract: no sign-in code and no session token; anyone who reaches this backend can act as any user whose phone or id they know.';
 
+/** Said once at start when no push settings are given. */
+export const PUSH_OFF = 'Push messages are off: set KIV_FCM_SERVICE_ACCOUNT (and KIV_FCM_PROJECT_ID) to send them.';
+
 /** Starts the backend with its database and uploads; the demo data goes into a new database. */
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const host = options.host ?? '127.0.0.1';
@@ -234,9 +246,14 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   };
   const hub = new EventHub(stores.events, auth.sessions, { ...DEFAULT_EVENT_HUB_OPTIONS, ...options.events });
   const live = { hub, tickets: new StreamTickets(stores.eventTickets, clock) };
+  const pushLog = options.pushLog ?? (options.log ? (line: string) => console.log(line) : () => undefined);
+  const push = options.push ? new FcmSender(options.push, stores.pushTokens, pushLog, { ...DEFAULT_RETRY, ...options.pushRetry }) : undefined;
+  if (push) sendPushForEvents(hub, stores, push);
+  else pushLog(PUSH_OFF);
   const app = buildApp({ stores, workflow, uploads, forms, auth, live }, host, options);
   const cleanUp = () => {
     hub.close();
+    push?.close();
     db.close();
     if (ownUploads) rmSync(uploadsDir, { recursive: true, force: true });
   };

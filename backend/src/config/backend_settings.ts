@@ -6,6 +6,7 @@ import { HttpCodeSender } from '../auth/http_code_sender';
 import { LogCodeSender } from '../auth/log_code_sender';
 import { DEFAULT_WEB_PORT, webAppOrigins, type CorsOrigins } from '../http/cors';
 import { DEFAULT_AUDIO_MB, DEFAULT_UPLOAD_LIMITS } from '../media/upload_limits';
+import { readFcmConfig } from '../push/fcm_config';
 import type { ServerOptions } from '../server';
 import type { SettingsEnv } from './env_file';
 
@@ -104,5 +105,6 @@ export function readBackendSettings(env: SettingsEnv, root: string): ServerOptio
     codeSender: codeSender(env),
     demoCode: demoCode(env.KIV_DEMO_CODE),
     demoPhones: list(text(env.KIV_DEMO_PHONES) ?? ''),
+    push: readFcmConfig(env, root),
   };
 }
