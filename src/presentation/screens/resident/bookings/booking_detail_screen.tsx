@@ -31,7 +31,7 @@ import { PhotoPreview } from './booking_detail_screen/photo_preview';
 import { PhotoViewer } from './booking_detail_screen/photo_viewer';
 import { SupportPersonAvatar } from './booking_detail_screen/support_person_avatar';
 import { fileNameOf, useAttachmentSource } from './booking_detail_screen/use_attachment_source';
-import { PlainTopBar } from './bookings_screen/plain_top_bar';
+import { TopBar } from '@/presentation/controls/top_bar';
 
 /** The voice note in the map the screen was opened with: "audioPath", then "audio_path", then "audio". */
 export function voiceNotePathIn(data: JsonMap): string {
@@ -175,7 +175,7 @@ export function BookingDetailScreen() {
       testID="booking-detail-screen"
       scroll={false}
       background={AppColors.white}
-      header={<PlainTopBar title="Booking Detail" onBack={() => AppNavigation.pop()} testID="booking-detail-top-bar" />}
+      header={<TopBar variant="plain" title="Booking Detail" onBack={() => AppNavigation.pop()} testID="booking-detail-top-bar" />}
       edges={['top', 'left', 'right', 'bottom']}
     >
       <ScrollView

@@ -24,7 +24,7 @@ import { BookingState } from '@/presentation/providers/booking_provider';
 import { useAuthProvider, useBookingProvider } from '@/presentation/providers/use_providers';
 import { BookingList, _RefreshableBookingsEmptyArea } from './bookings_screen/booking_list';
 import { BookingTabStrip } from './bookings_screen/booking_tab_strip';
-import { PlainTopBar } from './bookings_screen/plain_top_bar';
+import { TopBar } from '@/presentation/controls/top_bar';
 
 /** The tab labels, in order. */
 export const BOOKING_TAB_LABELS = ['All', 'Pending', 'In Progress', 'Resolved'] as const;
@@ -161,7 +161,8 @@ export function ViewBookingsScreen() {
       scroll={false}
       background={AppColors.fieldFill}
       header={
-        <PlainTopBar
+        <TopBar
+          variant="plain"
           title="My Bookings"
           onBack={() => AppNavigation.pop()}
           testID="bookings-top-bar"

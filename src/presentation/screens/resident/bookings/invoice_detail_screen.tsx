@@ -16,7 +16,7 @@ import { showSnackBar } from '@/presentation/controls/snack_bar';
 import { useMountedRef } from '@/presentation/hooks/use_mounted_ref';
 import { useAppState } from '@/presentation/providers/app_state';
 import { useAuthProvider, useBookingProvider, useServiceProvider } from '@/presentation/providers/use_providers';
-import { PlainTopBar } from './bookings_screen/plain_top_bar';
+import { TopBar } from '@/presentation/controls/top_bar';
 import { InvoiceContent } from './invoice_detail_screen/invoice_content';
 import { invoiceResidentId, invoiceServiceRequestId } from './invoice_detail_screen/invoice_ids';
 import { useInvoiceLoad } from './invoice_detail_screen/use_invoice_load';
@@ -100,7 +100,8 @@ export function InvoiceDetailScreen() {
       scroll={false}
       background={AppColors.fieldFill}
       header={
-        <PlainTopBar
+        <TopBar
+          variant="plain"
           title="Invoice Details"
           onBack={() => AppNavigation.pop()}
           backEnabled={!accepting}

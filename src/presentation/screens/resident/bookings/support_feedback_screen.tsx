@@ -18,7 +18,7 @@ import { Gap } from '@/presentation/controls/gap';
 import { showSnackBar } from '@/presentation/controls/snack_bar';
 import { useMountedRef } from '@/presentation/hooks/use_mounted_ref';
 import { useAppState } from '@/presentation/providers/app_state';
-import { PlainTopBar } from './bookings_screen/plain_top_bar';
+import { TopBar } from '@/presentation/controls/top_bar';
 import { _resolveSupportPersonId, feedbackResidentId, feedbackServiceRequestId } from './support_feedback_screen/feedback_ids';
 import { RatingStars } from './support_feedback_screen/rating_stars';
 
@@ -98,7 +98,8 @@ export function SupportFeedbackScreen() {
       background={AppColors.fieldFill}
       contentStyle={styles.page}
       header={
-        <PlainTopBar
+        <TopBar
+          variant="plain"
           title="Service Feedback"
           onBack={() => AppNavigation.pop()}
           backEnabled={!submitting}

@@ -22,7 +22,7 @@ import { ProfileEditSections, type ProfileEditLook } from '@/presentation/contro
 import { ProfilePhotoButton } from '@/presentation/controls/profile_photo_button';
 import { residentSectionLook } from '@/presentation/controls/profile_section_card';
 import { userMessageFor } from '@/data/user_message';
-import { TitleBar } from '@/presentation/controls/title_bar';
+import { TopBar } from '@/presentation/controls/top_bar';
 import { useMountedRef } from '@/presentation/hooks/use_mounted_ref';
 import { useProfileEditForm } from '@/presentation/hooks/use_profile_edit_form';
 import { UPDATE_FAILED, useProfileSave } from '@/presentation/hooks/use_profile_save';
@@ -117,7 +117,7 @@ export function ResidentEditProfileScreen() {
       edges={['top', 'left', 'right', 'bottom']}
       contentStyle={styles.content}
       barStyle={{ statusBar: 'dark', statusBarColor: 'transparent' }}
-      header={<TitleBar color={AppColors.mainText} title="Edit Profile" onBack={() => AppNavigation.pop()} testID="edit-profile-top-bar" />}
+      header={<TopBar variant="resident" title="Edit Profile" onBack={() => AppNavigation.pop()} testID="edit-profile-top-bar" />}
       overlay={
         <>
           {areaPicker.sheet}

@@ -15,7 +15,8 @@ import { AppText } from '@/presentation/controls/app_text';
 import { ConfirmDialog, logoutTexts, residentDialogPalette } from '@/presentation/controls/confirm_dialog';
 import { Gap } from '@/presentation/controls/gap';
 import { ProfileInfoCard, ProfileSectionTitle } from '@/presentation/controls/profile_info_card';
-import { TitleBar } from '@/presentation/controls/title_bar';
+import { IconPillButton } from '@/presentation/controls/icon_pill_button';
+import { TopBar } from '@/presentation/controls/top_bar';
 import { useMountedRef } from '@/presentation/hooks/use_mounted_ref';
 import { useAppState } from '@/presentation/providers/app_state';
 import { signOut } from '@/presentation/providers/sign_out';
@@ -80,7 +81,7 @@ export function ProfileTab() {
     );
   }
 
-  const header = <TitleBar color={AppColors.mainText} title="My Profile" testID="profile-top-bar" />;
+  const header = <TopBar variant="resident" title="My Profile" testID="profile-top-bar" />;
   const dialog = (
     <ConfirmDialog
       visible={logout.dialogVisible}
@@ -157,18 +158,7 @@ function ProfilePage({ v, onLogout }: { v: ResidentProfileValues; onLogout: () =
             </AppText>
           </View>
         </View>
-        <Pressable
-          testID="profile-edit"
-          accessibilityRole="button"
-          accessibilityLabel="Edit Profile"
-          onPress={openEditProfile}
-          style={({ pressed }) => [styles.editPill, pressed ? styles.pressed : null]}
-        >
-          <MaterialIcons aria-hidden name="edit" size={16} color={argb(AppColors.white)} />
-          <AppText variant="onDarkLabel" style={styles.chipText}>
-            Edit Profile
-          </AppText>
-        </Pressable>
+        <IconPillButton variant="resident" testID="profile-edit" icon="edit" label="Edit Profile" onPress={openEditProfile} style={styles.editPill} />
       </View>
       <Gap size={20} />
       <ProfileSectionTitle title="Contact Info" />
@@ -236,16 +226,7 @@ const styles = StyleSheet.create({
   roleChip: { backgroundColor: withOpacity(AppColors.brandNavy, 0.08) },
   statusChip: { backgroundColor: withOpacity(STATUS_GREEN, 0.1), borderWidth: 1, borderColor: withOpacity(STATUS_GREEN, 0.35) },
   chipText: { marginLeft: 5 },
-  editPill: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginTop: 16,
-    borderRadius: 24,
-    paddingHorizontal: 18,
-    paddingVertical: 10,
-    backgroundColor: argb(AppColors.brandNavy),
-    boxShadow: `0px 4px 10px 0px ${withOpacity(AppColors.brandNavy, 0.25)}`,
-  },
+  editPill: { marginTop: 16 },
   pressed: { opacity: 0.88 },
   notice: {
     flexDirection: 'row',

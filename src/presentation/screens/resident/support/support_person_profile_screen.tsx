@@ -19,7 +19,7 @@ import { CandidatePhoto } from '@/presentation/controls/candidate_photo';
 import { Gap } from '@/presentation/controls/gap';
 import { makeCall } from '@/presentation/controls/make_call';
 import { ProfileInfoCard, ProfileSectionTitle } from '@/presentation/controls/profile_info_card';
-import { TitleBar } from '@/presentation/controls/title_bar';
+import { TopBar } from '@/presentation/controls/top_bar';
 import { useMountedRef } from '@/presentation/hooks/use_mounted_ref';
 import { useAppState } from '@/presentation/providers/app_state';
 import { useServiceProvider } from '@/presentation/providers/use_providers';
@@ -63,7 +63,7 @@ export function SupportPersonProfileScreen() {
   const held = service.supportPersonProfile;
   // Only the person this screen was opened for counts.
   const profile = held !== null && String(held.id) === userId.trim() ? held : null;
-  const header = <TitleBar color={AppColors.mainText} title="Support Profile" onBack={() => AppNavigation.pop()} testID="support-person-top-bar" />;
+  const header = <TopBar variant="resident" title="Support Profile" onBack={() => AppNavigation.pop()} testID="support-person-top-bar" />;
 
   if (profile === null) {
     const waiting = firstLoadPending || service.isLoadingSupportPersonProfile;

@@ -20,7 +20,7 @@ import { Gap } from '@/presentation/controls/gap';
 import { SupportLoadError } from '@/presentation/controls/support_load_error';
 import { VoiceNotePlayer, supportVoiceNoteColors } from '@/presentation/controls/voice_note_player';
 import { ZoomableImageViewer } from '@/presentation/controls/zoomable_image_viewer';
-import { TitleBar } from '@/presentation/controls/title_bar';
+import { TopBar } from '@/presentation/controls/top_bar';
 import { useAppState } from '@/presentation/providers/app_state';
 import { NotFoundScreen } from '@/presentation/screens/common/not_found_screen';
 
@@ -57,7 +57,7 @@ function AssignmentRecord({ opened }: { opened: SupportAssignmentModel | Support
       scroll={false}
       edges={['top', 'left', 'right']}
       background={SupportTheme.fill}
-      header={<TitleBar color={SupportTheme.textPrimary} testID="detail-top-bar" title="Assignment Details" onBack={leaveDetail} />}
+      header={<TopBar variant="support" testID="detail-top-bar" title="Assignment Details" onBack={leaveDetail} />}
     >
       {loadError !== null ? (
         <SupportLoadError testID="detail-load-error" retryTestID="detail-load-retry" message={loadError} onRetry={retry} />
@@ -127,8 +127,8 @@ function AssignmentDetail({ assignment, readAgain }: { assignment: SupportAssign
       edges={['top', 'left', 'right']}
       background={SupportTheme.fill}
       header={
-        <TitleBar
-          color={SupportTheme.textPrimary}
+        <TopBar
+          variant="support"
           testID="detail-top-bar"
           title={assignment.requestid !== '' ? assignment.requestid : 'Assignment Details'}
           onBack={leaveDetail}

@@ -8,7 +8,7 @@ import { SupportTheme } from '@/core/constants/support_theme';
 import { useRouteExtra } from '@/core/router/use_route_extra';
 import { AppScreen } from '@/presentation/controls/app_screen';
 import { Gap } from '@/presentation/controls/gap';
-import { TitleBar } from '@/presentation/controls/title_bar';
+import { TopBar } from '@/presentation/controls/top_bar';
 import { backOrStart } from '@/presentation/utils/back_or_start';
 
 import { CalculationCard, InventorySection, NoteSection, SummaryCard } from './raise_invoice/invoice_cards';
@@ -54,7 +54,7 @@ export function SupportRaiseInvoiceScreen() {
       scroll={false}
       edges={['top', 'left', 'right']}
       background={SupportTheme.fill}
-      header={<TitleBar color={SupportTheme.textPrimary} testID="invoice-top-bar" title="Raise Service Invoice" onBack={backOrStart} />}
+      header={<TopBar variant="support" testID="invoice-top-bar" title="Raise Service Invoice" onBack={backOrStart} />}
       overlay={
         form ? (
           <InventorySelectionSheet

@@ -22,7 +22,7 @@ import { supportFieldPalette } from '../../../controls/profile_edit_fields';
 import { ProfileEditSections, type ProfileEditLook } from '../../../controls/profile_edit_sections';
 import { ProfilePhotoButton } from '../../../controls/profile_photo_button';
 import { supportSectionLook } from '../../../controls/profile_section_card';
-import { TitleBar } from '../../../controls/title_bar';
+import { TopBar } from '@/presentation/controls/top_bar';
 import { useMountedRef } from '../../../hooks/use_mounted_ref';
 import { useProfileEditForm } from '../../../hooks/use_profile_edit_form';
 import { UPDATE_FAILED, useProfileSave } from '../../../hooks/use_profile_save';
@@ -119,7 +119,7 @@ export function SupportEditProfileScreen() {
       edges={['top', 'left', 'right', 'bottom']}
       contentStyle={styles.content}
       barStyle={{ statusBar: 'dark', statusBarColor: 'transparent' }}
-      header={<TitleBar color={S.textPrimary} title="Edit Profile" onBack={() => AppNavigation.pop()} testID="support-edit" />}
+      header={<TopBar variant="support" title="Edit Profile" onBack={() => AppNavigation.pop()} testID="support-edit" />}
       overlay={
         <>
           {areaPicker.sheet}

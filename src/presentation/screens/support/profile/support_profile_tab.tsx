@@ -16,7 +16,8 @@ import { AppButton } from '../../../controls/app_button';
 import type { MaterialIconName } from '../../../controls/app_icon';
 import { AppText } from '../../../controls/app_text';
 import { SupportLoadError } from '../../../controls/support_load_error';
-import { TitleBar } from '../../../controls/title_bar';
+import { IconPillButton } from '@/presentation/controls/icon_pill_button';
+import { TopBar } from '@/presentation/controls/top_bar';
 import { CandidatePhoto } from '../../../controls/candidate_photo';
 import { logoutTexts, supportDialogPalette, useConfirmDialog } from '../../../controls/confirm_dialog';
 import { useMountedRef } from '../../../hooks/use_mounted_ref';
@@ -152,20 +153,14 @@ export function SupportProfileTab() {
               </AppText>
             </View>
           </View>
-          <Pressable
+          <IconPillButton
+            variant="support"
             testID="support-profile-edit"
-            accessibilityRole="button"
-            accessibilityLabel="Edit Profile"
+            icon="edit"
+            label="Edit Profile"
             onPress={openSupportEditProfile}
-            style={({ pressed }) => [styles.editPill, BLUE_SHADOW, pressed ? styles.pressed : null]}
-          >
-            <LinearGradient colors={[argb(RING_FROM), argb(RING_TO)]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.editPillInner}>
-              <MaterialIcons aria-hidden name="edit" size={16} color={argb(AppColors.white)} />
-              <AppText size="compact" weight="semiBold" letterSpacing={0.2} color={AppColors.white} style={styles.chipText}>
-                Edit Profile
-              </AppText>
-            </LinearGradient>
-          </Pressable>
+            style={styles.editPill}
+          />
         </View>
         <InfoCard
           title="Contact Info"
@@ -204,7 +199,7 @@ export function SupportProfileTab() {
 
   return (
     <SafeAreaView edges={['top']} style={styles.screen} testID="support-profile-tab">
-      <TitleBar color={SupportTheme.textPrimary} title="Profile" testID="support-profile-top-bar" />
+      <TopBar variant="support" title="Profile" testID="support-profile-top-bar" />
       <View style={styles.flex}>
         {body}
       </View>
@@ -281,8 +276,7 @@ const styles = StyleSheet.create({
     borderColor: withOpacity(VERIFIED_GREEN, 0.4),
   },
   chipText: { marginLeft: 6 },
-  editPill: { marginTop: 16, borderRadius: 24 },
-  editPillInner: { flexDirection: 'row', alignItems: 'center', borderRadius: 24, paddingHorizontal: 20, paddingVertical: 10 },
+  editPill: { marginTop: 16 },
   pressed: { opacity: 0.88 },
   infoCard: { borderRadius: 18, padding: 18, marginTop: 20 },
   infoTitle: { marginBottom: 6 },
