@@ -38,7 +38,7 @@ export default tseslint.config(
   {
     // Screens set text by role or named step and take colours from the palettes.
     files: ['src/presentation/screens/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/presentation/screens/auth/**'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
     plugins: { 'text-roles': textRolesPlugin },
     rules: { 'text-roles/named-text-steps': 'error', 'text-roles/no-raw-colour': 'error' },
   },

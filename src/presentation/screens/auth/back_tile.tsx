@@ -32,7 +32,7 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 12,
-    backgroundColor: argb(0xfff5f5f5),
+    backgroundColor: argb(AppColors.tileFill),
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -98,7 +98,7 @@ function SessionNotice({ text }: { text: string | null }) {
       <Gap size={20} />
       <View testID="login-session-ended" accessibilityRole="alert" style={styles.notice}>
         <MaterialIcons aria-hidden name="error-outline" size={18} color={argb(AppColors.errorRed)} />
-        <AppText testID="login-session-ended-text" size={13} color={AppColors.errorRed} style={styles.noticeText}>
+        <AppText testID="login-session-ended-text" variant="errorText" style={styles.noticeText}>
           {text}
         </AppText>
       </View>

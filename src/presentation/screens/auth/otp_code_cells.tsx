@@ -86,7 +86,7 @@ function OtpCell({ digit, focused, hasError, testID }: OtpCellProps) {
   return (
     <View testID={testID} style={[styles.cellBase, look]}>
       <Animated.View style={{ transform: [{ scale }] }}>
-        <AppText size={22} weight={700} color={AppColors.brandNavy}>
+        <AppText variant="brandHeading">
           {digit}
         </AppText>
       </Animated.View>

@@ -131,7 +131,7 @@ export function OtpScreen() {
       <Gap size={8} />
       <AppText testID="otp-sent-to" variant="screenSubtitle">
         {'OTP sent to '}
-        <AppText size={14} weight={600} color={AppColors.brandNavy}>
+        <AppText variant="brandLabel">
           {`+880 ${phone}`}
         </AppText>
       </AppText>
@@ -154,9 +154,9 @@ export function OtpScreen() {
           onPress={() => void _resendOtp()}
         >
           {resendSeconds > 0 ? (
-            <AppText size={14} weight={500} color={AppColors.mutedText}>{`Resend in ${resendSeconds}s`}</AppText>
+            <AppText variant="mutedLabel">{`Resend in ${resendSeconds}s`}</AppText>
           ) : (
-            <AppText variant="link" weight={700}>
+            <AppText variant="link" weight="bold">
               Resend OTP
             </AppText>
           )}
@@ -185,7 +185,7 @@ function ErrorBox({ text }: { text: string }) {
   return (
     <Animated.View testID="otp-error" accessibilityRole="alert" style={[styles.errorBox, { opacity }]}>
       <MaterialIcons aria-hidden name="error-outline" size={18} color={argb(AppColors.errorRed)} />
-      <AppText testID="otp-error-text" size={13} color={AppColors.errorRed} style={styles.errorText}>
+      <AppText testID="otp-error-text" variant="errorText" style={styles.errorText}>
         {shown}
       </AppText>
     </Animated.View>

@@ -32,9 +32,7 @@ export function PhoneField({ value, onChangeText, testID, onSubmitEditing, edita
       leading={
         <>
           <AppText
-            size={15}
-            weight={600}
-            color={AppColors.mainText}
+            variant="itemTitleLarge"
             accessibilityLabel="Bangladesh +88"
             numberOfLines={1}
             style={styles.prefix}

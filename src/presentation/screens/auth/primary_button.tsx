@@ -31,7 +31,7 @@ export function _PrimaryButton({ label, onPress, loading, color = AppColors.bran
         { backgroundColor: background },
         pressed && !loading && Platform.OS !== 'android' ? styles.pressed : null,
       ]}
-      android_ripple={loading ? undefined : { color: 'rgba(255, 255, 255, 0.2)' }}
+      android_ripple={loading ? undefined : { color: withOpacity(AppColors.white, 0.2) }}
     >
       {loading ? (
         <ActivityIndicator

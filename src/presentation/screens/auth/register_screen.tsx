@@ -180,7 +180,7 @@ function AreaField({ area, disabled, onPress }: { area: AreaModel | null; disabl
       </AppText>
       {chosen && area.division !== '' ? (
         <View style={styles.chip}>
-          <AppText size={11} weight={600} color={AppColors.accentBlue} numberOfLines={1}>
+          <AppText variant="accentTag" numberOfLines={1}>
             {area.division}
           </AppText>
         </View>

@@ -31,7 +31,7 @@ export function SignInTextBox({ testID, leading, error, inputStyle, ...input }: 
         {leading}
         <AppTextInput
           testID={testID}
-          weight={500}
+          weight="medium"
           {...input}
           // A screen reader says the field's error with the field, not only where it is drawn.
           accessibilityLabel={error && input.accessibilityLabel ? `${input.accessibilityLabel}, ${error}` : input.accessibilityLabel}
