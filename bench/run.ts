@@ -43,6 +43,7 @@ import {
 } from './figures';
 import { startHostServer, type HostServer } from './host_server';
 import { lighthouse, LIGHTHOUSE_VERSION, type LighthouseScores } from './lighthouse_bench';
+import { liveFigures } from './live_bench';
 import { measureAssignedTab, measureBookingsList, type ListFigure } from './list_bench';
 import { parsePortRange, PortPool, PORTS_SETTING } from './ports';
 import { measureReader, readAssignment, readBooking } from './reader_bench';
@@ -461,6 +462,9 @@ async function main(): Promise<void> {
     });
     await step('backend', 'the session check', async () => {
       lines.push(...(await sessionFigures(ports)));
+    });
+    await step('backend', 'the event streams', async () => {
+      lines.push(...(await liveFigures(ports, notes)));
     });
     if (['startup', 'sign-in', 'taps', 'lists', 'lighthouse'].some(wanted)) {
       const webDir = await exportProject(`http://127.0.0.1:${backendPort}`);

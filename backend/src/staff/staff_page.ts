@@ -172,7 +172,15 @@ export const STAFF_PAGE_SCRIPT = `
       .then(function () { acting = false; return load(); });
   }
 
+  // A choice made in a row's list stays across a redraw (the page follows changes as they happen).
+  function keepChoice(select, kept) {
+    var value = kept[select.getAttribute('aria-label')];
+    if (value !== undefined && Array.prototype.some.call(select.options, function (o) { return o.value === value; })) select.value = value;
+  }
+
   function render(requests) {
+    var kept = {};
+    body.querySelectorAll('select').forEach(function (s) { kept[s.getAttribute('aria-label')] = s.value; });
     body.textContent = '';
     requests.forEach(function (r) {
       var tr = document.createElement('tr');
@@ -195,6 +203,7 @@ export const STAFF_PAGE_SCRIPT = `
           option.textContent = p.name;
           pick.appendChild(option);
         });
+        keepChoice(pick, kept);
         actions.appendChild(pick);
         actions.appendChild(button('Assign', false, function () {
           act(call('POST', '/requests/' + r.id + '/assign', { support_person_id: Number(pick.value) }));
@@ -213,6 +222,7 @@ export const STAFF_PAGE_SCRIPT = `
         option.textContent = s;
         status.appendChild(option);
       });
+      keepChoice(status, kept);
       actions.appendChild(status);
       actions.appendChild(button('Set status', true, function () {
         act(call('POST', '/requests/' + r.id + '/status', { status: status.value }));
@@ -324,6 +334,68 @@ export const STAFF_PAGE_SCRIPT = `
       });
   }
 
+  // Follows every request's change through the staff event stream and reads the shown page again
+  // (its filter and place kept) a moment after one, never under an action, a load or a control in use.
+  var follower = null;
+  var followRetry = null;
+  var reloadTimer = null;
+  var missed = false;
+
+  function reloadSoon() {
+    if (reloadTimer) return;
+    reloadTimer = setTimeout(function () {
+      reloadTimer = null;
+      var active = document.activeElement;
+      if (acting || loading || (active && body.contains(active))) {
+        reloadSoon();
+        return;
+      }
+      load();
+    }, 300);
+  }
+
+  function follow() {
+    if (follower) follower.abort();
+    clearTimeout(followRetry);
+    var controller = new AbortController();
+    follower = controller;
+    var token = sessionStorage.getItem(tokenKey) || '';
+    fetch('/staff/api/events', { headers: { Accept: 'text/event-stream', Authorization: 'Bearer ' + token }, signal: controller.signal })
+      .then(function (response) {
+        // A wrong token or staff access off: the list says so; nothing to follow until a new token.
+        if (response.status === 401 || response.status === 503) return;
+        if (!response.ok || !response.body) throw new Error('no stream');
+        var reader = response.body.getReader();
+        var decoder = new TextDecoder();
+        var buffer = '';
+        var pump = function () {
+          return reader.read().then(function (part) {
+            if (part.done) throw new Error('stream ended');
+            buffer += decoder.decode(part.value, { stream: true });
+            var end = buffer.indexOf('\\n\\n');
+            while (end >= 0) {
+              var block = buffer.slice(0, end);
+              buffer = buffer.slice(end + 2);
+              if (/^event: (request|reload)$/m.test(block)) reloadSoon();
+              // Back after a break: what changed meanwhile is read with the page.
+              if (/^event: ready$/m.test(block) && missed) {
+                missed = false;
+                reloadSoon();
+              }
+              end = buffer.indexOf('\\n\\n');
+            }
+            return pump();
+          });
+        };
+        return pump();
+      })
+      .catch(function () {
+        if (follower !== controller) return;
+        missed = true;
+        followRetry = setTimeout(follow, 3000);
+      });
+  }
+
   function restart() {
     cursors = [null];
     pageIndex = 0;
@@ -337,6 +409,7 @@ export const STAFF_PAGE_SCRIPT = `
     input.value = '';
     say('', false);
     restart();
+    follow();
   });
   document.getElementById('refresh').addEventListener('click', function () { say('', false); load(); });
   filter.addEventListener('change', function () { say('', false); restart(); });
@@ -359,6 +432,7 @@ export const STAFF_PAGE_SCRIPT = `
     // A reload comes back to the page and filter it left.
     if (restoreView()) load();
     else restart();
+    follow();
   }
 })();
 `;
