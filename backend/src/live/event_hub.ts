@@ -58,6 +58,7 @@ export class EventHub {
     private readonly options: EventHubOptions,
   ) {
     this.cursor = events.newestId();
+    events.keep = options.keepEvents;
     events.onRecord(() => this.schedule());
     this.timers.push(setInterval(() => this.beat(), options.keepAliveMs), setInterval(() => this.pump(), options.pollMs));
     for (const timer of this.timers) timer.unref();
@@ -128,10 +129,14 @@ export class EventHub {
 
   private pump(): void {
     if (this.closed) return;
-    for (;;) {
-      const rows = this.events.after(this.cursor, Number.MAX_SAFE_INTEGER, READ_BATCH);
-      for (const row of rows) this.deliver(row);
-      if (rows.length < READ_BATCH) return;
+    try {
+      for (;;) {
+        const rows = this.events.after(this.cursor, Number.MAX_SAFE_INTEGER, READ_BATCH);
+        for (const row of rows) this.deliver(row);
+        if (rows.length < READ_BATCH) return;
+      }
+    } catch {
+      // A read that failed (the database busy or closing) is tried again at the next poll; the cursor stays.
     }
   }
 
@@ -154,7 +159,6 @@ export class EventHub {
   }
 
   private beat(): void {
-    this.events.prune(this.options.keepEvents);
     for (const stream of this.staff) stream.keepAlive();
     for (const set of this.byPerson.values()) {
       for (const stream of set) {

@@ -22,6 +22,8 @@ export interface RequestEventRow {
   created_at: string;
 }
 
+const PRUNE_EVERY = 100;
+
 /** Whose events a reader may see: one person's (as resident or support person), or all (the staff). */
 export type EventAudience = { personId: number } | 'all';
 
@@ -29,6 +31,8 @@ export type EventAudience = { personId: number } | 'all';
 export class EventStore {
   /** Names this process in the rows it writes; another process on the same file has its own. */
   readonly origin = randomBytes(8).toString('hex');
+  /** Events kept: the window a reconnecting client is replayed from. */
+  keep = 10_000;
   private listener: (() => void) | undefined;
   private readonly insert;
   private readonly afterAll;
@@ -63,8 +67,12 @@ export class EventStore {
   record(type: RequestEventType, request: RequestRow, previousSupportPersonId: number | null = null): number {
     const previous = previousSupportPersonId === request.support_person_id ? null : previousSupportPersonId;
     const result = this.insert.run(type, request.id, request.status, request.resident_id, request.support_person_id, previous, this.origin, nowIso());
+    const id = Number(result.lastInsertRowid);
+    // Pruned inside the writing transaction, which holds the write lock already: a prune of its own
+    // could wait for another process's lock with the whole server held up.
+    if (id % PRUNE_EVERY === 0 || this.keep < PRUNE_EVERY) this.prune(this.keep);
     this.listener?.();
-    return Number(result.lastInsertRowid);
+    return id;
   }
 
   /** Events after `after` up to `upTo`, oldest first, at most `limit`, of the audience. */
