@@ -50,7 +50,7 @@ import { measureReader, readAssignment, readBooking } from './reader_bench';
 import { seedBenchDatabase } from './seed_backend';
 import { sessionFigures } from './session_bench';
 import { benchContext, CODE_WAIT_MS, demoSettings, RESIDENT, signedInState, signInThroughScreens, startDemoBackend, SUPPORT, type SignInTimes, type StorageState } from './sign_in';
-import { LOGIN_PHONE, measureFirstLoad, REFERENCE_TEXT } from './startup_bench';
+import { LOGIN_PHONE, measureFirstLoad, REFERENCE_TEXT, uncutGlyphNames } from './startup_bench';
 import { CPU_SLOWDOWN, measureTaps, TAPS } from './tap_bench';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5) || 5);
@@ -132,6 +132,15 @@ async function startupFigures({ browser, web, webDir, empty, emptyDir }: Servers
     ratio: formatRatio(login.jsGzipBytes.median / emptyLoad.jsGzipBytes.median),
     goal: atMost(2.5),
     value: login.jsGzipBytes.median / emptyLoad.jsGzipBytes.median,
+  });
+  const glyphs = uncutGlyphNames(webDir);
+  lines.push({
+    name: 'icon names in the first scripts beyond the cut font',
+    project: `${glyphs.extra}`,
+    reference: `${glyphs.cut} names in the cut`,
+    ratio: formatRatio(glyphs.extra / glyphs.cut),
+    goal: atMost(0),
+    value: glyphs.extra,
   });
   lines.push({
     name: 'navigation start -> "/login" usable (from "/")',

@@ -77,3 +77,20 @@ export async function measureFirstLoad(
 
 export const LOGIN_PHONE = '[data-testid="login-phone"]';
 export const REFERENCE_TEXT = '[data-testid="empty-text"]';
+
+const GLYPH_MAPS = join(__dirname, '..', 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps');
+const CUT_GLYPH_MAP = join(__dirname, '..', 'assets/fonts/material_icons_subset.json');
+
+/**
+ * Icon names of the package's full glyph map that the page's first scripts hold beyond the cut
+ * font's names (0 when the build took the cut map), and how many the cut holds.
+ */
+export function uncutGlyphNames(exportDir: string): { extra: number; cut: number } {
+  const cut = JSON.parse(readFileSync(CUT_GLYPH_MAP, 'utf8')) as Record<string, number>;
+  const full = JSON.parse(readFileSync(join(GLYPH_MAPS, 'MaterialIcons.json'), 'utf8')) as Record<string, number>;
+  const html = readFileSync(join(exportDir, 'index.html'), 'utf8');
+  const scripts = [...html.matchAll(/<script src="([^"]+\.js)"/g)].map((match) => readFileSync(join(exportDir, match[1] as string), 'utf8'));
+  const text = scripts.join('\n');
+  const extra = Object.keys(full).filter((name) => !(name in cut) && text.includes(`"${name}":${full[name]}`)).length;
+  return { extra, cut: Object.keys(cut).length };
+}

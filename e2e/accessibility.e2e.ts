@@ -5,7 +5,8 @@
  * characters of the icon font) are hidden from the accessibility tree, so a reader never spells
  * out a glyph.
  *
- * Every screen gets both checks.
+ * Every screen gets both checks. The dashboards' bottom bars are tab lists: every control in one
+ * is a tab, and exactly the open tab is announced as selected.
  */
 import assert from 'node:assert/strict';
 
@@ -17,6 +18,8 @@ import { E2E_VERIFICATION_CODE, waitForPath, type E2eContext, type E2eTest } fro
 import { callAsOwner, storeRequestWithMedia } from './helpers';
 
 const STAFF_TOKEN = 'e2e-accessibility-staff-token';
+const RESIDENT_TABS = ['Home', 'Bookings', 'Chat', 'Profile'];
+const SUPPORT_TABS = ['Home', 'Assigned Supports', 'Profile'];
 
 interface Audit {
   /** How many touchables were checked (a screen with none means the audit saw nothing). */
@@ -78,6 +81,24 @@ async function expectAccessible(page: Page, screen: string): Promise<void> {
   assert.ok(audit.touchables > 0, `${screen}: no touchable found; the audit saw nothing`);
   assert.deepEqual(audit.unnamed, [], `${screen}: touchables without an accessible name`);
   assert.deepEqual(audit.glyphs, [], `${screen}: icon glyphs a screen reader would read`);
+}
+
+/** The bar `barTestId` is (or holds) one tab list of `tabs`, with only `selected` selected. */
+async function expectTabBar(page: Page, barTestId: string, tabs: string[], selected: string): Promise<void> {
+  const list = page.locator(`[data-testid="${barTestId}"][role="tablist"], [data-testid="${barTestId}"] [role="tablist"]`);
+  assert.equal(await list.count(), 1, `${barTestId}: one tab list`);
+  const states = await list.evaluate((el) =>
+    Array.from(el.querySelectorAll('[role="tab"], [role="button"], [role="link"], button, a, input')).map((child) => ({
+      role: child.getAttribute('role'),
+      name: child.getAttribute('aria-label'),
+      selected: child.getAttribute('aria-selected'),
+    })),
+  );
+  assert.deepEqual(
+    states,
+    tabs.map((name) => ({ role: 'tab', name, selected: name === selected ? 'true' : 'false' })),
+    `${barTestId}: its tabs and which is selected`,
+  );
 }
 
 async function signIn(page: Page, baseUrl: string, phone: string, dashboard: string): Promise<void> {
@@ -158,6 +179,7 @@ async function residentWalk({ page, baseUrl, backendOrigin }: E2eContext): Promi
   await page.getByTestId('catalogue-grid').waitFor();
   await page.locator('[data-testid^="booking-card-"]').first().waitFor();
   await expectAccessible(page, 'dashboard home');
+  await expectTabBar(page, 'dashboard-bottom-nav', RESIDENT_TABS, 'Home');
   await page.getByTestId('top-card-support').tap();
   await waitForPath(page, '/support-person-profile');
   await page.getByText('Support Profile', { exact: true }).waitFor();
@@ -167,6 +189,7 @@ async function residentWalk({ page, baseUrl, backendOrigin }: E2eContext): Promi
   await page.getByTestId('nav-bookings').tap();
   await page.getByText('My Bookings', { exact: true }).waitFor();
   await expectAccessible(page, 'dashboard bookings tab');
+  await expectTabBar(page, 'dashboard-bottom-nav', RESIDENT_TABS, 'Bookings');
   await page.getByTestId('nav-profile').tap();
   await page.getByTestId('profile-edit').waitFor();
   await expectAccessible(page, 'profile tab');
@@ -243,9 +266,11 @@ async function supportWalk({ page, baseUrl, backendOrigin }: E2eContext): Promis
   await page.getByTestId('support-home-tab').waitFor();
   await page.getByRole('button', { name: 'View Details' }).first().waitFor();
   await expectAccessible(page, 'support home');
+  await expectTabBar(page, 'support-nav-bar', SUPPORT_TABS, 'Home');
   await page.getByRole('tab', { name: 'Assigned Supports' }).tap();
   await page.getByText('Assigned Supports', { exact: true }).first().waitFor();
   await expectAccessible(page, 'assigned tasks');
+  await expectTabBar(page, 'support-nav-bar', SUPPORT_TABS, 'Assigned Supports');
   await page.getByRole('tab', { name: 'Profile' }).tap();
   await page.getByTestId('support-profile-edit').waitFor();
   await expectAccessible(page, 'support profile');

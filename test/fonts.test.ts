@@ -6,7 +6,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { createHash } from 'node:crypto';
 import { join } from 'node:path';
 
-import { ICON_SUBSET_FONT, ICON_SUBSET_NAMES, ROOT, iconNamesUsed } from '../scripts/fonts/icon_names';
+import { ICON_SUBSET_FONT, ICON_SUBSET_GLYPH_MAP, ROOT, iconGlyphMap, iconNamesUsed } from '../scripts/fonts/icon_names';
 import { PRELOAD_END, PRELOAD_START, WEB_FONT_DIR } from '../scripts/fonts/web_fonts';
 import { outfitWebFaces } from '../src/core/constants/outfit_web_faces';
 
@@ -16,10 +16,18 @@ const { fontRedirect } = require('../scripts/fonts/font_redirect') as {
 };
 
 describe('icon font cut', () => {
+  const cutGlyphMap = JSON.parse(readFileSync(ICON_SUBSET_GLYPH_MAP, 'utf8')) as Record<string, number>;
+
   it('holds every glyph the code names (else run `npm run fonts`)', () => {
-    const held = new Set(JSON.parse(readFileSync(ICON_SUBSET_NAMES, 'utf8')) as string[]);
+    const held = new Set(Object.keys(cutGlyphMap));
     expect(iconNamesUsed().filter((name) => !held.has(name))).toEqual([]);
     expect(readFileSync(ICON_SUBSET_FONT).length).toBeGreaterThan(0);
+  });
+
+  it("the cut glyph map holds the package's characters, for far fewer names", () => {
+    const full = iconGlyphMap();
+    expect(Object.entries(cutGlyphMap).filter(([name, code]) => full[name] !== code)).toEqual([]);
+    expect(Object.keys(cutGlyphMap).length * 5).toBeLessThan(Object.keys(full).length);
   });
 
   it('counts quoted glyph names only, in app code and not in tests', () => {
@@ -29,6 +37,8 @@ describe('icon font cut', () => {
 
   it.each([
     ['the icon package asking for its font', './vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf', '/app/node_modules/@expo/vector-icons/build/MaterialIcons.js', ICON_SUBSET_FONT],
+    ['the icon package asking for its glyph map', './vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json', '/app/node_modules/@expo/vector-icons/build/MaterialIcons.js', ICON_SUBSET_GLYPH_MAP],
+    ["another icon set's glyph map", './vendor/react-native-vector-icons/glyphmaps/Feather.json', '/app/node_modules/@expo/vector-icons/build/Feather.js', null],
     ['another icon set of the package', './vendor/react-native-vector-icons/Fonts/Feather.ttf', '/app/node_modules/@expo/vector-icons/build/Feather.js', null],
     ['a font of that name outside the package', './Fonts/MaterialIcons.ttf', '/app/src/x.ts', null],
   ])('Metro redirect: %s', (_case, moduleName, origin, expected) => {

@@ -18,7 +18,7 @@ import { join } from 'node:path';
 import {
   ICON_FONT_PATH,
   ICON_SUBSET_FONT,
-  ICON_SUBSET_NAMES,
+  ICON_SUBSET_GLYPH_MAP,
   ROOT,
   iconGlyphMap,
   iconNamesUsed,
@@ -93,7 +93,7 @@ function buildIconSubset(): void {
   const kept = subsetFont(ICON_FONT_PATH, ICON_SUBSET_FONT, names.map((name) => glyphs[name] as number), false);
   const missing = names.filter((name) => !kept.has(glyphs[name] as number));
   if (missing.length > 0) throw new Error(`The icon font has no glyph for ${missing.join(', ')}`);
-  writeFileSync(ICON_SUBSET_NAMES, `${JSON.stringify(names, null, 2)}\n`);
+  writeFileSync(ICON_SUBSET_GLYPH_MAP, `${JSON.stringify(Object.fromEntries(names.map((name) => [name, glyphs[name]])), null, 2)}\n`);
   console.log(`icons: ${names.length} glyphs, ${readFileSync(ICON_SUBSET_FONT).length} bytes`);
 }
 

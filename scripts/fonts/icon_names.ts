@@ -12,9 +12,12 @@ export const ICON_GLYPH_MAP_PATH = join(
   'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json',
 );
 export const ICON_FONT_PATH = join(ROOT, 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf');
-/** The cut font and the names it holds, written together by `npm run fonts`. */
+/**
+ * The cut font and its glyph map (name → character, only the names it holds), written together by
+ * `npm run fonts`; the app's bundle takes this map instead of the package's full one.
+ */
 export const ICON_SUBSET_FONT = join(ROOT, 'assets/fonts/material_icons_subset.ttf');
-export const ICON_SUBSET_NAMES = join(ROOT, 'assets/fonts/material_icons_subset.json');
+export const ICON_SUBSET_GLYPH_MAP = join(ROOT, 'assets/fonts/material_icons_subset.json');
 
 export function iconGlyphMap(): Record<string, number> {
   return JSON.parse(readFileSync(ICON_GLYPH_MAP_PATH, 'utf8')) as Record<string, number>;

@@ -27,7 +27,7 @@ describe('AppTheme.lightTheme', () => {
     expect(t.colorScheme).toMatchObject({
       primary: 0xff0e0a6b,
       onPrimary: 0xffffffff,
-      secondary: 0xff6ca1ca,
+      secondary: 0xff3e7bab,
       tertiary: 0xff244507,
       error: 0xffb00020,
       surface: 0xffffffff,

@@ -58,14 +58,14 @@ export function shadowStyle(shadows: readonly AppShadow[]): ViewStyle {
 export const AppColors = {
   /** Brand navy, the primary colour. */
   brandNavy: 0xff0e0a6b,
-  /** Accent blue, the secondary colour. */
-  accentBlue: 0xff6ca1ca,
+  /** Accent blue, the secondary colour (the lightest of its hue that reads as text on white, 4.5:1). */
+  accentBlue: 0xff3e7bab,
   /** Dark green, the tertiary colour and the default filled button. */
   darkGreen: 0xff244507,
   mainText: 0xff282828,
   secondaryText: 0xff6b7280,
-  /** Muted text, hints and inactive icons. */
-  mutedText: 0xff9ca3af,
+  /** Muted text, hints and inactive icons (the lightest grey that reads 4.5:1 on `softFill`). */
+  mutedText: 0xff677080,
   fieldOutline: 0xffd1d5db,
   /** Dividers and light outlines. */
   divider: 0xffe5e7eb,

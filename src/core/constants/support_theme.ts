@@ -22,8 +22,8 @@ export const SupportTheme = {
   border: 0xffe2e8f0,
   /** Failure: error messages, rejection. */
   failure: 0xffdc2626,
-  /** Success: confirmation messages. */
-  success: 0xff10b981,
+  /** Success: confirmation messages (the lightest of its green that reads 4.5:1 on white). */
+  success: 0xff0c875e,
   // Further colours of the support screens.
   /** Info blue: links, edit marks, spinners, avatars. */
   infoBlue: 0xff3b82f6,

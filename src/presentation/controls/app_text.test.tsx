@@ -63,7 +63,7 @@ describe('AppTextInput', () => {
     render(<AppTextInput testID="input" placeholder="Phone" />);
     const input = screen.getByTestId('input');
     expect(input).toHaveStyle({ fontFamily: 'Outfit_400Regular', fontSize: 15, color: '#282828' });
-    expect(input.props.placeholderTextColor).toBe('#9CA3AF');
+    expect(input.props.placeholderTextColor).toBe('#677080');
   });
 
   it('takes weight and size', () => {

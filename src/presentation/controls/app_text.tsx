@@ -107,7 +107,7 @@ export type TextFieldHandle = ComponentRef<typeof TextInput>;
 export type AppTextInputProps = TextInputProps &
   AppTextStyleProps & {
     ref?: Ref<TextInput>;
-    /** Placeholder colour [muted 0xFF9CA3AF]. */
+    /** Placeholder colour [`AppColors.mutedText`]. */
     placeholderColor?: AppColorInput;
   };
 

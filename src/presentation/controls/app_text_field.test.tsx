@@ -72,7 +72,7 @@ describe('AppTextField', () => {
     render(<AppTextField testID="f" label="Road" hint="Road no." value="" />);
     const input = screen.getByTestId('f');
     expect(input).toHaveStyle({ fontSize: 14, fontFamily: 'Outfit_400Regular' });
-    expect(input.props.placeholderTextColor).toBe('#9CA3AF');
+    expect(input.props.placeholderTextColor).toBe('#677080');
   });
 
   it('a disabled field is not editable and keeps its text colour', () => {

@@ -44,12 +44,12 @@ describe('displayBookingStatus', () => {
 
 describe('statusPillColor', () => {
   it.each<[string, number]>([
-    ['to be paid', 0xff10b981],
-    ['support complete', 0xff10b981],
-    ['completed', 0xff10b981],
-    ['support accepted', 0xff10b981],
-    ['resident accepted invoice', 0xff10b981],
-    ['invoice confirmed admin', 0xff10b981],
+    ['to be paid', 0xff0c875e],
+    ['support complete', 0xff0c875e],
+    ['completed', 0xff0c875e],
+    ['support accepted', 0xff0c875e],
+    ['resident accepted invoice', 0xff0c875e],
+    ['invoice confirmed admin', 0xff0c875e],
     ['support analysis done', 0xff8b5cf6],
     ['support invoice raised', 0xff06b6d4],
     ['support on the way', 0xff2563eb],
@@ -73,7 +73,7 @@ describe('taskStatusColor', () => {
     ['support complete', 0xff059669],
     ['support analysis done', 0xff059669],
     ['base charge paid', 0xff059669],
-    ['support accepted', 0xff10b981],
+    ['support accepted', 0xff0c875e],
     ['analysis', 0xff8b5cf6],
     ['in progress', 0xff2563eb],
     ['travelling', 0xff2563eb],

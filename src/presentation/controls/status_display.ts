@@ -3,6 +3,7 @@
  * task card's accent. Colours are ARGB; the values come from the status vocabulary.
  */
 import { AppColors } from '../../core/constants/app_theme';
+import { SupportTheme } from '../../core/constants/support_theme';
 import { normalizeStatus, ServiceStatus as S } from '../../domain/service_status';
 
 /** The badge text: upper-cased, otherwise unchanged (not trimmed). */
@@ -44,7 +45,7 @@ const has = (text: string, ...parts: string[]) => parts.some((part) => text.incl
 export function statusPillColor(text: string): number {
   const value = normalizeStatus(text);
   if (has(value, 'paid', 'accepted', 'confirmed') || value === S.supportComplete || value === S.completed) {
-    return 0xff10b981;
+    return SupportTheme.success;
   }
   if (has(value, 'analysis')) return 0xff8b5cf6;
   if (has(value, 'invoice')) return 0xff06b6d4;
@@ -58,7 +59,7 @@ export function statusPillColor(text: string): number {
 export function taskStatusColor(status: string): number {
   const value = status.toLowerCase();
   if (has(value, 'complete', 'done', 'paid')) return 0xff059669;
-  if (has(value, 'accepted')) return 0xff10b981;
+  if (has(value, 'accepted')) return SupportTheme.success;
   if (has(value, 'analysis')) return 0xff8b5cf6;
   if (has(value, 'progress', 'travel', 'way', 'started', 'arrived')) return 0xff2563eb;
   if (has(value, 'assign', 'pending')) return 0xfff59e0b;

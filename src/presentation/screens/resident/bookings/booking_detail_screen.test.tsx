@@ -12,6 +12,21 @@ import { BookingDetailScreen } from './booking_detail_screen';
 import { bookingDetailRows, formatScheduleAsRead, paymentPillColors } from './booking_detail_screen/booking_detail_rules';
 import { renderFollow } from './bookings_screen/testing/follow_harness';
 
+// The full picture dialog's module records when it runs (on the global object: this mock may run
+// while the imports above load, before this file's own declarations): its code must wait for the first tap.
+const probe = globalThis as { photoViewerRan?: boolean };
+jest.mock('@/presentation/controls/photo_viewer', () => {
+  (globalThis as { photoViewerRan?: boolean }).photoViewerRan = true;
+  return jest.requireActual('@/presentation/controls/photo_viewer');
+});
+
+// Idle work (the dialog's warm-up) runs only when a test says the page is idle.
+const idleWork: (() => void)[] = [];
+beforeAll(() => {
+  globalThis.requestIdleCallback = ((run: () => void) => idleWork.push(run)) as unknown as typeof requestIdleCallback;
+  globalThis.cancelIdleCallback = (() => undefined) as typeof cancelIdleCallback;
+});
+
 const hidden = { includeHiddenElements: true };
 const SITE = testSettings.apiOrigin;
 
@@ -105,7 +120,7 @@ describe('booking detail rows', () => {
     ['Pending', 0xfff59e0b, 0xff000000],
     // Green wins the colour, yet the amber piece makes the text dark.
     ['cod paid', 0xff22c55e, 0xff000000],
-    ['bKash', 0xff6ca1ca, 0xffffffff],
+    ['bKash', 0xff3e7bab, 0xffffffff],
   ])('payment pill of %j', (status, background, text) => {
     expect(paymentPillColors(status)).toEqual({ background, text });
   });
@@ -233,6 +248,20 @@ describe('BookingDetailScreen attachments', () => {
   ])('photo: %s', async (_case, photo, existing, uri) => {
     await renderDetail({ id: '7', photo_path: photo }, { files: new FakeDeviceFiles(existing) });
     await waitFor(() => expect(screen.getByTestId('booking-photo-image', hidden).props.source).toEqual({ uri }));
+  });
+
+  // First of the tests that open a photo: the dialog's module has not run before it.
+  it("the full picture's code runs on the first tap, not with the screen; the tapped photo then opens", async () => {
+    const idleBefore = idleWork.length;
+    await renderDetail({ id: '7', photo_path: 'shots/leak.png' });
+    await act(async () => {});
+    expect(screen.getByTestId('booking-photo-image', hidden)).toBeOnTheScreen();
+    expect(probe.photoViewerRan).toBeUndefined();
+    // Its warm-up waits for the page to be idle.
+    expect(idleWork).toHaveLength(idleBefore + 1);
+    fireEvent.press(screen.getByTestId('booking-photo', hidden));
+    expect(await screen.findByTestId('photo-viewer-image', hidden)).toHaveProp('source', { uri: `${SITE}/uploads/servicerequests/photos/shots/leak.png` });
+    expect(probe.photoViewerRan).toBe(true);
   });
 
   it('a photo that cannot load shows its file name; the preview opens the full picture', async () => {

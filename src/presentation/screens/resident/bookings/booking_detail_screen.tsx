@@ -22,13 +22,13 @@ import { makeCall } from '@/presentation/controls/make_call';
 import { showSnackBar } from '@/presentation/controls/snack_bar';
 import { StatusBadge } from '@/presentation/controls/status_badge';
 import { VoiceNotePlayer } from '@/presentation/controls/voice_note_player';
+import { OnDemandPhotoViewer, useWarmPictureViewers } from '@/presentation/controls/on_demand_picture_viewers';
 import { useMountedRef } from '@/presentation/hooks/use_mounted_ref';
 import { useAppState } from '@/presentation/providers/app_state';
 import { useServiceProvider } from '@/presentation/providers/use_providers';
 import { bookingDetailRows, type DetailRow } from './booking_detail_screen/booking_detail_rules';
 import { DetailRowItem, PaidTag, PaymentStatusPill, PhoneValue } from './booking_detail_screen/detail_row_item';
 import { PhotoPreview } from './booking_detail_screen/photo_preview';
-import { PhotoViewer } from './booking_detail_screen/photo_viewer';
 import { SupportPersonAvatar } from './booking_detail_screen/support_person_avatar';
 import { fileNameOf, useAttachmentSource } from './booking_detail_screen/use_attachment_source';
 import { TopBar } from '@/presentation/controls/top_bar';
@@ -66,6 +66,7 @@ export function BookingDetailScreen() {
 
   const photoPath = booking.photoPath ?? '';
   const photoSource = useAttachmentSource(photoPath, REQUEST_PHOTO_FOLDER);
+  useWarmPictureViewers(photoSource !== null);
   const audioPath = voiceNotePathIn(bookingData);
   const audioSource = useAttachmentSource(audioPath, VOICE_NOTE_FOLDER);
 
@@ -249,7 +250,7 @@ export function BookingDetailScreen() {
         </View>
       ) : null}
       {photoOpen && photoSource !== null ? (
-        <PhotoViewer
+        <OnDemandPhotoViewer
           uri={photoSource}
           onClose={() => setPhotoOpen(false)}
           errorText={`Could not load image: ${fileNameOf(photoPath)}`}

@@ -52,16 +52,18 @@ export function DashboardBottomNav({ selectedIndex, onSelect, onAdd }: Dashboard
   );
   return (
     <View testID="dashboard-bottom-nav" style={[styles.bar, { paddingBottom: insets.bottom }]}>
-      <View style={styles.row}>
+      {/* The tabs are one tab list; the round button (not a tab) sits over the gap between them. */}
+      <View style={styles.row} accessibilityRole="tablist">
         {LEFT.map(entry)}
-        {/* The round button opens the form; its empty label would show nothing in either look. */}
-        <Pressable testID="nav-add" accessibilityRole="button" accessibilityLabel="New service request" onPress={onAdd} style={styles.item}>
-          <LinearGradient colors={[argb(AppColors.brandNavy), argb(AppColors.navyBright)]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.add}>
-            <MaterialIcons aria-hidden name="add" size={28} color={argb(AppColors.white)} />
-          </LinearGradient>
-        </Pressable>
+        <View style={styles.item} />
         {RIGHT.map(entry)}
       </View>
+      {/* The round button opens the form; its empty label would show nothing in either look. */}
+      <Pressable testID="nav-add" accessibilityRole="button" accessibilityLabel="New service request" onPress={onAdd} style={styles.addSlot}>
+        <LinearGradient colors={[argb(AppColors.brandNavy), argb(AppColors.navyBright)]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.add}>
+          <MaterialIcons aria-hidden name="add" size={28} color={argb(AppColors.white)} />
+        </LinearGradient>
+      </Pressable>
     </View>
   );
 }
@@ -78,8 +80,10 @@ function NavItem({ item, selected, onPress }: { item: NavEntry; selected: boolea
       testID={`nav-${item.label.toLowerCase()}`}
       accessibilityRole="tab"
       accessibilityLabel={item.label}
-      // Without an action ("Chat") it is announced as unavailable and takes no focus or taps.
-      accessibilityState={{ selected, disabled: !onPress }}
+      // Without an action ("Chat") it is announced as unavailable and takes no focus or taps. The
+      // aria props, not accessibilityState, since the browser build reads only those.
+      aria-selected={selected}
+      aria-disabled={!onPress}
       disabled={!onPress}
       onPress={onPress}
       style={styles.item}
@@ -101,6 +105,15 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around', height: AppTheme.lightTheme.bottomNavigation.height },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  addSlot: {
+    position: 'absolute',
+    top: 0,
+    left: '40%',
+    width: '20%',
+    height: AppTheme.lightTheme.bottomNavigation.height,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   itemInner: { alignItems: 'center', paddingHorizontal: 14, paddingVertical: 6, borderRadius: 12 },
   add: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
 });

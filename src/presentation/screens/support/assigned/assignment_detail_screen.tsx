@@ -19,7 +19,7 @@ import { AppScreen } from '@/presentation/controls/app_screen';
 import { Gap } from '@/presentation/controls/gap';
 import { SupportLoadError } from '@/presentation/controls/support_load_error';
 import { VoiceNotePlayer, supportVoiceNoteColors } from '@/presentation/controls/voice_note_player';
-import { ZoomableImageViewer } from '@/presentation/controls/zoomable_image_viewer';
+import { OnDemandZoomableImageViewer, useWarmPictureViewers } from '@/presentation/controls/on_demand_picture_viewers';
 import { TopBar } from '@/presentation/controls/top_bar';
 import { useAppState } from '@/presentation/providers/app_state';
 import { NotFoundScreen } from '@/presentation/screens/common/not_found_screen';
@@ -82,6 +82,7 @@ function AssignmentDetail({ assignment, readAgain }: { assignment: SupportAssign
   const [fullImageOpen, setFullImageOpen] = useState(false);
   const status = state.currentStatus;
   const photoUrl = mediaUrl(settings, REQUEST_PHOTO_FOLDER, assignment.photo);
+  useWarmPictureViewers(Boolean(photoUrl));
   const audioUrl = mediaUrl(settings, VOICE_NOTE_FOLDER, assignment.audio);
   const busy = (key: string) => state.isUpdating && state.updatingAction === key;
 
@@ -145,7 +146,7 @@ function AssignmentDetail({ assignment, readAgain }: { assignment: SupportAssign
             onChoose={(value) => void state.handleStatusUpdate(value, value)}
           />
           {photoUrl ? (
-            <ZoomableImageViewer
+            <OnDemandZoomableImageViewer
               testID="detail-full-image"
               visible={fullImageOpen}
               uri={photoUrl}

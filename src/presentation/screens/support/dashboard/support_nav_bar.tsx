@@ -32,7 +32,7 @@ const TOP_LINE = SupportTheme.slateLine;
 export function SupportNavBar({ selectedIndex, onSelect }: { selectedIndex: number; onSelect: (index: number) => void }) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom }]} testID="support-nav-bar">
+    <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist" testID="support-nav-bar">
       {SUPPORT_NAV_ENTRIES.map((entry, index) => (
         <SupportNavItem key={entry.label} entry={entry} index={index} selected={index === selectedIndex} onPress={() => onSelect(index)} />
       ))}
@@ -50,7 +50,8 @@ function SupportNavItem({ entry, index, selected, onPress }: { entry: SupportNav
       testID={`support-nav-${index}`}
       accessibilityRole="tab"
       accessibilityLabel={entry.label}
-      accessibilityState={{ selected }}
+      // Not accessibilityState: the browser build reads only the aria props.
+      aria-selected={selected}
       onPress={onPress}
       style={styles.item}
     >
