@@ -3,6 +3,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+import { importStylePlugin } from './eslint.import_style.mjs';
 import { layersPlugin } from './eslint.layers.mjs';
 import { textRolesPlugin } from './eslint.text_roles.mjs';
 
@@ -81,6 +82,14 @@ export default tseslint.config(
     ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/testing/**'],
     plugins: { layers: layersPlugin },
     rules: { 'layers/no-test-code': 'error', 'layers/no-upward-import': 'error' },
+  },
+  {
+    // Imports that climb three or more folders are written from the top (`@/`, `@test/`); `--fix` rewrites them.
+    // The backend keeps its relative paths into src/: it runs under tsx and Node from any folder (the
+    // bench starts it from a temp folder), where the tsconfig paths are not found.
+    files: ['src/**/*.{ts,tsx}', 'test/**/*.{ts,tsx}'],
+    plugins: { 'import-style': importStylePlugin },
+    rules: { 'import-style/no-deep-relative': 'error' },
   },
   {
     files: ['src/core/logger.ts', 'backend/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*'],

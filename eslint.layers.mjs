@@ -7,8 +7,8 @@
  * - `layers/no-upward-import`: an import points down the layers, never up (`LAYERS` below): core
  *   imports neither data, presentation nor navigation; data no presentation; state holders no controls
  *   or screens. Type-only imports are erased and load nothing, so core may name a record's type.
- * Imports are resolved like the bundler does: relative paths and the `@/` alias, with the `.ts`,
- * `.tsx` and `.web` variants.
+ * Imports are resolved like the bundler does: relative paths and the `@/` (src/) and `@test/` (test/)
+ * aliases, with the `.ts`, `.tsx` and `.web` variants.
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -32,12 +32,18 @@ function listFiles(dir, into = []) {
   return into;
 }
 
+/** The path an import names in the project (without its extension), or null for a package. */
+function projectPath(fromFile, specifier) {
+  if (specifier.startsWith('@/')) return path.join(root, 'src', specifier.slice(2));
+  if (specifier.startsWith('@test/')) return path.join(root, 'test', specifier.slice(6));
+  if (specifier.startsWith('.')) return path.resolve(path.dirname(fromFile), specifier);
+  return null;
+}
+
 /** Every file an import may load: a platform pair gives both. */
 function resolve(fromFile, specifier) {
-  let base;
-  if (specifier.startsWith('@/')) base = path.join(root, 'src', specifier.slice(2));
-  else if (specifier.startsWith('.')) base = path.resolve(path.dirname(fromFile), specifier);
-  else return [];
+  const base = projectPath(fromFile, specifier);
+  if (base === null) return [];
   if (/\.(ts|tsx|js)$/.test(base) && fs.existsSync(base)) return [base];
   return EXTENSIONS.map((ext) => base + ext).filter((file) => fs.existsSync(file));
 }
@@ -165,14 +171,12 @@ const noTestCode = {
     const file = context.filename;
     return sourcesOf((node, specifier) => {
       if (typeof specifier !== 'string') return;
-      if (!specifier.startsWith('.') && !specifier.startsWith('@/')) {
+      const base = projectPath(file, specifier);
+      if (base === null) {
         const name = packageName(specifier);
         if (devDependencies.has(name)) context.report({ node, messageId: 'devDependency', data: { name } });
         return;
       }
-      const base = specifier.startsWith('@/')
-        ? path.join(root, 'src', specifier.slice(2))
-        : path.resolve(path.dirname(file), specifier);
       const target = relative(base);
       if (TEST_CODE.test(target)) context.report({ node, messageId: 'testCode', data: { target } });
     });
@@ -201,10 +205,8 @@ const noUpwardImport = {
     if (rules.length === 0) return {};
     return sourcesOf((node, specifier) => {
       if (typeof specifier !== 'string' || isTypeOnly(node)) return;
-      if (!specifier.startsWith('.') && !specifier.startsWith('@/')) return;
-      const base = specifier.startsWith('@/')
-        ? path.join(root, 'src', specifier.slice(2))
-        : path.resolve(path.dirname(context.filename), specifier);
+      const base = projectPath(context.filename, specifier);
+      if (base === null) return;
       const target = relative(base).split(path.sep).join('/');
       for (const layer of rules) {
         if (layer.above.some((folder) => `${target}/`.startsWith(folder))) {

@@ -7,8 +7,8 @@ const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|@react-navigation/.*|react-navigation|date-fns|firebase|@firebase/.*))',
 ];
 
-/** `@/` is `src/`, as in tsconfig.json (Metro reads it from there). */
-const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
+/** `@/` is `src/` and `@test/` is `test/`, as in tsconfig.json (Metro reads it from there). */
+const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1', '^@test/(.*)$': '<rootDir>/test/$1' };
 
 /** Tests of code that runs only on the phone, under the Android preset alone. */
 const androidTestGlob = '<rootDir>/src/**/*.android.test.ts?(x)';
