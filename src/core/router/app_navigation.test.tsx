@@ -2,8 +2,8 @@ import { CommonActions, NavigationContainer, type InitialState } from '@react-na
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { renderAtRoute, routerObservers } from '../../../test/support/router_harness';
-import { fakeUserJson } from '../../../test/support/builders';
+import { renderAtRoute, routerObservers } from '@test/support/router_harness';
+import { fakeUserJson } from '@test/support/builders';
 import { SupportAssignmentModel } from '../../data/models/support_assignment_model';
 import { LOGGED_IN_KEY, USER_KEY } from '../../data/repositories/api_auth_repository';
 import { AppState, AppStateRoot } from '../../presentation/providers/app_state';

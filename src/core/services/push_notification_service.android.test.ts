@@ -1,7 +1,7 @@
 /** The push service on the phone: React Native Firebase and expo-notifications' Android JavaScript together. */
 import { DeviceEventEmitter } from 'react-native';
 
-import { androidNatives } from '../../../test/android_natives';
+import { androidNatives } from '@test/android_natives';
 import { setLogSink } from '../logger';
 import { createMessaging } from '../platform/messaging/messaging_factory';
 import { createLocalNotifications } from '../platform/notifications/local_notifications_factory';

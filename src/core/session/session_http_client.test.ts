@@ -1,8 +1,8 @@
 /** @jest-environment node */
-import { RecordingServer, type RecordedRequest, type Reply } from '../../../test/support/recording_server';
-import { testFolder } from '../../../test/support/temp_folder';
-import { wireClient } from '../../../test/support/wire_client';
-import { testSettingsFor } from '../../../test/support/test_settings';
+import { RecordingServer, type RecordedRequest, type Reply } from '@test/support/recording_server';
+import { testFolder } from '@test/support/temp_folder';
+import { wireClient } from '@test/support/wire_client';
+import { testSettingsFor } from '@test/support/test_settings';
 import { apiBaseUrl } from '../config/settings';
 import { FakeDeviceFiles } from '../platform/files/fake_device_files';
 import { FakeSecureStore } from '../platform/secure_store/fake_secure_store';

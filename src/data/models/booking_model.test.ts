@@ -1,4 +1,4 @@
-import { fakeBooking } from '../../../test/support/builders';
+import { fakeBooking } from '@test/support/builders';
 import { BookingModel } from './booking_model';
 
 const TO_JSON_KEYS = [

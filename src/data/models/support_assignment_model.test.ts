@@ -1,4 +1,4 @@
-import { fakeAssignment, fakeAssignmentJson } from '../../../test/support/builders';
+import { fakeAssignment, fakeAssignmentJson } from '@test/support/builders';
 import {
   AssignmentAssignedBy,
   AssignmentResident,

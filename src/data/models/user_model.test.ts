@@ -1,4 +1,4 @@
-import { fakeUser, fakeUserJson } from '../../../test/support/builders';
+import { fakeUser, fakeUserJson } from '@test/support/builders';
 import { AreaModel } from './area_model';
 import { UserModel, isSupportRole } from './user_model';
 

@@ -1,17 +1,17 @@
 /** @jest-environment node */
-import { RecordingServer, parseMultipart, refusedOrigin, type Reply } from '../../../test/support/recording_server';
-import { testFolder } from '../../../test/support/temp_folder';
-import { wireClient } from '../../../test/support/wire_client';
+import { RecordingServer, parseMultipart, refusedOrigin, type Reply } from '@test/support/recording_server';
+import { testFolder } from '@test/support/temp_folder';
+import { wireClient } from '@test/support/wire_client';
 import { FakeDeviceFiles } from '../../core/platform/files/fake_device_files';
 import { HttpError } from '../../core/platform/http/http_client';
-import { fakeUserJson } from '../../../test/support/builders';
+import { fakeUserJson } from '@test/support/builders';
 import { LOGGED_IN_KEY, USER_KEY, ApiAuthRepository } from './api_auth_repository';
 import { UnreadableBodyError } from './api_conventions';
 import type { ProfilePhotoFile, ProfileUpdate } from './auth_repository';
 import { FakeKeyValueStore } from '../../core/platform/storage/fake_key_value_store';
 import { FakeSecureStore } from '../../core/platform/secure_store/fake_secure_store';
 import { SESSION_TOKEN_KEY, SessionKeeper } from '../../core/session/session_keeper';
-import { SHORT_TIMEOUTS, testSettingsFor } from '../../../test/support/test_settings';
+import { SHORT_TIMEOUTS, testSettingsFor } from '@test/support/test_settings';
 
 const HELD: Reply = { status: 200, body: { success: true, data: {} }, delayMs: 2_000 };
 const HTML: Reply = { status: 500, raw: '<html><body>Server Error</body></html>', headers: { 'content-type': 'text/html' } };

@@ -1,13 +1,13 @@
 /** @jest-environment node */
-import { fakeBookingJson } from '../../../test/support/builders';
-import { parseMultipart, RecordingServer, refusedOrigin } from '../../../test/support/recording_server';
-import { testFolder } from '../../../test/support/temp_folder';
-import { wireClient } from '../../../test/support/wire_client';
+import { fakeBookingJson } from '@test/support/builders';
+import { parseMultipart, RecordingServer, refusedOrigin } from '@test/support/recording_server';
+import { testFolder } from '@test/support/temp_folder';
+import { wireClient } from '@test/support/wire_client';
 import { HttpError } from '../../core/platform/http/http_client';
 import { BookingModel } from '../models/booking_model';
 import { ApiBookingRepository } from './api_booking_repository';
 import type { AddBookingInput } from './booking_repository';
-import { testSettingsFor } from '../../../test/support/test_settings';
+import { testSettingsFor } from '@test/support/test_settings';
 
 const server = new RecordingServer();
 const folder = testFolder('booking-wire-');

@@ -1,4 +1,4 @@
-import { testSettingsFor } from '../../../test/support/test_settings';
+import { testSettingsFor } from '@test/support/test_settings';
 import { REQUEST_PHOTO_FOLDER, VOICE_NOTE_FOLDER, mediaUrl } from './api_conventions';
 
 describe('mediaUrl', () => {

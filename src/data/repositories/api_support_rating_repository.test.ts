@@ -1,8 +1,8 @@
 /** @jest-environment node */
-import { RecordingServer, refusedOrigin, type Reply } from '../../../test/support/recording_server';
-import { wireClient } from '../../../test/support/wire_client';
+import { RecordingServer, refusedOrigin, type Reply } from '@test/support/recording_server';
+import { wireClient } from '@test/support/wire_client';
 import { ApiSupportRatingRepository, RatingRefusedError, type SupportRatingInput } from './api_support_rating_repository';
-import { testSettingsFor } from '../../../test/support/test_settings';
+import { testSettingsFor } from '@test/support/test_settings';
 
 const server = new RecordingServer();
 

@@ -1,14 +1,14 @@
 /** @jest-environment node */
-import { parseMultipart, RecordingServer, refusedOrigin, type Reply } from '../../../test/support/recording_server';
-import { testFolder } from '../../../test/support/temp_folder';
-import { wireClient } from '../../../test/support/wire_client';
+import { parseMultipart, RecordingServer, refusedOrigin, type Reply } from '@test/support/recording_server';
+import { testFolder } from '@test/support/temp_folder';
+import { wireClient } from '@test/support/wire_client';
 import { setLogSink } from '../../core/logger';
 import { FakeDeviceFiles } from '../../core/platform/files/fake_device_files';
 import { InventoryItemModel } from '../models/raise_invoice_form_model';
 import { SupportAssignmentAgentModel, SupportAssignmentModel } from '../models/support_assignment_model';
 import { ApiSupportRepository } from './api_support_repository';
 import { AssignmentChangedError, type SupportProfileUpdate } from './support_repository';
-import { testSettingsFor } from '../../../test/support/test_settings';
+import { testSettingsFor } from '@test/support/test_settings';
 
 // Failures are logged by design; keep the test output quiet.
 setLogSink(null);

@@ -1,8 +1,8 @@
 /** @jest-environment node */
-import { RecordingServer, refusedOrigin, type Reply } from '../../../test/support/recording_server';
-import { wireClient } from '../../../test/support/wire_client';
+import { RecordingServer, refusedOrigin, type Reply } from '@test/support/recording_server';
+import { wireClient } from '@test/support/wire_client';
 import { ServiceRepository } from './service_repository';
-import { SHORT_TIMEOUTS, testSettingsFor } from '../../../test/support/test_settings';
+import { SHORT_TIMEOUTS, testSettingsFor } from '@test/support/test_settings';
 
 const HELD: Reply = { status: 200, body: { success: true, data: [] }, delayMs: 2_000 };
 const HTML: Reply = { status: 500, raw: '<!doctype html><h1>502 Bad Gateway</h1>', headers: { 'content-type': 'text/html' } };

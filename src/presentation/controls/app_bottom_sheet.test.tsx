@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppBottomSheet, AppBottomSheetScrollView } from './app_bottom_sheet';
 import { AppText } from './app_text';
-import { responderHandlers, touchAt } from '../../../test/support/touch_gesture';
+import { responderHandlers, touchAt } from '@test/support/touch_gesture';
 
 // With motion on, the sheet stays on screen for its closing slide; the slide itself is stubbed.
-jest.mock('./motion', () => jest.requireActual<typeof import('../../../test/support/held_motion')>('../../../test/support/held_motion').heldMotion);
+jest.mock('./motion', () => jest.requireActual<typeof import('@test/support/held_motion')>('@test/support/held_motion').heldMotion);
 
 function renderSheet(visible: boolean, onRequestClose = jest.fn(), onDismissed = jest.fn()) {
   const tree = (shown: boolean) => (

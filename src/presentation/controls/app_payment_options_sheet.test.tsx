@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { AppOverlayHost } from './app_overlay_host';
 import { _formatAmount, showAppPaymentOptionsSheet, type AppPaymentOptionsSheetOptions } from './app_payment_options_sheet';
-import { dragDown } from '../../../test/support/touch_gesture';
+import { dragDown } from '@test/support/touch_gesture';
 
 describe('_formatAmount', () => {
   it.each([

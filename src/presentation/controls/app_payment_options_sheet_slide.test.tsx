@@ -6,7 +6,7 @@ import { showAppPaymentOptionsSheet } from './app_payment_options_sheet';
 import { TOUCH_SETTLE_MS } from './settled_touch';
 
 // With motion on, the sheet stays on screen for its closing slide; the slide itself is stubbed.
-jest.mock('./motion', () => jest.requireActual<typeof import('../../../test/support/held_motion')>('../../../test/support/held_motion').heldMotion);
+jest.mock('./motion', () => jest.requireActual<typeof import('@test/support/held_motion')>('@test/support/held_motion').heldMotion);
 
 const options = { amount: 1500, amountLabel: 'Due Amount', confirmLabel: 'Pay & Continue', subtitle: 'Sub', title: 'Pay Due Amount' };
 

@@ -4,7 +4,7 @@ import { DeviceEventEmitter, Dimensions, StyleSheet } from 'react-native';
 import { argb } from '@/core/constants/app_theme';
 import { AreaModel } from '@/data/models/area_model';
 
-import { dragDown } from '../../../test/support/touch_gesture';
+import { dragDown } from '@test/support/touch_gesture';
 import {
   AreaPickerSheet,
   areaPickerBodyMaxHeight,

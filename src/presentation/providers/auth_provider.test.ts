@@ -6,14 +6,14 @@ import { FakeSecureStore } from '@/core/platform/secure_store/fake_secure_store'
 import { SESSION_TOKEN_KEY, SessionKeeper } from '@/core/session/session_keeper';
 import { ApiAuthRepository, LOGGED_IN_KEY, USER_KEY } from '@/data/repositories/api_auth_repository';
 
-import { fakeUserJson } from '../../../test/support/builders';
+import { fakeUserJson } from '@test/support/builders';
 import {
   FakeBackend,
   refusedBackend,
   type BackendReply as Reply,
   type BackendRequest as RecordedRequest,
-} from '../../../test/support/fake_backend';
-import { SHORT_TIMEOUTS, testSettingsFor } from '../../../test/support/test_settings';
+} from '@test/support/fake_backend';
+import { SHORT_TIMEOUTS, testSettingsFor } from '@test/support/test_settings';
 import { CANNOT_CONNECT_MESSAGE, SERVER_FAULT_MESSAGE, TIMEOUT_MESSAGE } from '@/data/user_message';
 import { AddressCheckError, AuthProvider, AuthState, NO_CODE_ROAD, SESSION_ENDED, SESSION_ENDED_UNSENT } from './auth_provider';
 import { FakePushTokenSource } from './testing/fake_push_token_source';

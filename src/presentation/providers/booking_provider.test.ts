@@ -1,4 +1,4 @@
-import { fakeBooking } from '../../../test/support/builders';
+import { fakeBooking } from '@test/support/builders';
 import type { BookingModel } from '../../data/models/booking_model';
 import type { AddBookingInput, BookingRepository } from '../../data/repositories/booking_repository';
 import { BookingProvider, BookingState, type NewBookingInput } from './booking_provider';

@@ -1,8 +1,8 @@
-import { backendHttp, type BackendReply, type BackendRoutes } from '../../../test/support/render_screen';
-import { fakeAssignmentJson, fakeBookingJson } from '../../../test/support/builders';
+import { backendHttp, type BackendReply, type BackendRoutes } from '@test/support/render_screen';
+import { fakeAssignmentJson, fakeBookingJson } from '@test/support/builders';
 import { setLogSink } from '@/core/logger';
 import { FakeKeyValueStore } from '@/core/platform/storage/fake_key_value_store';
-import { fakeUserJson } from '../../../test/support/builders';
+import { fakeUserJson } from '@test/support/builders';
 import { LOGGED_IN_KEY, USER_KEY } from '@/data/repositories/api_auth_repository';
 import type { AppState } from './app_state';
 import { ADDRESS_CACHE_KEYS } from './auth_provider';

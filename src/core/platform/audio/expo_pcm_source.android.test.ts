@@ -2,8 +2,8 @@
  * Recording on the phone through expo-audio's Android JavaScript: its PCM stream shared object is
  * the stand-in of `test/android_natives.ts`, which sends buffers as the native capture loop does.
  */
-import { readWav } from '../../../../test/support/wav_reader';
-import { androidNatives, type StandInAudioStream } from '../../../../test/android_natives';
+import { readWav } from '@test/support/wav_reader';
+import { androidNatives, type StandInAudioStream } from '@test/android_natives';
 import { FakeTempFiles } from '../temp_files/fake_temp_files';
 import { ExpoPcmSource } from './expo_pcm_source';
 import { memoryWavSink, WavAudioRecorder } from './wav_audio_recorder';

@@ -1,4 +1,4 @@
-import { readWav } from '../../../../test/support/wav_reader';
+import { readWav } from '@test/support/wav_reader';
 import type { NativeFile, NativeFileHandle } from '../temp_files/native_file';
 import { FakeTempFiles } from '../temp_files/fake_temp_files';
 import { ExpoPcmSource, type NativeStream } from './expo_pcm_source';

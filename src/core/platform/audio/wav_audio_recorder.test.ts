@@ -1,4 +1,4 @@
-import { readWav } from '../../../../test/support/wav_reader';
+import { readWav } from '@test/support/wav_reader';
 import { FakeTempFiles } from '../temp_files/fake_temp_files';
 import { memoryWavSink, WavAudioRecorder, type PcmChunkListener, type PcmSource } from './wav_audio_recorder';
 

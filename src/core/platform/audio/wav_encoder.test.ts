@@ -1,4 +1,4 @@
-import { int16s, readWav } from '../../../../test/support/wav_reader';
+import { int16s, readWav } from '@test/support/wav_reader';
 import { deinterleave, encodeWav, PcmFrameEncoder, pcm16Interleaved, WAV_HEADER_BYTES, wavHeader } from './wav_encoder';
 
 describe('wavHeader', () => {

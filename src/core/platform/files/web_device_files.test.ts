@@ -1,6 +1,6 @@
 /** @jest-environment node */
-import { nodeFetch } from '../../../../test/support/node_fetch';
-import { RecordingServer } from '../../../../test/support/recording_server';
+import { nodeFetch } from '@test/support/node_fetch';
+import { RecordingServer } from '@test/support/recording_server';
 import { WebDeviceFiles } from './web_device_files';
 
 const server = new RecordingServer();

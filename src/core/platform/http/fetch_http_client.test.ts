@@ -2,12 +2,12 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { nodeFetch } from '../../../../test/support/node_fetch';
-import { nodeFileEncoder } from '../../../../test/support/node_file_encoder';
-import { nodeUploadFetch } from '../../../../test/support/node_upload_fetch';
-import { RecordingServer, parseMultipart, refusedOrigin } from '../../../../test/support/recording_server';
-import { startSteadyReader } from '../../../../test/support/steady_reader_server';
-import { testFolder } from '../../../../test/support/temp_folder';
+import { nodeFetch } from '@test/support/node_fetch';
+import { nodeFileEncoder } from '@test/support/node_file_encoder';
+import { nodeUploadFetch } from '@test/support/node_upload_fetch';
+import { RecordingServer, parseMultipart, refusedOrigin } from '@test/support/recording_server';
+import { startSteadyReader } from '@test/support/steady_reader_server';
+import { testFolder } from '@test/support/temp_folder';
 import { FetchHttpClient } from './fetch_http_client';
 import { HttpError, type MultipartFile, type MultipartPart } from './http_client';
 

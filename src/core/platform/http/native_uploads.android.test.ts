@@ -8,7 +8,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { open } from 'node:fs/promises';
 import { DeviceEventEmitter, NativeModules } from 'react-native';
 
-import { testFolder } from '../../../../test/support/temp_folder';
+import { testFolder } from '@test/support/temp_folder';
 import type { DeviceFiles } from '../files/device_files';
 import { createNativeHttpClient } from './http_client_factory';
 import { HttpError, type MultipartPart } from './http_client';

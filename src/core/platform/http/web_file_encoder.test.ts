@@ -1,6 +1,6 @@
 /** @jest-environment node */
-import { nodeFetch } from '../../../../test/support/node_fetch';
-import { RecordingServer } from '../../../../test/support/recording_server';
+import { nodeFetch } from '@test/support/node_fetch';
+import { RecordingServer } from '@test/support/recording_server';
 import { createWebFileEncoder } from './web_file_encoder';
 
 const encode = createWebFileEncoder(nodeFetch);

@@ -4,7 +4,7 @@
  */
 import { AppRegistry, DeviceEventEmitter } from 'react-native';
 
-import { androidNatives } from '../../../../test/android_natives';
+import { androidNatives } from '@test/android_natives';
 import { createMessaging } from './messaging_factory';
 import type { RemoteMessage } from './messaging';
 

@@ -2,7 +2,7 @@
 import { readFileSync } from 'fs';
 import { join } from 'path';
 
-import { androidNatives } from '../../../../test/android_natives';
+import { androidNatives } from '@test/android_natives';
 import { highImportanceChannel } from '../../services/push_notification_service';
 import { ExpoLocalNotifications } from './expo_local_notifications';
 

@@ -2,7 +2,7 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { NativeModules } from 'react-native';
 
-import { androidNatives } from '../../../../test/android_natives';
+import { androidNatives } from '@test/android_natives';
 import { ExpoSystemUi } from './expo_system_ui';
 import type { BarStyle } from './system_ui';
 

@@ -1,22 +1,22 @@
 import type { ReactElement } from 'react';
 
-import type { AppSettings } from '../../../core/config/settings';
-import { fakeCreateAudioPlayer, type FakeCreateAudioPlayer } from '../../../core/platform/audio/fake_audio_player';
-import { FakeAudioRecorder } from '../../../core/platform/audio/fake_audio_recorder';
-import { FakeDialer } from '../../../core/platform/dialer/fake_dialer';
-import { FakeDeviceFiles } from '../../../core/platform/files/fake_device_files';
-import { FakeHttpClient } from '../../../core/platform/http/fake_http_client';
-import { FakeImagePicker } from '../../../core/platform/image_picker/fake_image_picker';
-import { FakePermissions } from '../../../core/platform/permissions/fake_permissions';
-import type { PlatformServices } from '../../../core/platform/platform_services';
-import { FakeSecureStore } from '../../../core/platform/secure_store/fake_secure_store';
-import { FakeKeyValueStore } from '../../../core/platform/storage/fake_key_value_store';
-import { FakeSystemUi } from '../../../core/platform/system_ui/fake_system_ui';
-import { FakeTempFiles } from '../../../core/platform/temp_files/fake_temp_files';
-import { ApiAuthRepository } from '../../../data/repositories/api_auth_repository';
+import type { AppSettings } from '@/core/config/settings';
+import { fakeCreateAudioPlayer, type FakeCreateAudioPlayer } from '@/core/platform/audio/fake_audio_player';
+import { FakeAudioRecorder } from '@/core/platform/audio/fake_audio_recorder';
+import { FakeDialer } from '@/core/platform/dialer/fake_dialer';
+import { FakeDeviceFiles } from '@/core/platform/files/fake_device_files';
+import { FakeHttpClient } from '@/core/platform/http/fake_http_client';
+import { FakeImagePicker } from '@/core/platform/image_picker/fake_image_picker';
+import { FakePermissions } from '@/core/platform/permissions/fake_permissions';
+import type { PlatformServices } from '@/core/platform/platform_services';
+import { FakeSecureStore } from '@/core/platform/secure_store/fake_secure_store';
+import { FakeKeyValueStore } from '@/core/platform/storage/fake_key_value_store';
+import { FakeSystemUi } from '@/core/platform/system_ui/fake_system_ui';
+import { FakeTempFiles } from '@/core/platform/temp_files/fake_temp_files';
+import { ApiAuthRepository } from '@/data/repositories/api_auth_repository';
 import { AppState, AppStateRoot, type HolderFactories } from '../app_state';
 import { AuthProvider } from '../auth_provider';
-import { testSettings } from '../../../../test/support/test_settings';
+import { testSettings } from '@test/support/test_settings';
 import { FakePushTokenSource } from './fake_push_token_source';
 
 /** Platform services over fakes, typed as the fakes so tests can read what was asked of them. */

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { overlayStore } from '../../controls/overlay_store';
 import { LoginScreen } from './login_screen';
-import { renderSignIn } from '../../../../test/support/render_screen';
+import { renderSignIn } from '@test/support/render_screen';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {

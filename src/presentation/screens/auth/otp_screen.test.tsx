@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { FakeHttpClient } from '../../../core/platform/http/fake_http_client';
-import { HttpError, type HttpResponse } from '../../../core/platform/http/http_client';
-import { fakeUserJson } from '../../../../test/support/builders';
+import { FakeHttpClient } from '@/core/platform/http/fake_http_client';
+import { HttpError, type HttpResponse } from '@/core/platform/http/http_client';
+import { fakeUserJson } from '@test/support/builders';
 import { CANNOT_CONNECT_MESSAGE, SERVER_FAULT_MESSAGE, TIMEOUT_MESSAGE } from '@/data/user_message';
 import { OtpScreen } from './otp_screen';
-import { TEST_CODE, renderSignIn, requestCalls, type BackendReply, type BackendRoutes } from '../../../../test/support/render_screen';
+import { TEST_CODE, renderSignIn, requestCalls, type BackendReply, type BackendRoutes } from '@test/support/render_screen';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

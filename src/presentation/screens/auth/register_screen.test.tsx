@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { overlayStore } from '../../controls/overlay_store';
 import { RegisterScreen } from './register_screen';
 import { REGISTER_NAME_MAX_LENGTH, REGISTER_NAME_TOO_LONG } from './registration_name';
-import { areaJson, renderSignIn, type BackendReply, type BackendRoutes } from '../../../../test/support/render_screen';
+import { areaJson, renderSignIn, type BackendReply, type BackendRoutes } from '@test/support/render_screen';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {

@@ -5,7 +5,7 @@ import { act, fireEvent, isHiddenFromAccessibility, screen } from '@testing-libr
 import { overlayStore } from '../../controls/overlay_store';
 import { OtpScreen, RESEND_SECONDS } from './otp_screen';
 import { RegisterScreen } from './register_screen';
-import { TEST_CODE, areaJson, renderSignIn } from '../../../../test/support/render_screen';
+import { TEST_CODE, areaJson, renderSignIn } from '@test/support/render_screen';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {

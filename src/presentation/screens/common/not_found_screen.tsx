@@ -1,6 +1,6 @@
 import { useRoute } from '@react-navigation/native';
 
-import { NOT_FOUND_ROUTE, type RouteParams } from '../../../core/router/app_navigation';
+import { NOT_FOUND_ROUTE, type RouteParams } from '@/core/router/app_navigation';
 import { PathNotice } from './path_notice';
 
 /** A path outside the route table, or a path opened without the record it needs. */

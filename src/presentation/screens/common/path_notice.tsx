@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppColors, argb } from '../../../core/constants/app_theme';
+import { AppColors, argb } from '@/core/constants/app_theme';
 import { AppButton } from '../../controls/app_button';
 import { AppText } from '../../controls/app_text';
 import { backOrStart } from '@/presentation/utils/back_or_start';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppColors, argb } from '../../../core/constants/app_theme';
+import { AppColors, argb } from '@/core/constants/app_theme';
 
 /** One cycle of the dots' controller. */
 export const LOADING_DOTS_PERIOD_MS = 900;

@@ -2,10 +2,10 @@ import { act, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { fakePlatformServices } from '../../providers/testing/test_app_state';
-import { testSettings } from '../../../../test/support/test_settings';
-import { renderAtRoute } from '../../../../test/support/router_harness';
-import { setLogSink } from '../../../core/logger';
-import { AppNavigation } from '../../../core/router/app_navigation';
+import { testSettings } from '@test/support/test_settings';
+import { renderAtRoute } from '@test/support/router_harness';
+import { setLogSink } from '@/core/logger';
+import { AppNavigation } from '@/core/router/app_navigation';
 import { AppState, AppStateRoot, type RestoredSession } from '../../providers/app_state';
 import { SplashScreen } from './splash_screen';
 

@@ -2,10 +2,10 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppColors, argb } from '../../../core/constants/app_theme';
-import { debugLog } from '../../../core/logger';
-import { AppNavigation } from '../../../core/router/app_navigation';
-import { getDashboardRouteForRole } from '../../../core/router/route_paths';
+import { AppColors, argb } from '@/core/constants/app_theme';
+import { debugLog } from '@/core/logger';
+import { AppNavigation } from '@/core/router/app_navigation';
+import { getDashboardRouteForRole } from '@/core/router/route_paths';
 import { AppText } from '../../controls/app_text';
 import { useAppState, type RestoredSession } from '../../providers/app_state';
 import { LoadingDots } from './loading_dots';

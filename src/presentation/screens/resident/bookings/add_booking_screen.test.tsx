@@ -7,12 +7,12 @@ import type { CategoryRouteMap } from '@/core/router/route_extras';
 import { REQUEST_DESCRIPTION_MAX_LENGTH } from '@/domain/request_limits';
 import { CANNOT_CONNECT_MESSAGE, SERVER_FAULT_MESSAGE } from '@/data/user_message';
 
-import { fakeBookingPreview } from '../../../../../test/support/builders';
-import type { BackendRoutes } from '../../../../../test/support/render_screen';
-import { dragDown, responderHandlers, touchAt } from '../../../../../test/support/touch_gesture';
+import { fakeBookingPreview } from '@test/support/builders';
+import type { BackendRoutes } from '@test/support/render_screen';
+import { dragDown, responderHandlers, touchAt } from '@test/support/touch_gesture';
 import { AddBookingScreen, DESCRIPTION_COUNTER_FROM } from './add_booking_screen';
 import { ok, renderForResident } from './testing/booking_harness';
-import { testSettings } from '../../../../../test/support/test_settings';
+import { testSettings } from '@test/support/test_settings';
 
 const pipeLeakage: CategoryRouteMap = {
   categoryId: 6,

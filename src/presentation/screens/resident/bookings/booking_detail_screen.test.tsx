@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { backendHttp, type BackendRoutes } from '../../../../../test/support/render_screen';
+import { backendHttp, type BackendRoutes } from '@test/support/render_screen';
 import { FakeDeviceFiles } from '@/core/platform/files/fake_device_files';
 import { FakeDialer } from '@/core/platform/dialer/fake_dialer';
 import type { JsonMap } from '@/core/utils/json_readers';
 import { BookingModel } from '@/data/models/booking_model';
 import { ServiceRepository } from '@/data/repositories/service_repository';
 import { ServiceProvider } from '@/presentation/providers/service_provider';
-import { testSettings } from '../../../../../test/support/test_settings';
+import { testSettings } from '@test/support/test_settings';
 import { BookingDetailScreen } from './booking_detail_screen';
 import { bookingDetailRows, formatScheduleAsRead, paymentPillColors } from './booking_detail_screen/booking_detail_rules';
 import { renderFollow } from './bookings_screen/testing/follow_harness';

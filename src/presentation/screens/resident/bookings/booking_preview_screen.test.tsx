@@ -5,7 +5,7 @@ import { appNavigationRef } from '@/core/router/app_navigation';
 import type { HttpRequest, MultipartField, MultipartRequest } from '@/core/platform/http/http_client';
 import type { BookingPreviewMap } from '@/core/router/route_extras';
 
-import { fakeBookingJson, fakeBookingPreview } from '../../../../../test/support/builders';
+import { fakeBookingJson, fakeBookingPreview } from '@test/support/builders';
 import { BookingPreviewScreen } from './booking_preview_screen';
 import { RESIDENT, ok, renderForResident } from './testing/booking_harness';
 

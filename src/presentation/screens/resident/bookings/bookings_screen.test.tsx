@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { fakeBookingJson } from '../../../../../test/support/builders';
+import { fakeBookingJson } from '@test/support/builders';
 import { ViewBookingsScreen } from './bookings_screen';
 import { _formatDateTime, _serviceIcon } from './bookings_screen/booking_card_texts';
 import { countText } from './bookings_screen/booking_tab_strip';

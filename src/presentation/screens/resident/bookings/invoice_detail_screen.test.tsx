@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { BackendRoutes } from '../../../../../test/support/render_screen';
+import type { BackendRoutes } from '@test/support/render_screen';
 import type { RoutePath } from '@/core/router/route_paths';
 import type { JsonMap } from '@/core/utils/json_readers';
 import { InvoiceDetailScreen } from './invoice_detail_screen';

@@ -18,7 +18,7 @@ import { BookingState } from '@/presentation/providers/booking_provider';
 import { useBookingProvider } from '@/presentation/providers/use_providers';
 
 import { MiniBookingCard } from './mini_booking_card';
-import { AppRefreshControl } from '../../../controls/app_refresh_control';
+import { AppRefreshControl } from '@/presentation/controls/app_refresh_control';
 
 const openForm = () => void AppNavigation.push('/add-booking');
 

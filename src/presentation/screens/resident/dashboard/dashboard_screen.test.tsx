@@ -3,11 +3,11 @@ import { BackHandler } from 'react-native';
 
 import { AppNavigation } from '@/core/router/app_navigation';
 import type { JsonMap } from '@/core/utils/json_readers';
-import { fakeBookingJson } from '../../../../../test/support/builders';
+import { fakeBookingJson } from '@test/support/builders';
 import { FakeSystemUi } from '@/core/platform/system_ui/fake_system_ui';
 import { DashboardScreen } from './dashboard_screen';
 import { ok, renderResident, serviceJson } from './testing/resident_harness';
-import type { BackendRoutes } from '../../../../../test/support/render_screen';
+import type { BackendRoutes } from '@test/support/render_screen';
 
 const LOADS = ['GET /api/servicelist', 'GET /api/topcard', 'GET /api/servicerequest/user', 'POST /api/update-device-id'];
 

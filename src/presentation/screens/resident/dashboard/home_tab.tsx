@@ -25,7 +25,7 @@ import { CategoryPicture } from './category_picture';
 import { DashboardIntroSection, DashboardTopHeader } from './dashboard_header';
 import { MiniBookingCard } from './mini_booking_card';
 import { ServiceBanner } from './service_banner';
-import { AppRefreshControl } from '../../../controls/app_refresh_control';
+import { AppRefreshControl } from '@/presentation/controls/app_refresh_control';
 
 const PAD = 16;
 const GRID_SPACING = 16;

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { JsonMap } from '@/core/utils/json_readers';
-import { testSettings } from '../../../../../test/support/test_settings';
+import { testSettings } from '@test/support/test_settings';
 import { AUTO_SLIDE_MS, ServiceBanner } from './service_banner';
 import { ok, promotionJson, renderResident } from './testing/resident_harness';
-import type { BackendReply } from '../../../../../test/support/render_screen';
+import type { BackendReply } from '@test/support/render_screen';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {

@@ -4,7 +4,7 @@ import { HttpError } from '@/core/platform/http/http_client';
 import { CANNOT_CONNECT_MESSAGE, SERVER_FAULT_MESSAGE } from '@/data/user_message';
 import { SubServicesScreen } from './sub_services_screen';
 import { ok, renderResident, serviceJson, subServiceJson } from './testing/resident_harness';
-import type { BackendReply, BackendRoutes } from '../../../../../test/support/render_screen';
+import type { BackendReply, BackendRoutes } from '@test/support/render_screen';
 
 const ADDRESS_CACHE = { local_sector: 'Sector 7', local_road: 'Road 4', local_house: 'House 12', local_flat_apt: 'Apt 4B' };
 

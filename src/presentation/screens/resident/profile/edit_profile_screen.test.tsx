@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { areaJson, type BackendReply, settle } from '../../../../../test/support/render_screen';
+import { areaJson, type BackendReply, settle } from '@test/support/render_screen';
 import { FakeDeviceFiles } from '@/core/platform/files/fake_device_files';
 import type { HttpRequest, MultipartRequest } from '@/core/platform/http/http_client';
 import { FakeImagePicker, fakePickedImage } from '@/core/platform/image_picker/fake_image_picker';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { fakeBookingJson } from '../../../../../test/support/builders';
-import { testSettings } from '../../../../../test/support/test_settings';
+import { fakeBookingJson } from '@test/support/builders';
+import { testSettings } from '@test/support/test_settings';
 import { siteRoot } from '@/core/config/settings';
 import { AppNavigation } from '@/core/router/app_navigation';
 import type { JsonMap } from '@/core/utils/json_readers';
@@ -9,7 +9,7 @@ import { LOGGED_IN_KEY, USER_KEY } from '@/data/repositories/api_auth_repository
 import { ADDRESS_CACHE_KEYS } from '@/presentation/providers/auth_provider';
 import { ProfileTab } from './profile_tab';
 import { RESIDENT, renderProfileScreen, residentProfileJson } from './testing/profile_harness';
-import { settle } from '../../../../../test/support/render_screen';
+import { settle } from '@test/support/render_screen';
 
 const SITE = siteRoot(testSettings);
 

@@ -1,12 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { testSettings } from '../../../../../test/support/test_settings';
+import { testSettings } from '@test/support/test_settings';
 import { siteRoot } from '@/core/config/settings';
 import { FakeDialer } from '@/core/platform/dialer/fake_dialer';
 import type { RouteExtraInputs } from '@/core/router/route_extras';
 import type { JsonMap } from '@/core/utils/json_readers';
 import { renderProfileScreen } from '../profile/testing/profile_harness';
-import { settle } from '../../../../../test/support/render_screen';
+import { settle } from '@test/support/render_screen';
 import { SupportPersonProfileScreen } from './support_person_profile_screen';
 
 const SITE = siteRoot(testSettings);

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { fakeAssignmentJson } from '../../../../../test/support/builders';
-import { FakeDialer } from '../../../../core/platform/dialer/fake_dialer';
-import { ApiSupportRepository } from '../../../../data/repositories/api_support_repository';
-import { SupportProvider } from '../../../providers/support_provider';
+import { fakeAssignmentJson } from '@test/support/builders';
+import { FakeDialer } from '@/core/platform/dialer/fake_dialer';
+import { ApiSupportRepository } from '@/data/repositories/api_support_repository';
+import { SupportProvider } from '@/presentation/providers/support_provider';
 import { renderSupport, supportRoutes } from '../dashboard/testing/support_harness';
-import { settle } from '../../../../../test/support/render_screen';
+import { settle } from '@test/support/render_screen';
 import { SupportAssignedTab } from './assigned_tab';
 
 function renderAssigned(options: Partial<Parameters<typeof renderSupport>[0]> = {}) {

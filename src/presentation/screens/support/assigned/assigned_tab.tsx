@@ -7,21 +7,21 @@ import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Platform, StyleSheet, View, useWindowDimensions, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppColors, argb, withOpacity } from '../../../../core/constants/app_theme';
-import { SupportTheme } from '../../../../core/constants/support_theme';
-import { AppNavigation } from '../../../../core/router/app_navigation';
-import { serviceRequestIdOf, type SupportAssignmentModel } from '../../../../data/models/support_assignment_model';
-import { AppText } from '../../../controls/app_text';
-import { SupportLoadError } from '../../../controls/support_load_error';
-import { SupportStaleBanner } from '../../../controls/support_stale_banner';
-import { taskStatusColor } from '../../../controls/status_display';
-import { useAuthProvider, useSupportProvider } from '../../../providers/use_providers';
+import { AppColors, argb, withOpacity } from '@/core/constants/app_theme';
+import { SupportTheme } from '@/core/constants/support_theme';
+import { AppNavigation } from '@/core/router/app_navigation';
+import { serviceRequestIdOf, type SupportAssignmentModel } from '@/data/models/support_assignment_model';
+import { AppText } from '@/presentation/controls/app_text';
+import { SupportLoadError } from '@/presentation/controls/support_load_error';
+import { SupportStaleBanner } from '@/presentation/controls/support_stale_banner';
+import { taskStatusColor } from '@/presentation/controls/status_display';
+import { useAuthProvider, useSupportProvider } from '@/presentation/providers/use_providers';
 import { SupportTaskCard } from './assigned_tab/support_task_card';
 import { formatTaskTime } from '@/presentation/utils/task_time_format';
 import { KeptSizeCell } from './assigned_tab/kept_size_cell';
 import { useKeptListOffset } from './assigned_tab/use_kept_list_offset';
 import { useResidentCall } from './assigned_tab/use_resident_call';
-import { AppRefreshControl } from '../../../controls/app_refresh_control';
+import { AppRefreshControl } from '@/presentation/controls/app_refresh_control';
 
 /** Opens the assignment's detail with the record as its extra. */
 export function openAssignmentDetail(assignment: SupportAssignmentModel): void {

@@ -3,7 +3,7 @@ import { Dimensions, Image, StyleSheet } from 'react-native';
 
 import { SupportAssignmentAgentModel, type SupportAssignmentModel } from '@/data/models/support_assignment_model';
 import { AssignmentChangedError } from '@/data/repositories/support_repository';
-import { fakeAssignment } from '../../../../../test/support/builders';
+import { fakeAssignment } from '@test/support/builders';
 import { SupportAssignmentDetailScreen } from './assignment_detail_screen';
 import {
   RecordingSupportRepository,

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { JsonMap } from '@/core/utils/json_readers';
 import { RaiseInvoiceFormResponse } from '@/data/models/raise_invoice_form_model';
-import { fakeAssignment } from '../../../../../test/support/builders';
+import { fakeAssignment } from '@test/support/builders';
 import { SupportRaiseInvoiceScreen } from './raise_invoice_screen';
 import { formatCurrency, itemCountLine } from './raise_invoice/invoice_rules';
 import { RecordingSupportRepository, SUPPORT_PERSON_ID, deferred, renderSupportScreen } from './testing/support_screen_harness';

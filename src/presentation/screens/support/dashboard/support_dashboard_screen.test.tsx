@@ -2,11 +2,11 @@ import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import { fakeAssignmentJson } from '../../../../../test/support/builders';
-import { appNavigationRef, paramsFor } from '../../../../core/router/app_navigation';
+import { fakeAssignmentJson } from '@test/support/builders';
+import { appNavigationRef, paramsFor } from '@/core/router/app_navigation';
 import { SupportDashboardScreen } from './support_dashboard_screen';
 import { renderSupport, supportRoutes } from './testing/support_harness';
-import { settle } from '../../../../../test/support/render_screen';
+import { settle } from '@test/support/render_screen';
 
 function renderDashboard(extra?: { initialIndex?: number | null }, routes = supportRoutes([fakeAssignmentJson()])) {
   return renderSupport({ path: '/support-dashboard', screen: SupportDashboardScreen, extra, routes });

@@ -4,11 +4,11 @@ import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppTheme, argb, withOpacity } from '../../../../core/constants/app_theme';
-import { SupportTheme } from '../../../../core/constants/support_theme';
-import type { MaterialIconName } from '../../../controls/app_icon';
-import { AppText } from '../../../controls/app_text';
-import { animateTo } from '../../../controls/motion';
+import { AppTheme, argb, withOpacity } from '@/core/constants/app_theme';
+import { SupportTheme } from '@/core/constants/support_theme';
+import type { MaterialIconName } from '@/presentation/controls/app_icon';
+import { AppText } from '@/presentation/controls/app_text';
+import { animateTo } from '@/presentation/controls/motion';
 
 export interface SupportNavEntry {
   label: string;

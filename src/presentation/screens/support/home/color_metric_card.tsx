@@ -3,9 +3,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppColors, argb, withOpacity } from '../../../../core/constants/app_theme';
-import type { MaterialIconName } from '../../../controls/app_icon';
-import { AppText } from '../../../controls/app_text';
+import { AppColors, argb, withOpacity } from '@/core/constants/app_theme';
+import type { MaterialIconName } from '@/presentation/controls/app_icon';
+import { AppText } from '@/presentation/controls/app_text';
 import { metricValueSize } from './support_person_values';
 
 export interface ColorMetricCardProps {

@@ -3,9 +3,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppColors, argb, withOpacity } from '../../../../core/constants/app_theme';
-import { AppText } from '../../../controls/app_text';
-import { CandidatePhoto } from '../../../controls/candidate_photo';
+import { AppColors, argb, withOpacity } from '@/core/constants/app_theme';
+import { AppText } from '@/presentation/controls/app_text';
+import { CandidatePhoto } from '@/presentation/controls/candidate_photo';
 import { supportInitials } from './support_person_values';
 import { SupportTheme } from '@/core/constants/support_theme';
 

@@ -1,9 +1,9 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { fakeAssignmentJson } from '../../../../../test/support/builders';
+import { fakeAssignmentJson } from '@test/support/builders';
 import { SupportDashboardScreen } from '../dashboard/support_dashboard_screen';
 import { renderSupport, supportRoutes, supportUserJson } from '../dashboard/testing/support_harness';
-import { settle } from '../../../../../test/support/render_screen';
+import { settle } from '@test/support/render_screen';
 
 const tasks = (n: number) =>
   Array.from({ length: n }, (_, i) =>

@@ -1,4 +1,4 @@
-import { fakeUser } from '../../../../../test/support/builders';
+import { fakeUser } from '@test/support/builders';
 import { activeTaskCount, activeTasksCaption, metricValueSize, supportHeaderValues, supportInitials } from './support_person_values';
 
 const ROOT = 'http://site.test';

@@ -1,8 +1,8 @@
 /** What the support screens show about the signed-in support person, from the profile record and the user. */
-import type { JsonMap } from '../../../../core/utils/json_readers';
-import { profilePhotoCandidates } from '../../../../data/models/profile_photo_candidates';
-import type { UserModel } from '../../../../data/models/user_model';
-import { isOpenForSupport } from '../../../../domain/support_status_rules';
+import type { JsonMap } from '@/core/utils/json_readers';
+import { profilePhotoCandidates } from '@/data/models/profile_photo_candidates';
+import type { UserModel } from '@/data/models/user_model';
+import { isOpenForSupport } from '@/domain/support_status_rules';
 import { blankSplitInitials } from '@/presentation/utils/initials';
 import { mapText } from '@/presentation/utils/profile_map';
 

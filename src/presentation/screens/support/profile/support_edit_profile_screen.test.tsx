@@ -1,10 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import type { MultipartRequest } from '../../../../core/platform/http/http_client';
-import { FakeImagePicker, fakePickedImage } from '../../../../core/platform/image_picker/fake_image_picker';
-import { FakeDeviceFiles } from '../../../../core/platform/files/fake_device_files';
+import type { MultipartRequest } from '@/core/platform/http/http_client';
+import { FakeImagePicker, fakePickedImage } from '@/core/platform/image_picker/fake_image_picker';
+import { FakeDeviceFiles } from '@/core/platform/files/fake_device_files';
 import { renderSupport, supportRoutes, supportUserJson } from '../dashboard/testing/support_harness';
-import { settle, type BackendRoutes } from '../../../../../test/support/render_screen';
+import { settle, type BackendRoutes } from '@test/support/render_screen';
 import { SupportEditProfileScreen } from './support_edit_profile_screen';
 
 const PROFILE = supportUserJson({ phone: ' 01811000001 ', email: 'rafiq@example.test', area: 'cedar court', sector_ave: 'Sector 3', road: 'Road 11', house: '', flat_apt: 'Flat 2A' });

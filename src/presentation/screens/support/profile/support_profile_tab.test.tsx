@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { fakeAssignmentJson } from '../../../../../test/support/builders';
-import { LOGGED_IN_KEY, USER_KEY } from '../../../../data/repositories/api_auth_repository';
+import { fakeAssignmentJson } from '@test/support/builders';
+import { LOGGED_IN_KEY, USER_KEY } from '@/data/repositories/api_auth_repository';
 import { renderSupport, supportRoutes, supportUserJson } from '../dashboard/testing/support_harness';
-import { settle } from '../../../../../test/support/render_screen';
+import { settle } from '@test/support/render_screen';
 import { SupportProfileTab } from './support_profile_tab';
 
 function renderProfile(profile: Record<string, unknown> | null = supportUserJson({ sector_ave: 'Sector 3' }), below: ('/support-dashboard')[] = []) {

@@ -1,4 +1,4 @@
-import { fakeUser } from '../../../../../test/support/builders';
+import { fakeUser } from '@test/support/builders';
 import { supportProfileValues } from './support_profile_values';
 
 const ROOT = 'http://site.test';

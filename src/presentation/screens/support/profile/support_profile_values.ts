@@ -1,7 +1,7 @@
 /** What the support profile tab shows: each value from the profile record, then the user, then its fallback. */
-import type { JsonMap } from '../../../../core/utils/json_readers';
-import { profilePhotoCandidates } from '../../../../data/models/profile_photo_candidates';
-import type { UserModel } from '../../../../data/models/user_model';
+import type { JsonMap } from '@/core/utils/json_readers';
+import { profilePhotoCandidates } from '@/data/models/profile_photo_candidates';
+import type { UserModel } from '@/data/models/user_model';
 import { profileText } from '../home/support_person_values';
 
 export interface SupportProfileValues {

@@ -3,8 +3,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Fragment } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { AppColors, argb, withOpacity } from '../../../../../core/constants/app_theme';
-import { AppText } from '../../../../controls/app_text';
+import { AppColors, argb, withOpacity } from '@/core/constants/app_theme';
+import { AppText } from '@/presentation/controls/app_text';
 import type { Answer } from './booking_form_rules';
 
 export interface BasicQuestionsSectionProps {

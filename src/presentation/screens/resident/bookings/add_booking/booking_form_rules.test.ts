@@ -1,4 +1,4 @@
-import { fakeBookingPreview } from '../../../../../../test/support/builders';
+import { fakeBookingPreview } from '@test/support/builders';
 import {
   buildBasicAnswers,
   buildPreviewMap,

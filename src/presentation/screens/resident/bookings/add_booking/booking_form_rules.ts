@@ -7,8 +7,8 @@ import { format } from 'date-fns/format';
 import { startOfDay } from 'date-fns/startOfDay';
 import { enUS } from 'date-fns/locale/en-US';
 
-import type { BookingPreviewMap, CategoryRouteMap } from '../../../../../core/router/route_extras';
-import { asText, asTextOrNone, isJsonMap } from '../../../../../core/utils/json_readers';
+import type { BookingPreviewMap, CategoryRouteMap } from '@/core/router/route_extras';
+import { asText, asTextOrNone, isJsonMap } from '@/core/utils/json_readers';
 
 /** How far ahead a slot may be booked, in days. */
 export const SLOT_DAYS_AHEAD = 30;

@@ -1,10 +1,10 @@
 /** The hour sheet of the slot selection (`_selectHourlySlot`): the picked day's hours still ahead. */
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppColors, withOpacity } from '../../../../../core/constants/app_theme';
-import { AppBottomSheet, AppBottomSheetScrollView } from '../../../../controls/app_bottom_sheet';
-import { AppText } from '../../../../controls/app_text';
-import { SheetDragHandle, useSelfClosingSheet } from '../../../../controls/self_closing_sheet';
+import { AppColors, withOpacity } from '@/core/constants/app_theme';
+import { AppBottomSheet, AppBottomSheetScrollView } from '@/presentation/controls/app_bottom_sheet';
+import { AppText } from '@/presentation/controls/app_text';
+import { SheetDragHandle, useSelfClosingSheet } from '@/presentation/controls/self_closing_sheet';
 import { formatHourTile, formatSlotDay } from './booking_form_rules';
 
 export const NO_HOURLY_SLOTS = 'No hourly slots are available for this date.';

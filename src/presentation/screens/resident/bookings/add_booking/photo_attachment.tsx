@@ -2,13 +2,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { AppColors, argb } from '../../../../../core/constants/app_theme';
-import type { ImageSource } from '../../../../../core/platform/image_picker/image_picker';
-import { AppBottomSheet } from '../../../../controls/app_bottom_sheet';
-import { AppText } from '../../../../controls/app_text';
-import { Gap } from '../../../../controls/gap';
-import { PhotoSourceOptions, type PhotoOptionLook } from '../../../../controls/photo_source_sheet';
-import { SheetDragHandle, useSelfClosingSheet } from '../../../../controls/self_closing_sheet';
+import { AppColors, argb } from '@/core/constants/app_theme';
+import type { ImageSource } from '@/core/platform/image_picker/image_picker';
+import { AppBottomSheet } from '@/presentation/controls/app_bottom_sheet';
+import { AppText } from '@/presentation/controls/app_text';
+import { Gap } from '@/presentation/controls/gap';
+import { PhotoSourceOptions, type PhotoOptionLook } from '@/presentation/controls/photo_source_sheet';
+import { SheetDragHandle, useSelfClosingSheet } from '@/presentation/controls/self_closing_sheet';
 
 // Navy symbols on light grey circles.
 const OPTION_LOOK: PhotoOptionLook = {

@@ -1,5 +1,5 @@
-import { FakeImagePicker, fakePickedImage } from '../../../../../core/platform/image_picker/fake_image_picker';
-import { FakePermissions } from '../../../../../core/platform/permissions/fake_permissions';
+import { FakeImagePicker, fakePickedImage } from '@/core/platform/image_picker/fake_image_picker';
+import { FakePermissions } from '@/core/platform/permissions/fake_permissions';
 import { permissionAlertText, pickPhoto } from './pick_photo';
 
 function setUp() {

@@ -1,6 +1,6 @@
 /** `_pickImage`: the permission steps before the system picker, and the picker itself. */
-import type { ImagePicker, ImageSource, PickedImage } from '../../../../../core/platform/image_picker/image_picker';
-import type { Permissions, PermissionStatus } from '../../../../../core/platform/permissions/permissions';
+import type { ImagePicker, ImageSource, PickedImage } from '@/core/platform/image_picker/image_picker';
+import type { Permissions, PermissionStatus } from '@/core/platform/permissions/permissions';
 
 /** JPEG quality 75 and at most 1000 pixels wide. */
 export const PHOTO_OPTIONS = Object.freeze({ quality: 0.75, maxWidth: 1000 });

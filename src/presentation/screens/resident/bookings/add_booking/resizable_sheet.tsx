@@ -7,8 +7,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, PanResponder, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { AppColors, argb } from '../../../../../core/constants/app_theme';
-import { AppBottomSheet } from '../../../../controls/app_bottom_sheet';
+import { AppColors, argb } from '@/core/constants/app_theme';
+import { AppBottomSheet } from '@/presentation/controls/app_bottom_sheet';
 
 export interface SheetSizes {
   /** Shares of the screen height. */

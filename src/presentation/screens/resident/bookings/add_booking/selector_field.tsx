@@ -3,10 +3,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
-import { AppColors, argb, withOpacity } from '../../../../../core/constants/app_theme';
-import { AppText } from '../../../../controls/app_text';
-import type { MaterialIconName } from '../../../../controls/app_icon';
-import { animateTo } from '../../../../controls/motion';
+import { AppColors, argb, withOpacity } from '@/core/constants/app_theme';
+import { AppText } from '@/presentation/controls/app_text';
+import type { MaterialIconName } from '@/presentation/controls/app_icon';
+import { animateTo } from '@/presentation/controls/motion';
 
 export interface SelectorFieldProps {
   label: string;

@@ -6,10 +6,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ReactNode } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { AppColors, argb, withOpacity } from '../../../../../core/constants/app_theme';
-import type { ServiceModel } from '../../../../../data/models/service_model';
-import type { SubServiceModel } from '../../../../../data/models/sub_service_model';
-import { AppText } from '../../../../controls/app_text';
+import { AppColors, argb, withOpacity } from '@/core/constants/app_theme';
+import type { ServiceModel } from '@/data/models/service_model';
+import type { SubServiceModel } from '@/data/models/sub_service_model';
+import { AppText } from '@/presentation/controls/app_text';
 import { categoryPictureFor } from '../../dashboard/category_picture';
 import { ResizableSheet, type SheetSizes } from './resizable_sheet';
 

@@ -4,8 +4,8 @@
  */
 import { useState } from 'react';
 
-import { AppColors } from '../../../../../core/constants/app_theme';
-import { AppDatePickerDialog } from '../../../../controls/app_date_picker';
+import { AppColors } from '@/core/constants/app_theme';
+import { AppDatePickerDialog } from '@/presentation/controls/app_date_picker';
 import { hourSlotsFor, initialPickerDay, selectableDays, slotTime } from './booking_form_rules';
 import { HourSheet } from './hour_sheet';
 

@@ -2,8 +2,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppColors, argb, withOpacity } from '../../../../../core/constants/app_theme';
-import { AppText } from '../../../../controls/app_text';
+import { AppColors, argb, withOpacity } from '@/core/constants/app_theme';
+import { AppText } from '@/presentation/controls/app_text';
 import { formatDuration } from './booking_form_rules';
 
 export interface VoiceNoteBoxProps {

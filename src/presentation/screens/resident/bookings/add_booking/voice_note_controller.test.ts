@@ -1,6 +1,6 @@
-import { fakeCreateAudioPlayer } from '../../../../../core/platform/audio/fake_audio_player';
-import { FakeAudioRecorder, fakeRecordedAudio } from '../../../../../core/platform/audio/fake_audio_recorder';
-import { FakePermissions } from '../../../../../core/platform/permissions/fake_permissions';
+import { fakeCreateAudioPlayer } from '@/core/platform/audio/fake_audio_player';
+import { FakeAudioRecorder, fakeRecordedAudio } from '@/core/platform/audio/fake_audio_recorder';
+import { FakePermissions } from '@/core/platform/permissions/fake_permissions';
 import { recordingSecondsWithin, VoiceNoteController } from './voice_note_controller';
 
 function setUp(maxSeconds?: number) {

@@ -3,11 +3,11 @@
  * its player, whose reported state alone decides the playing flag. One per form; `dispose`
  * releases all of it when the form closes.
  */
-import type { AudioPlayer, CreateAudioPlayer } from '../../../../../core/platform/audio/audio_player';
-import type { AudioRecorder } from '../../../../../core/platform/audio/audio_recorder';
-import { voiceNoteFormat, WAV_HEADER_BYTES } from '../../../../../core/platform/audio/wav_encoder';
-import type { Permissions } from '../../../../../core/platform/permissions/permissions';
-import { ChangeNotifier } from '../../../../../core/state/change_notifier';
+import type { AudioPlayer, CreateAudioPlayer } from '@/core/platform/audio/audio_player';
+import type { AudioRecorder } from '@/core/platform/audio/audio_recorder';
+import { voiceNoteFormat, WAV_HEADER_BYTES } from '@/core/platform/audio/wav_encoder';
+import type { Permissions } from '@/core/platform/permissions/permissions';
+import { ChangeNotifier } from '@/core/state/change_notifier';
 import { formatDuration } from './booking_form_rules';
 
 export interface VoiceNoteServices {

@@ -2,10 +2,10 @@
 import { format } from 'date-fns/format';
 import { enUS } from 'date-fns/locale/en-US';
 
-import { asDateTimeOrNone, asText, isJsonMap, type JsonMap } from '../../../../../core/utils/json_readers';
-import type { BasicAnswerEntry } from '../../../../../data/repositories/booking_repository';
-import { TO_BE_PAID } from '../../../../../domain/payment_methods';
-import type { NewBookingInput } from '../../../../providers/booking_provider';
+import { asDateTimeOrNone, asText, isJsonMap, type JsonMap } from '@/core/utils/json_readers';
+import type { BasicAnswerEntry } from '@/data/repositories/booking_repository';
+import { TO_BE_PAID } from '@/domain/payment_methods';
+import type { NewBookingInput } from '@/presentation/providers/booking_provider';
 
 /** `_stringValue`: the text form when not empty, otherwise the fallback. */
 export function stringValue(extra: JsonMap, key: string, fallback = ''): string {

@@ -7,7 +7,7 @@ import { AppColors, argb } from '@/core/constants/app_theme';
 import type { BookingModel } from '@/data/models/booking_model';
 import { EmptyState } from '@/presentation/controls/empty_state';
 import { _BookingCard } from './booking_card';
-import { AppRefreshControl } from '../../../../controls/app_refresh_control';
+import { AppRefreshControl } from '@/presentation/controls/app_refresh_control';
 
 const NAVY = argb(AppColors.brandNavy);
 

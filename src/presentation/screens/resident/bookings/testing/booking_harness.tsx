@@ -2,8 +2,8 @@
  * Renders a booking screen at its path for a resident signed in through the backend's login (as
  * the sign-in leaves it), over the real holders and repositories.
  */
-import { fakeUserJson } from '../../../../../../test/support/builders';
-import { renderScreen, type RenderScreenOptions } from '../../../../../../test/support/render_screen';
+import { fakeUserJson } from '@test/support/builders';
+import { renderScreen, type RenderScreenOptions } from '@test/support/render_screen';
 import type { RoutePath } from '@/core/router/route_paths';
 
 export const RESIDENT = fakeUserJson({ id: 17, uid: 'U-17', phone: '01711000001', area: 'Gulshan' });

@@ -4,8 +4,8 @@
  */
 import { act } from '@testing-library/react-native';
 
-import { fakeUserJson } from '../../../../../../test/support/builders';
-import { renderScreen, type BackendReply, type BackendRoutes, type RenderScreenOptions } from '../../../../../../test/support/render_screen';
+import { fakeUserJson } from '@test/support/builders';
+import { renderScreen, type BackendReply, type BackendRoutes, type RenderScreenOptions } from '@test/support/render_screen';
 import type { RoutePath } from '@/core/router/route_paths';
 import type { JsonMap } from '@/core/utils/json_readers';
 

@@ -2,8 +2,8 @@
  * Renders a resident profile screen at its path for the signed-in resident (restored from the
  * device unless told), with the backend's profile and area answers besides the test's own.
  */
-import { fakeUserJson } from '../../../../../../test/support/builders';
-import { renderScreen, type RenderScreenOptions } from '../../../../../../test/support/render_screen';
+import { fakeUserJson } from '@test/support/builders';
+import { renderScreen, type RenderScreenOptions } from '@test/support/render_screen';
 import type { RoutePath } from '@/core/router/route_paths';
 import type { JsonMap } from '@/core/utils/json_readers';
 

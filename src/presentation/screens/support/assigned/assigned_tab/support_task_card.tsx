@@ -7,11 +7,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppColors, argb, shadowStyle, withOpacity } from '../../../../../core/constants/app_theme';
-import { SupportTheme } from '../../../../../core/constants/support_theme';
-import type { SupportAssignmentModel } from '../../../../../data/models/support_assignment_model';
-import type { MaterialIconName } from '../../../../controls/app_icon';
-import { AppText } from '../../../../controls/app_text';
+import { AppColors, argb, shadowStyle, withOpacity } from '@/core/constants/app_theme';
+import { SupportTheme } from '@/core/constants/support_theme';
+import type { SupportAssignmentModel } from '@/data/models/support_assignment_model';
+import type { MaterialIconName } from '@/presentation/controls/app_icon';
+import { AppText } from '@/presentation/controls/app_text';
 
 const CALL_GREEN = SupportTheme.success;
 const CARD_SHADOW = shadowStyle(SupportTheme.cardShadow);

@@ -2,8 +2,8 @@
  * Renders a support screen at its path over the real `SupportProvider` with a recording fake
  * repository, for a signed-in support person (or nobody).
  */
-import { fakeUserJson } from '../../../../../../test/support/builders';
-import { renderScreen, type RenderScreenOptions } from '../../../../../../test/support/render_screen';
+import { fakeUserJson } from '@test/support/builders';
+import { renderScreen, type RenderScreenOptions } from '@test/support/render_screen';
 import type { RoutePath } from '@/core/router/route_paths';
 import type { JsonMap } from '@/core/utils/json_readers';
 import { RaiseInvoiceFormResponse, type InventoryItemModel } from '@/data/models/raise_invoice_form_model';

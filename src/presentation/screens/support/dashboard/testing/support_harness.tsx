@@ -2,8 +2,8 @@
  * Renders a support screen at its path for the signed-in support person (restored from the
  * device), with the usual answers of a support session unless the test gives its own.
  */
-import { fakeUserJson } from '../../../../../../test/support/builders';
-import { renderScreen, type BackendRoutes, type RenderScreenOptions } from '../../../../../../test/support/render_screen';
+import { fakeUserJson } from '@test/support/builders';
+import { renderScreen, type BackendRoutes, type RenderScreenOptions } from '@test/support/render_screen';
 import type { RoutePath } from '@/core/router/route_paths';
 import type { JsonMap } from '@/core/utils/json_readers';
 

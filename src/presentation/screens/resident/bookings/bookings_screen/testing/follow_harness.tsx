@@ -1,6 +1,6 @@
 /** Renders a follow-up screen (bookings, detail, invoice, feedback) with a signed-in resident or none. */
-import { fakeUserJson } from '../../../../../../../test/support/builders';
-import { renderScreen, type RenderScreenOptions } from '../../../../../../../test/support/render_screen';
+import { fakeUserJson } from '@test/support/builders';
+import { renderScreen, type RenderScreenOptions } from '@test/support/render_screen';
 import type { RoutePath } from '@/core/router/route_paths';
 
 export const RESIDENT = fakeUserJson({ id: 42, uid: 'RS-42', phone: '01711000001', name: 'Arif Hossain' });
