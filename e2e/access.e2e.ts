@@ -10,18 +10,10 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { DEMO_PHONES } from '../backend/src/db/seed';
 import { DEMO } from '../backend/src/testing/fixtures';
 import { lastSentCode, waitForPath, type E2eContext, type E2eTest } from './e2e_test';
-import { callApi, pullDown, recordApiCalls, shoot, signIn } from './helpers';
+import { callApi, fillAndPreview, pullDown, recordApiCalls, shoot, signIn } from './helpers';
 
 const SESSION_ENDED = 'Your session has ended. Please sign in again.';
 const SESSION_ENDED_UNSENT = 'Your session has ended. Please sign in again. Your last change was not sent.';
-
-/** Tomorrow, local time, as the calendar names its day cell. */
-function tomorrowCell(): string {
-  const now = new Date();
-  const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `slot-date-calendar-day-${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
-}
 
 /** Signs in through the login and code screens with the code the backend's log sender wrote. */
 async function signInWithSentCode(page: Page, baseUrl: string, ctx: Pick<E2eContext, 'sentCodes'>, phone: string): Promise<void> {
@@ -39,26 +31,7 @@ async function signInWithSentCode(page: Page, baseUrl: string, ctx: Pick<E2eCont
 
 /** From the dashboard: an AC jet wash tomorrow at 10, confirmed on the preview. */
 async function bookThroughScreens(page: Page, description: string): Promise<void> {
-  await page.getByRole('button', { name: 'New service request' }).tap();
-  await waitForPath(page, '/add-booking');
-  await page.getByRole('button', { name: 'Select Service Category' }).tap();
-  await page.getByTestId('category-sheet').getByRole('button', { name: 'AC Servicing', exact: true }).tap();
-  await page.getByTestId('category-sheet').waitFor({ state: 'detached' });
-  await page.getByRole('button', { name: 'Select Service Item' }).tap();
-  await page.getByTestId('subservice-sheet').getByRole('button', { name: 'AC Jet Wash', exact: true }).tap();
-  await page.getByTestId('subservice-sheet').waitFor({ state: 'detached' });
-  await page.getByTestId('booking-description').tap();
-  await page.keyboard.type(description);
-  await page.getByRole('button', { name: 'Select Service Date & Time' }).tap();
-  const cell = page.getByTestId(tomorrowCell());
-  await page.getByTestId('slot-date').waitFor();
-  if ((await cell.count()) === 0) await page.getByTestId('slot-date-calendar-next').tap();
-  await cell.tap();
-  await page.getByTestId('slot-date-ok').tap();
-  await page.getByRole('button', { name: '10:00 AM', exact: true }).tap();
-  await page.getByText('Select Hour', { exact: true }).waitFor({ state: 'detached' });
-  await page.getByRole('button', { name: 'Preview Service' }).tap();
-  await waitForPath(page, '/booking-preview');
+  await fillAndPreview(page, description);
   await page.getByRole('button', { name: 'Confirm' }).tap();
   await page.getByText('Request Created!', { exact: true }).waitFor({ timeout: 15_000 });
   await page.getByRole('button', { name: 'View My Bookings' }).tap();

@@ -259,3 +259,36 @@ export async function storeRequestWithMedia(origin: string, description: string)
   const token = await demoToken(origin, DEMO_PHONES.resident, true);
   return fetch(`${origin}/api/servicerequest/store`, { method: 'POST', body: form, headers: bearer(token), signal: AbortSignal.timeout(10_000) });
 }
+
+/** Tomorrow, local time, as the calendar names its day cell. */
+function tomorrowCell(): string {
+  const now = new Date();
+  const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `slot-date-calendar-day-${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
+}
+
+/** From the dashboard: the form filled for an AC jet wash tomorrow at 10, then its preview. */
+export async function fillAndPreview(page: Page, description: string): Promise<void> {
+  await page.getByRole('button', { name: 'New service request' }).tap();
+  await waitForPath(page, '/add-booking');
+  await page.getByRole('button', { name: 'Select Service Category' }).tap();
+  await page.getByTestId('category-sheet').getByRole('button', { name: 'AC Servicing', exact: true }).tap();
+  await page.getByTestId('category-sheet').waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'Select Service Item' }).tap();
+  await page.getByTestId('subservice-sheet').getByRole('button', { name: 'AC Jet Wash', exact: true }).tap();
+  await page.getByTestId('subservice-sheet').waitFor({ state: 'detached' });
+  await page.getByTestId('booking-description').tap();
+  await page.keyboard.type(description);
+  await page.getByRole('button', { name: 'Select Service Date & Time' }).tap();
+  const cell = page.getByTestId(tomorrowCell());
+  await page.getByTestId('slot-date').waitFor();
+  if ((await cell.count()) === 0) await page.getByTestId('slot-date-calendar-next').tap();
+  await cell.tap();
+  await page.getByTestId('slot-date-ok').tap();
+  await page.getByRole('button', { name: '10:00 AM', exact: true }).tap();
+  await page.getByText('Select Hour', { exact: true }).waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'Preview Service' }).tap();
+  await waitForPath(page, '/booking-preview');
+  await page.getByText('Review Service Request', { exact: true }).waitFor();
+}

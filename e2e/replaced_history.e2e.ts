@@ -11,42 +11,9 @@ import type { Page } from 'playwright-core';
 import { DEMO_PHONES } from '../backend/src/db/seed';
 import { DEMO } from '../backend/src/testing/fixtures';
 import { pathOf, waitForPath, type E2eTest } from './e2e_test';
-import { assignedRequest, callAs, callAsOwner, recordApiCalls, shoot, signIn, signInAsSupport, staffApi, storedRequest } from './helpers';
+import { assignedRequest, callAs, callAsOwner, fillAndPreview, recordApiCalls, shoot, signIn, signInAsSupport, staffApi, storedRequest } from './helpers';
 
 const STAFF_TOKEN = 'e2e-history-staff-token';
-
-/** Tomorrow, local time, as the calendar names its day cell. */
-function tomorrowCell(): string {
-  const now = new Date();
-  const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `slot-date-calendar-day-${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
-}
-
-/** From the dashboard: the form filled for an AC jet wash tomorrow at 10, then its preview. */
-async function fillAndPreview(page: Page, description: string): Promise<void> {
-  await page.getByRole('button', { name: 'New service request' }).tap();
-  await waitForPath(page, '/add-booking');
-  await page.getByRole('button', { name: 'Select Service Category' }).tap();
-  await page.getByTestId('category-sheet').getByRole('button', { name: 'AC Servicing', exact: true }).tap();
-  await page.getByTestId('category-sheet').waitFor({ state: 'detached' });
-  await page.getByRole('button', { name: 'Select Service Item' }).tap();
-  await page.getByTestId('subservice-sheet').getByRole('button', { name: 'AC Jet Wash', exact: true }).tap();
-  await page.getByTestId('subservice-sheet').waitFor({ state: 'detached' });
-  await page.getByTestId('booking-description').tap();
-  await page.keyboard.type(description);
-  await page.getByRole('button', { name: 'Select Service Date & Time' }).tap();
-  const cell = page.getByTestId(tomorrowCell());
-  await page.getByTestId('slot-date').waitFor();
-  if ((await cell.count()) === 0) await page.getByTestId('slot-date-calendar-next').tap();
-  await cell.tap();
-  await page.getByTestId('slot-date-ok').tap();
-  await page.getByRole('button', { name: '10:00 AM', exact: true }).tap();
-  await page.getByText('Select Hour', { exact: true }).waitFor({ state: 'detached' });
-  await page.getByRole('button', { name: 'Preview Service' }).tap();
-  await waitForPath(page, '/booking-preview');
-  await page.getByText('Review Service Request', { exact: true }).waitFor();
-}
 
 async function apiOk(origin: string, path: string, body: unknown): Promise<unknown> {
   const { status, envelope } = await callAsOwner(origin, 'POST', path, body);
