@@ -5,13 +5,13 @@
 export { AddBookingScreen } from '@/presentation/screens/resident/bookings/add_booking_screen';
 export { BookingDetailScreen } from '@/presentation/screens/resident/bookings/booking_detail_screen';
 export { BookingPreviewScreen } from '@/presentation/screens/resident/bookings/booking_preview_screen';
-export { ViewBookingsScreen } from '@/presentation/screens/resident/bookings/bookings_screen';
+export { ViewBookingsScreen } from '@/presentation/screens/resident/bookings/view_bookings_screen';
 export { InvoiceDetailScreen } from '@/presentation/screens/resident/bookings/invoice_detail_screen';
 export { SupportFeedbackScreen } from '@/presentation/screens/resident/bookings/support_feedback_screen';
 export { DashboardScreen } from '@/presentation/screens/resident/dashboard/dashboard_screen';
 export { SubServicesScreen } from '@/presentation/screens/resident/dashboard/sub_services_screen';
-export { ResidentEditProfileScreen } from '@/presentation/screens/resident/profile/edit_profile_screen';
-export { AddressFillScreen } from '@/presentation/screens/resident/profile/fill_address_screen';
+export { ResidentEditProfileScreen } from '@/presentation/screens/resident/profile/resident_edit_profile_screen';
+export { AddressFillScreen } from '@/presentation/screens/resident/profile/address_fill_screen';
 export { SupportPersonProfileScreen } from '@/presentation/screens/resident/support/support_person_profile_screen';
 export { SupportAssignmentDetailScreen } from '@/presentation/screens/support/assigned/assignment_detail_screen';
 export { SupportRaiseInvoiceScreen } from '@/presentation/screens/support/assigned/raise_invoice_screen';

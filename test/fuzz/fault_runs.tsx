@@ -12,7 +12,7 @@ import { setLogSink } from '@/core/logger';
 import { INVOICE_FORM_CONNECTION_MESSAGE } from '@/data/repositories/api_support_repository';
 import { CANNOT_CONNECT_MESSAGE, SERVER_FAULT_MESSAGE, TIMEOUT_MESSAGE } from '@/data/user_message';
 import { RegisterScreen } from '@/presentation/screens/auth/register_screen';
-import { ViewBookingsScreen } from '@/presentation/screens/resident/bookings/bookings_screen';
+import { ViewBookingsScreen } from '@/presentation/screens/resident/bookings/view_bookings_screen';
 import { DashboardScreen } from '@/presentation/screens/resident/dashboard/dashboard_screen';
 import { SupportPersonProfileScreen } from '@/presentation/screens/resident/support/support_person_profile_screen';
 import { SupportDashboardScreen } from '@/presentation/screens/support/dashboard/support_dashboard_screen';

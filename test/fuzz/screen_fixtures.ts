@@ -13,7 +13,7 @@ import { OtpScreen } from '@/presentation/screens/auth/otp_screen';
 import { BookingPreviewScreen } from '@/presentation/screens/resident/bookings/booking_preview_screen';
 import { InvoiceDetailScreen } from '@/presentation/screens/resident/bookings/invoice_detail_screen';
 import { SupportFeedbackScreen } from '@/presentation/screens/resident/bookings/support_feedback_screen';
-import { ResidentEditProfileScreen } from '@/presentation/screens/resident/profile/edit_profile_screen';
+import { ResidentEditProfileScreen } from '@/presentation/screens/resident/profile/resident_edit_profile_screen';
 import { SupportAssignmentDetailScreen } from '@/presentation/screens/support/assigned/assignment_detail_screen';
 import { SupportRaiseInvoiceScreen } from '@/presentation/screens/support/assigned/raise_invoice_screen';
 import { SupportEditProfileScreen } from '@/presentation/screens/support/profile/support_edit_profile_screen';

@@ -7,7 +7,7 @@ import { ActivityIndicator, Platform, Pressable, StyleSheet, View, type Dimensio
 
 import { AppColors, AppTheme, argb, withOpacity } from '../../core/constants/app_theme';
 import { AppText, resolveColor, type AppColorInput } from './app_text';
-import type { MaterialIconName } from './app_icon';
+import type { MaterialIconName } from './material_icon_name';
 
 export interface AppButtonProps {
   label: string;

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppColors, argb, withOpacity } from '../../core/constants/app_theme';
 import { AppButton } from './app_button';
-import type { MaterialIconName } from './app_icon';
+import type { MaterialIconName } from './material_icon_name';
 import { AppText } from './app_text';
 
 export interface EmptyStateProps {

@@ -6,7 +6,7 @@
 import type { ComponentProps } from 'react';
 
 import type { PhotoViewer } from '@/presentation/controls/photo_viewer';
-import { loadPictureViewers } from '@/presentation/controls/picture_viewers_code';
+import { loadPictureViewers } from '@/presentation/controls/load_picture_viewers';
 import { ViewerPlaceholder } from '@/presentation/controls/viewer_placeholder';
 import type { ZoomableImageViewerProps } from '@/presentation/controls/zoomable_image_viewer';
 import { onDemandModule, useOnDemandModule, useWarmWhenIdle } from '@/presentation/utils/on_demand_module';

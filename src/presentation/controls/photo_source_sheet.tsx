@@ -8,7 +8,7 @@ import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { argb, withOpacity } from '@/core/constants/app_theme';
 import type { ImageSource } from '@/core/platform/image_picker/image_picker';
 import { AppBottomSheet } from '@/presentation/controls/app_bottom_sheet';
-import type { MaterialIconName } from '@/presentation/controls/app_icon';
+import type { MaterialIconName } from '@/presentation/controls/material_icon_name';
 import { AppText } from '@/presentation/controls/app_text';
 import { Gap } from '@/presentation/controls/gap';
 

@@ -4,7 +4,7 @@
  * its own look.
  */
 import { AppButton } from '@/presentation/controls/app_button';
-import type { MaterialIconName } from '@/presentation/controls/app_icon';
+import type { MaterialIconName } from '@/presentation/controls/material_icon_name';
 import { Gap } from '@/presentation/controls/gap';
 import { ProfileAreaField, ProfileTextField, type ProfileFieldPalette } from '@/presentation/controls/profile_edit_fields';
 import { ProfileSectionCard, type SectionCardLook } from '@/presentation/controls/profile_section_card';

@@ -8,7 +8,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppColors, argb } from '@/core/constants/app_theme';
 
 import { AppCard } from './app_card';
-import type { MaterialIconName } from './app_icon';
+import type { MaterialIconName } from './material_icon_name';
 import { AppText } from './app_text';
 
 export interface ProfileInfoRow {

@@ -2,7 +2,7 @@ import { createAudioPlayer as createExpoPlayer, type AudioStatus } from 'expo-au
 
 import { toFileUri } from '../files/file_uri';
 import type { AudioPlayer, AudioPlayerListener, AudioPlayerStatus } from './audio_player';
-import { AudioStatusChannel, secondsToMs } from './listened_audio_player';
+import { AudioStatusChannel, secondsToMs } from './audio_status_channel';
 
 type ExpoPlayer = ReturnType<typeof createExpoPlayer>;
 

@@ -1,5 +1,5 @@
 import type { AudioPlayer, AudioPlayerListener, AudioPlayerStatus } from './audio_player';
-import { AudioStatusChannel, secondsToMs } from './listened_audio_player';
+import { AudioStatusChannel, secondsToMs } from './audio_status_channel';
 
 /** The parts of an `<audio>` element used here. */
 export type AudioElement = Pick<

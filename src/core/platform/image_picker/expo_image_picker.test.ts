@@ -1,7 +1,7 @@
 import type { ImagePickerResult } from 'expo-image-picker';
 
 import { ExpoImagePicker } from './expo_image_picker';
-import { resizeWithManipulator, type ManipulatorContext } from './expo_image_resize';
+import { resizeWithManipulator, type ManipulatorContext } from './resize_with_manipulator';
 import type { PickedImage } from './image_picker';
 
 const asset = (overrides: object = {}) => ({

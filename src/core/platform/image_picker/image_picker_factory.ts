@@ -1,5 +1,5 @@
 import { ExpoImagePicker } from './expo_image_picker';
-import { resizeWithManipulator } from './expo_image_resize';
+import { resizeWithManipulator } from './resize_with_manipulator';
 import type { ImagePicker } from './image_picker';
 
 export function createImagePicker(): ImagePicker {

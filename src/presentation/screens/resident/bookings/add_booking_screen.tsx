@@ -28,7 +28,7 @@ import { useMountedRef } from '@/presentation/hooks/use_mounted_ref';
 import { useAppState } from '@/presentation/providers/app_state';
 import { ServiceState } from '@/presentation/providers/service_provider';
 import { useAuthProvider, useServiceProvider } from '@/presentation/providers/use_providers';
-import { BasicQuestionsSection } from './add_booking/basic_questions_section';
+import { BasicQuestionsSection } from './add_booking_screen/basic_questions_section';
 import {
   buildBasicAnswers,
   buildPreviewMap,
@@ -40,15 +40,15 @@ import {
   titleFor,
   type Answer,
   type ChosenService,
-} from './add_booking/booking_form_rules';
-import { PhotoAttachment, PhotoProofSheet } from './add_booking/photo_attachment';
-import { SelectorField } from './add_booking/selector_field';
-import { permissionAlertText, pickPhoto } from './add_booking/pick_photo';
-import { CategorySheet, SubServiceSheet } from './add_booking/service_choice_sheet';
-import { SlotPicker } from './add_booking/slot_picker';
-import { useAddressGate } from './add_booking/use_address_gate';
-import { VoiceNoteBox } from './add_booking/voice_note_box';
-import { recordingSecondsWithin, VoiceNoteController, voiceNoteLimitNotice } from './add_booking/voice_note_controller';
+} from './add_booking_screen/booking_form_rules';
+import { PhotoAttachment, PhotoProofSheet } from './add_booking_screen/photo_attachment';
+import { SelectorField } from './add_booking_screen/selector_field';
+import { permissionAlertText, pickPhoto } from './add_booking_screen/pick_photo';
+import { CategorySheet, SubServiceSheet } from './add_booking_screen/service_choice_sheet';
+import { SlotPicker } from './add_booking_screen/slot_picker';
+import { useAddressGate } from './add_booking_screen/use_address_gate';
+import { VoiceNoteBox } from './add_booking_screen/voice_note_box';
+import { recordingSecondsWithin, VoiceNoteController, voiceNoteLimitNotice } from './add_booking_screen/voice_note_controller';
 
 export const SELECT_SERVICE_TYPE = 'Please select a service type';
 export const SELECT_SLOT = 'Please select a schedule time slot';

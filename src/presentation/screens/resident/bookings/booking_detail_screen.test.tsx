@@ -10,7 +10,7 @@ import { ServiceProvider } from '@/presentation/providers/service_provider';
 import { testSettings } from '@test/support/test_settings';
 import { BookingDetailScreen } from './booking_detail_screen';
 import { bookingDetailRows, formatScheduleAsRead, paymentPillColors } from './booking_detail_screen/booking_detail_rules';
-import { renderFollow } from './bookings_screen/testing/follow_harness';
+import { renderFollow } from './view_bookings_screen/testing/follow_harness';
 
 // The full picture dialog's module records when it runs (on the global object: this mock may run
 // while the imports above load, before this file's own declarations): its code must wait for the first tap.

@@ -15,14 +15,14 @@ import { AppNavigation, readExtra } from '@/core/router/app_navigation';
 import { useRouteExtra } from '@/core/router/use_route_extra';
 import type { JsonMap } from '@/core/utils/json_readers';
 import { AppButton } from '@/presentation/controls/app_button';
-import type { MaterialIconName } from '@/presentation/controls/app_icon';
+import type { MaterialIconName } from '@/presentation/controls/material_icon_name';
 import { AppScreen } from '@/presentation/controls/app_screen';
 import { AppText } from '@/presentation/controls/app_text';
 import { Gap } from '@/presentation/controls/gap';
 import { showSnackBar } from '@/presentation/controls/snack_bar';
 import { useMountedRef } from '@/presentation/hooks/use_mounted_ref';
 import { useAppState } from '@/presentation/providers/app_state';
-import { formatSchedule, newBookingInputOf, previewValuesOf } from './booking_preview/preview_values';
+import { formatSchedule, newBookingInputOf, previewValuesOf } from './booking_preview_screen/preview_values';
 
 export const CONFIRM_FAILED = 'Failed to confirm service request';
 const SUCCESS_GREEN = AppColors.statusGreen;

@@ -4,7 +4,7 @@ import type { BackendRoutes } from '@test/support/render_screen';
 import type { RoutePath } from '@/core/router/route_paths';
 import type { JsonMap } from '@/core/utils/json_readers';
 import { SupportFeedbackScreen } from './support_feedback_screen';
-import { renderFollow, RESIDENT } from './bookings_screen/testing/follow_harness';
+import { renderFollow, RESIDENT } from './view_bookings_screen/testing/follow_harness';
 
 const hidden = { includeHiddenElements: true };
 const BOOKING = { id: '7', user_id: '42', support_person_id: '3', status: 'support complete' };

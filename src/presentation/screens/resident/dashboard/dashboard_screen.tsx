@@ -17,7 +17,7 @@ import { useSelectedTab } from '@/presentation/hooks/use_selected_tab';
 import { useAppState } from '@/presentation/providers/app_state';
 
 import { ProfileTab } from '../profile/profile_tab';
-import { AddBookingInlineView } from './add_booking_tab';
+import { AddBookingInlineView } from './add_booking_inline_view';
 import { BookingsTab } from './bookings_tab';
 import { DashboardBottomNav, DashboardTab } from './dashboard_bottom_nav';
 import { HomeTab } from './home_tab';

@@ -10,7 +10,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors, argb, shadowStyle, withOpacity } from '@/core/constants/app_theme';
 import { AppNavigation } from '@/core/router/app_navigation';
 import type { ServiceModel } from '@/data/models/service_model';
-import type { MaterialIconName } from '@/presentation/controls/app_icon';
+import type { MaterialIconName } from '@/presentation/controls/material_icon_name';
 import { AppCard } from '@/presentation/controls/app_card';
 import { AppText } from '@/presentation/controls/app_text';
 import { Gap } from '@/presentation/controls/gap';

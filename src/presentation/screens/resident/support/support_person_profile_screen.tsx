@@ -25,7 +25,7 @@ import { useAppState } from '@/presentation/providers/app_state';
 import { useServiceProvider } from '@/presentation/providers/use_providers';
 
 import { initialsOf } from '@/presentation/utils/initials';
-import { shownValue, supportPersonName } from './support_person_profile/support_person_values';
+import { shownValue, supportPersonName } from './support_person_profile_screen/support_person_values';
 
 // The very light grey of the palette's field fill.
 const PAGE_BACKGROUND = AppColors.fieldFill;

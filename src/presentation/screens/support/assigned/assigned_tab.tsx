@@ -17,7 +17,7 @@ import { SupportStaleBanner } from '@/presentation/controls/support_stale_banner
 import { taskStatusColor } from '@/presentation/controls/status_display';
 import { useAuthProvider, useSupportProvider } from '@/presentation/providers/use_providers';
 import { SupportTaskCard } from './assigned_tab/support_task_card';
-import { formatTaskTime } from '@/presentation/utils/task_time_format';
+import { formatTaskTime } from '@/presentation/utils/format_task_time';
 import { KeptSizeCell } from './assigned_tab/kept_size_cell';
 import { useKeptListOffset } from './assigned_tab/use_kept_list_offset';
 import { useResidentCall } from './assigned_tab/use_resident_call';

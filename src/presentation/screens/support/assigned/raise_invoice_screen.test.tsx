@@ -4,7 +4,7 @@ import type { JsonMap } from '@/core/utils/json_readers';
 import { RaiseInvoiceFormResponse } from '@/data/models/raise_invoice_form_model';
 import { fakeAssignment } from '@test/support/builders';
 import { SupportRaiseInvoiceScreen } from './raise_invoice_screen';
-import { formatCurrency, itemCountLine } from './raise_invoice/invoice_rules';
+import { formatCurrency, itemCountLine } from './raise_invoice_screen/invoice_rules';
 import { RecordingSupportRepository, SUPPORT_PERSON_ID, deferred, renderSupportScreen } from './testing/support_screen_harness';
 
 const CAPACITOR = { id: 4, name: 'AC Capacitor', cost: '1250', available_qty: 3.7 };

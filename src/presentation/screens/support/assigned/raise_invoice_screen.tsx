@@ -11,11 +11,11 @@ import { Gap } from '@/presentation/controls/gap';
 import { TopBar } from '@/presentation/controls/top_bar';
 import { backOrStart } from '@/presentation/utils/back_or_start';
 
-import { CalculationCard, InventorySection, NoteSection, SummaryCard } from './raise_invoice/invoice_cards';
-import { requestSummaryOf, totalCost } from './raise_invoice/invoice_rules';
-import { ErrorView, InvoiceBottomBar, LoadingView } from './raise_invoice/invoice_views';
-import { InventorySelectionSheet } from './raise_invoice/inventory_selection_sheet';
-import { useRaiseInvoiceState } from './raise_invoice/use_raise_invoice_state';
+import { CalculationCard, InventorySection, NoteSection, SummaryCard } from './raise_invoice_screen/invoice_cards';
+import { requestSummaryOf, totalCost } from './raise_invoice_screen/invoice_rules';
+import { ErrorView, InvoiceBottomBar, LoadingView } from './raise_invoice_screen/invoice_views';
+import { InventorySelectionSheet } from './raise_invoice_screen/inventory_selection_sheet';
+import { useRaiseInvoiceState } from './raise_invoice_screen/use_raise_invoice_state';
 
 export function SupportRaiseInvoiceScreen() {
   const extra = useRouteExtra('/support-raise-invoice');

@@ -6,7 +6,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActivityIndicator, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppColors, argb, withOpacity } from '@/core/constants/app_theme';
-import type { MaterialIconName } from '@/presentation/controls/app_icon';
+import type { MaterialIconName } from '@/presentation/controls/material_icon_name';
 import { AppText } from '@/presentation/controls/app_text';
 
 export interface SupportButtonProps {

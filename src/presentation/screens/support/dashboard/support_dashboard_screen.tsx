@@ -17,7 +17,7 @@ import { useAppState } from '@/presentation/providers/app_state';
 import { SupportAssignedTab } from '../assigned/assigned_tab';
 import { SupportHomeTab } from '../home/support_home_tab';
 import { SupportProfileTab } from '../profile/support_profile_tab';
-import { isLeavingToSignIn } from './leave_guard';
+import { isLeavingToSignIn } from './is_leaving_to_sign_in';
 import { SupportNavBar } from './support_nav_bar';
 
 export function SupportDashboardScreen() {

@@ -18,7 +18,7 @@ import { useAppState } from '@/presentation/providers/app_state';
 import { useAuthProvider, useSupportProvider } from '@/presentation/providers/use_providers';
 import { assignmentKey, openAssignmentDetail } from '../assigned/assigned_tab';
 import { SupportTaskCard } from '../assigned/assigned_tab/support_task_card';
-import { formatTaskTime } from '@/presentation/utils/task_time_format';
+import { formatTaskTime } from '@/presentation/utils/format_task_time';
 import { useResidentCall } from '../assigned/assigned_tab/use_resident_call';
 import { ColorMetricCard } from './color_metric_card';
 import { SupportHeader } from './support_header';

@@ -13,7 +13,7 @@ import { AppColors, argb, shadowStyle, withOpacity } from '@/core/constants/app_
 import { SupportTheme } from '@/core/constants/support_theme';
 import { AppNavigation } from '@/core/router/app_navigation';
 import { AppButton } from '@/presentation/controls/app_button';
-import type { MaterialIconName } from '@/presentation/controls/app_icon';
+import type { MaterialIconName } from '@/presentation/controls/material_icon_name';
 import { AppText } from '@/presentation/controls/app_text';
 import { SupportLoadError } from '@/presentation/controls/support_load_error';
 import { IconPillButton } from '@/presentation/controls/icon_pill_button';

@@ -5,7 +5,7 @@ import { enUS } from 'date-fns/locale/en-US';
 import type { BookingModel } from '@/data/models/booking_model';
 import type { SupportPersonProfile } from '@/data/models/support_person_profile_model';
 import { CASH_ON_DELIVERY } from '@/domain/payment_methods';
-import type { MaterialIconName } from '@/presentation/controls/app_icon';
+import type { MaterialIconName } from '@/presentation/controls/material_icon_name';
 import { AppColors } from '@/core/constants/app_theme';
 
 const DISPLAY = 'dd MMM yyyy, hh:mm a';

@@ -10,7 +10,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppColors, argb, shadowStyle, withOpacity } from '@/core/constants/app_theme';
 import { SupportTheme } from '@/core/constants/support_theme';
 import type { SupportAssignmentModel } from '@/data/models/support_assignment_model';
-import type { MaterialIconName } from '@/presentation/controls/app_icon';
+import type { MaterialIconName } from '@/presentation/controls/material_icon_name';
 import { AppText } from '@/presentation/controls/app_text';
 
 const CALL_GREEN = SupportTheme.success;

@@ -1,6 +1,6 @@
 import { SupportTheme } from '@/core/constants/support_theme';
 import { ServiceStatus as S, SUPPORT_STATUS_SHEET_VALUES } from '@/domain/service_status';
-import type { MaterialIconName } from '@/presentation/controls/app_icon';
+import type { MaterialIconName } from '@/presentation/controls/material_icon_name';
 
 /** `_SupportStatusOption`: one choice of the status sheet. */
 export interface SupportStatusOption {

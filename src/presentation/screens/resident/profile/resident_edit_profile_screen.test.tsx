@@ -5,7 +5,7 @@ import { FakeDeviceFiles } from '@/core/platform/files/fake_device_files';
 import type { HttpRequest, MultipartRequest } from '@/core/platform/http/http_client';
 import { FakeImagePicker, fakePickedImage } from '@/core/platform/image_picker/fake_image_picker';
 import { USER_KEY } from '@/data/repositories/api_auth_repository';
-import { ResidentEditProfileScreen } from './edit_profile_screen';
+import { ResidentEditProfileScreen } from './resident_edit_profile_screen';
 import { NAME_MAX_LENGTH, NAME_REQUIRED, NAME_TOO_LONG } from './profile_values';
 import { renderProfileScreen, residentProfileJson } from './testing/profile_harness';
 

@@ -22,8 +22,8 @@ import { AppText } from '@/presentation/controls/app_text';
 import { EmptyState } from '@/presentation/controls/empty_state';
 import { BookingState } from '@/presentation/providers/booking_provider';
 import { useAuthProvider, useBookingProvider } from '@/presentation/providers/use_providers';
-import { BookingList, _RefreshableBookingsEmptyArea } from './bookings_screen/booking_list';
-import { BookingTabStrip } from './bookings_screen/booking_tab_strip';
+import { BookingList, _RefreshableBookingsEmptyArea } from './view_bookings_screen/booking_list';
+import { BookingTabStrip } from './view_bookings_screen/booking_tab_strip';
 import { TopBar } from '@/presentation/controls/top_bar';
 
 /** The tab labels, in order. */

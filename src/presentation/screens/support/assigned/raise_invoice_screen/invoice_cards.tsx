@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppColors, argb, shadowStyle, withOpacity } from '@/core/constants/app_theme';
 import { SupportTheme } from '@/core/constants/support_theme';
 import type { InventoryItemModel } from '@/data/models/raise_invoice_form_model';
-import type { MaterialIconName } from '@/presentation/controls/app_icon';
+import type { MaterialIconName } from '@/presentation/controls/material_icon_name';
 import { AppText, AppTextInput } from '@/presentation/controls/app_text';
 import { Gap } from '@/presentation/controls/gap';
 

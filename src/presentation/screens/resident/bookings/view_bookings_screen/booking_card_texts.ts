@@ -4,7 +4,7 @@ import { enUS } from 'date-fns/locale/en-US';
 
 import { asDateTimeOrNone } from '@/core/utils/json_readers';
 import type { BookingModel } from '@/data/models/booking_model';
-import type { MaterialIconName } from '@/presentation/controls/app_icon';
+import type { MaterialIconName } from '@/presentation/controls/material_icon_name';
 
 /** Display pattern of a date and time, "05 Mar 2025, 02:30 PM". */
 export const DISPLAY_DATE_TIME = 'dd MMM yyyy, hh:mm a';

@@ -2,7 +2,7 @@
 import type { RaiseInvoiceExtra } from '@/core/router/route_extras';
 import type { InventoryItemModel, RaiseInvoiceFormModel } from '@/data/models/raise_invoice_form_model';
 
-import { serviceRequestIdOf } from '../assignment_detail/detail_rules';
+import { serviceRequestIdOf } from '../assignment_detail_screen/detail_rules';
 
 export const INVALID_ID_MESSAGE = 'Invalid service request ID.';
 export const FORM_FAILED_MESSAGE = 'Failed to load invoice form data. Please check your internet connection.';

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { fakeBookingJson } from '@test/support/builders';
-import { ViewBookingsScreen } from './bookings_screen';
-import { _formatDateTime, _serviceIcon } from './bookings_screen/booking_card_texts';
-import { countText } from './bookings_screen/booking_tab_strip';
-import { bookingsReply, renderFollow, RESIDENT } from './bookings_screen/testing/follow_harness';
+import { ViewBookingsScreen } from './view_bookings_screen';
+import { _formatDateTime, _serviceIcon } from './view_bookings_screen/booking_card_texts';
+import { countText } from './view_bookings_screen/booking_tab_strip';
+import { bookingsReply, renderFollow, RESIDENT } from './view_bookings_screen/testing/follow_harness';
 
 const hidden = { includeHiddenElements: true };
 

@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import type { CategoryRouteMap } from '@/core/router/route_extras';
 import type { JsonMap } from '@/core/utils/json_readers';
 import { ok, renderResident } from '../dashboard/testing/resident_harness';
-import { AddressFillScreen } from './fill_address_screen';
+import { AddressFillScreen } from './address_fill_screen';
 
 const CHOSEN: CategoryRouteMap = {
   categoryId: 3,
