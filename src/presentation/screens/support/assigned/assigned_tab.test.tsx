@@ -107,3 +107,69 @@ describe('SupportAssignedTab failures and empty forms', () => {
     expect(bar).toHaveStyle({ backgroundColor: '#DC2626' });
   });
 });
+
+describe('SupportAssignedTab filters and search', () => {
+  // Noon of a day counted from today, in the phone's time zone.
+  const dayFromToday = (days: number) => {
+    const time = new Date();
+    time.setHours(12, 0, 0, 0);
+    time.setDate(time.getDate() + days);
+    return time.toISOString();
+  };
+  const dayList = () =>
+    supportRoutes([
+      fakeAssignmentJson({ assignment_id: 1, requestid: 'SR-1', status: 'support arrived', servicetime: dayFromToday(0) }),
+      fakeAssignmentJson({ assignment_id: 2, requestid: 'SR-2', status: 'support complete', servicetime: dayFromToday(0), category: 'Plumbing' }),
+      fakeAssignmentJson({ assignment_id: 3, requestid: 'SR-3', status: 'support assigned', servicetime: dayFromToday(2), resident: { id: 9, name: 'Karim Uddin', phone: '01799999999', area: 'Banani' } }),
+      fakeAssignmentJson({ assignment_id: 4, requestid: 'SR-4', status: 'support rejected', servicetime: dayFromToday(-3) }),
+    ]);
+  const shownIds = () => screen.queryAllByTestId(/^assigned-task-\d+$/).map((card) => card.props.accessibilityLabel as string);
+  const tab = (filter: string) => screen.getByTestId(`assigned-filter-${filter}`);
+
+  it('each filter shows its tasks with its count; the chosen tab is the selected one', async () => {
+    await renderAssigned({ routes: dayList() });
+    expect(screen.getByTestId('assigned-filters').props.accessibilityRole).toBe('tablist');
+    const counts = ['all', 'slot-today', 'slot-later', 'open', 'done'].map((f) => screen.getByTestId(`assigned-filter-${f}-count`).props.children);
+    expect(counts).toEqual(['4', '2', '1', '2', '2']);
+    expect(tab('all')).toBeSelected();
+    for (const [filter, ids] of [
+      ['slot-today', ['SR-1', 'SR-2']],
+      ['slot-later', ['SR-3']],
+      ['open', ['SR-1', 'SR-3']],
+      ['done', ['SR-2', 'SR-4']],
+    ] as const) {
+      fireEvent.press(tab(filter));
+      expect(shownIds()).toEqual(ids.map((id) => `Open task ${id}`));
+      expect(tab(filter)).toBeSelected();
+    }
+    // The design's total stays the whole list.
+    expect(screen.getByTestId('assigned-total')).toHaveTextContent('4 Total');
+  });
+
+  it('search narrows the chosen filter by request id, service or resident; nothing found says so', async () => {
+    await renderAssigned({ routes: dayList() });
+    const search = screen.getByTestId('assigned-search');
+    fireEvent.changeText(search, 'karim');
+    expect(shownIds()).toEqual(['Open task SR-3']);
+    fireEvent.changeText(search, 'PLUMBING');
+    expect(shownIds()).toEqual(['Open task SR-2']);
+    fireEvent.press(tab('open'));
+    expect(shownIds()).toEqual([]);
+    expect(screen.getByTestId('assigned-no-match')).toHaveTextContent('No tasks in Open match "PLUMBING".', { exact: false });
+    fireEvent.press(screen.getByTestId('assigned-search-clear'));
+    expect(shownIds()).toEqual(['Open task SR-1', 'Open task SR-3']);
+  });
+
+  it('the chosen filter is kept for the support person: the tab opens on it again', async () => {
+    const first = await renderAssigned({ routes: dayList() });
+    fireEvent.press(tab('done'));
+    await settle();
+    const kept = Object.fromEntries([...first.keyValueStore.values].filter(([key]) => key.startsWith('kiv_assigned_filter')));
+    expect(kept).toEqual({ kiv_assigned_filter_3: 'done' });
+    first.unmount();
+
+    await renderAssigned({ routes: dayList(), stored: kept as Record<string, string> });
+    expect(tab('done')).toBeSelected();
+    expect(shownIds()).toEqual(['Open task SR-2', 'Open task SR-4']);
+  });
+});

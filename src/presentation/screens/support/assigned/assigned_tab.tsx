@@ -3,7 +3,7 @@
  * its loading, error and empty forms and pull-to-refresh. It holds no data of its own.
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Platform, StyleSheet, View, useWindowDimensions, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -21,6 +21,10 @@ import { formatTaskTime } from '@/presentation/utils/format_task_time';
 import { KeptSizeCell } from './assigned_tab/kept_size_cell';
 import { useKeptListOffset } from './assigned_tab/use_kept_list_offset';
 import { useResidentCall } from './assigned_tab/use_resident_call';
+import { AssignedSearchField } from './assigned_tab/assigned_search_field';
+import { DayFilterStrip } from './assigned_tab/day_filter_strip';
+import { ASSIGNED_FILTER_LABELS, dayIndexOf, visibleAssignments } from './assigned_tab/day_filters';
+import { useKeptFilter } from './assigned_tab/use_kept_filter';
 import { AppRefreshControl } from '@/presentation/controls/app_refresh_control';
 
 /** Opens the assignment's detail with the record as its extra. */
@@ -43,6 +47,8 @@ export function SupportAssignedTab() {
   const [refreshing, setRefreshing] = useState(false);
   const { height } = useWindowDimensions();
   const userId = auth.user?.id ?? 0;
+  const [filter, setFilter] = useKeptFilter(userId);
+  const [query, setQuery] = useState('');
 
   // `_fetchAssignments`: once, after the first frame; a load already running (the home tab's) is not repeated.
   useEffect(() => {
@@ -83,6 +89,8 @@ export function SupportAssignedTab() {
 
   const assignments = support.assignments;
   const empty = assignments.length === 0;
+  const dayIndex = dayIndexOf(assignments, new Date());
+  const shown = useMemo(() => visibleAssignments(dayIndex, filter, query), [dayIndex, filter, query]);
   const refreshControl = (
     <AppRefreshControl
       refreshing={refreshing}
@@ -134,7 +142,7 @@ export function SupportAssignedTab() {
         onLayout={onLayout}
         CellRendererComponent={KeptSizeCell}
         scrollEventThrottle={32}
-        data={assignments}
+        data={shown}
         keyExtractor={assignmentKey}
         renderItem={renderItem}
         refreshControl={refreshControl}
@@ -147,6 +155,7 @@ export function SupportAssignedTab() {
             </View>
           ) : null
         }
+        ListEmptyComponent={<NoMatch text={noMatchText(ASSIGNED_FILTER_LABELS[filter], query)} />}
         ItemSeparatorComponent={Separator}
         initialNumToRender={6}
         maxToRenderPerBatch={8}
@@ -171,10 +180,33 @@ export function SupportAssignedTab() {
           </AppText>
         </View>
       </View>
+      {empty ? null : (
+        <View style={styles.tools}>
+          <DayFilterStrip counts={dayIndex.counts} selected={filter} onSelect={setFilter} />
+          <AssignedSearchField value={query} onChange={setQuery} />
+        </View>
+      )}
       <View style={styles.body}>
         {body}
       </View>
     </SafeAreaView>
+  );
+}
+
+/** Said when the chosen filter and search leave no card of a list that has some. */
+export function noMatchText(filterLabel: string, query: string): string {
+  const wanted = query.trim();
+  return wanted === '' ? `No tasks in ${filterLabel}.` : `No tasks in ${filterLabel} match "${wanted}".`;
+}
+
+function NoMatch({ text }: { text: string }) {
+  return (
+    <View style={styles.noMatch} testID="assigned-no-match">
+      <MaterialIcons aria-hidden name="search-off" size={36} color={argb(SupportTheme.textMuted)} />
+      <AppText variant="supportCaption" style={styles.centredText}>
+        {text}
+      </AppText>
+    </View>
   );
 }
 
@@ -205,4 +237,6 @@ const styles = StyleSheet.create({
   listContent: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 32 },
   separator: { height: 14 },
   bannerSlot: { marginBottom: 14 },
+  tools: { paddingHorizontal: 16, paddingTop: 12, gap: 10 },
+  noMatch: { alignItems: 'center', gap: 8, paddingTop: 40, paddingHorizontal: 24 },
 });
