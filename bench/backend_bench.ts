@@ -248,7 +248,7 @@ function road(stores: Stores, workflow: RequestWorkflow, residentId: number, sup
   });
   workflow.assign(created.id, supportId, undefined);
   for (const status of ['support accepted', 'support on the way', 'support arrived', 'support analysis done']) workflow.updateFromApp(created.id, status);
-  workflow.raiseInvoice({ serviceRequestId: created.id, supportPersonId: supportId, supportNote: '', itemIds: [1, 2] });
+  workflow.raiseInvoice({ serviceRequestId: created.id, supportPersonId: supportId, supportNote: '', lines: [{ inventoryId: 1, quantityMilli: 1000 }, { inventoryId: 2, quantityMilli: 1000 }] });
   workflow.confirmInvoice(created.id);
   for (const status of ['resident accepted invoice', 'support started', 'support complete', 'resident confirmed service']) workflow.updateFromApp(created.id, status);
   stores.ratings.save({ serviceRequestId: created.id, residentId, supportPersonId: supportId, rate: 5, feedback: '' });

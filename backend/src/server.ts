@@ -44,6 +44,7 @@ import { invoiceRoutes } from './routes/invoice_routes';
 import { sessionRoutes } from './routes/session_routes';
 import { signInRoutes } from './routes/sign_in_routes';
 import { supportRoutes } from './routes/support_routes';
+import { timelineRoutes } from './routes/timeline_routes';
 import type { ServerContext } from './server_context';
 import { staffRoutes } from './staff/staff_routes';
 import { createStores } from './store/stores';
@@ -182,6 +183,7 @@ function buildApp(context: ServerContext, host: string, options: ServerOptions):
       bookingRoutes(api, context);
       supportRoutes(api, context);
       invoiceRoutes(api, context);
+      timelineRoutes(api, context);
     },
     { prefix: '/api' },
   );

@@ -237,4 +237,68 @@ export const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX push_tokens_user ON push_tokens(user_id);
   `,
+  // The technician's day. The address a booking was made for (and the resident's newest one), the
+  // arrival estimate of "support on the way", inventory units, invoice lines with quantities and
+  // free lines (no inventory item: the lines table is rebuilt, as SQLite cannot drop a NOT NULL),
+  // each request's time line (never pruned, unlike the event log) and its work photos. A request
+  // from before gets its "requested" step at its creation and, when it has moved on, its current
+  // status at its last change.
+  `
+  ALTER TABLE service_requests ADD COLUMN address TEXT;
+  ALTER TABLE service_requests ADD COLUMN eta_at TEXT;
+  ALTER TABLE users ADD COLUMN address TEXT;
+  ALTER TABLE inventories ADD COLUMN unit TEXT NOT NULL DEFAULT '';
+
+  CREATE TABLE invoice_lines (
+    id INTEGER PRIMARY KEY,
+    invoice_id INTEGER NOT NULL REFERENCES invoices(id),
+    inventory_id INTEGER REFERENCES inventories(id),
+    name TEXT NOT NULL,
+    cost REAL NOT NULL,
+    quantity_milli INTEGER NOT NULL DEFAULT 1000,
+    unit TEXT NOT NULL DEFAULT '',
+    unit_price_cents INTEGER,
+    free INTEGER NOT NULL DEFAULT 0
+  );
+  INSERT INTO invoice_lines (id, invoice_id, inventory_id, name, cost) SELECT id, invoice_id, inventory_id, name, cost FROM invoice_items;
+  DROP TABLE invoice_items;
+  ALTER TABLE invoice_lines RENAME TO invoice_items;
+  CREATE INDEX invoice_items_invoice ON invoice_items(invoice_id);
+
+  CREATE TABLE request_steps (
+    id INTEGER PRIMARY KEY,
+    service_request_id INTEGER NOT NULL REFERENCES service_requests(id),
+    type TEXT NOT NULL,
+    status TEXT NOT NULL,
+    by_role TEXT NOT NULL,
+    by_name TEXT NOT NULL,
+    at TEXT NOT NULL
+  );
+  CREATE INDEX request_steps_request ON request_steps(service_request_id, id);
+  INSERT INTO request_steps (service_request_id, type, status, by_role, by_name, at)
+    SELECT r.id, 'created', 'requested', 'resident', u.name, r.created_at
+    FROM service_requests r JOIN users u ON u.id = r.resident_id ORDER BY r.id;
+  INSERT INTO request_steps (service_request_id, type, status, by_role, by_name, at)
+    SELECT r.id,
+      CASE lower(trim(r.status)) WHEN 'support assigned' THEN 'assigned' WHEN 'support invoice raised' THEN 'invoice_raised'
+        WHEN 'invoice confirmed admin' THEN 'invoice_confirmed' ELSE 'status' END,
+      r.status,
+      CASE WHEN lower(trim(r.status)) IN ('support assigned', 'invoice confirmed admin') THEN 'staff'
+        WHEN lower(trim(r.status)) LIKE 'resident %' THEN 'resident'
+        WHEN lower(trim(r.status)) LIKE 'support %' AND sp.id IS NOT NULL THEN 'support' ELSE 'staff' END,
+      CASE WHEN lower(trim(r.status)) IN ('support assigned', 'invoice confirmed admin') THEN 'Staff'
+        WHEN lower(trim(r.status)) LIKE 'resident %' THEN u.name
+        WHEN lower(trim(r.status)) LIKE 'support %' AND sp.id IS NOT NULL THEN sp.name ELSE 'Staff' END,
+      r.updated_at
+    FROM service_requests r JOIN users u ON u.id = r.resident_id LEFT JOIN users sp ON sp.id = r.support_person_id
+    WHERE lower(trim(r.status)) <> 'requested' ORDER BY r.id;
+
+  CREATE TABLE work_photos (
+    id INTEGER PRIMARY KEY,
+    service_request_id INTEGER NOT NULL REFERENCES service_requests(id),
+    file_name TEXT NOT NULL UNIQUE,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX work_photos_request ON work_photos(service_request_id, id);
+  `,
 ];

@@ -1,8 +1,10 @@
 import { writeTransaction } from './database';
-import { moneyValue } from '../store/catalogue_store';
+import type { RequestEventType } from '../store/event_store';
 import type { Stores } from '../store/stores';
 import { SEED_PICTURES } from '../media/seed_pictures';
+import { storedPriceCents } from '../../../src/domain/invoice_math';
 import { ServiceStatus } from '../../../src/domain/service_status';
+import { STAFF_ACTOR, type StepActor } from '../store/timeline_store';
 
 /** Phone numbers of the demo accounts (typed without the +88 prefix). */
 export const DEMO_PHONES = {
@@ -98,19 +100,20 @@ const SUB_SERVICE_QUESTIONS: Record<string, string[]> = {
 };
 
 // Some costs and stock counts are text on purpose.
-const INVENTORY: [string, number | string, number | string][] = [
-  ['AC Jet Wash Service Fee', 800, 99],
-  ['AC Gas Refill (R410A)', '2500.00', 12],
-  ['AC Capacitor 35uF', 450, '18'],
-  ['AC Drain Pipe (per metre)', 60.5, 40],
-  ['PVC Pipe 1 inch (per metre)', 120, 60],
-  ['Tap Washer Set', 80, 0],
-  ['Ceramic Tap', '650', 9],
-  ['Circuit Breaker 20A', 950, 7],
-  ['LED Panel Light 18W', 780, 15],
-  ['Door Lock Cylinder', 1100, 5],
-  ['Geyser Thermostat', 1350, 4],
-  ['Labour Charge (per hour)', 300, 999],
+/** Name, cost, quantity in stock and the unit a quantity counts in ("" for a fee). */
+const INVENTORY: [string, number | string, number | string, string][] = [
+  ['AC Jet Wash Service Fee', 800, 99, ''],
+  ['AC Gas Refill (R410A)', '2500.00', 12, 'kg'],
+  ['AC Capacitor 35uF', 450, '18', 'pcs'],
+  ['AC Drain Pipe (per metre)', 60.5, 40, 'm'],
+  ['PVC Pipe 1 inch (per metre)', 120, 60, 'm'],
+  ['Tap Washer Set', 80, 0, 'set'],
+  ['Ceramic Tap', '650', 9, 'pcs'],
+  ['Circuit Breaker 20A', 950, 7, 'pcs'],
+  ['LED Panel Light 18W', 780, 15, 'pcs'],
+  ['Door Lock Cylinder', 1100, 5, 'pcs'],
+  ['Geyser Thermostat', 1350, 4, 'pcs'],
+  ['Labour Charge (per hour)', 300, 999, 'h'],
 ];
 
 /** Fills a new database with the demo areas, catalogue, people, promotions and past jobs. */
@@ -143,7 +146,7 @@ export function seedDemoData(stores: Stores): void {
       });
     }
 
-    const insertItem = db.prepare('INSERT INTO inventories (name, cost, available_qty) VALUES (?, ?, ?)');
+    const insertItem = db.prepare('INSERT INTO inventories (name, cost, available_qty, unit) VALUES (?, ?, ?, ?)');
     for (const item of INVENTORY) insertItem.run(...item);
 
     db.prepare('INSERT INTO staff_agents (name, role, phone) VALUES (?, ?, ?)').run('Nadia Rahman', 'Call Center', '01700000001');
@@ -238,7 +241,7 @@ function seedPastJob(stores: Stores, residentId: number, supportId: number, job:
   stores.requests.setSupportPerson(request.id, supportId, agent?.id ?? null, ServiceStatus.supportComplete, 'support');
   const items = job.items.flatMap((id) => {
     const item = stores.catalogue.inventoryItem(id);
-    return item ? [{ inventoryId: item.id, name: item.name, cost: moneyValue(item.cost) ?? 0 }] : [];
+    return item ? [{ inventoryId: item.id, name: item.name, unitCents: storedPriceCents(item.cost) ?? 0, quantityMilli: 1000, unit: item.unit }] : [];
   });
   const invoice = stores.invoices.create({ serviceRequestId: request.id, residentId, supportPersonId: supportId, supportNote: job.note, items });
   stores.invoices.setStage(invoice.id, 'accepted');
@@ -251,4 +254,18 @@ function seedPastJob(stores: Stores, residentId: number, supportId: number, job:
   stores.db.prepare('UPDATE service_requests SET created_at = ?, updated_at = ? WHERE id = ?').run(booked.toISOString(), visited.toISOString(), request.id);
   stores.db.prepare('UPDATE assignments SET assigned_at = ? WHERE service_request_id = ?').run(booked.toISOString(), request.id);
   stores.db.prepare('UPDATE invoices SET created_at = ?, confirmed_at = ?, updated_at = ? WHERE id = ?').run(visited.toISOString(), visited.toISOString(), visited.toISOString(), invoice.id);
+  // The time line of the whole road, as the steps would have written it.
+  const resident: StepActor = { role: 'resident', name: request.resident_name };
+  const support: StepActor = { role: 'support', name: stores.users.findById(supportId)?.name ?? '' };
+  const steps: [RequestEventType, string, StepActor, Date][] = [
+    ['created', ServiceStatus.requested, resident, booked],
+    ['assigned', ServiceStatus.supportAssigned, STAFF_ACTOR, booked],
+    ['invoice_raised', ServiceStatus.supportInvoiceRaised, support, visited],
+    ['invoice_confirmed', ServiceStatus.invoiceConfirmedAdmin, STAFF_ACTOR, visited],
+    ['status', ServiceStatus.residentAcceptedInvoice, resident, visited],
+    ['status', ServiceStatus.supportComplete, support, visited],
+    ['status', job.finalStatus, resident, visited],
+    ['rated', job.finalStatus, resident, visited],
+  ];
+  for (const [type, status, actor, at] of steps) stores.timeline.record(request.id, type, status, actor, at.toISOString());
 }

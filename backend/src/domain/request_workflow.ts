@@ -1,11 +1,12 @@
 import { writeTransaction } from '../db/database';
-import { moneyValue } from '../store/catalogue_store';
 import type { RequestEventType } from '../store/event_store';
-import { invoiceStage, type InvoiceRow } from '../store/invoice_store';
+import { invoiceStage, type InvoiceRow, type NewInvoiceLine } from '../store/invoice_store';
 import type { NewRating } from '../store/rating_store';
 import type { NewRequest, RequestRow } from '../store/request_store';
 import type { Stores } from '../store/stores';
+import { STAFF_ACTOR, SYSTEM_ACTOR, type StepActor } from '../store/timeline_store';
 import { isSupportRole, type UserRow } from '../store/user_store';
+import { MAX_UNIT_PRICE, storedPriceCents } from '../../../src/domain/invoice_math';
 import { normalizeStatus, ServiceStatus } from '../../../src/domain/service_status';
 import {
   CLOSED_FOR_SUPPORT,
@@ -22,11 +23,16 @@ export interface WorkflowOptions {
   autoConfirm: boolean;
 }
 
+/** A line as the support person sends it: an inventory item, or a free line for work not in the inventory. */
+export type InvoiceLineInput =
+  | { inventoryId: number; quantityMilli: number }
+  | { description: string; unitCents: number; quantityMilli: number };
+
 export interface RaiseInvoiceInput {
   serviceRequestId: number;
   supportPersonId: number;
   supportNote: string;
-  itemIds: number[];
+  lines: InvoiceLineInput[];
 }
 
 /** Every change along a request's road, for the app's calls and the staff's actions alike. */
@@ -49,7 +55,10 @@ export class RequestWorkflow {
   create(request: NewRequest): RequestRow {
     return writeTransaction(this.db, () => {
       const created = this.stores.requests.create(request);
+      // The newest address wins: the next booking offers it.
+      if (request.address) this.stores.users.setAddress(request.residentId, request.address);
       this.stores.events.record('created', created);
+      this.stores.timeline.record(created.id, 'created', created.status, residentActor(created));
       if (!this.options.autoAssign) return created;
       const free = this.stores.users
         .supportPeople()
@@ -64,19 +73,32 @@ export class RequestWorkflow {
    * request must be theirs (the resident's own, or assigned to the support person now) and the step
    * one their role takes.
    */
-  updateFromApp(id: number, target: string, mover?: UserRow): RequestRow {
+  updateFromApp(id: number, target: string, mover?: UserRow, etaMinutes?: number): RequestRow {
+    const status = normalizeStatus(target);
+    if (etaMinutes !== undefined && status !== ServiceStatus.supportOnTheWay) {
+      throw invalid(`An arrival estimate goes only with "${ServiceStatus.supportOnTheWay}".`);
+    }
     return writeTransaction(this.db, () => {
       const request = this.requireRequest(id);
-      const status = normalizeStatus(target);
       if (mover) this.checkMover(request, status, mover);
       const invoice = this.stores.invoices.forRequest(id);
       const check = checkAppTransition(status, { current: normalizeStatus(request.status), invoice: invoiceStage(invoice?.status) });
       if (!check.ok) throw check.reason === 'unknown' ? invalid(check.message) : conflict(check.message);
-      if (!check.changes) return request;
-      const actor = status.startsWith('resident ') ? 'resident' : 'support';
-      this.stores.requests.setStatus(id, status, actor);
+      const etaAt = etaMinutes === undefined ? undefined : new Date(Date.now() + etaMinutes * 60_000).toISOString();
+      if (!check.changes) {
+        if (etaAt === undefined) return request;
+        // A new estimate on the way: no new step, but the live update moves it on the resident's screen.
+        this.stores.requests.setEta(id, etaAt);
+        const row = this.requireRequest(id);
+        this.stores.events.record('status', row);
+        return row;
+      }
+      const resident = status.startsWith('resident ');
+      this.stores.requests.setStatus(id, status, resident ? 'resident' : 'support');
+      if (etaAt !== undefined) this.stores.requests.setEta(id, etaAt);
       if (status === ServiceStatus.residentAcceptedInvoice && invoice) this.stores.invoices.setStage(invoice.id, 'accepted');
-      return this.recorded('status', id);
+      const actor = resident ? residentActor(request, mover) : supportActor(request, mover);
+      return this.recorded('status', id, actor);
     });
   }
 
@@ -103,7 +125,8 @@ export class RequestWorkflow {
       this.stores.assignments.end(assignment.id, 'rejected');
       // Back to the queue for the staff to assign someone else.
       this.stores.requests.setSupportPerson(id, null, null, ServiceStatus.requested, 'support');
-      this.recorded('rejected', id, supportPersonId);
+      const person = this.stores.users.findById(supportPersonId);
+      this.recorded('rejected', id, { role: 'support', name: person?.name ?? '' }, supportPersonId, ServiceStatus.supportRejected);
     });
   }
 
@@ -124,11 +147,14 @@ export class RequestWorkflow {
       if (normalizeStatus(request.status) !== ServiceStatus.supportAnalysisDone) {
         throw conflict('An invoice can be raised only after the analysis is done.');
       }
-      if (input.itemIds.length === 0) throw invalid('Select at least one inventory item.');
-      const items = input.itemIds.map((itemId) => {
-        const item = this.stores.catalogue.inventoryItem(itemId);
-        if (!item) throw invalid(`Unknown inventory item ${itemId}.`);
-        return { inventoryId: item.id, name: item.name, cost: moneyValue(item.cost) ?? 0 };
+      if (input.lines.length === 0) throw invalid('Select at least one inventory item.');
+      const items = input.lines.map((line): NewInvoiceLine => {
+        if ('description' in line) return { inventoryId: null, name: line.description, unitCents: line.unitCents, quantityMilli: line.quantityMilli, unit: '' };
+        const item = this.stores.catalogue.inventoryItem(line.inventoryId);
+        if (!item) throw invalid(`Unknown inventory item ${line.inventoryId}.`);
+        const unitCents = storedPriceCents(item.cost) ?? 0;
+        if (unitCents > MAX_UNIT_PRICE * 100) throw invalid(`The price of ${item.name} is too large for an invoice line.`);
+        return { inventoryId: item.id, name: item.name, unitCents, quantityMilli: line.quantityMilli, unit: item.unit };
       });
       this.stores.invoices.create({
         serviceRequestId: request.id,
@@ -138,7 +164,7 @@ export class RequestWorkflow {
         items,
       });
       this.stores.requests.setStatus(request.id, ServiceStatus.supportInvoiceRaised, 'support');
-      this.recorded('invoice_raised', request.id);
+      this.recorded('invoice_raised', request.id, supportActor(request));
       if (this.options.autoConfirm) this.confirmInvoice(request.id, 'system');
       return this.stores.invoices.forRequest(request.id) as InvoiceRow;
     });
@@ -148,15 +174,23 @@ export class RequestWorkflow {
   rate(rating: NewRating): boolean {
     return writeTransaction(this.db, () => {
       const saved = this.stores.ratings.save(rating);
-      if (saved) this.recorded('rated', rating.serviceRequestId);
+      if (saved) {
+        const request = this.requireRequest(rating.serviceRequestId);
+        this.recorded('rated', request.id, residentActor(request));
+      }
       return saved;
     });
   }
 
-  /** The request as the change left it, its event recorded in the same transaction. */
-  private recorded(type: RequestEventType, id: number, previousSupportPersonId: number | null = null): RequestRow {
+  /**
+   * The request as the change left it, its event and its time line step recorded in the same
+   * transaction. The step names the status it set (`stepStatus` when that is not the request's
+   * status afterwards, as for a refusal).
+   */
+  private recorded(type: RequestEventType, id: number, actor: StepActor, previousSupportPersonId: number | null = null, stepStatus?: string): RequestRow {
     const row = this.requireRequest(id);
     this.stores.events.record(type, row, previousSupportPersonId);
+    this.stores.timeline.record(id, type, stepStatus ?? row.status, actor);
     return row;
   }
 
@@ -175,7 +209,7 @@ export class RequestWorkflow {
       if (agentId !== undefined && !agent) throw invalid('Unknown staff agent.');
       this.stores.assignments.create(id, person.id, agent?.id ?? null);
       this.stores.requests.setSupportPerson(id, person.id, agent?.id ?? null, ServiceStatus.supportAssigned, actor);
-      return this.recorded('assigned', id, request.support_person_id);
+      return this.recorded('assigned', id, staffActor(actor), request.support_person_id);
     });
   }
 
@@ -188,7 +222,7 @@ export class RequestWorkflow {
       if (CLOSED_FOR_SUPPORT.includes(normalizeStatus(request.status))) throw conflict('This service request is already closed.');
       this.stores.invoices.setStage(invoice.id, 'confirmed');
       this.stores.requests.setStatus(id, ServiceStatus.invoiceConfirmedAdmin, actor);
-      return this.recorded('invoice_confirmed', id);
+      return this.recorded('invoice_confirmed', id, staffActor(actor));
     });
   }
 
@@ -202,7 +236,22 @@ export class RequestWorkflow {
         throw conflict(`A request in "${request.status}" cannot go back to "${status}".`);
       }
       this.stores.requests.setStatus(id, status, 'staff');
-      return this.recorded('status', id);
+      return this.recorded('status', id, STAFF_ACTOR);
     });
   }
+}
+
+/** The resident of the request, by the signed-in person's name when there is one. */
+function residentActor(request: RequestRow, mover?: UserRow): StepActor {
+  return { role: 'resident', name: mover?.name ?? request.resident_name };
+}
+
+/** The support person holding the request (its row as it was before the change). */
+function supportActor(request: RequestRow, mover?: UserRow): StepActor {
+  return { role: 'support', name: mover?.name ?? request.support_person_name ?? '' };
+}
+
+/** The staff's own actions, or the backend's when it assigns or confirms by itself. */
+function staffActor(actor: string): StepActor {
+  return actor === 'system' ? SYSTEM_ACTOR : STAFF_ACTOR;
 }

@@ -28,7 +28,7 @@ export function basicQuestionsJson(serviceId: number, questions: readonly string
 }
 
 export function inventoryJson(item: InventoryRow) {
-  return { id: item.id, name: item.name, cost: item.cost, available_qty: item.available_qty };
+  return { id: item.id, name: item.name, cost: item.cost, available_qty: item.available_qty, unit: item.unit };
 }
 
 export function promotionJson(promotion: PromotionRow) {

@@ -1,13 +1,19 @@
 import type { AssignmentRow } from '../store/assignment_store';
 import { decimalText, moneyValue, type StaffAgentRow } from '../store/catalogue_store';
-import { INVOICE_STATUS, type InvoiceRow } from '../store/invoice_store';
+import { INVOICE_STATUS, type InvoiceItemRow, type InvoiceRow } from '../store/invoice_store';
 import type { RequestRow } from '../store/request_store';
-import { ServiceStatus } from '../../../src/domain/service_status';
+import { centsToAmount, milliToQuantity } from '../../../src/domain/invoice_math';
+import { normalizeStatus, ServiceStatus } from '../../../src/domain/service_status';
 
 /** The invoice total is shown to the resident only once the staff have confirmed it. */
 function visibleInvoiceTotal(request: RequestRow): string | null {
   if (request.invoice_total === null || request.invoice_status === null || request.invoice_status === INVOICE_STATUS.raised) return null;
   return decimalText(request.invoice_total);
+}
+
+/** The arrival estimate, only while the support person is on the way. */
+function etaAt(request: RequestRow): string | null {
+  return normalizeStatus(request.status) === ServiceStatus.supportOnTheWay ? request.eta_at : null;
 }
 
 function baseChargeText(request: RequestRow): string {
@@ -16,7 +22,7 @@ function baseChargeText(request: RequestRow): string {
 }
 
 /** A service request as the resident's side reads it (list, create, status update). */
-export function bookingJson(request: RequestRow, answers: { question: string; answer: string }[]) {
+export function bookingJson(request: RequestRow, answers: { question: string; answer: string }[], workPhotos: readonly string[]) {
   return {
     id: request.id,
     requestid: request.requestid,
@@ -44,6 +50,9 @@ export function bookingJson(request: RequestRow, answers: { question: string; an
     invoice_status: request.invoice_status ?? '',
     total_invoice_amount: visibleInvoiceTotal(request),
     basic_answers: answers,
+    address: request.address,
+    eta_at: etaAt(request),
+    work_photos: workPhotos,
     created_by: request.created_by,
     updated_by: request.updated_by,
     created_at: request.created_at,
@@ -74,6 +83,8 @@ export function topCardRequestJson(request: RequestRow) {
     payment: request.payment,
     base_charge_amount: baseChargeText(request),
     total_invoice_amount: visibleInvoiceTotal(request),
+    address: request.address,
+    eta_at: etaAt(request),
     created_by: request.created_by,
     updated_by: request.updated_by,
     created_at: request.created_at,
@@ -86,7 +97,7 @@ export function agentJson(agent: StaffAgentRow) {
 }
 
 /** One request as the support person's list shows it; a refused one keeps "support rejected". */
-export function assignmentJson(assignment: AssignmentRow, request: RequestRow, agent: StaffAgentRow | undefined) {
+export function assignmentJson(assignment: AssignmentRow, request: RequestRow, agent: StaffAgentRow | undefined, workPhotos: readonly string[]) {
   const current = assignment.state === 'active' && request.support_person_id === assignment.support_person_id;
   return {
     assignment_id: assignment.id,
@@ -108,6 +119,9 @@ export function assignmentJson(assignment: AssignmentRow, request: RequestRow, a
     },
     assigned_by: agent ? { id: agent.id, name: agent.name, role: agent.role, phone: agent.phone } : null,
     assigned_at: assignment.assigned_at,
+    address: request.address,
+    eta_at: current ? etaAt(request) : null,
+    work_photos: workPhotos,
   };
 }
 
@@ -123,17 +137,32 @@ export function invoiceFormRequestJson(request: RequestRow) {
     subcategory_id: request.subcategory_id,
     subcategory_name: request.subcategory_name,
     resident: { id: request.resident_id, name: request.resident_name, phone: request.resident_phone, area: request.resident_area },
+    address: request.address,
   };
 }
 
-export function invoiceJson(invoice: InvoiceRow, items: { id: number; name: string; cost: number }[]) {
+/** One invoice line; "cost" is the line total, so a reader of the first invoices still adds up. A line from before quantities reads as 1 at its cost. */
+function invoiceItemJson(item: InvoiceItemRow) {
+  return {
+    id: item.id,
+    name: item.name,
+    cost: decimalText(item.cost),
+    quantity: milliToQuantity(item.quantity_milli),
+    unit: item.unit,
+    unit_price: item.unit_price_cents === null ? item.cost : centsToAmount(item.unit_price_cents),
+    line_total: item.cost,
+    free: item.free === 1,
+  };
+}
+
+export function invoiceJson(invoice: InvoiceRow, items: readonly InvoiceItemRow[]) {
   return {
     invoice_id: invoice.id,
     service_request_id: invoice.service_request_id,
     resident_id: invoice.resident_id,
     status: invoice.status,
     support_note: invoice.support_note,
-    items: items.map((item) => ({ id: item.id, name: item.name, cost: decimalText(item.cost) })),
+    items: items.map(invoiceItemJson),
     total_cost: decimalText(invoice.total_cost),
     created_at: invoice.created_at,
   };

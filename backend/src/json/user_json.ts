@@ -12,6 +12,7 @@ export function userJson(user: UserRow) {
     role: user.role,
     status: user.status,
     photo: user.photo,
+    address: user.address,
     created_at: user.created_at,
     updated_at: user.updated_at,
   };

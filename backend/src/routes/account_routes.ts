@@ -12,6 +12,7 @@ import { asRecord, optionalText, requireText } from '../http/params';
 import type { ServerContext } from '../server_context';
 import { isAddressEmpty, type ProfileChanges, type UserRow } from '../store/user_store';
 import { requirePhone } from './phone';
+import { ADDRESS_MAX_LENGTH } from './request_fields';
 
 export function accountRoutes(app: FastifyInstance, { stores, uploads, forms, auth }: ServerContext, guards?: SignInGuards): void {
   const requireUserByUid = (request: FastifyRequest): UserRow => {
@@ -108,6 +109,8 @@ export function accountRoutes(app: FastifyInstance, { stores, uploads, forms, au
       const value = optionalText(fields, key, key === 'email' ? 254 : 200);
       if (value !== undefined) changes[key] = value;
     }
+    const address = optionalText(fields, 'address', ADDRESS_MAX_LENGTH);
+    if (address !== undefined) changes.address = address;
     // The name and the area cannot be cleared.
     const name = optionalText(fields, 'name', 200);
     if (name === '') throw invalid('Name is required.');

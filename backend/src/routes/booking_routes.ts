@@ -12,6 +12,7 @@ import { asRecord, optionalText, requireInt, requireText } from '../http/params'
 import { REQUEST_DESCRIPTION_MAX_LENGTH } from '../../../src/domain/request_limits';
 import type { ServerContext } from '../server_context';
 import type { RequestRow } from '../store/request_store';
+import { optionalAddress, optionalEtaMinutes } from './request_fields';
 import { residentListReply } from './resident_list_reply';
 
 const MAX_ANSWERS = 20;
@@ -48,7 +49,7 @@ function readAnswers(source: Record<string, unknown>): Answer[] {
 }
 
 export function bookingRoutes(app: FastifyInstance, { stores, workflow, uploads, forms }: ServerContext): void {
-  const present = (row: RequestRow) => bookingJson(row, stores.requests.answers(row.id));
+  const present = (row: RequestRow) => bookingJson(row, stores.requests.answers(row.id), stores.workPhotos.forRequest(row.id));
 
   // The whole list (the contract has no paging), written as it is read.
   app.get('/servicerequest/user', async (request, reply) => {
@@ -84,6 +85,7 @@ export function bookingRoutes(app: FastifyInstance, { stores, workflow, uploads,
     const payment = paymentOnCreation(optionalText(fields, 'payment', 50) ?? '');
     if (!payment) throw invalid(`The payment must be "to be paid" or one of ${PAYMENT_METHODS.join(', ')}.`);
     const answers = readAnswers(fields);
+    const address = optionalAddress(fields);
     const photo: AcceptedUpload | undefined = files.photo && uploads.accept('photo', files.photo, 'image', UPLOAD_FOLDERS.requestPhotos, photoBytes);
     const audio: AcceptedUpload | undefined = files.audio && uploads.accept('audio', files.audio, 'audio', UPLOAD_FOLDERS.requestAudios, audioBytes);
     // Moved into place only now the request is accepted; a row never names a file that is not there.
@@ -105,6 +107,7 @@ export function bookingRoutes(app: FastifyInstance, { stores, workflow, uploads,
         audio: audioName,
         answers,
         createdBy: 'resident',
+        address: address ?? null,
       });
     } catch (error) {
       if (photoName) uploads.remove(UPLOAD_FOLDERS.requestPhotos, photoName);
@@ -118,6 +121,7 @@ export function bookingRoutes(app: FastifyInstance, { stores, workflow, uploads,
     const body = asRecord(request.body);
     const id = requireInt(body, 'service_request_id', 'service request id');
     const status = requireText(body, 'status', 'status', 60);
-    return ok(present(workflow.updateFromApp(id, status, request.person ?? undefined)), 'Status updated successfully.');
+    const etaMinutes = optionalEtaMinutes(body);
+    return ok(present(workflow.updateFromApp(id, status, request.person ?? undefined, etaMinutes)), 'Status updated successfully.');
   });
 }

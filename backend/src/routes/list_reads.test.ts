@@ -51,7 +51,7 @@ function seedRecords(stores: Stores): void {
           residentId: row.resident_id,
           supportPersonId: DEMO.supportId,
           supportNote: '',
-          items: [{ inventoryId: 1, name: 'Pipe', cost: 120.5 + index }],
+          items: [{ inventoryId: 1, name: 'Pipe', unitCents: 12_050 + index * 100, quantityMilli: 1000, unit: 'm' }],
         });
         if (index % 14 === 0) stores.invoices.setStage(invoice.id, 'confirmed');
       }
@@ -64,13 +64,13 @@ function perRecordLists(stores: Stores) {
   const bookings = stores.requests.forResident(DEMO.residentId).map((listed) => {
     const row = stores.requests.find(listed.id);
     if (!row) throw new Error(`request ${listed.id} vanished`);
-    return bookingJson(row, stores.requests.answers(row.id));
+    return bookingJson(row, stores.requests.answers(row.id), stores.workPhotos.forRequest(row.id));
   });
   const assignments = stores.assignments.forSupportPerson(DEMO.supportId).flatMap((assignment) => {
     const row = stores.requests.find(assignment.service_request_id);
     if (!row) return [];
     const agent = assignment.assigned_by === null ? undefined : stores.catalogue.staffAgent(assignment.assigned_by);
-    return [assignmentJson(assignment, row, agent)];
+    return [assignmentJson(assignment, row, agent, stores.workPhotos.forRequest(row.id))];
   });
   return JSON.parse(JSON.stringify({ bookings, assignments })) as Record<'bookings' | 'assignments', Record<string, unknown>[]>;
 }

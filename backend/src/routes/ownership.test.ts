@@ -121,6 +121,20 @@ const ROUTES: readonly Row[] = [
     own: 200,
     call: (b, h, ids) => b.post('/api/servicerequest/reject', { service_request_id: ids.assigned, support_user_id: r.supportId, resident_id: r.residentId }, h),
   },
+  {
+    route: 'GET /servicerequest/timeline (as the resident)',
+    owner: 'resident',
+    own: 200,
+    // The support person who held the request reads its time line too.
+    except: { support: 200 },
+    call: (b, h, ids) => b.get(query('/api/servicerequest/timeline', { service_request_id: ids.done }), h),
+  },
+  {
+    route: 'GET /servicerequest/timeline (as the support person)',
+    owner: 'support',
+    own: 200,
+    call: (b, h, ids) => b.get(query('/api/servicerequest/timeline', { service_request_id: ids.accepted }), h),
+  },
 ];
 
 const PUBLIC: readonly string[] = ['/api/arealist', '/api/servicelist', query('/api/subservicelist', { parent_id: r.acCategoryId }), query('/api/basicquestions', { category_id: r.acJetWashId })];

@@ -22,8 +22,10 @@ function* residentListText(stores: Stores, residentId: number, message: string):
     const rows = stores.requests.pageForResident(residentId, after, LIST_PAGE_ROWS);
     const last = rows[rows.length - 1];
     if (!last) break;
-    const answers = stores.requests.answersFor(rows.map((row) => row.id));
-    const text = rows.map((row) => JSON.stringify(bookingJson(row, answers.get(row.id) ?? []))).join(',');
+    const ids = rows.map((row) => row.id);
+    const answers = stores.requests.answersFor(ids);
+    const photos = stores.workPhotos.forRequests(ids);
+    const text = rows.map((row) => JSON.stringify(bookingJson(row, answers.get(row.id) ?? [], photos.get(row.id) ?? []))).join(',');
     yield first ? text : `,${text}`;
     first = false;
     if (rows.length < LIST_PAGE_ROWS) break;

@@ -5,13 +5,12 @@ import { NOT_YOURS, mustBeSelf, mustHaveRole } from '../auth/access';
 import { normalizeStatus, ServiceStatus } from '../../../src/domain/service_status';
 import { inventoryJson } from '../json/catalogue_json';
 import { agentJson, assignmentJson, invoiceFormRequestJson, invoiceJson } from '../json/request_json';
-import { conflict, failure, forbidden, invalid, notFound, ok } from '../http/envelope';
-import { asRecord, intValue, optionalText, requireInt } from '../http/params';
+import { conflict, failure, forbidden, notFound, ok } from '../http/envelope';
+import { asRecord, optionalText, requireInt } from '../http/params';
 import { optionalPersonId, requirePersonId } from '../http/person_ids';
 import type { ServerContext } from '../server_context';
+import { readInvoiceLines } from './invoice_lines';
 import type { UserRow } from '../store/user_store';
-
-const MAX_INVOICE_ITEMS = 100;
 
 export function supportRoutes(app: FastifyInstance, { stores, workflow }: ServerContext): void {
   const requireSupportPerson = (request: FastifyRequest, source: Record<string, unknown>, key: string): UserRow => {
@@ -34,11 +33,12 @@ export function supportRoutes(app: FastifyInstance, { stores, workflow }: Server
     const assignments = stores.assignments.forSupportPerson(person.id);
     const requests = stores.requests.findMany(assignments.map((assignment) => assignment.service_request_id));
     const agents = stores.catalogue.staffAgents(assignments.flatMap((assignment) => (assignment.assigned_by === null ? [] : [assignment.assigned_by])));
+    const photos = stores.workPhotos.forRequests([...requests.keys()]);
     const data = assignments.flatMap((assignment) => {
       const row = requests.get(assignment.service_request_id);
       if (!row) return [];
       const agent = assignment.assigned_by === null ? undefined : agents.get(assignment.assigned_by);
-      return [assignmentJson(assignment, row, agent)];
+      return [assignmentJson(assignment, row, agent, photos.get(row.id) ?? [])];
     });
     return ok(data, 'Assignments loaded.');
   });
@@ -53,7 +53,7 @@ export function supportRoutes(app: FastifyInstance, { stores, workflow }: Server
     const row = assignment ? stores.requests.find(requestId) : undefined;
     if (!assignment || !row) throw notFound('This service request is not assigned to this support person.');
     const agent = assignment.assigned_by === null ? undefined : stores.catalogue.staffAgent(assignment.assigned_by);
-    return ok(assignmentJson(assignment, row, agent), 'Assignment loaded.');
+    return ok(assignmentJson(assignment, row, agent, stores.workPhotos.forRequest(row.id)), 'Assignment loaded.');
   });
 
   app.get('/support/assignments/agent', async (request) => {
@@ -80,7 +80,8 @@ export function supportRoutes(app: FastifyInstance, { stores, workflow }: Server
     if (normalizeStatus(row.status) !== ServiceStatus.supportAnalysisDone) {
       throw conflict('An invoice can be raised only after the analysis is done.');
     }
-    const data = { service_request: invoiceFormRequestJson(row), inventories: stores.catalogue.activeInventory().map(inventoryJson) };
+    // "free_lines": this backend takes lines that are not in the inventory.
+    const data = { service_request: invoiceFormRequestJson(row), inventories: stores.catalogue.activeInventory().map(inventoryJson), free_lines: true };
     return ok(data, 'Invoice form loaded.');
   });
 
@@ -100,19 +101,12 @@ export function supportRoutes(app: FastifyInstance, { stores, workflow }: Server
     const person = requireSupportPerson(request, body, 'support_person_id');
     const requestId = requireInt(body, 'service_request_id', 'service request id');
     mustHold(request, requestId);
-    const items = body.items;
-    if (!Array.isArray(items) || items.length === 0) throw invalid('Select at least one inventory item.');
-    if (items.length > MAX_INVOICE_ITEMS) throw invalid(`At most ${MAX_INVOICE_ITEMS} items are allowed.`);
-    const itemIds = items.map((item: unknown) => {
-      const id = intValue(item);
-      if (id === undefined) throw invalid('Each item must be an inventory item id.');
-      return id;
-    });
+    const lines = readInvoiceLines(body.items);
     const invoice = workflow.raiseInvoice({
       serviceRequestId: requestId,
       supportPersonId: person.id,
       supportNote: optionalText(body, 'support_note', 2000) ?? '',
-      itemIds,
+      lines,
     });
     return reply.code(201).send(ok(invoiceJson(invoice, stores.invoices.items(invoice.id)), 'Invoice raised successfully.'));
   });

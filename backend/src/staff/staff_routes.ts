@@ -8,6 +8,7 @@ import { requirePersonId } from '../http/person_ids';
 import type { ServerContext } from '../server_context';
 import { invoiceStage } from '../store/invoice_store';
 import type { RequestRow } from '../store/request_store';
+import { timelineStepJson } from '../json/timeline_json';
 import { openStream } from '../live/event_routes';
 import { requireStaff } from './staff_auth';
 import { STAFF_PAGE_CSS, STAFF_PAGE_HTML, STAFF_PAGE_SCRIPT } from './staff_page';
@@ -102,6 +103,11 @@ export function staffRoutes(app: FastifyInstance, context: ServerContext, staffT
         if (supportPersonId !== undefined) requirePersonId(stores.users, body, 'support_person_id', 'support', 'support person id', { unknown: 'invalid' });
         const row = workflow.assign(id, supportPersonId, optionalInt(body, 'agent_id', 'staff agent id'));
         return ok(staffRequestJson(row), 'Support person assigned.');
+      });
+
+      api.get('/requests/:id/timeline', async (request) => {
+        const row = workflow.requireRequest(requireInt(asRecord(request.params), 'id', 'service request id'));
+        return ok(stores.timeline.forRequest(row.id).map(timelineStepJson), 'Time line loaded.');
       });
 
       api.post('/requests/:id/confirm-invoice', async (request) => {

@@ -22,6 +22,8 @@ export interface InventoryRow {
   cost: number | string;
   available_qty: number | string;
   status: string;
+  /** What a quantity counts ("pcs", "m", "kg"); "" when none. */
+  unit: string;
 }
 
 export interface PromotionRow {

@@ -4,7 +4,7 @@ import { nowIso, type Db } from '../db/database';
 import type { RequestRow } from './request_store';
 
 /** What happened to a request. */
-export type RequestEventType = 'created' | 'assigned' | 'status' | 'rejected' | 'invoice_raised' | 'invoice_confirmed' | 'rated';
+export type RequestEventType = 'created' | 'assigned' | 'status' | 'rejected' | 'invoice_raised' | 'invoice_confirmed' | 'rated' | 'work_photos';
 
 export interface RequestEventRow {
   id: number;

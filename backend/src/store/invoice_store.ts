@@ -1,4 +1,5 @@
 import { nowIso, writeTransaction, type Db } from '../db/database';
+import { centsToAmount, invoiceTotalCents, lineTotalCents } from '../../../src/domain/invoice_math';
 import { ServiceStatus } from '../../../src/domain/service_status';
 
 export interface InvoiceRow {
@@ -16,9 +17,17 @@ export interface InvoiceRow {
 
 export interface InvoiceItemRow {
   id: number;
-  inventory_id: number;
+  /** Null for a free line (work not in the inventory). */
+  inventory_id: number | null;
   name: string;
+  /** The line total. */
   cost: number;
+  /** Thousandths; 1000 for a line stored before quantities. */
+  quantity_milli: number;
+  unit: string;
+  /** Null for a line stored before quantities: its unit price is its cost. */
+  unit_price_cents: number | null;
+  free: number;
 }
 
 export type InvoiceStage = 'raised' | 'confirmed' | 'accepted';
@@ -41,7 +50,16 @@ export interface NewInvoice {
   residentId: number;
   supportPersonId: number;
   supportNote: string;
-  items: { inventoryId: number; name: string; cost: number }[];
+  items: NewInvoiceLine[];
+}
+
+/** One line: an inventory item or a free line, its unit price in cents and its quantity in thousandths. */
+export interface NewInvoiceLine {
+  inventoryId: number | null;
+  name: string;
+  unitCents: number;
+  quantityMilli: number;
+  unit: string;
 }
 
 export class InvoiceStore {
@@ -53,14 +71,15 @@ export class InvoiceStore {
 
   items(invoiceId: number): InvoiceItemRow[] {
     return this.db
-      .prepare('SELECT id, inventory_id, name, cost FROM invoice_items WHERE invoice_id = ? ORDER BY id')
+      .prepare('SELECT id, inventory_id, name, cost, quantity_milli, unit, unit_price_cents, free FROM invoice_items WHERE invoice_id = ? ORDER BY id')
       .all(invoiceId) as InvoiceItemRow[];
   }
 
-  /** Stores the invoice with its lines; the total is the sum of the line costs. */
+  /** Stores the invoice with its lines; each line total is rounded to the cent and the total is their sum. */
   create(invoice: NewInvoice): InvoiceRow {
     const now = nowIso();
-    const total = Math.round(invoice.items.reduce((sum, item) => sum + item.cost, 0) * 100) / 100;
+    const amounts = invoice.items.map((item) => ({ unitCents: item.unitCents, quantity: item.quantityMilli }));
+    const total = centsToAmount(invoiceTotalCents(amounts));
     const id = writeTransaction(this.db, () => {
       const result = this.db
         .prepare(
@@ -69,8 +88,13 @@ export class InvoiceStore {
         )
         .run(invoice.serviceRequestId, invoice.residentId, invoice.supportPersonId, invoice.supportNote, total, INVOICE_STATUS.raised, now, now);
       const invoiceId = Number(result.lastInsertRowid);
-      const insertItem = this.db.prepare('INSERT INTO invoice_items (invoice_id, inventory_id, name, cost) VALUES (?, ?, ?, ?)');
-      for (const item of invoice.items) insertItem.run(invoiceId, item.inventoryId, item.name, item.cost);
+      const insertItem = this.db.prepare(
+        'INSERT INTO invoice_items (invoice_id, inventory_id, name, cost, quantity_milli, unit, unit_price_cents, free) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+      );
+      for (const item of invoice.items) {
+        const lineTotal = centsToAmount(lineTotalCents(item.unitCents, item.quantityMilli));
+        insertItem.run(invoiceId, item.inventoryId, item.name, lineTotal, item.quantityMilli, item.unit, item.unitCents, item.inventoryId === null ? 1 : 0);
+      }
       return invoiceId;
     });
     return this.db.prepare('SELECT * FROM invoices WHERE id = ?').get(id) as InvoiceRow;

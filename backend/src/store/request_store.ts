@@ -21,6 +21,10 @@ export interface RequestRow {
   updated_by: string | null;
   created_at: string;
   updated_at: string;
+  /** The address the booking was made for; null for a request from before addresses travelled. */
+  address: string | null;
+  /** When the support person on the way expects to arrive (ISO); null otherwise. */
+  eta_at: string | null;
   category_name: string;
   subcategory_name: string;
   resident_name: string;
@@ -58,6 +62,7 @@ export interface NewRequest {
   audio: string | null;
   answers: { question: string; answer: string }[];
   createdBy: string;
+  address?: string | null;
 }
 
 const SELECT_REQUEST = `
@@ -178,8 +183,8 @@ export class RequestStore {
         .prepare(
           `INSERT INTO service_requests
             (resident_id, category_id, subcategory_id, description, servicetime, payment, status, photo, audio,
-             base_charge_amount, created_by, updated_by, created_at, updated_at)
-           VALUES (?, ?, ?, ?, ?, ?, 'requested', ?, ?, ?, ?, ?, ?, ?)`,
+             base_charge_amount, created_by, updated_by, created_at, updated_at, address)
+           VALUES (?, ?, ?, ?, ?, ?, 'requested', ?, ?, ?, ?, ?, ?, ?, ?)`,
         )
         .run(
           request.residentId,
@@ -195,6 +200,7 @@ export class RequestStore {
           request.createdBy,
           now,
           now,
+          request.address ?? null,
         );
       const newId = Number(result.lastInsertRowid);
       this.db.prepare('UPDATE service_requests SET requestid = ? WHERE id = ?').run(requestNumber(newId), newId);
@@ -207,16 +213,21 @@ export class RequestStore {
     return this.find(id) as RequestRow;
   }
 
+  /** A new status; an arrival estimate belongs to the step that set it and goes with it. */
   setStatus(id: number, status: string, updatedBy: string): void {
     this.db
-      .prepare('UPDATE service_requests SET status = ?, updated_by = ?, updated_at = ? WHERE id = ?')
+      .prepare('UPDATE service_requests SET status = ?, eta_at = NULL, updated_by = ?, updated_at = ? WHERE id = ?')
       .run(status, updatedBy, nowIso(), id);
+  }
+
+  setEta(id: number, etaAt: string | null): void {
+    this.db.prepare('UPDATE service_requests SET eta_at = ?, updated_at = ? WHERE id = ?').run(etaAt, nowIso(), id);
   }
 
   setSupportPerson(id: number, supportPersonId: number | null, agentId: number | null, status: string, updatedBy: string): void {
     this.db
       .prepare(
-        `UPDATE service_requests SET support_person_id = ?, agent_id = COALESCE(?, agent_id), status = ?, updated_by = ?, updated_at = ?
+        `UPDATE service_requests SET support_person_id = ?, agent_id = COALESCE(?, agent_id), status = ?, eta_at = NULL, updated_by = ?, updated_at = ?
          WHERE id = ?`,
       )
       .run(supportPersonId, agentId, status, updatedBy, nowIso(), id);

@@ -9,7 +9,9 @@ import { RatingStore } from './rating_store';
 import { RequestStore } from './request_store';
 import { SessionStore } from './session_store';
 import { SignInStore } from './sign_in_store';
+import { TimelineStore } from './timeline_store';
 import { UserStore } from './user_store';
+import { WorkPhotoStore } from './work_photo_store';
 
 /** Every table's access, over one database. */
 export interface Stores {
@@ -25,6 +27,8 @@ export interface Stores {
   events: EventStore;
   eventTickets: EventTicketStore;
   pushTokens: PushTokenStore;
+  timeline: TimelineStore;
+  workPhotos: WorkPhotoStore;
 }
 
 export function createStores(db: Db): Stores {
@@ -41,5 +45,7 @@ export function createStores(db: Db): Stores {
     events: new EventStore(db),
     eventTickets: new EventTicketStore(db),
     pushTokens: new PushTokenStore(db),
+    timeline: new TimelineStore(db),
+    workPhotos: new WorkPhotoStore(db),
   };
 }

@@ -19,6 +19,8 @@ export interface UserRow {
   device_id: string | null;
   created_at: string;
   updated_at: string;
+  /** The address of the resident's newest booking (or profile edit) as one text; null when none was given. */
+  address: string | null;
 }
 
 export interface NewUser {
@@ -45,9 +47,11 @@ export interface ProfileChanges {
   house?: string;
   flat_apt?: string;
   photo?: string;
+  /** Empty clears it (null). */
+  address?: string;
 }
 
-const PROFILE_COLUMNS = ['name', 'email', 'area', 'sector_ave', 'road', 'house', 'flat_apt', 'photo'] as const;
+const PROFILE_COLUMNS = ['name', 'email', 'area', 'sector_ave', 'road', 'house', 'flat_apt', 'photo', 'address'] as const;
 
 export const SUPPORT_ROLE = 'support';
 
@@ -117,9 +121,14 @@ export class UserStore {
       const assignments = columns.map((column) => `${column} = ?`).join(', ');
       this.db
         .prepare(`UPDATE users SET ${assignments}, updated_at = ? WHERE id = ?`)
-        .run(...columns.map((column) => changes[column] ?? ''), nowIso(), id);
+        .run(...columns.map((column) => (column === 'address' ? changes.address || null : (changes[column] ?? ''))), nowIso(), id);
     }
     return this.findById(id) as UserRow;
+  }
+
+  /** The address of the resident's newest booking becomes the one the next booking offers. */
+  setAddress(id: number, address: string): void {
+    this.db.prepare('UPDATE users SET address = ?, updated_at = ? WHERE id = ?').run(address, nowIso(), id);
   }
 
   /** True while some account's photo is this file. */
