@@ -118,6 +118,21 @@ describe('date-time reader', () => {
     expect(asDateTimeOrNone(input)?.getTime()).toBe(expected);
   });
 
+  it('reads a zoned time as Date.UTC does, on the first and last day of every month across the centuries', () => {
+    const pad = (value: number, width: number) => String(value).padStart(width, '0');
+    const misread: string[] = [];
+    for (const year of [100, 399, 400, 1600, 1899, 1900, 1969, 1970, 2000, 2024, 2100, 9999]) {
+      for (let month = 1; month <= 12; month += 1) {
+        const last = new Date(Date.UTC(year, month, 0)).getUTCDate();
+        for (const day of [1, last]) {
+          const text = `${pad(year, 4)}-${pad(month, 2)}-${pad(day, 2)}T00:34:56.789+01:30`;
+          if (asDateTimeOrNone(text)?.getTime() !== Date.UTC(year, month - 1, day, 0, 34 - 90, 56, 789)) misread.push(text);
+        }
+      }
+    }
+    expect(misread).toEqual([]);
+  });
+
   it('keeps years below 100 as written', () => {
     expect(asDateTimeOrNone('0099-01-02T00:00:00Z')?.getUTCFullYear()).toBe(99);
     expect(asDateTimeOrNone('0050-01-02')?.getFullYear()).toBe(50);

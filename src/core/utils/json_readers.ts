@@ -126,6 +126,22 @@ function twoDigits(text: string, at: number): number {
   return high >= 0 && high <= 9 && low >= 0 && low <= 9 ? high * 10 + low : -1;
 }
 
+const DAY_MS = 86_400_000;
+
+/**
+ * Days from 1970-01-01 to a day of the proleptic Gregorian calendar, for years from 100 on: what
+ * Date.UTC works out, without its call, which weighed most in reading a zoned time.
+ */
+function daysSinceEpoch(year: number, month: number, day: number): number {
+  // Years counted from March, so that the leap day ends a year.
+  const y = month <= 2 ? year - 1 : year;
+  const era = Math.floor(y / 400);
+  const yearOfEra = y - era * 400;
+  const dayOfYear = Math.floor((153 * ((month + 9) % 12) + 2) / 5) + day - 1;
+  const dayOfEra = yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
+  return era * 146_097 + dayOfEra - 719_468;
+}
+
 const NOT_THIS_FORM = null;
 
 /**
@@ -188,7 +204,7 @@ function readCommonDateTime(text: string): Date | undefined | typeof NOT_THIS_FO
   if (hour > 23 || minute > 59 || second > 59) return undefined;
   return offset === undefined
     ? new Date(year, month - 1, day, hour, minute, second, millis)
-    : new Date(Date.UTC(year, month - 1, day, hour, minute - offset, second, millis));
+    : new Date(daysSinceEpoch(year, month, day) * DAY_MS + ((hour * 60 + minute - offset) * 60 + second) * 1000 + millis);
 }
 
 /** Minutes east of UTC for a zone designator, or none when it is out of range. */
