@@ -4,7 +4,6 @@
  * range's months, and each day has its full date as accessibility label.
  * `AppDatePickerDialog` puts it in a modal with "Cancel" and "OK"; dismissing changes nothing.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { addDays } from 'date-fns/addDays';
 import { addMonths } from 'date-fns/addMonths';
 import { format } from 'date-fns/format';
@@ -21,6 +20,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors, argb, withOpacity } from '../../core/constants/app_theme';
 import { AppText, resolveColor, type AppColorInput } from './app_text';
+import { IconButton } from './icon_button';
 import { unsettledStyle, useTouchSettled } from './settled_touch';
 
 export interface AppDatePickerProps {
@@ -162,18 +162,9 @@ interface MonthArrowProps {
 
 function MonthArrow({ testID, label, icon, enabled, onPress }: MonthArrowProps) {
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: !enabled }}
-      disabled={!enabled}
-      onPress={onPress}
-      hitSlop={6}
-      style={styles.arrow}
-    >
-      <MaterialIcons aria-hidden name={icon} size={26} color={argb(enabled ? AppColors.mainText : AppColors.fieldOutline)} />
-    </Pressable>
+    <IconButton testID={testID} label={label} icon={icon} iconSize={26} color={enabled ? AppColors.mainText : AppColors.fieldOutline}
+      accessibilityState={{ disabled: !enabled }} disabled={!enabled} onPress={onPress} hitSlop={6} style={styles.arrow}
+    />
   );
 }
 

@@ -16,6 +16,7 @@ import type { AuthProvider } from '@/presentation/providers/auth_provider';
 
 import { AppBottomSheet, useKeyboardHeight } from './app_bottom_sheet';
 import { AppText, AppTextInput } from './app_text';
+import { IconButton } from './icon_button';
 import { Gap } from './gap';
 
 /** The colours that differ between the resident and the support copy of the picker (ARGB). */
@@ -180,16 +181,9 @@ export function AreaPickerSheet({
         <AppText variant="sectionTitle" color={p.text} style={styles.title} accessibilityRole="header">
           Select Area
         </AppText>
-        <Pressable
-          testID={`${testID}-close`}
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          hitSlop={6}
-          onPress={close}
-          style={({ pressed }) => [styles.closeTile, pressed ? styles.pressed : null]}
-        >
-          <MaterialIcons aria-hidden name="close" size={18} color={argb(p.secondaryText)} />
-        </Pressable>
+        <IconButton testID={`${testID}-close`} label="Close" icon="close" iconSize={18} color={p.secondaryText}
+          hitSlop={6} onPress={close} style={({ pressed }) => [styles.closeTile, pressed ? styles.pressed : null]}
+        />
       </View>
       <Gap size={16} />
     </>

@@ -3,14 +3,14 @@
  * left to 0xFF1A1599 bottom right), white centred title (18, weight 600) and white icons. Like the
  * toolkit's bar it also fills the status bar area above it.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useContext, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppColors, argb } from '../../core/constants/app_theme';
 import { AppText } from './app_text';
+import { IconButton } from './icon_button';
 
 export interface GradientAppBarProps {
   title: string;
@@ -38,16 +38,9 @@ export function GradientAppBar({ title, automaticallyImplyLeading = false, onBac
       <View style={styles.bar}>
         <View style={styles.side}>
           {automaticallyImplyLeading ? (
-            <Pressable
-              testID={testID ? `${testID}-back` : 'gradient-app-bar-back'}
-              accessibilityRole="button"
-              accessibilityLabel="Back"
-              onPress={onBack}
-              hitSlop={8}
-              style={styles.iconButton}
-            >
-              <MaterialIcons aria-hidden name="arrow-back" size={24} color={argb(AppColors.white)} />
-            </Pressable>
+            <IconButton testID={testID ? `${testID}-back` : 'gradient-app-bar-back'} label="Back" icon="arrow-back" iconSize={24} color={AppColors.white}
+              onPress={onBack} hitSlop={8} style={styles.iconButton}
+            />
           ) : null}
         </View>
         <AppText size={18} weight={600} color={AppColors.white} numberOfLines={1} style={styles.title} accessibilityRole="header">

@@ -1,11 +1,12 @@
 /** The head of the support side's sheets: a drag handle, and a symbol tile, title, subtitle and close button. */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { argb, withOpacity } from '@/core/constants/app_theme';
 import { SupportTheme } from '@/core/constants/support_theme';
 import type { MaterialIconName } from '@/presentation/controls/material_icon_name';
 import { AppText } from '@/presentation/controls/app_text';
+import { IconButton } from './icon_button';
 import { Gap } from '@/presentation/controls/gap';
 
 /** The sheet's drag handle, for `AppBottomSheet`'s `dragHandle`. */
@@ -37,9 +38,7 @@ export function SupportSheetHeader({ icon, title, subtitle, subtitleTestID, onCl
           {subtitle}
         </AppText>
       </View>
-      <Pressable testID={closeTestID} accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} hitSlop={8}>
-        <MaterialIcons aria-hidden name="close" size={22} color={argb(SupportTheme.textMuted)} />
-      </Pressable>
+      <IconButton testID={closeTestID} label="Close" icon="close" iconSize={22} color={SupportTheme.textMuted} onPress={onClose} hitSlop={8} />
     </View>
   );
 }

@@ -4,7 +4,6 @@
  * phone and in the browser), a close button, and a tap outside the picture to close.
  * A picture that cannot be loaded shows "Could not load image: " and its name on a white panel.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { ActivityIndicator, Image, Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -12,6 +11,7 @@ import { fitContainer, ResumableZoom, useImageResolution } from 'react-native-zo
 
 import { AppColors, argb, withOpacity } from '../../core/constants/app_theme';
 import { AppText } from './app_text';
+import { IconButton } from './icon_button';
 
 export interface ZoomableImageViewerProps {
   visible: boolean;
@@ -98,16 +98,9 @@ function Picture({ uri, name, testID, onClose }: PictureProps) {
 
 function CloseButton({ testID, onClose }: { testID: string; onClose: () => void }) {
   return (
-    <Pressable
-      testID={`${testID}-close`}
-      accessibilityRole="button"
-      accessibilityLabel="Close picture"
-      onPress={onClose}
-      hitSlop={8}
-      style={styles.close}
-    >
-      <MaterialIcons aria-hidden name="close" size={22} color={argb(AppColors.white)} />
-    </Pressable>
+    <IconButton testID={`${testID}-close`} label="Close picture" icon="close" iconSize={22} color={AppColors.white}
+      onPress={onClose} hitSlop={8} style={styles.close}
+    />
   );
 }
 

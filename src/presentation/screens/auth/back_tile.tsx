@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppColors, argb } from '@/core/constants/app_theme';
+import { IconButton } from '@/presentation/controls/icon_button';
 
 export interface BackTileProps {
   onPress: () => void;
@@ -12,16 +12,9 @@ export interface BackTileProps {
 export function BackTile({ onPress, testID }: BackTileProps) {
   return (
     <View style={styles.bar}>
-      <Pressable
-        testID={testID}
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        hitSlop={4}
-        onPress={onPress}
-        style={({ pressed }) => [styles.tile, pressed ? styles.pressed : null]}
-      >
-        <MaterialIcons aria-hidden name="arrow-back-ios-new" size={18} color={argb(AppColors.mainText)} />
-      </Pressable>
+      <IconButton testID={testID} label="Back" icon="arrow-back-ios-new" iconSize={18} color={AppColors.mainText}
+        hitSlop={4} onPress={onPress} style={({ pressed }) => [styles.tile, pressed ? styles.pressed : null]}
+      />
     </View>
   );
 }

@@ -1,10 +1,11 @@
 /** `_SupportHeaderDelegate`: the pinned dark header of the home tab (top inset + 86, never resized). */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppColors, argb, withOpacity } from '@/core/constants/app_theme';
 import { AppText } from '@/presentation/controls/app_text';
+import { IconButton } from '@/presentation/controls/icon_button';
 import { CandidatePhoto } from '@/presentation/controls/candidate_photo';
 import { supportInitials } from './support_person_values';
 import { SupportTheme } from '@/core/constants/support_theme';
@@ -59,16 +60,9 @@ export function SupportHeader({ topInset, name, role, area, photoCandidates, onP
           </AppText>
         </View>
       </View>
-      <Pressable
-        testID="support-home-profile-button"
-        accessibilityRole="button"
-        accessibilityLabel="Open profile"
-        onPress={onProfilePress}
-        hitSlop={6}
-        style={({ pressed }) => [styles.profileButton, pressed ? styles.pressed : null]}
-      >
-        <MaterialIcons aria-hidden name="person-outline" size={22} color={argb(AppColors.white)} />
-      </Pressable>
+      <IconButton testID="support-home-profile-button" label="Open profile" icon="person-outline" iconSize={22} color={AppColors.white}
+        onPress={onProfilePress} hitSlop={6} style={({ pressed }) => [styles.profileButton, pressed ? styles.pressed : null]}
+      />
     </LinearGradient>
   );
 }

@@ -6,6 +6,7 @@ import { AppColors, argb } from '@/core/constants/app_theme';
 import type { ImageSource } from '@/core/platform/image_picker/image_picker';
 import { AppBottomSheet } from '@/presentation/controls/app_bottom_sheet';
 import { AppText } from '@/presentation/controls/app_text';
+import { IconButton } from '@/presentation/controls/icon_button';
 import { Gap } from '@/presentation/controls/gap';
 import { PhotoSourceOptions, type PhotoOptionLook } from '@/presentation/controls/photo_source_sheet';
 import { SheetDragHandle, useSelfClosingSheet } from '@/presentation/controls/self_closing_sheet';
@@ -47,16 +48,9 @@ export function PhotoAttachment({
   return (
     <View style={styles.photoBox} testID="photo-preview">
       <Image source={{ uri: photoUri }} style={styles.photo} resizeMode="cover" accessibilityLabel="Attached photo" />
-      <Pressable
-        testID="photo-remove"
-        accessibilityRole="button"
-        accessibilityLabel="Remove photo"
-        hitSlop={8}
-        onPress={onRemove}
-        style={styles.remove}
-      >
-        <MaterialIcons aria-hidden name="close" size={18} color={argb(AppColors.errorRed)} />
-      </Pressable>
+      <IconButton testID="photo-remove" label="Remove photo" icon="close" iconSize={18} color={AppColors.errorRed}
+        hitSlop={8} onPress={onRemove} style={styles.remove}
+      />
     </View>
   );
 }

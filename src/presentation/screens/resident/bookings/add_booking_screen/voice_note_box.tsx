@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors, argb, withOpacity } from '@/core/constants/app_theme';
 import { AppText } from '@/presentation/controls/app_text';
+import { IconButton } from '@/presentation/controls/icon_button';
 import { formatDuration } from './booking_form_rules';
 
 export interface VoiceNoteBoxProps {
@@ -46,16 +47,9 @@ export function VoiceNoteBox({ isRecording, elapsedSeconds, hasNote, isPlaying, 
               </AppText>
             </View>
           </Pressable>
-          <Pressable
-            testID="voice-note-delete"
-            accessibilityRole="button"
-            accessibilityLabel="Delete audio note"
-            hitSlop={8}
-            onPress={onDelete}
-            style={styles.end}
-          >
-            <MaterialIcons aria-hidden name="delete" size={24} color={argb(AppColors.errorRed)} />
-          </Pressable>
+          <IconButton testID="voice-note-delete" label="Delete audio note" icon="delete" iconSize={24} color={AppColors.errorRed}
+            hitSlop={8} onPress={onDelete} style={styles.end}
+          />
         </View>
         {notice ? (
           <AppText testID="voice-note-notice" variant="caption" accessibilityLiveRegion="polite" style={styles.notice}>
