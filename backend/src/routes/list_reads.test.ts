@@ -1,13 +1,8 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
-import { openDatabase } from '../db/database';
-import { seedDemoData } from '../db/seed';
 import { assignmentJson, bookingJson } from '../json/request_json';
-import { createStores, type Stores } from '../store/stores';
+import type { Stores } from '../store/stores';
 import { DEMO } from '../testing/fixtures';
-import { TestBackend, listOf } from '../testing/http_helpers';
+import { listOf } from '../testing/http_helpers';
+import { seededBackend } from '../testing/seeded_backend';
 
 const RECORDS = 300;
 const STATUSES = ['requested', 'support assigned', 'support on the way', 'support invoice raised', 'service closed'];
@@ -76,34 +71,17 @@ function perRecordLists(stores: Stores) {
 }
 
 describe('list reads answer each record as the single-record lookups do', () => {
-  let dir: string;
-  let backend: TestBackend;
   let expected: ReturnType<typeof perRecordLists>;
-
-  beforeAll(async () => {
-    dir = mkdtempSync(join(tmpdir(), 'kiv-lists-'));
-    const dbPath = join(dir, 'lists.sqlite');
-    const db = openDatabase(dbPath);
-    try {
-      const stores = createStores(db);
-      seedDemoData(stores);
-      seedRecords(stores);
-      expected = perRecordLists(stores);
-    } finally {
-      db.close();
-    }
-    backend = await TestBackend.start({ dbPath, seed: false });
-  });
-  afterAll(async () => {
-    await backend.close();
-    rmSync(dir, { recursive: true, force: true });
+  const seeded = seededBackend('lists', (stores) => {
+    seedRecords(stores);
+    expected = perRecordLists(stores);
   });
 
   it.each([
     ['bookings', `/api/servicerequest/user?phone=${DEMO.residentPhone}`, 225],
     ['assignments', `/api/support/assignments?support_person_id=${DEMO.supportId}`, 200],
   ] as const)('%s: the whole list, keys in the same order', async (name, path, atLeast) => {
-    const list = listOf(await backend.get(path));
+    const list = listOf(await seeded.backend.get(path));
     const want = expected[name];
     expect(want.length).toBeGreaterThanOrEqual(atLeast);
     expect(list).toEqual(want);

@@ -1,13 +1,8 @@
-import { mkdtempSync, rmSync } from 'node:fs';
 import { request as httpGet, type IncomingMessage } from 'node:http';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 
-import { openDatabase, nowIso } from '../db/database';
-import { seedDemoData } from '../db/seed';
-import { createStores } from '../store/stores';
+import { nowIso } from '../db/database';
 import { DEMO } from '../testing/fixtures';
-import { TestBackend } from '../testing/http_helpers';
+import { seededBackend } from '../testing/seeded_backend';
 
 /**
  * A resident with a long history: more rows than the socket's buffers hold, several rows sharing
@@ -18,17 +13,12 @@ const SAME_TIME_RUN = 700;
 const STAFF_TOKEN = 'list-stream-token';
 const PAUSE_MS = 1000;
 
-let dir: string;
-let backend: TestBackend;
 let expectedIds: number[];
 let oldestId: number;
 
-beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'kiv-list-stream-'));
-  const dbPath = join(dir, 'kiv.sqlite');
-  const db = openDatabase(dbPath);
-  try {
-    seedDemoData(createStores(db));
+const seeded = seededBackend(
+  'list-stream',
+  ({ db }) => {
     const insert = db.prepare(
       `INSERT INTO service_requests (resident_id, category_id, subcategory_id, description, servicetime, payment, status, created_at, updated_at)
        VALUES (?, ?, ?, ?, '2027-01-05 14:00:00', 'to be paid', 'requested', ?, ?)`,
@@ -46,18 +36,12 @@ beforeAll(async () => {
       .all(DEMO.residentId) as { id: number }[];
     expectedIds = rows.map((row) => row.id);
     oldestId = db.prepare("SELECT id FROM service_requests WHERE description = 'Long history 0'").pluck().get() as number;
-  } finally {
-    db.close();
-  }
-  backend = await TestBackend.start({ dbPath, seed: false, staffToken: STAFF_TOKEN });
-});
-afterAll(async () => {
-  await backend.close();
-  rmSync(dir, { recursive: true, force: true });
-});
+  },
+  { staffToken: STAFF_TOKEN },
+);
 
 function openList(): Promise<IncomingMessage> {
-  const url = new URL(backend.url(`/api/servicerequest/user?phone=${DEMO.residentPhone}`));
+  const url = new URL(seeded.backend.url(`/api/servicerequest/user?phone=${DEMO.residentPhone}`));
   return new Promise((resolve, reject) => {
     const request = httpGet({ host: url.hostname, port: url.port, path: `${url.pathname}${url.search}`, timeout: 30_000 }, resolve);
     request.on('timeout', () => request.destroy(new Error('list timed out')));
@@ -97,7 +81,7 @@ describe("a resident's long list", () => {
     );
     await new Promise((resolve) => setTimeout(resolve, PAUSE_MS));
     // The first request seeded here comes in the last page; the server has not read it yet, because nobody has taken the rows before it.
-    const changed = await backend.post(`/staff/api/requests/${oldestId}/status`, { status: 'pending' }, { Authorization: `Bearer ${STAFF_TOKEN}` });
+    const changed = await seeded.backend.post(`/staff/api/requests/${oldestId}/status`, { status: 'pending' }, { Authorization: `Bearer ${STAFF_TOKEN}` });
     expect(changed.status).toBe(200);
     const rest = readAll(response);
     response.resume();

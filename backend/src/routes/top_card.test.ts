@@ -1,12 +1,6 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import { openDatabase } from '../db/database';
-import { seedDemoData } from '../db/seed';
 import { createStores, type Stores } from '../store/stores';
-import { DEMO } from '../testing/fixtures';
-import { TestBackend } from '../testing/http_helpers';
+import { addRequest, seededBackend } from '../testing/seeded_backend';
 
 type Seeded = [createdAt: string, status: string];
 
@@ -24,56 +18,25 @@ const CASES: [name: string, history: Seeded[], current: number | null][] = [
   ['nothing open', [[EARLY, 'completed'], [LATE, 'support discarded']], null],
 ];
 
-let dir: string;
-let backend: TestBackend;
 const residents = new Map<string, { uid: string; requestIds: number[] }>();
 
 function seedHistory(stores: Stores, name: string, history: Seeded[], index: number): void {
   const user = stores.users.create({ name, phone: `0171900${String(1000 + index)}`, area: 'Larkfield Park', uid: `RS-TOP${index}` });
   const requestIds = history.map(([createdAt, status]) => {
-    const row = stores.requests.create({
-      residentId: user.id,
-      categoryId: DEMO.acCategoryId,
-      subcategoryId: DEMO.acJetWashId,
-      description: name,
-      servicetime: '2027-01-05 14:00:00',
-      payment: 'to be paid',
-      baseCharge: null,
-      photo: null,
-      audio: null,
-      answers: [],
-      createdBy: 'test',
-    });
-    stores.requests.setStatus(row.id, status, 'test');
+    const row = addRequest(stores, status, { residentId: user.id, description: name });
     stores.db.prepare('UPDATE service_requests SET created_at = ? WHERE id = ?').run(createdAt, row.id);
     return row.id;
   });
   residents.set(name, { uid: user.uid, requestIds });
 }
 
-beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'kiv-top-card-'));
-  const dbPath = join(dir, 'kiv.sqlite');
-  const db = openDatabase(dbPath);
-  try {
-    const stores = createStores(db);
-    seedDemoData(stores);
-    CASES.forEach(([name, history], index) => seedHistory(stores, name, history, index));
-  } finally {
-    db.close();
-  }
-  backend = await TestBackend.start({ dbPath, seed: false });
-});
-afterAll(async () => {
-  await backend.close();
-  rmSync(dir, { recursive: true, force: true });
-});
+const seeded = seededBackend('top-card', (stores) => CASES.forEach(([name, history], index) => seedHistory(stores, name, history, index)));
 
 describe('the home top card', () => {
   it.each(CASES)('shows %s', async (name, _history, current) => {
     const resident = residents.get(name);
     if (!resident) throw new Error(`no resident for ${name}`);
-    const reply = await backend.get(`/api/topcard?uid=${resident.uid}`);
+    const reply = await seeded.backend.get(`/api/topcard?uid=${resident.uid}`);
     expect(reply.status).toBe(200);
     if (current === null) {
       expect(reply.body.type).toBe('promotions');

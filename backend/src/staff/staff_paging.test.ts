@@ -1,13 +1,5 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
-import { openDatabase } from '../db/database';
-import { seedDemoData } from '../db/seed';
 import { runStaffCli } from '../staff_cli';
-import { createStores } from '../store/stores';
-import { DEMO } from '../testing/fixtures';
-import { TestBackend } from '../testing/http_helpers';
+import { addRequest, seededBackend } from '../testing/seeded_backend';
 
 const TOKEN = 'paging-test-token';
 const auth = { Authorization: `Bearer ${TOKEN}` };
@@ -23,53 +15,28 @@ interface StaffPage {
   statuses: { status: string; count: number }[];
 }
 
-let dir: string;
-let backend: TestBackend;
 let ids: number[];
 let waitingIds: number[];
 let oldestSeeded = 0;
 
-beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'kiv-staff-pages-'));
-  const dbPath = join(dir, 'kiv.sqlite');
-  const db = openDatabase(dbPath);
-  try {
-    const stores = createStores(db);
-    seedDemoData(stores);
-    db.transaction(() => {
+const seeded = seededBackend(
+  'staff-pages',
+  (stores) => {
+    stores.db.transaction(() => {
       for (let index = 0; index < REQUESTS; index += 1) {
-        const row = stores.requests.create({
-          residentId: DEMO.residentId,
-          categoryId: DEMO.acCategoryId,
-          subcategoryId: DEMO.acJetWashId,
-          description: `Request ${index}`,
-          servicetime: '2027-01-05 14:00:00',
-          payment: 'to be paid',
-          baseCharge: null,
-          photo: null,
-          audio: null,
-          answers: [],
-          createdBy: 'test',
-        });
+        const row = addRequest(stores, statusOf(index), { description: `Request ${index}` });
         if (index === 0) oldestSeeded = row.id;
-        stores.requests.setStatus(row.id, statusOf(index), 'test');
       }
     })();
-    const all = db.prepare('SELECT id, lower(trim(status)) AS status FROM service_requests ORDER BY id DESC').all() as { id: number; status: string }[];
+    const all = stores.db.prepare('SELECT id, lower(trim(status)) AS status FROM service_requests ORDER BY id DESC').all() as { id: number; status: string }[];
     ids = all.map((row) => row.id);
     waitingIds = all.filter((row) => row.status === 'requested').map((row) => row.id);
-  } finally {
-    db.close();
-  }
-  backend = await TestBackend.start({ dbPath, seed: false, staffToken: TOKEN });
-});
-afterAll(async () => {
-  await backend.close();
-  rmSync(dir, { recursive: true, force: true });
-});
+  },
+  { staffToken: TOKEN },
+);
 
 async function page(query: string): Promise<StaffPage> {
-  const reply = await backend.get(`/staff/api/requests${query}`, auth);
+  const reply = await seeded.backend.get(`/staff/api/requests${query}`, auth);
   return { status: reply.status, ...(reply.body as Omit<StaffPage, 'status'>) };
 }
 
@@ -129,7 +96,7 @@ describe('the staff list in pages', () => {
   it('pages from the command line, telling how to get the older ones', async () => {
     const lines: string[] = [];
     const io = { out: (line: string) => lines.push(line), err: (line: string) => lines.push(line), fetch: (...args: Parameters<typeof fetch>) => fetch(...args) };
-    const env = { KIV_STAFF_TOKEN: TOKEN, KIV_STAFF_ORIGIN: backend.origin };
+    const env = { KIV_STAFF_TOKEN: TOKEN, KIV_STAFF_ORIGIN: seeded.backend.origin };
     expect(await runStaffCli(['list', '--status', 'requested'], env, io)).toBe(0);
     expect(lines.at(-2)).toBe(`50 shown of ${waitingIds.length} "requested".`);
     expect(lines.at(-1)).toBe(`Older ones: list --status "requested" --before ${String(waitingIds[49])}`);
