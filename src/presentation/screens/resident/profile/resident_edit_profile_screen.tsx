@@ -4,22 +4,18 @@
  * everything typed and chosen.
  */
 import { useEffect, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
 import { siteRoot } from '@/core/config/settings';
-import { AppColors, withOpacity } from '@/core/constants/app_theme';
+import { AppColors } from '@/core/constants/app_theme';
 import { AppNavigation } from '@/core/router/app_navigation';
 import type { UserModel } from '@/data/models/user_model';
 import { profilePhotoCandidates } from '@/data/models/profile_photo_candidates';
-import { AppScreen } from '@/presentation/controls/app_screen';
-import { AppText } from '@/presentation/controls/app_text';
 import { residentAreaPickerPalette } from '@/presentation/controls/area_picker_sheet';
-import { CandidatePhoto } from '@/presentation/controls/candidate_photo';
-import { Gap } from '@/presentation/controls/gap';
-import { PhotoSourceSheet } from '@/presentation/controls/photo_source_sheet';
+import { BrandAvatar, brandAvatarPhotoSize } from '@/presentation/controls/brand_avatar';
 import { residentFieldPalette } from '@/presentation/controls/profile_edit_fields';
-import { ProfileEditSections, type ProfileEditLook } from '@/presentation/controls/profile_edit_sections';
-import { ProfilePhotoButton } from '@/presentation/controls/profile_photo_button';
+import type { ProfileEditLook } from '@/presentation/controls/profile_edit_sections';
+import { ProfileEditFrame } from '@/presentation/controls/profile_edit_frame';
 import { residentSectionLook } from '@/presentation/controls/profile_section_card';
 import { userMessageFor } from '@/data/user_message';
 import { TopBar } from '@/presentation/controls/top_bar';
@@ -36,7 +32,13 @@ import { editAvatarInitials, validateProfileName } from './profile_values';
 const PAGE_BACKGROUND = AppColors.fieldFill;
 const SUCCESS_GREEN = AppColors.statusGreen;
 const AVATAR_SIZE = 96;
-const PHOTO_SHEET_COLORS = { accent: AppColors.brandNavy, accentFillOpacity: 0.08, text: AppColors.mainText };
+const PHOTO_SIZE = brandAvatarPhotoSize(AVATAR_SIZE);
+const PHOTO_LOOK = {
+  label: 'Change profile photo',
+  accent: AppColors.brandNavy,
+  badge: { padding: 7, iconSize: 15 },
+  sheet: { accent: AppColors.brandNavy, accentFillOpacity: 0.08, text: AppColors.mainText },
+};
 const EDIT_LOOK: ProfileEditLook = {
   fields: residentFieldPalette,
   card: residentSectionLook,
@@ -54,7 +56,7 @@ export function ResidentEditProfileScreen() {
     areaPalette: residentAreaPickerPalette,
     failureColor: AppColors.errorRed,
   });
-  const { texts, areaPicker, photo, photoSheetOpen } = form;
+  const { texts, photo } = form;
   const [submitted, setSubmitted] = useState(false);
 
   useEffect(() => {
@@ -102,80 +104,35 @@ export function ResidentEditProfileScreen() {
   });
 
   const candidates = profilePhotoCandidates(siteRoot(settings), auth.profileData?.photo, auth.user?.photoUrl);
-  const initials = (
-    <View style={styles.initials}>
-      <AppText testID="edit-profile-initials" variant="brandDisplay">
-        {editAvatarInitials(editAvatarName(auth.profileData, auth.user))}
-      </AppText>
-    </View>
-  );
-
   return (
-    <AppScreen
+    <ProfileEditFrame
       testID="resident-edit-profile"
       background={PAGE_BACKGROUND}
-      edges={['top', 'left', 'right', 'bottom']}
-      contentStyle={styles.content}
-      barStyle={{ statusBar: 'dark', statusBarColor: 'transparent' }}
-      header={<TopBar variant="resident" title="Edit Profile" onBack={() => AppNavigation.pop()} testID="edit-profile-top-bar" />}
-      overlay={
-        <>
-          {areaPicker.sheet}
-          <PhotoSourceSheet
-            visible={photoSheetOpen}
-            onClose={form.closePhotoSheet}
-            onChoose={form.choosePhoto}
-            colors={PHOTO_SHEET_COLORS}
-            testID="edit-profile-photo"
-          />
-        </>
+      topBar={<TopBar variant="resident" title="Edit Profile" onBack={() => AppNavigation.pop()} testID="edit-profile-top-bar" />}
+      form={form}
+      look={EDIT_LOOK}
+      photoLook={PHOTO_LOOK}
+      avatar={
+        <BrandAvatar
+          testID="edit-profile-photo"
+          initialsTestID="edit-profile-initials"
+          initials={editAvatarInitials(editAvatarName(auth.profileData, auth.user))}
+          candidates={candidates}
+          size={AVATAR_SIZE}
+          shadow
+          initialsTint={0.12}
+          picked={photo ? <Image testID="edit-profile-picked-photo" source={{ uri: photo.uri }} style={styles.avatarImage} resizeMode="cover" /> : null}
+        />
       }
-    >
-      <ProfilePhotoButton
-        photoLabel="Change profile photo"
-        accent={AppColors.brandNavy}
-        badge={{ padding: 7, iconSize: 15 }}
-        onPress={form.openPhotoSheet}
-        testID="edit-profile"
-      >
-        <View style={styles.avatar}>
-          {photo ? (
-            <Image testID="edit-profile-picked-photo" source={{ uri: photo.uri }} style={styles.avatarImage} resizeMode="cover" />
-          ) : (
-            <CandidatePhoto testID="edit-profile-photo" candidates={candidates} size={AVATAR_SIZE - 4} fallback={initials} />
-          )}
-        </View>
-      </ProfilePhotoButton>
-      <Gap size={20} />
-      <ProfileEditSections form={form} look={EDIT_LOOK} nameError={nameError} busy={busy} onSave={save} testID="edit-profile" />
-      <Gap size={32} />
-    </AppScreen>
+      nameError={nameError}
+      busy={busy}
+      onSave={save}
+      partsTestID="edit-profile"
+      photoSheetTestID="edit-profile-photo"
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 20, paddingTop: 24, paddingBottom: 24 },
-  avatar: {
-    width: AVATAR_SIZE,
-    height: AVATAR_SIZE,
-    borderRadius: AVATAR_SIZE / 2,
-    borderWidth: 2,
-    borderColor: withOpacity(AppColors.brandNavy, 0.15),
-    backgroundColor: withOpacity(AppColors.brandNavy, 0.08),
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-    boxShadow: `0px 4px 10px 0px ${withOpacity(AppColors.brandNavy, 0.12)}`,
-  },
-  avatarImage: { width: AVATAR_SIZE - 4, height: AVATAR_SIZE - 4, borderRadius: (AVATAR_SIZE - 4) / 2 },
-  initials: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: withOpacity(AppColors.brandNavy, 0.12),
-  },
+  avatarImage: { width: PHOTO_SIZE, height: PHOTO_SIZE, borderRadius: PHOTO_SIZE / 2 },
 });

@@ -15,7 +15,7 @@ import type { SupportPersonProfile } from '@/data/models/support_person_profile_
 import { AppButton } from '@/presentation/controls/app_button';
 import { AppScreen } from '@/presentation/controls/app_screen';
 import { AppText } from '@/presentation/controls/app_text';
-import { CandidatePhoto } from '@/presentation/controls/candidate_photo';
+import { BrandAvatar } from '@/presentation/controls/brand_avatar';
 import { Gap } from '@/presentation/controls/gap';
 import { makeCall } from '@/presentation/controls/make_call';
 import { ProfileInfoCard, ProfileSectionTitle } from '@/presentation/controls/profile_info_card';
@@ -113,19 +113,10 @@ export function SupportPersonProfileScreen() {
 }
 
 function ProfileContent({ profile, name, candidates }: { profile: SupportPersonProfile; name: string; candidates: readonly string[] }) {
-  const initials = (
-    <View style={styles.initials}>
-      <AppText testID="support-person-initials" variant="brandDisplay">
-        {initialsOf(name, 'S')}
-      </AppText>
-    </View>
-  );
   return (
     <View>
       <View style={styles.header}>
-        <View style={styles.avatar}>
-          <CandidatePhoto testID="support-person-photo" candidates={candidates} size={82} fallback={initials} />
-        </View>
+        <BrandAvatar testID="support-person-photo" initialsTestID="support-person-initials" initials={initialsOf(name, 'S')} candidates={candidates} size={92} padding={3} />
         <Gap size={14} />
         <AppText testID="support-person-name" variant="pageHeading" style={styles.centred}>
           {name}
@@ -217,27 +208,6 @@ const styles = StyleSheet.create({
   },
   centred: { textAlign: 'center' },
   header: { alignItems: 'center' },
-  avatar: {
-    width: 92,
-    height: 92,
-    borderRadius: 46,
-    padding: 3,
-    borderWidth: 2,
-    borderColor: withOpacity(AppColors.brandNavy, 0.15),
-    backgroundColor: withOpacity(AppColors.brandNavy, 0.08),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  initials: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: withOpacity(AppColors.brandNavy, 0.08),
-  },
   chips: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8, marginTop: 10 },
   chip: { borderRadius: 14, paddingHorizontal: 10, paddingVertical: 4 },
   rating: {

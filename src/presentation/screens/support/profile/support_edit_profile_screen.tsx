@@ -12,15 +12,12 @@ import { AppColors, argb, withOpacity } from '@/core/constants/app_theme';
 import { SupportTheme } from '@/core/constants/support_theme';
 import { AppNavigation } from '@/core/router/app_navigation';
 import { profilePhotoCandidates } from '@/data/models/profile_photo_candidates';
-import { AppScreen } from '@/presentation/controls/app_screen';
 import { AppText } from '@/presentation/controls/app_text';
 import { supportAreaPickerPalette } from '@/presentation/controls/area_picker_sheet';
-import { Gap } from '@/presentation/controls/gap';
-import { PhotoSourceSheet } from '@/presentation/controls/photo_source_sheet';
 import { showSnackBar } from '@/presentation/controls/snack_bar';
 import { supportFieldPalette } from '@/presentation/controls/profile_edit_fields';
-import { ProfileEditSections, type ProfileEditLook } from '@/presentation/controls/profile_edit_sections';
-import { ProfilePhotoButton } from '@/presentation/controls/profile_photo_button';
+import type { ProfileEditLook } from '@/presentation/controls/profile_edit_sections';
+import { ProfileEditFrame } from '@/presentation/controls/profile_edit_frame';
 import { supportSectionLook } from '@/presentation/controls/profile_section_card';
 import { TopBar } from '@/presentation/controls/top_bar';
 import { useMountedRef } from '@/presentation/hooks/use_mounted_ref';
@@ -37,7 +34,12 @@ const S = SupportTheme;
 const AVATAR_BLUE = SupportTheme.infoBlue;
 const AVATAR_SHADOW = { boxShadow: `0px 4px 12px 0px ${withOpacity(S.accent, 0.25)}` };
 const ADDRESS_CYAN = SupportTheme.cyan;
-const PHOTO_SHEET_COLORS = { accent: S.accent, accentFillOpacity: 0.1, text: S.textPrimary };
+const PHOTO_LOOK = {
+  label: 'Change Photo',
+  accent: S.accent,
+  badge: { padding: 8, iconSize: 16 },
+  sheet: { accent: S.accent, accentFillOpacity: 0.1, text: S.textPrimary },
+};
 const EDIT_LOOK: ProfileEditLook = {
   fields: supportFieldPalette,
   card: supportSectionLook,
@@ -56,7 +58,7 @@ export function SupportEditProfileScreen() {
     areaPalette: supportAreaPickerPalette,
     failureColor: S.failure,
   });
-  const { texts, areaPicker, photo, photoSheetOpen } = form;
+  const { texts, photo } = form;
 
   useEffect(() => {
     void form.matchAreaAfterLoad(texts.area);
@@ -113,27 +115,14 @@ export function SupportEditProfileScreen() {
   );
 
   return (
-    <AppScreen
+    <ProfileEditFrame
       testID="support-edit-profile"
       background={S.fill}
-      edges={['top', 'left', 'right', 'bottom']}
-      contentStyle={styles.content}
-      barStyle={{ statusBar: 'dark', statusBarColor: 'transparent' }}
-      header={<TopBar variant="support" title="Edit Profile" onBack={() => AppNavigation.pop()} testID="support-edit" />}
-      overlay={
-        <>
-          {areaPicker.sheet}
-          <PhotoSourceSheet
-            visible={photoSheetOpen}
-            onClose={form.closePhotoSheet}
-            onChoose={form.choosePhoto}
-            colors={PHOTO_SHEET_COLORS}
-            testID="support-photo"
-          />
-        </>
-      }
-    >
-      <ProfilePhotoButton photoLabel="Change Photo" accent={S.accent} badge={{ padding: 8, iconSize: 16 }} onPress={form.openPhotoSheet} testID="support-edit">
+      topBar={<TopBar variant="support" title="Edit Profile" onBack={() => AppNavigation.pop()} testID="support-edit" />}
+      form={form}
+      look={EDIT_LOOK}
+      photoLook={PHOTO_LOOK}
+      avatar={
         <LinearGradient colors={[argb(SupportTheme.gradientNavy), argb(SupportTheme.gradientBlue)]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={[styles.avatar, AVATAR_SHADOW]}>
           {photo ? (
             <Image testID="support-edit-picked-photo" source={{ uri: photo.uri }} style={styles.avatarImage} resizeMode="cover" />
@@ -141,16 +130,17 @@ export function SupportEditProfileScreen() {
             <CandidatePhoto testID="support-edit-photo" candidates={candidates} size={96} fallback={initials} progressColor={AppColors.white} />
           )}
         </LinearGradient>
-      </ProfilePhotoButton>
-      <Gap size={20} />
-      <ProfileEditSections form={form} look={EDIT_LOOK} nameError={nameError} busy={busy} onSave={save} testID="support-edit" />
-      <Gap size={32} />
-    </AppScreen>
+      }
+      nameError={nameError}
+      busy={busy}
+      onSave={save}
+      partsTestID="support-edit"
+      photoSheetTestID="support-photo"
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 20, paddingTop: 24, paddingBottom: 24 },
   avatar: { width: 96, height: 96, borderRadius: 48, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   avatarImage: { width: 96, height: 96, borderRadius: 48 },
   initials: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: argb(AVATAR_BLUE), alignItems: 'center', justifyContent: 'center' },
