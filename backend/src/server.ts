@@ -45,6 +45,7 @@ import { sessionRoutes } from './routes/session_routes';
 import { signInRoutes } from './routes/sign_in_routes';
 import { supportRoutes } from './routes/support_routes';
 import { timelineRoutes } from './routes/timeline_routes';
+import { workPhotoRoutes } from './routes/work_photo_routes';
 import type { ServerContext } from './server_context';
 import { staffRoutes } from './staff/staff_routes';
 import { createStores } from './store/stores';
@@ -184,6 +185,7 @@ function buildApp(context: ServerContext, host: string, options: ServerOptions):
       supportRoutes(api, context);
       invoiceRoutes(api, context);
       timelineRoutes(api, context);
+      workPhotoRoutes(api, context);
     },
     { prefix: '/api' },
   );

@@ -23,6 +23,19 @@ export interface WorkflowOptions {
   autoConfirm: boolean;
 }
 
+/** The most photos of the finished work a request holds. */
+export const MAX_WORK_PHOTOS = 6;
+
+/** The statuses of the work itself: from the support person's arrival until the work is complete. */
+export const WORK_PHOTO_STATUSES: readonly string[] = [
+  ServiceStatus.supportArrived,
+  ServiceStatus.supportAnalysisDone,
+  ServiceStatus.supportInvoiceRaised,
+  ServiceStatus.invoiceConfirmedAdmin,
+  ServiceStatus.residentAcceptedInvoice,
+  ServiceStatus.supportStarted,
+];
+
 /** A line as the support person sends it: an inventory item, or a free line for work not in the inventory. */
 export type InvoiceLineInput =
   | { inventoryId: number; quantityMilli: number }
@@ -168,6 +181,40 @@ export class RequestWorkflow {
       if (this.options.autoConfirm) this.confirmInvoice(request.id, 'system');
       return this.stores.invoices.forRequest(request.id) as InvoiceRow;
     });
+  }
+
+  /**
+   * Adds a photo of the work to the request its support person holds, in the statuses of the work
+   * (from "support arrived" until "support complete"), at most MAX_WORK_PHOTOS.
+   */
+  addWorkPhoto(id: number, fileName: string, supportPerson?: UserRow): string[] {
+    return writeTransaction(this.db, () => {
+      const request = this.requireWorkInProgress(id, supportPerson);
+      if (this.stores.workPhotos.count(id) >= MAX_WORK_PHOTOS) throw invalid(`At most ${MAX_WORK_PHOTOS} work photos.`);
+      this.stores.workPhotos.add(id, fileName);
+      this.stores.events.record('work_photos', request);
+      return this.stores.workPhotos.forRequest(id);
+    });
+  }
+
+  /** Takes a work photo off the request; the caller deletes the file once this is committed. */
+  removeWorkPhoto(id: number, fileName: string, supportPerson?: UserRow): string[] {
+    return writeTransaction(this.db, () => {
+      const request = this.requireWorkInProgress(id, supportPerson);
+      if (!this.stores.workPhotos.remove(id, fileName)) throw notFound('This photo is not on this service request.');
+      this.stores.events.record('work_photos', request);
+      return this.stores.workPhotos.forRequest(id);
+    });
+  }
+
+  private requireWorkInProgress(id: number, supportPerson: UserRow | undefined): RequestRow {
+    const request = this.requireRequest(id);
+    const holder = this.stores.assignments.active(id)?.support_person_id;
+    if (holder === undefined || (supportPerson && holder !== supportPerson.id)) throw forbidden('This service request is not assigned to you.');
+    if (!WORK_PHOTO_STATUSES.includes(normalizeStatus(request.status))) {
+      throw conflict(`Work photos can be added from "${ServiceStatus.supportArrived}" until the work is complete.`);
+    }
+    return request;
   }
 
   /** Keeps the resident's rating (the first one only) and records it; false when the request was rated already. */

@@ -14,6 +14,7 @@ export const UPLOAD_FOLDERS = {
   requestAudios: 'servicerequests/audios',
   users: 'users',
   promotions: 'promotions',
+  workPhotos: 'work_photos',
 } as const;
 
 export type UploadFolder = (typeof UPLOAD_FOLDERS)[keyof typeof UPLOAD_FOLDERS];

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { openDatabase } from '../db/database';
 import { seedDemoData } from '../db/seed';
 import { createStores } from '../store/stores';
-import { DEMO } from '../testing/fixtures';
+import { DEMO, blobOf, jpegHeader } from '../testing/fixtures';
 import { TestBackend, dataOf, type JsonReply } from '../testing/http_helpers';
 import { RecordingCodeSender } from '../testing/recording_code_sender';
 import { signInWithCode } from '../testing/sign_in';
@@ -41,6 +41,8 @@ interface Row {
 }
 
 const r = DEMO;
+/** The photo the work photo row added, which the removal row takes off again. */
+let addedWorkPhoto = '';
 const query = (path: string, params: Record<string, string | number>) =>
   `${path}?${new URLSearchParams(Object.entries(params).map(([key, value]) => [key, String(value)])).toString()}`;
 
@@ -134,6 +136,25 @@ const ROUTES: readonly Row[] = [
     owner: 'support',
     own: 200,
     call: (b, h, ids) => b.get(query('/api/servicerequest/timeline', { service_request_id: ids.accepted }), h),
+  },
+  {
+    route: 'POST /servicerequest/work-photo',
+    owner: 'support',
+    own: 201,
+    call: async (b, h, ids) => {
+      const form = new FormData();
+      form.append('service_request_id', String(ids.analysed));
+      form.append('photo', blobOf(jpegHeader(800, 600), 'image/jpeg'), 'work.jpg');
+      const reply = await b.postForm('/api/servicerequest/work-photo', form, h);
+      if (reply.status === 201) addedWorkPhoto = (dataOf(reply).work_photos as string[])[0] ?? '';
+      return reply;
+    },
+  },
+  {
+    route: 'POST /servicerequest/work-photo/remove',
+    owner: 'support',
+    own: 200,
+    call: (b, h, ids) => b.post('/api/servicerequest/work-photo/remove', { service_request_id: ids.analysed, photo: addedWorkPhoto }, h),
   },
 ];
 

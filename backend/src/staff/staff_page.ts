@@ -32,7 +32,7 @@ export const STAFF_PAGE_HTML = `<!doctype html>
   </div>
   <table id="requests">
     <thead>
-      <tr><th>Request</th><th>Service</th><th>Resident</th><th>Schedule</th><th>Status</th><th>Support person</th><th>Invoice</th><th>Actions</th></tr>
+      <tr><th>Request</th><th>Service</th><th>Resident</th><th>Schedule</th><th>Status</th><th>Support person</th><th>Invoice</th><th>Work photos</th><th>Actions</th></tr>
     </thead>
     <tbody></tbody>
   </table>
@@ -63,6 +63,8 @@ th, td { border: 1px solid #e2e8f0; padding: 6px 8px; text-align: left; vertical
 th { background: #f1f5f9; }
 .actions { display: flex; flex-wrap: wrap; gap: 6px; }
 .muted { color: #64748b; }
+td.photos { display: flex; flex-wrap: wrap; gap: 4px; max-width: 212px; }
+td.photos img { width: 64px; height: 64px; object-fit: cover; border-radius: 4px; border: 1px solid #e2e8f0; display: block; }
 .toolbar { display: flex; flex-wrap: wrap; gap: 8px 12px; align-items: center; margin: 0 20px 12px; }
 .toolbar select { min-width: 0; max-width: 100%; }
 .count { margin: 0; flex: 1 1 200px; font-weight: 600; }
@@ -103,7 +105,7 @@ export const STAFF_PAGE_SCRIPT = `
   var settleMs = 300;
   var settledAt = 0;
   var acting = false;
-  var labels = ['Request', 'Service', 'Resident', 'Schedule', 'Status', 'Support person', 'Invoice', 'Actions'];
+  var labels = ['Request', 'Service', 'Resident', 'Schedule', 'Status', 'Support person', 'Invoice', 'Work photos', 'Actions'];
   var supportPersons = [];
   var statuses = [];
   // The cursor of each page seen so far: cursors[0] is the newest page (no cursor).
@@ -186,11 +188,31 @@ export const STAFF_PAGE_SCRIPT = `
       var tr = document.createElement('tr');
       cell(tr, r.requestid);
       cell(tr, r.category + (r.subcategory ? ' / ' + r.subcategory : ''));
-      cell(tr, r.resident.name + ' (' + r.resident.phone + ')');
+      var resident = cell(tr, r.resident.name + ' (' + r.resident.phone + ')');
+      if (r.address) {
+        var address = document.createElement('div');
+        address.className = 'muted';
+        address.textContent = r.address;
+        resident.appendChild(address);
+      }
       cell(tr, r.servicetime);
       cell(tr, r.status);
       cell(tr, r.support_person ? r.support_person.name : '-', r.support_person ? '' : 'muted');
       cell(tr, r.invoice ? r.invoice.stage + ', ' + r.invoice.total_cost : '-', r.invoice ? '' : 'muted');
+      var photos = r.work_photos || [];
+      var gallery = cell(tr, photos.length ? '' : '-', photos.length ? 'photos' : 'muted');
+      photos.forEach(function (name, index) {
+        var link = document.createElement('a');
+        link.href = '/uploads/work_photos/' + encodeURIComponent(name);
+        link.target = '_blank';
+        link.rel = 'noopener';
+        var img = document.createElement('img');
+        img.src = link.href;
+        img.alt = 'Work photo ' + (index + 1) + ' of ' + r.requestid;
+        img.loading = 'lazy';
+        link.appendChild(img);
+        gallery.appendChild(link);
+      });
       var actions = document.createElement('div');
       actions.className = 'actions';
       cell(tr, '').appendChild(actions);

@@ -14,7 +14,7 @@ import { requireStaff } from './staff_auth';
 import { STAFF_PAGE_CSS, STAFF_PAGE_HTML, STAFF_PAGE_SCRIPT } from './staff_page';
 
 /** A request as the staff list shows it, with the actions its state allows. */
-function staffRequestJson(row: RequestRow) {
+function staffRequestJson(row: RequestRow, workPhotos: readonly string[]) {
   const stage = invoiceStage(row.invoice_status);
   return {
     id: row.id,
@@ -28,6 +28,8 @@ function staffRequestJson(row: RequestRow) {
     invoice: stage ? { stage, total_cost: (row.invoice_total ?? 0).toFixed(2) } : null,
     can_assign: WAITING_STATUSES.includes(normalizeStatus(row.status)),
     can_confirm_invoice: stage === 'raised',
+    address: row.address,
+    work_photos: workPhotos,
     created_at: row.created_at,
   };
 }
@@ -37,7 +39,7 @@ export const STAFF_PAGE_DEFAULT = 50;
 const STAFF_PAGE_MAX = 200;
 
 const PAGE_HEADERS = {
-  'content-security-policy': "default-src 'none'; script-src 'self'; style-src 'self'; connect-src 'self'; form-action 'none'; frame-ancestors 'none'; base-uri 'none'",
+  'content-security-policy': "default-src 'none'; script-src 'self'; style-src 'self'; connect-src 'self'; img-src 'self'; form-action 'none'; frame-ancestors 'none'; base-uri 'none'",
   'x-frame-options': 'DENY',
   // Not "no-referrer": with it, the Fetch standard has the page's own posts carry "Origin: null", which the origin check refuses.
   'referrer-policy': 'same-origin',
@@ -47,6 +49,7 @@ const PAGE_HEADERS = {
 /** The staff page and its JSON actions, all behind the staff token. */
 export function staffRoutes(app: FastifyInstance, context: ServerContext, staffToken: string | undefined): void {
   const { stores, workflow } = context;
+  const present = (row: RequestRow) => staffRequestJson(row, stores.workPhotos.forRequest(row.id));
   app.get('/staff', async (_request, reply) => reply.headers(PAGE_HEADERS).type('text/html; charset=utf-8').send(STAFF_PAGE_HTML));
   app.get('/staff/staff.js', async (_request, reply) => reply.headers(PAGE_HEADERS).type('text/javascript; charset=utf-8').send(STAFF_PAGE_SCRIPT));
   app.get('/staff/staff.css', async (_request, reply) => reply.headers(PAGE_HEADERS).type('text/css; charset=utf-8').send(STAFF_PAGE_CSS));
@@ -71,12 +74,13 @@ export function staffRoutes(app: FastifyInstance, context: ServerContext, staffT
         if (limit < 1 || limit > STAFF_PAGE_MAX) throw invalid(`The page size must be between 1 and ${STAFF_PAGE_MAX}.`);
         const rows = stores.requests.staffPage(filter, before, limit + 1);
         const page = rows.slice(0, limit);
+        const photos = stores.workPhotos.forRequests(page.map((row) => row.id));
         const statuses = stores.requests.statusCounts();
         const total = filter === undefined ? statuses.reduce((sum, entry) => sum + entry.count, 0) : (statuses.find((entry) => entry.status === filter)?.count ?? 0);
         const last = page[page.length - 1];
         return {
           success: true,
-          data: page.map(staffRequestJson),
+          data: page.map((row) => staffRequestJson(row, photos.get(row.id) ?? [])),
           total,
           next_cursor: rows.length > limit && last ? String(last.id) : null,
           statuses,
@@ -102,7 +106,7 @@ export function staffRoutes(app: FastifyInstance, context: ServerContext, staffT
         const supportPersonId = optionalInt(body, 'support_person_id', 'support person id');
         if (supportPersonId !== undefined) requirePersonId(stores.users, body, 'support_person_id', 'support', 'support person id', { unknown: 'invalid' });
         const row = workflow.assign(id, supportPersonId, optionalInt(body, 'agent_id', 'staff agent id'));
-        return ok(staffRequestJson(row), 'Support person assigned.');
+        return ok(present(row), 'Support person assigned.');
       });
 
       api.get('/requests/:id/timeline', async (request) => {
@@ -112,13 +116,13 @@ export function staffRoutes(app: FastifyInstance, context: ServerContext, staffT
 
       api.post('/requests/:id/confirm-invoice', async (request) => {
         const id = requireInt(asRecord(request.params), 'id', 'service request id');
-        return ok(staffRequestJson(workflow.confirmInvoice(id)), 'Invoice confirmed.');
+        return ok(present(workflow.confirmInvoice(id)), 'Invoice confirmed.');
       });
 
       api.post('/requests/:id/status', async (request) => {
         const id = requireInt(asRecord(request.params), 'id', 'service request id');
         const status = requireText(asRecord(request.body), 'status', 'status', 60);
-        return ok(staffRequestJson(workflow.setStaffStatus(id, status)), 'Status updated.');
+        return ok(present(workflow.setStaffStatus(id, status)), 'Status updated.');
       });
     },
     { prefix: '/staff/api' },

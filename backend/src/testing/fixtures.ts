@@ -27,6 +27,16 @@ export function tinyWav(samples = 800): Buffer {
   return Buffer.concat([header, data]);
 }
 
+/**
+ * The header of a JPEG file of the given size (start of image, JFIF, a frame header, end of
+ * image): what the backend reads of an uploaded JPEG, without picture data.
+ */
+export function jpegHeader(width: number, height: number): Buffer {
+  const app0 = Buffer.from([0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0x01, 0x00, 0x00, 0x01, 0x00, 0x01, 0x00, 0x00]);
+  const frame = Buffer.from([0xff, 0xc0, 0x00, 0x0b, 0x08, height >> 8, height & 0xff, width >> 8, width & 0xff, 0x01, 0x01, 0x11, 0x00]);
+  return Buffer.concat([Buffer.from([0xff, 0xd8]), app0, frame, Buffer.from([0xff, 0xd9])]);
+}
+
 export function blobOf(bytes: Buffer, type: string): Blob {
   return new Blob([new Uint8Array(bytes)], { type });
 }

@@ -58,9 +58,9 @@ export class TestBackend {
     );
   }
 
-  async postForm(path: string, form: FormData): Promise<JsonReply> {
+  async postForm(path: string, form: FormData, headers: Record<string, string> = {}): Promise<JsonReply> {
     return decode(
-      await fetch(this.url(path), { method: 'POST', headers: { Accept: 'application/json' }, body: form, signal: AbortSignal.timeout(TIMEOUT_MS) }),
+      await fetch(this.url(path), { method: 'POST', headers: { Accept: 'application/json', ...headers }, body: form, signal: AbortSignal.timeout(TIMEOUT_MS) }),
     );
   }
 
