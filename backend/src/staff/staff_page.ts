@@ -63,8 +63,8 @@ th, td { border: 1px solid #e2e8f0; padding: 6px 8px; text-align: left; vertical
 th { background: #f1f5f9; }
 .actions { display: flex; flex-wrap: wrap; gap: 6px; }
 .muted { color: #64748b; }
-td.photos { display: flex; flex-wrap: wrap; gap: 4px; max-width: 212px; }
-td.photos img { width: 64px; height: 64px; object-fit: cover; border-radius: 4px; border: 1px solid #e2e8f0; display: block; }
+.photos { display: flex; flex-wrap: wrap; gap: 4px; max-width: 212px; }
+.photos img { width: 64px; height: 64px; object-fit: cover; border-radius: 4px; border: 1px solid #e2e8f0; display: block; }
 .toolbar { display: flex; flex-wrap: wrap; gap: 8px 12px; align-items: center; margin: 0 20px 12px; }
 .toolbar select { min-width: 0; max-width: 100%; }
 .count { margin: 0; flex: 1 1 200px; font-weight: 600; }
@@ -200,7 +200,9 @@ export const STAFF_PAGE_SCRIPT = `
       cell(tr, r.support_person ? r.support_person.name : '-', r.support_person ? '' : 'muted');
       cell(tr, r.invoice ? r.invoice.stage + ', ' + r.invoice.total_cost : '-', r.invoice ? '' : 'muted');
       var photos = r.work_photos || [];
-      var gallery = cell(tr, photos.length ? '' : '-', photos.length ? 'photos' : 'muted');
+      var gallery = document.createElement('div');
+      gallery.className = 'photos';
+      cell(tr, photos.length ? '' : '-', photos.length ? '' : 'muted').appendChild(gallery);
       photos.forEach(function (name, index) {
         var link = document.createElement('a');
         link.href = '/uploads/work_photos/' + encodeURIComponent(name);
