@@ -8,6 +8,7 @@ import {
 } from '../../core/utils/json_readers';
 
 import { readRecord, recordOf } from './record';
+import { workPhotosOf } from './work_photos';
 
 // Each imported name used is a getter call in the CommonJS that Node's tools run (tests, bench);
 // read once here, they cost a third less per record in lists of thousands.
@@ -51,6 +52,8 @@ export interface BookingFields {
   totalInvoiceAmount: number | null;
   createdBy: string | null;
   updatedBy: string | null;
+  /** File names of the finished work's photos; null when the server keeps none. */
+  workPhotos: readonly string[] | null;
 }
 
 export interface BookingChanges {
@@ -104,6 +107,7 @@ export class BookingModel extends recordOf<BookingFields>() {
         numberOrNone(json.total_invoice_amount) ?? numberOrNone(json.totalInvoiceAmount) ?? null,
       createdBy: textOrNone(json.created_by) ?? null,
       updatedBy: textOrNone(json.updated_by) ?? null,
+      workPhotos: workPhotosOf(json.work_photos),
     });
   }
 
@@ -146,6 +150,7 @@ export class BookingModel extends recordOf<BookingFields>() {
       total_invoice_amount: this.totalInvoiceAmount ?? null,
       created_by: this.createdBy ?? null,
       updated_by: this.updatedBy ?? null,
+      ...(this.workPhotos !== null ? { work_photos: [...this.workPhotos] } : {}),
     };
   }
 

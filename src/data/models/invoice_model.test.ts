@@ -30,6 +30,38 @@ describe('InvoiceModel.fromJson', () => {
   });
 });
 
+describe('invoice lines with quantities', () => {
+  it.each<[string, Record<string, unknown>, Partial<InvoiceItemModel>]>([
+    [
+      'a line stored before quantities: 1 × its cost',
+      { id: 1, name: 'Cable', cost: '150' },
+      { cost: 150, quantity: 1, unit: '', unitPrice: 150, lineTotal: 150, free: false, hasQuantity: false },
+    ],
+    [
+      'a decimal quantity with its unit',
+      { name: 'Cable', cost: 83.33, quantity: 2.5, unit: 'm', unit_price: 33.33, line_total: 83.33, free: false },
+      { cost: 83.33, quantity: 2.5, unit: 'm', unitPrice: 33.33, lineTotal: 83.33, free: false, hasQuantity: true },
+    ],
+    [
+      'a free line, numbers as text',
+      { name: 'Wall drilling', cost: '300.00', quantity: '3', unit: '', unit_price: '100', line_total: '300.00', free: true },
+      { quantity: 3, unitPrice: 100, lineTotal: 300, free: true, hasQuantity: true },
+    ],
+    ['an unreadable quantity reads as 1', { cost: 40, quantity: 'many' }, { quantity: 1, hasQuantity: true, lineTotal: 40 }],
+    ['"free" as the text "true" is not a free line', { cost: 40, free: 'true' }, { free: false }],
+  ])('%s', (_, json, expected) => {
+    expect(InvoiceItemModel.fromJson(json)).toMatchObject(expected);
+  });
+
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['lines summing to the total', { items: [{ line_total: 83.33 }, { line_total: '0.1' }, { line_total: 0.2 }], total_cost: '83.63' }, true],
+    ['old lines summing to the total', { items: [{ cost: 150 }, { cost: '80.50' }], total_cost: 230.5 }, true],
+    ['lines that do not', { items: [{ line_total: 83.33 }], total_cost: 83.34 }, false],
+  ])('%s add up: %s', (_, json, expected) => {
+    expect(InvoiceModel.fromJson(json).linesAddUp).toBe(expected);
+  });
+});
+
 describe('invoice records built in code', () => {
   it.each<[string, object, object]>([
     ['an invoice line', InvoiceItemModel.fromJson({ cost: 5 }), new InvoiceItemModel({ cost: 5 })],

@@ -54,6 +54,21 @@ describe('RaiseInvoiceFormResponse', () => {
   });
 });
 
+describe('a form of a server that bills quantities', () => {
+  it.each<[string, Record<string, unknown>, (string | null)[], boolean, boolean]>([
+    ['the design\'s form', { inventories: [{ id: 1 }, { id: 2 }] }, [null, null], false, false],
+    ['units and free lines', { free_lines: true, inventories: [{ id: 1, unit: 'm' }, { id: 2, unit: '' }] }, ['m', ''], true, true],
+    ['units only', { inventories: [{ id: 1, unit: 'pcs' }, { id: 2, unit: null }] }, ['pcs', null], false, true],
+    ['free lines only, as the text "true" (not taken)', { free_lines: 'true', inventories: [] }, [], false, false],
+    ['free lines and no inventory', { free_lines: true, inventories: [] }, [], true, true],
+  ])('%s', (_, data, units, freeLines, bills) => {
+    const form = RaiseInvoiceFormModel.fromJson(data);
+    expect(form.inventories.map((item) => item.unit)).toEqual(units);
+    expect(form.freeLines).toBe(freeLines);
+    expect(form.billsQuantities).toBe(bills);
+  });
+});
+
 describe('InventoryItemModel equality', () => {
   it('is by id only', () => {
     const a = new InventoryItemModel({ id: 4, name: 'Cable' });
@@ -66,7 +81,7 @@ describe('InventoryItemModel equality', () => {
 
 describe('invoice form records built in code', () => {
   it.each<[string, () => object, object]>([
-    ['an item', () => new InventoryItemModel({ id: 4 }), { id: 4, name: '', cost: 0, availableQty: 0 }],
+    ['an item', () => new InventoryItemModel({ id: 4 }), { id: 4, name: '', cost: 0, availableQty: 0, unit: null }],
     ['a resident', () => new RaiseInvoiceResident({ area: 'Uttara' }), { name: '', phone: '', area: 'Uttara' }],
     ['an answer', () => new RaiseInvoiceFormResponse({ success: true }), { success: true, message: null, data: null }],
   ])('%s takes the defaults for the fields not given', (_, build, expected) => {

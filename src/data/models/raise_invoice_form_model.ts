@@ -85,9 +85,11 @@ export interface InventoryItemFields {
   name: string;
   cost: number;
   availableQty: number;
+  /** "pcs", "m", "" for none; null when the server sends no unit (it bills no quantities). */
+  unit: string | null;
 }
 
-const inventoryDefaults: InventoryItemFields = { id: 0, name: '', cost: 0, availableQty: 0 };
+const inventoryDefaults: InventoryItemFields = { id: 0, name: '', cost: 0, availableQty: 0, unit: null };
 
 /** One catalogue item an invoice can be raised from; items are equal when their ids are. */
 export class InventoryItemModel extends recordOf<InventoryItemFields>() {
@@ -102,6 +104,7 @@ export class InventoryItemModel extends recordOf<InventoryItemFields>() {
       name: asText(json.name),
       cost: asNumberOrZero(json.cost),
       availableQty: asNumberOrZero(json.available_qty),
+      unit: json.unit === undefined || json.unit === null ? null : asText(json.unit),
     });
   }
 
@@ -118,10 +121,12 @@ export class InventoryItemModel extends recordOf<InventoryItemFields>() {
 export interface RaiseInvoiceFormFields {
   serviceRequest: RaiseInvoiceServiceRequest;
   inventories: readonly InventoryItemModel[];
+  /** The server takes lines for work not in the inventory ("free_lines": true). */
+  freeLines: boolean;
 }
 
 // One shared empty request: records are not changed after they are built.
-const formDefaults: RaiseInvoiceFormFields = { serviceRequest: new RaiseInvoiceServiceRequest(), inventories: [] };
+const formDefaults: RaiseInvoiceFormFields = { serviceRequest: new RaiseInvoiceServiceRequest(), inventories: [], freeLines: false };
 
 /** The request and the inventory to choose from. */
 export class RaiseInvoiceFormModel extends recordOf<RaiseInvoiceFormFields>() {
@@ -136,7 +141,13 @@ export class RaiseInvoiceFormModel extends recordOf<RaiseInvoiceFormFields>() {
         ? RaiseInvoiceServiceRequest.fromJson(json.service_request)
         : new RaiseInvoiceServiceRequest(),
       inventories: asList(json.inventories).filter(isJsonMap).map((item) => InventoryItemModel.fromJson(item)),
+      freeLines: json.free_lines === true,
     });
+  }
+
+  /** The server bills quantities: its items carry a unit, or it takes free lines. */
+  get billsQuantities(): boolean {
+    return this.freeLines || this.inventories.some((item) => item.unit !== null);
   }
 }
 

@@ -1,3 +1,4 @@
+import { BookingModel } from './booking_model';
 import { fakeAssignment, fakeAssignmentJson } from '@test/support/builders';
 import {
   AssignmentAssignedBy,
@@ -47,6 +48,24 @@ describe('SupportAssignmentModel', () => {
     expect(serviceRequestIdOf(SupportAssignmentModel.fromJson({ assignment_id: 3, service_request_id: 21 }))).toBe(21);
     expect(serviceRequestIdOf(SupportAssignmentModel.fromJson({ assignment_id: 3, service_request_id: 0 }))).toBe(3);
     expect(serviceRequestIdOf(SupportAssignmentModel.fromJson({ assignment_id: 3 }))).toBe(3);
+  });
+});
+
+describe('work photos of an assignment and a booking', () => {
+  it.each<[string, unknown, readonly string[] | null]>([
+    ['no key: a server without work photos', undefined, null],
+    ['null', null, null],
+    ['an empty list', [], []],
+    ['names in order, blanks and non-texts left out', ['a.jpg', '', 7, ' ', 'b.jpg'], ['a.jpg', 'b.jpg']],
+    ['not a list', 'a.jpg', []],
+  ])('%s', (_, value, expected) => {
+    const json = value === undefined ? {} : { work_photos: value };
+    for (const record of [SupportAssignmentModel.fromJson(json), BookingModel.fromJson(json)]) {
+      expect(record.workPhotos).toEqual(expected);
+      // Handed between screens through toJson: the list, or no key, comes back the same.
+      expect(record.toJson().work_photos).toEqual(expected ?? undefined);
+      expect('work_photos' in record.toJson()).toBe(expected !== null);
+    }
   });
 });
 

@@ -9,6 +9,7 @@ import {
 import { ROUTE_RECORD, type RouteRecordKind } from '../../core/router/route_record';
 
 import { readRecord, recordOf, withDefaults } from './record';
+import { workPhotosOf } from './work_photos';
 
 /** Missing, blank or unreadable gives none; a zoned text becomes the same instant (shown in local time). */
 const parseDateTime = asDateTimeOrNone;
@@ -130,6 +131,8 @@ export interface SupportAssignmentFields {
   resident: AssignmentResident | null;
   assignedBy: AssignmentAssignedBy | null;
   assignedAt: Date | null;
+  /** File names of the finished work's photos; null when the server keeps none. */
+  workPhotos: readonly string[] | null;
 }
 
 const assignmentDefaults: SupportAssignmentFields = {
@@ -147,6 +150,7 @@ const assignmentDefaults: SupportAssignmentFields = {
   resident: null,
   assignedBy: null,
   assignedAt: null,
+  workPhotos: null,
 };
 
 /** One service request assigned to the signed-in support person. */
@@ -177,6 +181,7 @@ export class SupportAssignmentModel extends recordOf<SupportAssignmentFields>() 
       resident: isMap(json.resident) ? AssignmentResident.fromJson(json.resident) : null,
       assignedBy: isMap(json.assigned_by) ? AssignmentAssignedBy.fromJson(json.assigned_by) : null,
       assignedAt: parseDateTime(json.assigned_at) ?? null,
+      workPhotos: workPhotosOf(json.work_photos),
     });
   }
 
@@ -196,6 +201,7 @@ export class SupportAssignmentModel extends recordOf<SupportAssignmentFields>() 
       resident: this.resident?.toJson() ?? null,
       assigned_by: this.assignedBy?.toJson() ?? null,
       assigned_at: isoOrNull(this.assignedAt),
+      ...(this.workPhotos !== null ? { work_photos: [...this.workPhotos] } : {}),
     };
   }
 }

@@ -95,6 +95,7 @@ export class ApiBookingRepository implements BookingRepository {
       totalInvoiceAmount: null,
       createdBy: null,
       updatedBy: null,
+      workPhotos: null,
     });
   }
 

@@ -32,6 +32,8 @@ export function apiUrl(settings: AppSettings, path: string, query?: Readonly<Rec
 export const REQUEST_PHOTO_FOLDER = '/uploads/servicerequests/photos/';
 /** Upload folder of service request voice notes, under the site root. */
 export const VOICE_NOTE_FOLDER = '/uploads/servicerequests/audios/';
+/** Upload folder of the photos of finished work, under the site root. */
+export const WORK_PHOTO_FOLDER = '/uploads/work_photos/';
 
 /**
  * A stored attachment's address: a web address as it is, any other value under its folder with

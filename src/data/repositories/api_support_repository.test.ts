@@ -217,6 +217,18 @@ describe('yes/no writes', () => {
       '/api/raiseinvoice',
       '{"support_person_id":7,"service_request_id":21,"support_note":"Replaced the cable","items":[4,9]}',
     ],
+    [
+      'raiseInvoice with quantities and a free line',
+      (r) =>
+        r.raiseInvoice(
+          [{ inventoryId: 4, quantity: 2.5 }, new InventoryItemModel({ id: 9 }), { description: 'Wall drilling', price: 120.5, quantity: 3 }],
+          21,
+          '',
+          7,
+        ),
+      '/api/raiseinvoice',
+      '{"support_person_id":7,"service_request_id":21,"support_note":"","items":[{"inventory_id":4,"quantity":2.5},9,{"description":"Wall drilling","price":120.5,"quantity":3}]}',
+    ],
   ];
 
   it.each(writes)('%s posts its JSON body in order with the JSON headers', async (_, call, path, body) => {
@@ -353,5 +365,37 @@ describe('updateProfile', () => {
     server.reply({ body: { success: true, data: {} }, delayMs: 2000 });
     await expect(repository({ timeoutScale: 0.005 }).updateProfile(update())).resolves.toBeUndefined();
     await expect(repository({ origin: refused }).updateProfile(update())).resolves.toBeUndefined();
+  });
+});
+
+describe('work photos', () => {
+  it('uploads one JPEG with the request id as multipart and gives the list the backend holds', async () => {
+    const photo = await folder.write('work_1.jpg', 'jpeg bytes');
+    server.reply({ status: 201, body: { success: true, data: { work_photos: ['a1b2.jpg', 'c3d4.jpg', ''] } } });
+    await expect(repository().addWorkPhoto(21, { uri: photo, name: 'work_1.jpg', type: 'image/jpeg' })).resolves.toEqual(['a1b2.jpg', 'c3d4.jpg']);
+    expect(server.last.path).toBe('/api/servicerequest/work-photo');
+    const parts = parseMultipart(server.last);
+    expect(parts.map((p) => [p.name, p.fileName ?? p.value.toString('utf8'), p.contentType ?? ''])).toEqual([
+      ['service_request_id', '21', ''],
+      ['photo', 'work_1.jpg', 'image/jpeg'],
+    ]);
+    expect(parts[1]?.value.toString('utf8')).toBe('jpeg bytes');
+  });
+
+  it('removes one photo by name with a JSON body', async () => {
+    server.reply({ body: { success: true, data: { work_photos: [] } } });
+    await expect(repository().removeWorkPhoto(21, 'a1b2.jpg')).resolves.toEqual([]);
+    expect(server.last.path).toBe('/api/servicerequest/work-photo/remove');
+    expect(server.last.body.toString('utf8')).toBe('{"service_request_id":21,"photo":"a1b2.jpg"}');
+  });
+
+  it.each<[string, Reply, string]>([
+    ['a refusal with its message', { status: 422, body: { success: false, message: 'At most 6 work photos.' } }, 'At most 6 work photos.'],
+    ['an HTML error page', { status: 500, raw: HTML_PAGE }, 'Could not add the photo. Please try again.'],
+    ['a success without the list', { status: 201, body: { success: true, data: {} } }, 'Could not add the photo. Please try again.'],
+  ])('raises on %s', async (_, reply, message) => {
+    const photo = await folder.write('work_2.jpg', 'jpeg bytes');
+    server.reply(reply);
+    await expect(repository().addWorkPhoto(21, { uri: photo, name: 'work_2.jpg', type: 'image/jpeg' })).rejects.toThrow(message);
   });
 });

@@ -3,16 +3,32 @@ import type { DeviceFiles } from '../../core/platform/files/device_files';
 import type { HttpClient, MultipartFile } from '../../core/platform/http/http_client';
 import { debugLog } from '../../core/logger';
 import { isJsonMap, type JsonMap } from '../../core/utils/json_readers';
-import { RaiseInvoiceFormResponse, type InventoryItemModel } from '../models/raise_invoice_form_model';
+import { InventoryItemModel, RaiseInvoiceFormResponse } from '../models/raise_invoice_form_model';
 import { SupportAssignmentAgentModel, SupportAssignmentModel } from '../models/support_assignment_model';
-import { ACCEPT_JSON, bodyObject, getRequest, isYesNoWriteSuccess, postJsonRequest, readEnvelope } from './api_conventions';
+import { workPhotosOf } from '../models/work_photos';
+import type { HttpResponse } from '../../core/platform/http/http_client';
+import {
+  ACCEPT_JSON,
+  bodyObject,
+  getRequest,
+  isWriteSuccess,
+  isYesNoWriteSuccess,
+  multipartRequest,
+  postJsonRequest,
+  readEnvelope,
+  tryDecodeBody,
+} from './api_conventions';
 import { fileNameOf, mediaTypeFor } from './media_type';
 import { profileUpdateRequest, profileUpdateResult } from './profile_update';
 import {
   ASSIGNMENT_LOAD_FAILED,
   ASSIGNMENTS_LOAD_FAILED,
   AssignmentChangedError,
+  WORK_PHOTO_REMOVE_FAILED,
+  WORK_PHOTO_UPLOAD_FAILED,
+  type InvoiceItemInput,
   type SupportProfileUpdate,
+  type WorkPhotoFile,
   type SupportRepository,
 } from './support_repository';
 
@@ -27,6 +43,38 @@ function assignmentQuery(supportPersonId: number, serviceRequestId: number): Rec
 function photoPart(path: string): MultipartFile {
   const fileName = fileNameOf(path);
   return { kind: 'file', name: 'photo', file: { uri: path, fileName, contentType: mediaTypeFor(fileName, 'image/jpeg') } };
+}
+
+/**
+ * The "items" of an invoice: a bare inventory item as its id (the chosen items are a set by id),
+ * an item with its quantity and a free line as objects, in the order given.
+ */
+function invoiceItemsJson(items: Iterable<InvoiceItemInput>): (number | JsonMap)[] {
+  const seen = new Set<number>();
+  const out: (number | JsonMap)[] = [];
+  for (const item of items) {
+    if (item instanceof InventoryItemModel) {
+      if (!seen.has(item.id)) out.push(item.id);
+      seen.add(item.id);
+    } else if ('inventoryId' in item) {
+      out.push({ inventory_id: item.inventoryId, quantity: item.quantity });
+    } else {
+      out.push({ description: item.description, price: item.price, quantity: item.quantity });
+    }
+  }
+  return out;
+}
+
+/** The "work_photos" of a successful answer; otherwise raises with the backend's "message" or `fallback`. */
+function workPhotosAnswer(response: HttpResponse, fallback: string): readonly string[] {
+  const json = tryDecodeBody(response.body);
+  if (isWriteSuccess(response.status, json)) {
+    const data = json.data;
+    const photos = workPhotosOf(isJsonMap(data) ? data.work_photos : data);
+    if (photos !== null) return photos;
+  }
+  const message = isJsonMap(json) ? json.message : undefined;
+  throw new Error(typeof message === 'string' && message.trim() !== '' && !isWriteSuccess(response.status, json) ? message : fallback);
 }
 
 /** The support person's client; every operation but the assignment reads and the status writes' 409 catches its own errors. */
@@ -151,17 +199,37 @@ export class ApiSupportRepository implements SupportRepository {
     });
   }
 
+  async addWorkPhoto(serviceRequestId: number, photo: WorkPhotoFile): Promise<readonly string[]> {
+    const response = await this.http.sendMultipart(
+      multipartRequest(
+        this.settings,
+        '/servicerequest/work-photo',
+        [
+          { kind: 'field', name: 'service_request_id', value: String(serviceRequestId) },
+          { kind: 'file', name: 'photo', file: { uri: photo.uri, fileName: photo.name, contentType: photo.type || 'image/jpeg' } },
+        ],
+        60,
+      ),
+    );
+    return workPhotosAnswer(response, WORK_PHOTO_UPLOAD_FAILED);
+  }
+
+  async removeWorkPhoto(serviceRequestId: number, photo: string): Promise<readonly string[]> {
+    const response = await this.http.send(
+      postJsonRequest(this.settings, '/servicerequest/work-photo/remove', { service_request_id: serviceRequestId, photo }),
+    );
+    return workPhotosAnswer(response, WORK_PHOTO_REMOVE_FAILED);
+  }
+
   raiseInvoice(
-    items: Iterable<InventoryItemModel>,
+    items: Iterable<InvoiceItemInput>,
     serviceRequestId: number,
     supportNote: string,
     supportPersonId: number,
   ): Promise<boolean> {
-    // The chosen items are a set by id.
-    const ids = [...new Set([...items].map((item) => item.id))];
     return this.postYesNo(
       '/raiseinvoice',
-      { support_person_id: supportPersonId, service_request_id: serviceRequestId, support_note: supportNote, items: ids },
+      { support_person_id: supportPersonId, service_request_id: serviceRequestId, support_note: supportNote, items: invoiceItemsJson(items) },
       25,
     );
   }

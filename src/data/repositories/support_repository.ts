@@ -8,6 +8,33 @@ export interface SupportProfileUpdate extends ProfileTexts {
   photoPath?: string;
 }
 
+/** An inventory item billed with its quantity; the numbers as the wire carries them. */
+export interface InventoryLineInput {
+  inventoryId: number;
+  quantity: number;
+}
+
+/** A line for work not in the inventory. */
+export interface FreeLineInput {
+  description: string;
+  price: number;
+  quantity: number;
+}
+
+/** What an invoice bills: a bare inventory item (quantity 1, all a server without quantities takes) or a line. */
+export type InvoiceItemInput = InventoryItemModel | InventoryLineInput | FreeLineInput;
+
+/** A picture on the device to upload. */
+export interface WorkPhotoFile {
+  uri: string;
+  name: string;
+  type: string;
+}
+
+/** Raised when a work photo could not be added or removed and the backend gave no reason. */
+export const WORK_PHOTO_UPLOAD_FAILED = 'Could not add the photo. Please try again.';
+export const WORK_PHOTO_REMOVE_FAILED = 'Could not remove the photo. Please try again.';
+
 /** Raised when the assignment list could not be read from the answer. */
 export const ASSIGNMENTS_LOAD_FAILED = 'Failed to load assigned supports.';
 
@@ -36,8 +63,12 @@ export interface SupportRepository {
   updateProfile(update: SupportProfileUpdate): Promise<JsonMap | undefined>;
   updateRequestStatus(serviceRequestId: number, status: string): Promise<boolean>;
   rejectServiceRequest(residentId: number, serviceRequestId: number, supportUserId: number): Promise<boolean>;
+  /** The request's work photos after the upload; raises with the backend's message (or the fixed text) on failure. */
+  addWorkPhoto(serviceRequestId: number, photo: WorkPhotoFile): Promise<readonly string[]>;
+  /** The request's work photos after the removal; raises like `addWorkPhoto`. */
+  removeWorkPhoto(serviceRequestId: number, photo: string): Promise<readonly string[]>;
   raiseInvoice(
-    items: Iterable<InventoryItemModel>,
+    items: Iterable<InvoiceItemInput>,
     serviceRequestId: number,
     supportNote: string,
     supportPersonId: number,

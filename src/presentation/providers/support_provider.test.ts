@@ -1,7 +1,13 @@
 import type { JsonMap } from '../../core/utils/json_readers';
 import { InventoryItemModel, RaiseInvoiceFormResponse } from '../../data/models/raise_invoice_form_model';
 import { SupportAssignmentAgentModel, SupportAssignmentModel } from '../../data/models/support_assignment_model';
-import { AssignmentChangedError, type SupportProfileUpdate, type SupportRepository } from '../../data/repositories/support_repository';
+import {
+  AssignmentChangedError,
+  type InvoiceItemInput,
+  type SupportProfileUpdate,
+  type SupportRepository,
+  type WorkPhotoFile,
+} from '../../data/repositories/support_repository';
 import { SupportProvider, type StatusWriteResult, type SupportProfileUpdateInput } from './support_provider';
 import { setLogSink } from '../../core/logger';
 import { HttpError } from '../../core/platform/http/http_client';
@@ -23,7 +29,9 @@ class FakeSupportRepository implements SupportRepository {
   updateProfile = jest.fn<Promise<JsonMap | undefined>, [SupportProfileUpdate]>(async () => ({ ok: true }));
   updateRequestStatus = jest.fn<Promise<boolean>, [number, string]>(async () => true);
   rejectServiceRequest = jest.fn<Promise<boolean>, [number, number, number]>(async () => true);
-  raiseInvoice = jest.fn<Promise<boolean>, [Iterable<InventoryItemModel>, number, string, number]>(async () => true);
+  raiseInvoice = jest.fn<Promise<boolean>, [Iterable<InvoiceItemInput>, number, string, number]>(async () => true);
+  addWorkPhoto = jest.fn<Promise<readonly string[]>, [number, WorkPhotoFile]>(async () => ['a.jpg']);
+  removeWorkPhoto = jest.fn<Promise<readonly string[]>, [number, string]>(async () => []);
 }
 
 function setup() {

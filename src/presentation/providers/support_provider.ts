@@ -2,14 +2,18 @@ import { debugLog } from '../../core/logger';
 import { HttpError } from '../../core/platform/http/http_client';
 import { ChangeNotifier } from '../../core/state/change_notifier';
 import type { JsonMap } from '../../core/utils/json_readers';
-import { RaiseInvoiceFormResponse, type InventoryItemModel } from '../../data/models/raise_invoice_form_model';
+import { RaiseInvoiceFormResponse } from '../../data/models/raise_invoice_form_model';
 import type { SupportAssignmentAgentModel, SupportAssignmentModel } from '../../data/models/support_assignment_model';
 import {
   ASSIGNMENT_LOAD_FAILED,
   ASSIGNMENTS_LOAD_FAILED,
   AssignmentChangedError,
+  WORK_PHOTO_REMOVE_FAILED,
+  WORK_PHOTO_UPLOAD_FAILED,
+  type InvoiceItemInput,
   type SupportProfileUpdate,
   type SupportRepository,
+  type WorkPhotoFile,
 } from '../../data/repositories/support_repository';
 import { ServiceStatus } from '../../domain/service_status';
 import { userMessageFor } from '@/data/user_message';
@@ -24,6 +28,9 @@ export type StatusWriteResult = 'done' | 'failed' | 'changed';
 
 /** One assignment read again, or why it could not be. */
 export type AssignmentRead = { assignment: SupportAssignmentModel } | { error: string };
+
+/** A request's work photos after a change, or the text that says why it failed. */
+export type WorkPhotosResult = { photos: readonly string[] } | { error: string };
 
 /** State of the support person's screens; no operation raises. */
 export class SupportProvider extends ChangeNotifier {
@@ -168,7 +175,7 @@ export class SupportProvider extends ChangeNotifier {
 
   /** Once the invoice is accepted the result is true, whatever the follow-up status change answers. */
   async submitRaiseInvoiceAndSetStatus(
-    items: Iterable<InventoryItemModel>,
+    items: Iterable<InvoiceItemInput>,
     serviceRequestId: number,
     supportNote: string,
     supportPersonId: number,
@@ -183,6 +190,25 @@ export class SupportProvider extends ChangeNotifier {
     } catch (error) {
       debugLog('Raising invoice failed: ', error);
       return false;
+    }
+  }
+
+  /** The list is not stored; the caller (the task's detail) keeps it. */
+  async addWorkPhoto(serviceRequestId: number, photo: WorkPhotoFile): Promise<WorkPhotosResult> {
+    try {
+      return { photos: await this.repository.addWorkPhoto(serviceRequestId, photo) };
+    } catch (error) {
+      debugLog('Adding work photo failed: ', error);
+      return { error: userMessageFor(error, WORK_PHOTO_UPLOAD_FAILED) };
+    }
+  }
+
+  async removeWorkPhoto(serviceRequestId: number, photo: string): Promise<WorkPhotosResult> {
+    try {
+      return { photos: await this.repository.removeWorkPhoto(serviceRequestId, photo) };
+    } catch (error) {
+      debugLog('Removing work photo failed: ', error);
+      return { error: userMessageFor(error, WORK_PHOTO_REMOVE_FAILED) };
     }
   }
 

@@ -31,6 +31,7 @@ import { DetailRowItem, PaidTag, PaymentStatusPill, PhoneValue } from './booking
 import { PhotoPreview } from './booking_detail_screen/photo_preview';
 import { SupportPersonAvatar } from './booking_detail_screen/support_person_avatar';
 import { fileNameOf, useAttachmentSource } from './booking_detail_screen/use_attachment_source';
+import { WorkPhotosCard } from './booking_detail_screen/work_photos_card';
 import { TopBar } from '@/presentation/controls/top_bar';
 
 /** The voice note in the map the screen was opened with: "audioPath", then "audio_path", then "audio". */
@@ -212,6 +213,12 @@ export function BookingDetailScreen() {
           <View style={styles.divider} />
           <View style={styles.rows}>{rows.map((row, index) => <Fragment key={row.label}>{renderRow(row, index)}</Fragment>)}</View>
         </View>
+        {booking.workPhotos && booking.workPhotos.length > 0 ? (
+          <>
+            <Gap size={20} />
+            <WorkPhotosCard photos={booking.workPhotos} />
+          </>
+        ) : null}
         {showInvoice ? (
           <>
             <Gap size={20} />

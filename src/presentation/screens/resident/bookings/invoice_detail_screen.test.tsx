@@ -63,6 +63,27 @@ describe('InvoiceDetailScreen', () => {
     expect(screen.queryByTestId('invoice-note', hidden)).toBeNull();
   });
 
+  it('shows each line\'s quantity × unit price and line total; the total stays the backend\'s even when the lines disagree', async () => {
+    const lines = {
+      ...INVOICE,
+      items: [
+        { id: 1, name: 'Copper cable', cost: 83.33, quantity: 2.5, unit: 'm', unit_price: 33.33, line_total: 83.33, free: false },
+        { id: 2, name: 'Wall drilling', cost: 0.3, quantity: 3, unit: '', unit_price: 0.1, line_total: 0.3, free: true },
+        { id: 3, name: 'Old line', cost: 100 },
+      ],
+      total_cost: '183.64',
+    };
+    await renderInvoice({ id: '7', user_id: '42' }, invoiceRoutes(lines));
+    expect(screen.getByTestId('invoice-item-0-quantity', hidden)).toHaveTextContent('2.5 m × ৳ 33.33');
+    expect(screen.getByTestId('invoice-item-0-cost', hidden)).toHaveTextContent('৳ 83.33');
+    expect(screen.getByTestId('invoice-item-1-quantity', hidden)).toHaveTextContent('3 × ৳ 0.10');
+    expect(screen.getByTestId('invoice-item-1-cost', hidden)).toHaveTextContent('৳ 0.30');
+    // A line stored before quantities looks as it always did.
+    expect(screen.queryByTestId('invoice-item-2-quantity', hidden)).toBeNull();
+    expect(screen.getByTestId('invoice-item-2', hidden)).toHaveTextContent('Old line৳ 100');
+    expect(screen.getByTestId('invoice-total', hidden)).toHaveTextContent('৳ 183.64');
+  });
+
   it.each<[string, JsonMap, JsonMap | null, string]>([
     ['an id that is not a positive whole number', { id: 'SR-7', user_id: '42' }, RESIDENT, 'Service request ID is missing.'],
     ['no resident id and nobody signed in', { id: '7' }, null, 'Resident ID is missing.'],

@@ -37,6 +37,8 @@ import { StatusValuePill } from './assignment_detail_screen/status_value_pill';
 import { useAssignmentRecord } from './assignment_detail_screen/use_assignment_record';
 import { snackOffsetFor, useAssignmentDetailState } from './assignment_detail_screen/use_assignment_detail_state';
 import { useCallAction } from './assignment_detail_screen/use_call_action';
+import { WorkPhotosSection } from './assignment_detail_screen/work_photos_section';
+import { canAddWorkPhotos } from '@/domain/work_photo_rules';
 import { SupportButton } from './support_button';
 
 const RESIDENT_CYAN = SupportTheme.cyan;
@@ -192,6 +194,13 @@ function AssignmentDetail({ assignment, readAgain }: { assignment: SupportAssign
           color={SupportTheme.accent}
           items={details}
         />
+        {/* Only a server that keeps work photos sends the list. */}
+        {assignment.workPhotos !== null && canAddWorkPhotos(status) ? (
+          <>
+            <Gap size={16} />
+            <WorkPhotosSection initial={assignment.workPhotos} serviceRequestId={state.serviceRequestId} snackOffset={snackOffsetFor(status)} />
+          </>
+        ) : null}
         {resident ? (
           <>
             <Gap size={16} />

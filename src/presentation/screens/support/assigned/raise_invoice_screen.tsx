@@ -13,6 +13,8 @@ import { backOrStart } from '@/presentation/utils/back_or_start';
 
 import { CalculationCard, InventorySection, NoteSection, SummaryCard } from './raise_invoice_screen/invoice_cards';
 import { requestSummaryOf, totalCost } from './raise_invoice_screen/invoice_rules';
+import { billedTotal } from './raise_invoice_screen/invoice_line_rules';
+import { FreeLinesCard, InventoryLineControls } from './raise_invoice_screen/invoice_lines';
 import { ErrorView, InvoiceBottomBar, LoadingView } from './raise_invoice_screen/invoice_views';
 import { InventorySelectionSheet } from './raise_invoice_screen/inventory_selection_sheet';
 import { useRaiseInvoiceState } from './raise_invoice_screen/use_raise_invoice_state';
@@ -22,6 +24,9 @@ export function SupportRaiseInvoiceScreen() {
   const state = useRaiseInvoiceState(extra);
   const form = state.form;
   const showForm = !state.isLoading && state.errorMessage === null && form !== null;
+  const lines = state.lines;
+  // The design's sum of costs, unless the server bills quantities.
+  const total = state.billsQuantities ? billedTotal(state.selectedItems, lines.quantities, lines.freeLines) : totalCost(state.selectedItems);
 
   let body;
   if (state.isLoading) body = <LoadingView />;
@@ -38,11 +43,22 @@ export function SupportRaiseInvoiceScreen() {
             items={state.selectedItems}
             onOpenSheet={state._showInventoryBottomSheet}
             onRemove={state._removeSelectedItem}
+            renderLine={state.billsQuantities ? (item, index) => <InventoryLineControls item={item} index={index} lines={lines} /> : undefined}
           />
+          {form.freeLines ? (
+            <>
+              <Gap size={18} />
+              <FreeLinesCard lines={lines} />
+            </>
+          ) : null}
           <Gap size={18} />
           <NoteSection note={state.note} onChange={state.setNote} />
           <Gap size={18} />
-          <CalculationCard items={state.selectedItems} />
+          {state.billsQuantities ? (
+            <CalculationCard items={state.selectedItems} count={state.selectedItems.length + lines.freeLines.length} total={total} />
+          ) : (
+            <CalculationCard items={state.selectedItems} />
+          )}
         </View>
       </ScrollView>
     );
@@ -71,7 +87,7 @@ export function SupportRaiseInvoiceScreen() {
       {body}
       {showForm ? (
         <InvoiceBottomBar
-          total={totalCost(state.selectedItems)}
+          total={total}
           submitting={state.isSubmitting}
           onSubmit={() => void state._submitInvoice()}
         />

@@ -5,7 +5,7 @@ import { enUS } from 'date-fns/locale/en-US';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors, argb, withOpacity } from '@/core/constants/app_theme';
-import type { InvoiceModel } from '@/data/models/invoice_model';
+import type { InvoiceItemModel, InvoiceModel } from '@/data/models/invoice_model';
 import { _formatAmount } from '@/presentation/controls/app_payment_options_sheet';
 import { AppText } from '@/presentation/controls/app_text';
 import { Gap } from '@/presentation/controls/gap';
@@ -14,6 +14,11 @@ import { StatusBadge } from '@/presentation/controls/status_badge';
 /** "Date unavailable" without a creation time; otherwise local time, "dd MMM yyyy, hh:mm a". */
 export function invoiceDateText(createdAt: Date | undefined | null): string {
   return createdAt ? format(createdAt, 'dd MMM yyyy, hh:mm a', { locale: enUS }) : 'Date unavailable';
+}
+
+/** "2.5 m × ৳ 120": the quantity with its unit, and the unit price. */
+export function quantityLine(item: InvoiceItemModel): string {
+  return `${item.quantity}${item.unit !== '' ? ` ${item.unit}` : ''} × ${_formatAmount(item.unitPrice)}`;
 }
 
 export function InvoiceContent({ invoice }: { invoice: InvoiceModel }) {
@@ -58,11 +63,18 @@ export function InvoiceContent({ invoice }: { invoice: InvoiceModel }) {
         {invoice.items.map((item, index) => (
           <View key={index} testID={`invoice-item-${index}`}>
             <View style={styles.itemRow}>
-              <AppText variant="itemTitle" style={styles.flex}>
-                {item.name !== '' ? item.name : 'Invoice item'}
-              </AppText>
+              <View style={styles.flex}>
+                <AppText variant="itemTitle">
+                  {item.name !== '' ? item.name : 'Invoice item'}
+                </AppText>
+                {item.hasQuantity ? (
+                  <AppText testID={`invoice-item-${index}-quantity`} variant="caption">
+                    {quantityLine(item)}
+                  </AppText>
+                ) : null}
+              </View>
               <AppText testID={`invoice-item-${index}-cost`} size="regular" weight="extraBold" color={AppColors.mainText}>
-                {_formatAmount(item.cost)}
+                {_formatAmount(item.hasQuantity ? item.lineTotal : item.cost)}
               </AppText>
             </View>
             <View style={styles.divider} />

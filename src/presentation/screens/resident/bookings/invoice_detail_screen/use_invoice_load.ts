@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { debugLog } from '@/core/logger';
 import type { InvoiceModel } from '@/data/models/invoice_model';
 import type { ApiInvoiceRepository } from '@/data/repositories/api_invoice_repository';
 import { userMessageFor } from '@/data/user_message';
@@ -36,6 +37,8 @@ export function useInvoiceLoad(
     setLoad({ kind: 'loading' });
     repository.getInvoice(residentId, serviceRequestId).then(
       (invoice) => {
+        // The backend's total is shown whatever the lines say; only the invoice number is logged.
+        if (!invoice.linesAddUp) debugLog('Invoice lines do not add up to the total of invoice #', invoice.invoiceId);
         if (mounted.current && call === calls.current) setLoad({ kind: 'shown', invoice });
       },
       (error: unknown) => {

@@ -1,6 +1,6 @@
 /** The four cards of the invoice form: request summary, chosen items, note, and the totals. */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors, argb, shadowStyle, withOpacity } from '@/core/constants/app_theme';
@@ -74,10 +74,13 @@ export function InventorySection({
   items,
   onOpenSheet,
   onRemove,
+  renderLine,
 }: {
   items: readonly InventoryItemModel[];
   onOpenSheet: () => void;
   onRemove: (position: number) => void;
+  /** Drawn under the name instead of the cost (a server that bills quantities). */
+  renderLine?: (item: InventoryItemModel, index: number) => ReactNode;
 }) {
   return (
     <View testID="invoice-inventory" style={cardStyles.card}>
@@ -143,9 +146,13 @@ export function InventorySection({
                 <AppText variant="supportValue">
                   {item.name}
                 </AppText>
-                <AppText variant="supportSuccess">
-                  {formatCurrency(item.cost)}
-                </AppText>
+                {renderLine ? (
+                  renderLine(item, index)
+                ) : (
+                  <AppText variant="supportSuccess">
+                    {formatCurrency(item.cost)}
+                  </AppText>
+                )}
               </View>
               <Pressable
                 testID={`invoice-row-${index + 1}-remove`}
@@ -204,11 +211,12 @@ export function NoteSection({ note, onChange }: { note: string; onChange: (text:
   );
 }
 
-export function CalculationCard({ items }: { items: readonly InventoryItemModel[] }) {
-  const total = formatCurrency(totalCost(items));
+/** `count` and `total` [the items' number and the sum of their costs] for a server that bills quantities. */
+export function CalculationCard({ items, count, total: billed }: { items: readonly InventoryItemModel[]; count?: number; total?: number }) {
+  const total = formatCurrency(billed ?? totalCost(items));
   return (
     <View testID="invoice-calculation" style={cardStyles.card}>
-      <Line label="Total Items Selected" value={String(items.length)} testID="invoice-total-count" />
+      <Line label="Total Items Selected" value={String(count ?? items.length)} testID="invoice-total-count" />
       <Gap size={10} />
       <Line label="Parts & Service Subtotal" value={total} testID="invoice-subtotal" />
       <View style={cardStyles.divider} />

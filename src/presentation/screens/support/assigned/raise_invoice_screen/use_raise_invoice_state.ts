@@ -26,6 +26,8 @@ import {
   isAlreadyRaised,
   uniqueItems,
 } from './invoice_rules';
+import { LINES_INVALID_MESSAGE, billedItems, hasLineErrors } from './invoice_line_rules';
+import { useInvoiceLines } from './use_invoice_lines';
 
 const ALREADY_ORANGE = SupportTheme.orange;
 /** Lifts a snack bar shown over the bottom bar (12 + 50 + 16 high) clear of it, 8 above. */
@@ -47,6 +49,8 @@ export function useRaiseInvoiceState(extra: RaiseInvoiceExtra) {
   const submittingRef = useRef(false);
   const [sheetOpenings, setSheetOpenings] = useState(0);
   const [sheetVisible, setSheetVisible] = useState(false);
+  const lines = useInvoiceLines();
+  const billsQuantities = form?.billsQuantities ?? false;
 
   const ids = () => ({
     serviceRequestId: effectiveServiceRequestId(extra),
@@ -108,15 +112,22 @@ export function useRaiseInvoiceState(extra: RaiseInvoiceExtra) {
 
   const _submitInvoice = async () => {
     if (submittingRef.current) return;
-    if (selectedItems.length === 0) {
+    const freeLines = billsQuantities ? lines.freeLines : [];
+    if (selectedItems.length === 0 && freeLines.length === 0) {
       showSnackBar(NOTHING_SELECTED_MESSAGE, { color: SupportTheme.failure, durationMs: 4000, bottomOffset: BAR_SNACK_OFFSET });
+      return;
+    }
+    if (billsQuantities && hasLineErrors(selectedItems, lines.quantities, freeLines)) {
+      lines.setShowErrors(true);
+      showSnackBar(LINES_INVALID_MESSAGE, { color: SupportTheme.failure, durationMs: 4000, bottomOffset: BAR_SNACK_OFFSET });
       return;
     }
     submittingRef.current = true;
     setIsSubmitting(true);
     const { serviceRequestId, supportPersonId } = ids();
     const ok = await support.submitRaiseInvoiceAndSetStatus(
-      uniqueItems(selectedItems),
+      // A server without quantities takes the design's bare ids.
+      billsQuantities ? billedItems(selectedItems, lines.quantities, freeLines) : uniqueItems(selectedItems),
       serviceRequestId,
       note.trim(),
       supportPersonId,
@@ -143,6 +154,8 @@ export function useRaiseInvoiceState(extra: RaiseInvoiceExtra) {
     isSubmitting,
     sheetOpenings,
     sheetVisible,
+    billsQuantities,
+    lines,
     closeSheet: () => setSheetVisible(false),
     confirmSelection: (items: InventoryItemModel[]) => setSelectedItems([...items]),
     _removeSelectedItem: (position: number) => setSelectedItems((now) => now.filter((_, index) => index !== position)),

@@ -6,9 +6,9 @@ import { fakeUserJson } from '@test/support/builders';
 import { renderScreen, type RenderScreenOptions } from '@test/support/render_screen';
 import type { RoutePath } from '@/core/router/route_paths';
 import type { JsonMap } from '@/core/utils/json_readers';
-import { RaiseInvoiceFormResponse, type InventoryItemModel } from '@/data/models/raise_invoice_form_model';
+import { InventoryItemModel, RaiseInvoiceFormResponse } from '@/data/models/raise_invoice_form_model';
 import type { SupportAssignmentAgentModel, SupportAssignmentModel } from '@/data/models/support_assignment_model';
-import type { SupportProfileUpdate, SupportRepository } from '@/data/repositories/support_repository';
+import type { InvoiceItemInput, SupportProfileUpdate, SupportRepository, WorkPhotoFile } from '@/data/repositories/support_repository';
 import { SupportProvider } from '@/presentation/providers/support_provider';
 
 export const SUPPORT_PERSON_ID = 31;
@@ -31,7 +31,10 @@ export type SupportCall =
   | { op: 'getRaiseInvoiceForm'; serviceRequestId: number; supportPersonId: number }
   | { op: 'updateRequestStatus'; serviceRequestId: number; status: string }
   | { op: 'rejectServiceRequest'; residentId: number; serviceRequestId: number; supportUserId: number }
-  | { op: 'raiseInvoice'; itemIds: number[]; serviceRequestId: number; supportNote: string; supportPersonId: number };
+  | { op: 'addWorkPhoto'; serviceRequestId: number; photo: WorkPhotoFile }
+  | { op: 'removeWorkPhoto'; serviceRequestId: number; photo: string }
+  /** Bare inventory items as their ids; lines as given. */
+  | { op: 'raiseInvoice'; itemIds: (number | Exclude<InvoiceItemInput, InventoryItemModel>)[]; serviceRequestId: number; supportNote: string; supportPersonId: number };
 
 /** Records every call; each answer can be replaced by a test (a function, so it can hold or throw). */
 export class RecordingSupportRepository implements SupportRepository {
@@ -80,8 +83,27 @@ export class RecordingSupportRepository implements SupportRepository {
     this.calls.push({ op: 'rejectServiceRequest', residentId, serviceRequestId, supportUserId });
     return this.rejectAnswer();
   }
-  raiseInvoice(items: Iterable<InventoryItemModel>, serviceRequestId: number, supportNote: string, supportPersonId: number) {
-    this.calls.push({ op: 'raiseInvoice', itemIds: [...items].map((item) => item.id), serviceRequestId, supportNote, supportPersonId });
+  /** The list after each upload or removal; a test may hold or refuse them. */
+  workPhotos: string[] = [];
+  addPhotoAnswer: (photo: WorkPhotoFile) => Promise<readonly string[]> = async (photo) => {
+    this.workPhotos = [...this.workPhotos, photo.name];
+    return this.workPhotos;
+  };
+  removePhotoAnswer: (photo: string) => Promise<readonly string[]> = async (photo) => {
+    this.workPhotos = this.workPhotos.filter((name) => name !== photo);
+    return this.workPhotos;
+  };
+  addWorkPhoto(serviceRequestId: number, photo: WorkPhotoFile) {
+    this.calls.push({ op: 'addWorkPhoto', serviceRequestId, photo });
+    return this.addPhotoAnswer(photo);
+  }
+  removeWorkPhoto(serviceRequestId: number, photo: string) {
+    this.calls.push({ op: 'removeWorkPhoto', serviceRequestId, photo });
+    return this.removePhotoAnswer(photo);
+  }
+  raiseInvoice(items: Iterable<InvoiceItemInput>, serviceRequestId: number, supportNote: string, supportPersonId: number) {
+    const itemIds = [...items].map((item) => (item instanceof InventoryItemModel ? item.id : item));
+    this.calls.push({ op: 'raiseInvoice', itemIds, serviceRequestId, supportNote, supportPersonId });
     return this.invoiceAnswer();
   }
 }
