@@ -13,6 +13,7 @@ import { workPhotosOf } from './work_photos';
 // Each imported name used is a getter call in the CommonJS that Node's tools run (tests, bench);
 // read once here, they cost a third less per record in lists of thousands.
 const text = asText;
+const workPhotos = workPhotosOf;
 const textOrNone = asTextOrNone;
 const int = asInt;
 const numberOrNone = asNumberOrNone;
@@ -107,7 +108,7 @@ export class BookingModel extends recordOf<BookingFields>() {
         numberOrNone(json.total_invoice_amount) ?? numberOrNone(json.totalInvoiceAmount) ?? null,
       createdBy: textOrNone(json.created_by) ?? null,
       updatedBy: textOrNone(json.updated_by) ?? null,
-      workPhotos: workPhotosOf(json.work_photos),
+      workPhotos: workPhotos(json.work_photos),
     });
   }
 

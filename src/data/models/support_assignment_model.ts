@@ -16,6 +16,7 @@ const parseDateTime = asDateTimeOrNone;
 // Each imported name used is a getter call in the CommonJS that Node's tools run (tests, bench);
 // read once here, they cost a third less per record in lists of thousands.
 const text = asText;
+const workPhotos = workPhotosOf;
 const textOrNone = asTextOrNone;
 const int = asInt;
 const isMap = isJsonMap;
@@ -181,7 +182,7 @@ export class SupportAssignmentModel extends recordOf<SupportAssignmentFields>() 
       resident: isMap(json.resident) ? AssignmentResident.fromJson(json.resident) : null,
       assignedBy: isMap(json.assigned_by) ? AssignmentAssignedBy.fromJson(json.assigned_by) : null,
       assignedAt: parseDateTime(json.assigned_at) ?? null,
-      workPhotos: workPhotosOf(json.work_photos),
+      workPhotos: workPhotos(json.work_photos),
     });
   }
 
