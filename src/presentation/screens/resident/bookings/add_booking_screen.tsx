@@ -16,6 +16,7 @@ import type { ServiceModel } from '@/data/models/service_model';
 import { REQUEST_DESCRIPTION_MAX_LENGTH } from '@/domain/request_limits';
 import type { SubServiceModel } from '@/data/models/sub_service_model';
 import { AppButton } from '@/presentation/controls/app_button';
+import { BottomBar } from '@/presentation/controls/bottom_bar';
 import { AppForm, useAppForm } from '@/presentation/controls/app_form';
 import { AppScreen } from '@/presentation/controls/app_screen';
 import { AppText } from '@/presentation/controls/app_text';
@@ -353,7 +354,7 @@ export function AddBookingScreen() {
           />
         </ScrollView>
       </AppForm>
-      <View style={styles.bottomBar}>
+      <BottomBar>
         <AppButton
           testID="preview-service"
           label="Preview Service"
@@ -362,7 +363,7 @@ export function AddBookingScreen() {
           height={54}
           onPress={_previewService}
         />
-      </View>
+      </BottomBar>
     </AppScreen>
   );
 }
@@ -419,13 +420,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: withOpacity(AppColors.brandNavy, 0.1),
-  },
-  bottomBar: {
-    paddingHorizontal: 20,
-    paddingTop: 12,
-    paddingBottom: 16,
-    backgroundColor: argb(AppColors.white),
-    borderTopWidth: 1,
-    borderTopColor: argb(AppColors.divider),
   },
 });

@@ -14,6 +14,7 @@ import { REQUEST_PHOTO_FOLDER, VOICE_NOTE_FOLDER } from '@/data/repositories/api
 import { ServiceStatus } from '@/domain/service_status';
 import { canRespondToCompletedService, canViewInvoice } from '@/domain/resident_status_rules';
 import { AppButton } from '@/presentation/controls/app_button';
+import { BottomBar } from '@/presentation/controls/bottom_bar';
 import { showAppPaymentOptionsSheet } from '@/presentation/controls/app_payment_options_sheet';
 import { AppScreen } from '@/presentation/controls/app_screen';
 import { AppText } from '@/presentation/controls/app_text';
@@ -234,7 +235,7 @@ export function BookingDetailScreen() {
         ) : null}
       </ScrollView>
       {showBottomBar ? (
-        <View style={styles.bottomBar} testID="detail-bottom-bar">
+        <BottomBar row testID="detail-bottom-bar">
           <AppButton
             testID="detail-reject"
             label="Reject"
@@ -254,7 +255,7 @@ export function BookingDetailScreen() {
             style={styles.flex}
             onPress={() => void _acceptCompletedService()}
           />
-        </View>
+        </BottomBar>
       ) : null}
       {photoOpen && photoSource !== null ? (
         <OnDemandPhotoViewer
@@ -299,12 +300,4 @@ const styles = StyleSheet.create({
   divider: { height: 1, backgroundColor: argb(AppColors.divider), marginVertical: 14 },
   rows: { gap: 10 },
   nameRow: { flexDirection: 'row', alignItems: 'center' },
-  bottomBar: {
-    flexDirection: 'row',
-    paddingHorizontal: 20,
-    paddingVertical: 12,
-    backgroundColor: argb(AppColors.white),
-    borderTopWidth: 1,
-    borderTopColor: argb(AppColors.divider),
-  },
 });

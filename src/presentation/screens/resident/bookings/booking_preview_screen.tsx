@@ -15,6 +15,7 @@ import { AppNavigation, readExtra } from '@/core/router/app_navigation';
 import { useRouteExtra } from '@/core/router/use_route_extra';
 import type { JsonMap } from '@/core/utils/json_readers';
 import { AppButton } from '@/presentation/controls/app_button';
+import { BottomBar } from '@/presentation/controls/bottom_bar';
 import type { MaterialIconName } from '@/presentation/controls/material_icon_name';
 import { AppScreen } from '@/presentation/controls/app_screen';
 import { AppText } from '@/presentation/controls/app_text';
@@ -169,7 +170,7 @@ function RequestPreview() {
           ) : null}
         </View>
       </ScrollView>
-      <View style={styles.bottomBar}>
+      <BottomBar>
         <AppButton
           testID="preview-confirm"
           label="Confirm"
@@ -181,7 +182,7 @@ function RequestPreview() {
         />
         <Gap size={10} />
         <DiscardButton disabled={submitting} onPress={() => AppNavigation.pop()} />
-      </View>
+      </BottomBar>
       <SuccessDialog visible={created} onViewBookings={viewMyBookings} />
     </AppScreen>
   );
@@ -288,14 +289,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: withOpacity(AppColors.brandNavy, 0.06),
-  },
-  bottomBar: {
-    paddingHorizontal: 20,
-    paddingTop: 12,
-    paddingBottom: 16,
-    backgroundColor: argb(AppColors.white),
-    borderTopWidth: 1,
-    borderTopColor: argb(AppColors.divider),
   },
   discard: {
     height: 54,

@@ -9,6 +9,7 @@ import { BookingModel } from '@/data/models/booking_model';
 import { ApiInvoiceRepository } from '@/data/repositories/api_invoice_repository';
 import { ServiceStatus } from '@/domain/service_status';
 import { AppButton } from '@/presentation/controls/app_button';
+import { BottomBar } from '@/presentation/controls/bottom_bar';
 import { AppScreen } from '@/presentation/controls/app_screen';
 import { EmptyState } from '@/presentation/controls/empty_state';
 import { Gap } from '@/presentation/controls/gap';
@@ -111,7 +112,7 @@ export function InvoiceDetailScreen() {
     >
       {body}
       {load.kind === 'shown' ? (
-        <View style={styles.bottomBar} testID="invoice-bottom-bar">
+        <BottomBar row testID="invoice-bottom-bar">
           <AppButton
             testID="invoice-reject"
             label="Reject"
@@ -131,7 +132,7 @@ export function InvoiceDetailScreen() {
             style={styles.flex}
             onPress={() => void _acceptInvoice()}
           />
-        </View>
+        </BottomBar>
       ) : null}
     </AppScreen>
   );
@@ -141,12 +142,4 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   page: { paddingLeft: 20, paddingTop: 20, paddingRight: 20, paddingBottom: 120 },
-  bottomBar: {
-    flexDirection: 'row',
-    paddingHorizontal: 20,
-    paddingVertical: 12,
-    backgroundColor: argb(AppColors.white),
-    borderTopWidth: 1,
-    borderTopColor: argb(AppColors.divider),
-  },
 });
