@@ -10,26 +10,9 @@ import type { Browser, Page } from 'playwright-core';
 
 import { phoneContext } from './browser';
 import { repeat, type Sample } from './figures';
+import { usableAt } from './page_marks';
 
 const LOAD_TIMEOUT_MS = 30_000;
-
-/** performance.now() once the element is on screen, enabled and not covered by anything. */
-async function usableAt(page: Page, selector: string, path: string | null): Promise<number> {
-  const handle = await page.waitForFunction(
-    ({ selector, path }) => {
-      if (path !== null && location.pathname !== path) return false;
-      const element = document.querySelector(selector);
-      if (!element || (element as HTMLInputElement).disabled) return false;
-      const box = element.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0 || box.bottom <= 0 || box.top >= innerHeight) return false;
-      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
-      return hit !== null && (hit === element || element.contains(hit)) ? performance.now() : false;
-    },
-    { selector, path },
-    { polling: 'raf', timeout: LOAD_TIMEOUT_MS },
-  );
-  return (await handle.jsonValue()) as number;
-}
 
 /** Gzip bytes of the scripts the page had received by `until` (ms from navigation start). */
 async function scriptGzipBytes(page: Page, exportDir: string, until: number): Promise<number> {
@@ -64,7 +47,7 @@ export async function measureFirstLoad(
     try {
       const page = await context.newPage();
       await page.goto(url, { waitUntil: 'commit' });
-      const at = await usableAt(page, selector, path);
+      const at = await usableAt(page, selector, path, LOAD_TIMEOUT_MS);
       bytes.push(await scriptGzipBytes(page, exportDir, at));
       return at;
     } finally {

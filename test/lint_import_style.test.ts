@@ -1,20 +1,12 @@
 /**
  * `npm run lint` writes imports that climb three or more folders from the top, and `--fix` rewrites
- * them: planted source texts go through ESLint's API with the project's own configuration, in a Node
- * process of their own (ESLint loads its configuration as an ES module, which Jest does not run).
+ * them: planted source texts go through ESLint's API with the project's own configuration (`lintPlanted`).
  */
-import { spawnSync } from 'node:child_process';
-import { join } from 'node:path';
+import { findingText, lintPlanted as lintWithFix, type Planted } from '@test/support/planted_lint';
 
-const ROOT = join(__dirname, '..');
 const RULE = 'import-style/no-deep-relative';
 /** The guard that keeps test code out of the product, which must see through the `@test/` alias too. */
 const TEST_CODE_RULE = 'layers/no-test-code';
-
-interface Planted {
-  file: string;
-  code: string;
-}
 
 interface Linted {
   /** The findings of the two rules, before the fix. */
@@ -24,34 +16,10 @@ interface Linted {
 }
 
 function lintPlanted(planted: readonly Planted[]): Linted[] {
-  const script = `
-    import { ESLint } from 'eslint';
-    const planted = JSON.parse(await new Promise((done) => {
-      let text = '';
-      process.stdin.on('data', (chunk) => (text += chunk)).on('end', () => done(text));
-    }));
-    const plain = new ESLint({ cwd: ${JSON.stringify(ROOT)} });
-    const fixing = new ESLint({ cwd: ${JSON.stringify(ROOT)}, fix: true });
-    const found = [];
-    for (const { file, code } of planted) {
-      const filePath = ${JSON.stringify(ROOT)} + '/' + file;
-      const [before] = await plain.lintText(code, { filePath });
-      const [after] = await fixing.lintText(code, { filePath });
-      found.push({
-        messages: before.messages.filter((m) => [${JSON.stringify(RULE)}, ${JSON.stringify(TEST_CODE_RULE)}].includes(m.ruleId) || m.fatal).map((m) => (m.ruleId ?? 'parse') + ': ' + m.message),
-        output: after.output ?? code,
-      });
-    }
-    process.stdout.write(JSON.stringify(found));
-  `;
-  const run = spawnSync(process.execPath, ['--input-type=module', '-e', script], {
-    cwd: ROOT,
-    input: JSON.stringify(planted),
-    encoding: 'utf8',
-    timeout: 60000,
-  });
-  if (run.status !== 0) throw new Error(`ESLint did not run: ${run.stderr}`);
-  return JSON.parse(run.stdout) as Linted[];
+  return lintWithFix(planted, { fix: true }).map(({ messages, output }) => ({
+    messages: messages.filter((m) => m.fatal || [RULE, TEST_CODE_RULE].includes(m.ruleId ?? '')).map(findingText),
+    output,
+  }));
 }
 
 const deep = (message: string) => `${RULE}: ${message}`;

@@ -1,42 +1,12 @@
 /**
  * `npm run lint` keeps imports pointing down the layers: planted source texts go through ESLint's
- * API with the project's own configuration, in a Node process of their own (ESLint loads its
- * configuration as an ES module, which Jest's module system does not run).
+ * API with the project's own configuration (`lintPlanted`).
  */
-import { spawnSync } from 'node:child_process';
-import { join } from 'node:path';
+import { findingText, lintPlanted, type Planted } from '@test/support/planted_lint';
 
-const ROOT = join(__dirname, '..');
-
-interface Planted {
-  file: string;
-  code: string;
-}
-
-/** The layer rule's findings for each planted text (at its path under the project, not written to disk). */
+/** The findings for each planted text. */
 function upwardImports(planted: readonly Planted[]): string[][] {
-  const script = `
-    import { ESLint } from 'eslint';
-    const planted = JSON.parse(await new Promise((done) => {
-      let text = '';
-      process.stdin.on('data', (chunk) => (text += chunk)).on('end', () => done(text));
-    }));
-    const eslint = new ESLint({ cwd: ${JSON.stringify(ROOT)} });
-    const found = [];
-    for (const { file, code } of planted) {
-      const [result] = await eslint.lintText(code, { filePath: ${JSON.stringify(ROOT)} + '/' + file });
-      found.push(result.messages.map((m) => (m.ruleId ?? 'parse') + ': ' + m.message));
-    }
-    process.stdout.write(JSON.stringify(found));
-  `;
-  const run = spawnSync(process.execPath, ['--input-type=module', '-e', script], {
-    cwd: ROOT,
-    input: JSON.stringify(planted),
-    encoding: 'utf8',
-    timeout: 60000,
-  });
-  if (run.status !== 0) throw new Error(`ESLint did not run: ${run.stderr}`);
-  return JSON.parse(run.stdout) as string[][];
+  return lintPlanted(planted).map((linted) => linted.messages.map(findingText));
 }
 
 const refused: [string, Planted, string][] = [

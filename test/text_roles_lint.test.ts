@@ -1,36 +1,14 @@
 /**
  * The screens' text and colour rule, run through ESLint's API with the project's own config on
- * planted texts (in a child Node process: ESLint loads its flat config as an ES module).
+ * planted texts (`lintPlanted`).
  */
-import { execFileSync } from 'node:child_process';
-import { resolve } from 'node:path';
+import { lintPlanted } from '@test/support/planted_lint';
 
-const ROOT = resolve(__dirname, '..');
-
-interface Finding {
-  ruleId: string | null;
-  message: string;
-}
-
-/** Lints each planted text as the file at its path; returns the text-role findings per text. */
-function lintPlanted(texts: readonly { path: string; code: string }[]): Finding[][] {
-  const script = `
-    import { ESLint } from 'eslint';
-    const texts = JSON.parse(process.argv[1]);
-    const eslint = new ESLint({ cwd: ${JSON.stringify(ROOT)} });
-    const out = [];
-    for (const t of texts) {
-      const [result] = await eslint.lintText(t.code, { filePath: t.path });
-      out.push(result.messages.filter((m) => (m.ruleId ?? '').startsWith('text-roles/') || m.fatal).map((m) => ({ ruleId: m.ruleId, message: m.message })));
-    }
-    process.stdout.write(JSON.stringify(out));
-  `;
-  const stdout = execFileSync(process.execPath, ['--input-type=module', '-e', script, JSON.stringify(texts)], {
-    cwd: ROOT,
-    encoding: 'utf8',
-    timeout: 120_000,
-  });
-  return JSON.parse(stdout) as Finding[][];
+/** The text-role findings of each planted text, linted as the file at its path. */
+function textRoleFindings(texts: readonly { path: string; code: string }[]): (string | null)[][] {
+  return lintPlanted(texts.map(({ path, code }) => ({ file: path, code }))).map(({ messages }) =>
+    messages.filter((m) => m.fatal || (m.ruleId ?? '').startsWith('text-roles/')).map((m) => m.ruleId),
+  );
 }
 
 const SCREEN = 'src/presentation/screens/resident/planted_screen.tsx';
@@ -66,10 +44,9 @@ const cases: readonly { label: string; path?: string; body: string; rules: reado
 ];
 
 describe('the screens lint rule for text and colour', () => {
-  const findings = lintPlanted(cases.map((c) => ({ path: c.path ?? SCREEN, code: head + c.body + '\n' })));
+  const findings = textRoleFindings(cases.map((c) => ({ path: c.path ?? SCREEN, code: head + c.body + '\n' })));
 
   it.each(cases.map((c, i) => [c.label, c.rules, i] as const))('%s → %j', (_label, rules, index) => {
-    const found = findings[index]!;
-    expect(found.map((f) => f.ruleId)).toEqual(rules);
+    expect(findings[index]).toEqual(rules);
   });
 });
