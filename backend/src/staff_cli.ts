@@ -10,6 +10,7 @@ import { originOf } from './config/origin';
  *   npx tsx backend/src/staff_cli.ts confirm <request id>
  *   npx tsx backend/src/staff_cli.ts status <request id> "<status>"
  *   npx tsx backend/src/staff_cli.ts support
+ *   npx tsx backend/src/staff_cli.ts timeline <request id>
  * Settings: KIV_STAFF_TOKEN, and KIV_STAFF_ORIGIN or KIV_BACKEND_HOST / KIV_BACKEND_PORT (from ./.env too).
  */
 
@@ -18,7 +19,8 @@ const USAGE = `usage: staff_cli <command>
   support                              support persons
   assign <request id> [support id]     assign a support person (default: the first one)
   confirm <request id>                 confirm the raised invoice
-  status <request id> <status>         set a waiting or final status by hand`;
+  status <request id> <status>         set a waiting or final status by hand
+  timeline <request id>                each step of the request, with its time and who took it`;
 
 interface Envelope {
   success?: boolean;
@@ -145,6 +147,13 @@ export async function runStaffCli(args: string[], env: SettingsEnv, io: CliIo): 
         if (!status) throw new Error('Give the status to set.');
         const result = await call('POST', `/requests/${id}/status`, { status });
         io.out(`${result.message ?? 'Done.'} ${requestLine(result.data as Record<string, unknown>)}`);
+        return 0;
+      }
+      case 'timeline': {
+        const { data } = await call('GET', `/requests/${requestId()}/timeline`);
+        for (const step of Array.isArray(data) ? (data as Record<string, unknown>[]) : []) {
+          io.out(`${String(step.at)}  ${String(step.status)}  (${String(step.by_role)}: ${String(step.by_name)})`);
+        }
         return 0;
       }
       default:

@@ -6,7 +6,7 @@ import type { NewRequest, RequestRow } from '../store/request_store';
 import type { Stores } from '../store/stores';
 import { STAFF_ACTOR, SYSTEM_ACTOR, type StepActor } from '../store/timeline_store';
 import { isSupportRole, type UserRow } from '../store/user_store';
-import { MAX_UNIT_PRICE, storedPriceCents } from '../../../src/domain/invoice_math';
+import { MAX_UNIT_PRICE, centsText, invoiceTotalCents, storedPriceCents } from '../../../src/domain/invoice_math';
 import { normalizeStatus, ServiceStatus } from '../../../src/domain/service_status';
 import {
   CLOSED_FOR_SUPPORT,
@@ -46,6 +46,8 @@ export interface RaiseInvoiceInput {
   supportPersonId: number;
   supportNote: string;
   lines: InvoiceLineInput[];
+  /** The total the app showed, in cents: the invoice is refused when the backend's differs (a price changed meanwhile). */
+  shownTotalCents?: number;
 }
 
 /** Every change along a request's road, for the app's calls and the staff's actions alike. */
@@ -169,6 +171,10 @@ export class RequestWorkflow {
         if (unitCents > MAX_UNIT_PRICE * 100) throw invalid(`The price of ${item.name} is too large for an invoice line.`);
         return { inventoryId: item.id, name: item.name, unitCents, quantityMilli: line.quantityMilli, unit: item.unit };
       });
+      const total = invoiceTotalCents(items.map((item) => ({ unitCents: item.unitCents, quantity: item.quantityMilli })));
+      if (input.shownTotalCents !== undefined && input.shownTotalCents !== total) {
+        throw conflict(`The invoice comes to ${centsText(total)}, not the ${centsText(input.shownTotalCents)} shown: a price has changed. Please check the invoice again.`);
+      }
       this.stores.invoices.create({
         serviceRequestId: request.id,
         residentId: request.resident_id,

@@ -1,4 +1,4 @@
-import { FREE_LINE_DESCRIPTION_MAX_LENGTH, MAX_QUANTITY, MAX_UNIT_PRICE, priceCents, quantityMilli } from '../../../src/domain/invoice_math';
+import { FREE_LINE_DESCRIPTION_MAX_LENGTH, MAX_QUANTITY, MAX_UNIT_PRICE, PRICE_DECIMALS, priceCents, quantityMilli, scaledDecimal } from '../../../src/domain/invoice_math';
 import type { InvoiceLineInput } from '../domain/request_workflow';
 import { invalid } from '../http/envelope';
 import { asRecord, intValue, requireInt, requireText } from '../http/params';
@@ -38,4 +38,13 @@ export function readInvoiceLines(items: unknown): InvoiceLineInput[] {
     }
     throw invalid('Each item must be an inventory item id, an inventory item with a quantity, or a description with a price and a quantity.');
   });
+}
+
+/** "total_cost": the total the app showed, when it sends one, in cents. */
+export function readShownTotal(body: Record<string, unknown>): number | undefined {
+  const value = body.total_cost;
+  if (value === undefined || value === null) return undefined;
+  const cents = scaledDecimal(value, PRICE_DECIMALS);
+  if (cents === undefined) throw invalid('The total_cost must be an amount of 0 or more with at most 2 decimals.');
+  return cents;
 }

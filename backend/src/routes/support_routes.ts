@@ -9,7 +9,7 @@ import { conflict, failure, forbidden, notFound, ok } from '../http/envelope';
 import { asRecord, optionalText, requireInt } from '../http/params';
 import { optionalPersonId, requirePersonId } from '../http/person_ids';
 import type { ServerContext } from '../server_context';
-import { readInvoiceLines } from './invoice_lines';
+import { readInvoiceLines, readShownTotal } from './invoice_lines';
 import type { UserRow } from '../store/user_store';
 
 export function supportRoutes(app: FastifyInstance, { stores, workflow }: ServerContext): void {
@@ -102,11 +102,13 @@ export function supportRoutes(app: FastifyInstance, { stores, workflow }: Server
     const requestId = requireInt(body, 'service_request_id', 'service request id');
     mustHold(request, requestId);
     const lines = readInvoiceLines(body.items);
+    const shownTotalCents = readShownTotal(body);
     const invoice = workflow.raiseInvoice({
       serviceRequestId: requestId,
       supportPersonId: person.id,
       supportNote: optionalText(body, 'support_note', 2000) ?? '',
       lines,
+      shownTotalCents,
     });
     return reply.code(201).send(ok(invoiceJson(invoice, stores.invoices.items(invoice.id)), 'Invoice raised successfully.'));
   });

@@ -234,6 +234,7 @@ describe('the time line', () => {
 });
 
 describe('invoice lines with quantities and free lines', () => {
+  const LINES = [1, { inventory_id: 4, quantity: 2.5 }, { description: 'Wall repair', price: 33.33, quantity: '2.5' }, { description: 'Touch-up', price: 0.1, quantity: 3 }];
   let analysed: number;
 
   beforeAll(async () => {
@@ -242,7 +243,8 @@ describe('invoice lines with quantities and free lines', () => {
     await moveTo(analysed, ['support accepted', 'support on the way', 'support arrived', 'support analysis done']);
   });
 
-  const raise = (items: unknown) => backend.post('/api/raiseinvoice', { support_person_id: DEMO.supportId, service_request_id: analysed, support_note: 'Done.', items });
+  const raise = (items: unknown, shown: Record<string, unknown> = {}) =>
+    backend.post('/api/raiseinvoice', { support_person_id: DEMO.supportId, service_request_id: analysed, support_note: 'Done.', items, ...shown });
 
   it('offers each inventory item with its unit, and free lines', async () => {
     const form = dataOf(await backend.get(`/api/raiseinvoice/form?support_person_id=${DEMO.supportId}&service_request_id=${analysed}`));
@@ -273,8 +275,18 @@ describe('invoice lines with quantities and free lines', () => {
     expect([reply.status, reply.body.message]).toEqual([422, message]);
   });
 
+  it.each([
+    ['not a number', 'a lot', 422, 'The total_cost must be an amount of 0 or more with at most 2 decimals.'],
+    ['three decimals', 800.001, 422, 'The total_cost must be an amount of 0 or more with at most 2 decimals.'],
+    // What the app would show had it added the floats and cut the last cent.
+    ['another amount', 1034.87, 409, 'The invoice comes to 1034.88, not the 1034.87 shown: a price has changed. Please check the invoice again.'],
+  ])('refuses a shown total that is %s', async (_case, shown, status, message) => {
+    const reply = await raise(LINES, { total_cost: shown });
+    expect([reply.status, reply.body.message]).toEqual([status, message]);
+  });
+
   it('computes each line and the total on the backend, the same for the resident', async () => {
-    const reply = await raise([1, { inventory_id: 4, quantity: 2.5 }, { description: 'Wall repair', price: 33.33, quantity: '2.5' }, { description: 'Touch-up', price: 0.1, quantity: 3 }]);
+    const reply = await raise(LINES, { total_cost: '1034.88' });
     expect(reply.status).toBe(201);
     const expected = [
       { name: 'AC Jet Wash Service Fee', cost: '800.00', quantity: 1, unit: '', unit_price: 800, line_total: 800, free: false },

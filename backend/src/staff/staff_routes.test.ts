@@ -87,6 +87,10 @@ describe('staff access', () => {
     expect(lines.join('\n')).toMatch(new RegExp(`SR-0*${id}.*support assigned.*Rafiq Islam`));
     expect(await runStaffCli(['list'], env, io)).toBe(0);
     expect(lines.some((line) => line.includes(`[support assigned]`))).toBe(true);
+    // The command line's assignment is a step of the time line like the page's.
+    lines.length = 0;
+    expect(await runStaffCli(['timeline', String(id)], env, io)).toBe(0);
+    expect(lines.map((line) => line.replace(/^\S+ {2}/, ''))).toEqual(['requested  (resident: Arif Hossain)', 'support assigned  (staff: Staff)']);
     expect(await runStaffCli(['confirm', String(id)], env, io)).toBe(1);
     expect(errors.at(-1)).toMatch(/no invoice/i);
     expect(await runStaffCli(['list'], { ...env, KIV_STAFF_TOKEN: 'wrong' }, io)).toBe(1);
