@@ -10,6 +10,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { E2E_VERIFICATION_CODE } from '../e2e/e2e_test';
+import { WEB_BUILD_ENV } from '../scripts/web_build_env';
 import { say } from './figures';
 
 export const ROOT = resolve(__dirname, '..');
@@ -99,6 +100,7 @@ export async function exportProject(backendOrigin: string): Promise<string> {
   say(`Exporting the web build (backend ${backendOrigin})...`);
   await expoExport(ROOT, outputDir, {
     ...process.env,
+    ...WEB_BUILD_ENV,
     CI: '1',
     EXPO_NO_DOTENV: '1',
     KIV_API_ORIGIN: backendOrigin,

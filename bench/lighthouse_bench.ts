@@ -75,7 +75,8 @@ async function withDebugChromium<T>(port: number, body: () => Promise<T>): Promi
       child.kill('SIGTERM');
       setTimeout(() => child.kill('SIGKILL'), 5000).unref();
     });
-    rmSync(profile, { recursive: true, force: true });
+    // Chromium's helpers may still write into the profile for a moment after it exits.
+    rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
   }
 }
 

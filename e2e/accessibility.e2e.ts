@@ -83,6 +83,13 @@ async function expectAccessible(page: Page, screen: string): Promise<void> {
   assert.deepEqual(audit.glyphs, [], `${screen}: icon glyphs a screen reader would read`);
 }
 
+/** Which tabs of the tab list `listTestId` are announced as selected, in order. */
+async function selectedTabs(page: Page, listTestId: string): Promise<(string | null)[]> {
+  return page
+    .locator(`[data-testid="${listTestId}"][role="tablist"]`)
+    .evaluate((el) => Array.from(el.querySelectorAll('[role="tab"]')).map((tab) => tab.getAttribute('aria-selected')));
+}
+
 /** The bar `barTestId` is (or holds) one tab list of `tabs`, with only `selected` selected. */
 async function expectTabBar(page: Page, barTestId: string, tabs: string[], selected: string): Promise<void> {
   const list = page.locator(`[data-testid="${barTestId}"][role="tablist"], [data-testid="${barTestId}"] [role="tablist"]`);
@@ -226,6 +233,12 @@ async function residentWalk({ page, baseUrl, backendOrigin }: E2eContext): Promi
   await page.goto(`${baseUrl}/bookings`);
   await page.getByTestId(`booking-card-id-${invoiced}`).waitFor();
   await expectAccessible(page, 'bookings list');
+  assert.deepEqual(await selectedTabs(page, 'bookings-tabs'), ['true', 'false', 'false', 'false'], 'bookings tab strip: the first tab selected');
+  await page.getByTestId('bookings-tab-1').tap();
+  await page.waitForFunction(() => document.querySelector('[data-testid="bookings-tab-1"]')?.getAttribute('aria-selected') === 'true');
+  assert.deepEqual(await selectedTabs(page, 'bookings-tabs'), ['false', 'true', 'false', 'false'], 'bookings tab strip: the tapped tab selected');
+  await page.getByTestId('bookings-tab-0').tap();
+  await page.getByTestId(`booking-card-id-${invoiced}`).waitFor();
   await openBooking(page, baseUrl, invoiced);
   await page.getByTestId('detail-voice-note').waitFor();
   await expectAccessible(page, 'booking detail with an invoice');

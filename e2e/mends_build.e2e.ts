@@ -8,6 +8,7 @@ import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import { WEB_BUILD_ENV } from '../scripts/web_build_env';
 import type { E2eTest } from './e2e_test';
 
 const ROOT = resolve(__dirname, '..');
@@ -20,7 +21,7 @@ async function exportWith(settings: Record<string, string>): Promise<string> {
   const code = await new Promise<number | null>((done) => {
     const child = spawn(join(ROOT, 'node_modules', '.bin', 'expo'), ['export', '-p', 'web', '--output-dir', outputDir], {
       cwd: ROOT,
-      env: { ...process.env, CI: '1', EXPO_NO_DOTENV: '1', ...settings },
+      env: { ...process.env, ...WEB_BUILD_ENV, CI: '1', EXPO_NO_DOTENV: '1', ...settings },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     child.stdout.on('data', (chunk: Buffer) => output.push(chunk.toString()));

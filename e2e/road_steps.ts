@@ -28,19 +28,19 @@ export interface StatusLook {
  * background by value; pill label and colour; task colour by the first rule that holds.
  */
 export const LOOKS: Readonly<Record<string, StatusLook>> = {
-  requested: { badgeText: 'REQUESTED', badgeBackground: '#FFAB40', pillText: 'REQUESTED', pillColour: '#3B82F6', taskColour: '#3B82F6' },
+  requested: { badgeText: 'REQUESTED', badgeBackground: '#FFAB40', pillText: 'REQUESTED', pillColour: '#0D64F4', taskColour: '#0D64F4' },
   'support assigned': { badgeText: 'SUPPORT ASSIGNED', badgeBackground: '#448AFF', pillText: 'ASSIGNED', pillColour: '#F59E0B', taskColour: '#F59E0B' },
-  'support accepted': { badgeText: 'SUPPORT ACCEPTED', badgeBackground: '#6B7280', pillText: 'ACCEPTED', pillColour: '#0C875E', taskColour: '#0C875E' },
+  'support accepted': { badgeText: 'SUPPORT ACCEPTED', badgeBackground: '#6B7280', pillText: 'ACCEPTED', pillColour: '#0B7A55', taskColour: '#0B7A55' },
   'support on the way': { badgeText: 'SUPPORT ON THE WAY', badgeBackground: '#6B7280', pillText: 'ON THE WAY', pillColour: '#2563EB', taskColour: '#2563EB' },
   'support arrived': { badgeText: 'SUPPORT ARRIVED', badgeBackground: '#6B7280', pillText: 'ARRIVED', pillColour: '#2563EB', taskColour: '#2563EB' },
   'support analysis done': { badgeText: 'SUPPORT ANALYSIS DONE', badgeBackground: '#6B7280', pillText: 'ANALYSIS DONE', pillColour: '#8B5CF6', taskColour: '#059669' },
-  'support invoice raised': { badgeText: 'SUPPORT INVOICE RAISED', badgeBackground: '#6B7280', pillText: 'INVOICE RAISED', pillColour: '#06B6D4', taskColour: '#3B82F6' },
-  'invoice confirmed admin': { badgeText: 'INVOICE CONFIRMED ADMIN', badgeBackground: '#448AFF', pillText: 'INVOICE CONFIRMED ADMIN', pillColour: '#0C875E', taskColour: '#3B82F6' },
-  'resident accepted invoice': { badgeText: 'RESIDENT ACCEPTED INVOICE', badgeBackground: '#22C55E', pillText: 'INVOICE ACCEPTED', pillColour: '#0C875E', taskColour: '#0C875E' },
+  'support invoice raised': { badgeText: 'SUPPORT INVOICE RAISED', badgeBackground: '#6B7280', pillText: 'INVOICE RAISED', pillColour: '#06B6D4', taskColour: '#0D64F4' },
+  'invoice confirmed admin': { badgeText: 'INVOICE CONFIRMED ADMIN', badgeBackground: '#448AFF', pillText: 'INVOICE CONFIRMED ADMIN', pillColour: '#0B7A55', taskColour: '#0D64F4' },
+  'resident accepted invoice': { badgeText: 'RESIDENT ACCEPTED INVOICE', badgeBackground: '#22C55E', pillText: 'INVOICE ACCEPTED', pillColour: '#0B7A55', taskColour: '#0B7A55' },
   'support started': { badgeText: 'SUPPORT STARTED', badgeBackground: '#6B7280', pillText: 'WORK STARTED', pillColour: '#2563EB', taskColour: '#2563EB' },
-  'support complete': { badgeText: 'SUPPORT COMPLETE', badgeBackground: '#448AFF', pillText: 'COMPLETED', pillColour: '#0C875E', taskColour: '#059669' },
-  'resident confirmed service': { badgeText: 'RESIDENT CONFIRMED SERVICE', badgeBackground: '#4CAF50', pillText: 'RESIDENT CONFIRMED SERVICE', pillColour: '#0C875E', taskColour: '#3B82F6' },
-  'resident not happy': { badgeText: 'RESIDENT NOT HAPPY', badgeBackground: '#EF4444', pillText: 'RESIDENT NOT HAPPY', pillColour: '#3B82F6', taskColour: '#3B82F6' },
+  'support complete': { badgeText: 'SUPPORT COMPLETE', badgeBackground: '#448AFF', pillText: 'COMPLETED', pillColour: '#0B7A55', taskColour: '#059669' },
+  'resident confirmed service': { badgeText: 'RESIDENT CONFIRMED SERVICE', badgeBackground: '#4CAF50', pillText: 'RESIDENT CONFIRMED SERVICE', pillColour: '#0B7A55', taskColour: '#0D64F4' },
+  'resident not happy': { badgeText: 'RESIDENT NOT HAPPY', badgeBackground: '#EF4444', pillText: 'RESIDENT NOT HAPPY', pillColour: '#0D64F4', taskColour: '#0D64F4' },
 };
 
 export function lookOf(status: string): StatusLook {

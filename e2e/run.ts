@@ -16,6 +16,7 @@ import { chromium, type Browser } from 'playwright-core';
 
 import { LogCodeSender } from '../backend/src/auth/log_code_sender';
 import { startServer, type RunningServer } from '../backend/src/server';
+import { WEB_BUILD_ENV } from '../scripts/web_build_env';
 import { E2E_VERIFICATION_CODE, type E2eTest } from './e2e_test';
 import { startStaticServer, type StaticServer } from './static_server';
 import { findChromium, freePort } from './local_tools';
@@ -72,6 +73,7 @@ async function exportWeb(outputDir: string, backendOrigin: string): Promise<void
       cwd: ROOT,
       env: {
         ...process.env,
+        ...WEB_BUILD_ENV,
         CI: '1',
         // Only the settings below: a developer's .env must not leak into the test build.
         EXPO_NO_DOTENV: '1',

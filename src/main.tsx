@@ -3,6 +3,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 
 import { BKivApp } from './b_kiv_app';
+import { prefetchForOpeningPage } from './navigation/opening_prefetch';
 import { appSettingsReport } from './core/config/settings';
 import { debugLog } from './core/logger';
 import { createPlatformServices, type PlatformServices } from './core/platform/platform_services';
@@ -84,6 +85,7 @@ export function main(): Promise<void> {
   const { settings, missing, invalid } = appSettingsReport();
   reportMissingSettings(missing, console.error, invalid);
   const appState = new AppState(services, settings);
+  if (Platform.OS === 'web') prefetchForOpeningPage();
   const started = startUp(services.systemUi);
   // Registered at once: the phone runs "main" as soon as the bundle has loaded, and fails when it
   // is not registered yet. The root itself appears only after the start-up steps.

@@ -1,5 +1,4 @@
 import { useRoute } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import { NOT_FOUND_ROUTE, readExtra, type AppParamList } from '@/core/router/app_navigation';
@@ -10,8 +9,9 @@ import { NotFoundScreen } from '@/presentation/screens/common/not_found_screen';
 
 import { AppRouter, type RouteDefinition } from './app_router';
 import { isSignInForm, needsSession, withSession, withoutSession } from './session_gate';
+import { createAppStackNavigator } from './stack_navigator';
 
-const Stack = createNativeStackNavigator<AppParamList>();
+const Stack = createAppStackNavigator<AppParamList>();
 
 /** A path that needs its record shows "Page not found" when opened without it (e.g. typed into the address bar). */
 function withRequiredExtra(route: RouteDefinition, Screen: ComponentType): ComponentType {

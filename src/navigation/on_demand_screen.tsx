@@ -31,6 +31,14 @@ function prefetchOnFirstInput(prefetch: () => void): void {
   for (const event of events) window.addEventListener(event, onInput, true);
 }
 
+/**
+ * Fetches now what waits for the first tap or key press: a page that opens on a screen after
+ * sign-in needs that file at once, and fetching it beside the fonts saves a round trip in series.
+ */
+export function prefetchOnDemandScreensNow(): void {
+  for (const run of pendingPrefetches.splice(0)) run();
+}
+
 /** A screen that renders `load`'s component once it has loaded (nothing before, a retry if it failed). */
 export function onDemandScreen(load: Load, loadAtOnce: boolean = Platform.OS !== 'web'): ComponentType {
   let loaded: ComponentType | undefined;

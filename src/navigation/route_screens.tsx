@@ -2,8 +2,6 @@ import type { ComponentType } from 'react';
 
 import type { RoutePath } from '@/core/router/route_paths';
 import { LoginScreen } from '@/presentation/screens/auth/login_screen';
-import { OtpScreen } from '@/presentation/screens/auth/otp_screen';
-import { RegisterScreen } from '@/presentation/screens/auth/register_screen';
 import { SplashScreen } from '@/presentation/screens/splash/splash_screen';
 
 import { onDemandScreen } from './on_demand_screen';
@@ -12,8 +10,10 @@ type SignedInScreens = typeof import('./signed_in_screens');
 
 const loaded = new Map<keyof SignedInScreens, ComponentType>();
 
-// The screens after sign-in come from one module loaded on demand: one more file in the web
-// build (a library used by several of them then stays out of the first file), at once on the phone.
+// The screens after "/login" come from one module loaded on demand: one more file in the web
+// build (a library used by several of them then stays out of the first file), at once on the
+// phone. One file, not one per screen: the web build fetches every piece two such files share
+// with the first file.
 function signedIn(name: keyof SignedInScreens): ComponentType {
   let screen = loaded.get(name);
   if (!screen) {
@@ -24,14 +24,14 @@ function signedIn(name: keyof SignedInScreens): ComponentType {
 }
 
 /**
- * The screen of each path, one line each: a screen before sign-in by itself, one after sign-in by
- * its name in signed_in_screens.ts.
+ * The screen of each path, one line each: the splash and the login form by themselves, every
+ * later screen by its name in signed_in_screens.ts.
  */
 export const routeScreens: { readonly [P in RoutePath]: ComponentType } = {
   '/': SplashScreen,
   '/login': LoginScreen,
-  '/register': RegisterScreen,
-  '/otp': OtpScreen,
+  '/register': signedIn('RegisterScreen'),
+  '/otp': signedIn('OtpScreen'),
   '/resident-dashboard': signedIn('DashboardScreen'),
   '/resident-edit-profile': signedIn('ResidentEditProfileScreen'),
   '/support-dashboard': signedIn('SupportDashboardScreen'),

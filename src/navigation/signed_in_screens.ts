@@ -1,7 +1,10 @@
 /**
- * The screens after sign-in, one module that the route table loads on demand (see
- * route_screens.tsx, which names each by its export here).
+ * The screens after "/login" (the code and registration forms, then every screen after sign-in),
+ * one module that the route table loads on demand (see route_screens.tsx, which names each by its
+ * export here). In the browser it is fetched on the first tap or key press on the login form.
  */
+export { OtpScreen } from '@/presentation/screens/auth/otp_screen';
+export { RegisterScreen } from '@/presentation/screens/auth/register_screen';
 export { AddBookingScreen } from '@/presentation/screens/resident/bookings/add_booking_screen';
 export { BookingDetailScreen } from '@/presentation/screens/resident/bookings/booking_detail_screen';
 export { BookingPreviewScreen } from '@/presentation/screens/resident/bookings/booking_preview_screen';

@@ -22,11 +22,11 @@ export const SupportTheme = {
   border: 0xffe2e8f0,
   /** Failure: error messages, rejection. */
   failure: 0xffdc2626,
-  /** Success: confirmation messages (the lightest of its green that reads 4.5:1 on white). */
-  success: 0xff0c875e,
+  /** Success: confirmation messages (the lightest of its green that reads 4.5:1 on white and on its own 12 % tint). */
+  success: 0xff0b7a55,
   // Further colours of the support screens.
-  /** Info blue: links, edit marks, spinners, avatars. */
-  infoBlue: 0xff3b82f6,
+  /** Info blue: links, edit marks, spinners, avatars, the plain task status (the lightest of its hue that reads 4.5:1 on `fill` and on its own 8 % tint, and white on it). */
+  infoBlue: 0xff0d64f4,
   /** Cyan: the resident, the address, stock, the assigned tab. */
   cyan: 0xff06b6d4,
   /** Orange: the area, notes, help, items already on an invoice. */

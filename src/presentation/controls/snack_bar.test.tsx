@@ -38,7 +38,7 @@ describe('showSnackBar', () => {
     act(() => showSnackBar('Saved', { kind: 'success' }));
     expect(barColor()).toBe('#4CAF50');
     act(() => showSnackBar('Status updated', { color: SupportTheme.success, durationMs: 2000 }));
-    expect(barColor()).toBe('#0C875E');
+    expect(barColor()).toBe('#0B7A55');
     act(() => showSnackBar('Failed', { color: '#DC2626' }));
     expect(barColor()).toBe('#DC2626');
   });

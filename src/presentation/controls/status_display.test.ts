@@ -44,12 +44,12 @@ describe('displayBookingStatus', () => {
 
 describe('statusPillColor', () => {
   it.each<[string, number]>([
-    ['to be paid', 0xff0c875e],
-    ['support complete', 0xff0c875e],
-    ['completed', 0xff0c875e],
-    ['support accepted', 0xff0c875e],
-    ['resident accepted invoice', 0xff0c875e],
-    ['invoice confirmed admin', 0xff0c875e],
+    ['to be paid', 0xff0b7a55],
+    ['support complete', 0xff0b7a55],
+    ['completed', 0xff0b7a55],
+    ['support accepted', 0xff0b7a55],
+    ['resident accepted invoice', 0xff0b7a55],
+    ['invoice confirmed admin', 0xff0b7a55],
     ['support analysis done', 0xff8b5cf6],
     ['support invoice raised', 0xff06b6d4],
     ['support on the way', 0xff2563eb],
@@ -61,8 +61,8 @@ describe('statusPillColor', () => {
     ['cancelled', 0xffdc2626],
     ['support assigned', 0xfff59e0b],
     [' Pending ', 0xfff59e0b],
-    ['support completed', 0xff3b82f6],
-    ['', 0xff3b82f6],
+    ['support completed', 0xff0d64f4],
+    ['', 0xff0d64f4],
   ])('%j is %s', (text, colour) => {
     expect(statusPillColor(text)).toBe(colour);
   });
@@ -73,7 +73,7 @@ describe('taskStatusColor', () => {
     ['support complete', 0xff059669],
     ['support analysis done', 0xff059669],
     ['base charge paid', 0xff059669],
-    ['support accepted', 0xff0c875e],
+    ['support accepted', 0xff0b7a55],
     ['analysis', 0xff8b5cf6],
     ['in progress', 0xff2563eb],
     ['travelling', 0xff2563eb],
@@ -84,8 +84,8 @@ describe('taskStatusColor', () => {
     ['pending', 0xfff59e0b],
     ['support rejected', 0xffdc2626],
     ['support discarded', 0xffdc2626],
-    ['invoice confirmed admin', 0xff3b82f6],
-    ['', 0xff3b82f6],
+    ['invoice confirmed admin', 0xff0d64f4],
+    ['', 0xff0d64f4],
   ])('%j is %s', (status, colour) => {
     expect(taskStatusColor(status)).toBe(colour);
   });

@@ -52,7 +52,7 @@ export function statusPillColor(text: string): number {
   if (has(value, 'way', 'arrived', 'started', 'progress')) return 0xff2563eb;
   if (has(value, 'reject', 'discard', 'cancel')) return 0xffdc2626;
   if (has(value, 'assign', 'pending')) return 0xfff59e0b;
-  return 0xff3b82f6;
+  return SupportTheme.infoBlue;
 }
 
 /** ARGB accent colour of a task card; lower-cased but not trimmed. */
@@ -64,5 +64,5 @@ export function taskStatusColor(status: string): number {
   if (has(value, 'progress', 'travel', 'way', 'started', 'arrived')) return 0xff2563eb;
   if (has(value, 'assign', 'pending')) return 0xfff59e0b;
   if (has(value, 'reject', 'discard')) return 0xffdc2626;
-  return 0xff3b82f6;
+  return SupportTheme.infoBlue;
 }

@@ -30,7 +30,7 @@ function renderDetail(
 
 const snackBar = () => screen.getByTestId('app-snack-bar');
 const SUPPORT_RED = '#DC2626';
-const SUCCESS_GREEN = '#0C875E';
+const SUCCESS_GREEN = '#0B7A55';
 
 const BARS = ['detail-bar-accept-reject', 'detail-bar-start', 'detail-bar-status-invoice', 'detail-bar-update', 'detail-bar-finished'];
 const shownBar = () => BARS.filter((id) => screen.queryByTestId(id) !== null);

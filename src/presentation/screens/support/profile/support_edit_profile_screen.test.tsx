@@ -128,7 +128,7 @@ describe('SupportEditProfileScreen', () => {
     await settle();
     expect(updates(view)).toEqual([expect.objectContaining({ name: 'Rafiq Hasan', road: 'Road 12', photo: 'file' })]);
     expect(screen.getByTestId('app-snack-bar')).toHaveTextContent('Profile updated successfully!');
-    expect(screen.getByTestId('app-snack-bar')).toHaveStyle({ backgroundColor: '#0C875E' });
+    expect(screen.getByTestId('app-snack-bar')).toHaveStyle({ backgroundColor: '#0B7A55' });
     expect(view.stackPaths()).toEqual(['/support-dashboard']);
     // The profile is read again; the stored user keeps its old name.
     expect(view.callsTo('GET /api/myprofile')).toBe(1);

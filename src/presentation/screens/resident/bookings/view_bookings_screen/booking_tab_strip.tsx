@@ -29,6 +29,8 @@ export function BookingTabStrip({ labels, counts, selected, onSelect }: BookingT
             accessibilityRole="tab"
             accessibilityLabel={count === null ? label : `${label}, ${count}`}
             accessibilityState={{ selected: active }}
+            // The browser build announces only the aria prop.
+            aria-selected={active}
             onPress={() => onSelect(index)}
             style={styles.tab}
           >
