@@ -43,21 +43,23 @@ export function InventoryLineControls({ item, index, lines }: { item: InventoryI
         {`${formatCurrency(centsToAmount(unitCentsOf(item)))}${unit !== '' ? ` / ${unit}` : ''}`}
       </AppText>
       <Gap size={6} />
-      <View style={styles.lineRow}>
-        <QuantityStepper
-          testID={testID}
-          label={item.name}
-          value={text}
-          unit={unit}
-          invalid={lines.showErrors && quantityError(text) !== undefined}
-          onChange={(value) => lines.setQuantity(item, value)}
-          onStep={(step) => lines.stepItem(item, step)}
-        />
-        <AppText testID={`${testID}-line-total`} variant="supportItemTitle" style={styles.lineTotal} numberOfLines={1}>
+      <QuantityStepper
+        testID={testID}
+        label={item.name}
+        value={text}
+        unit={unit}
+        invalid={lines.showErrors && quantityError(text) !== undefined}
+        onChange={(value) => lines.setQuantity(item, value)}
+        onStep={(step) => lines.stepItem(item, step)}
+      />
+      <FieldError testID={`${testID}-quantity-error`} text={lines.showErrors ? quantityError(text) : undefined} />
+      <Gap size={6} />
+      <View style={styles.row}>
+        <AppText variant="supportSmall" style={styles.grow}>Line total</AppText>
+        <AppText testID={`${testID}-line-total`} variant="supportItemTitle">
           {lineTotalText(inventoryLineCents(item, lines.quantities))}
         </AppText>
       </View>
-      <FieldError testID={`${testID}-quantity-error`} text={lines.showErrors ? quantityError(text) : undefined} />
     </View>
   );
 }
@@ -220,8 +222,6 @@ function StepButton({ testID, icon, label, onPress }: { testID: string; icon: 'a
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },
-  lineRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
-  lineTotal: { flex: 1, textAlign: 'right', marginLeft: 8 },
   tile: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   freeLine: {
     marginTop: 12,
