@@ -1,4 +1,4 @@
-import { DEMO } from '../testing/fixtures';
+import { DEMO, blobOf, tinyPng } from '../testing/fixtures';
 import { TestBackend, dataOf, listOf } from '../testing/http_helpers';
 
 const STAFF = { Authorization: 'Bearer day-staff-token' };
@@ -67,6 +67,14 @@ describe('the address travels with the request', () => {
     expect(list.find((row) => row.service_request_id === id)?.address).toBe('Sector 4, Road 12, House 34/B, Flat 3-B');
     const own = listOf(await backend.get(`/api/servicerequest/user?phone=${DEMO.residentPhone}`));
     expect(own.find((row) => row.id === second.id)?.address).toBe('Sector 7, Road 1, House 2, Flat 5A');
+  });
+
+  it('comes with a booking sent as multipart with a photo too', async () => {
+    const form = new FormData();
+    for (const [key, value] of Object.entries(booking({ address: 'House 5, Road 2' }))) form.append(key, String(value));
+    form.append('photo', blobOf(tinyPng(), 'image/png'), 'leak.png');
+    const reply = await backend.postForm('/api/servicerequest/store', form);
+    expect([reply.status, dataOf(reply).address]).toEqual([201, 'House 5, Road 2']);
   });
 
   it('is edited and cleared through the profile, and the login answer carries it', async () => {

@@ -1,4 +1,5 @@
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { Writable } from 'node:stream';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -22,8 +23,8 @@ afterAll(async () => {
 });
 
 /** A request of the demo resident held by the demo support person, moved through `statuses`. */
-async function heldRequest(statuses: readonly string[]): Promise<number> {
-  const created = await backend.post('/api/servicerequest/store', {
+async function heldRequest(statuses: readonly string[], on = backend): Promise<number> {
+  const created = await on.post('/api/servicerequest/store', {
     resident_id: DEMO.residentId,
     category_id: DEMO.acCategoryId,
     subcategory_id: DEMO.acJetWashId,
@@ -32,18 +33,18 @@ async function heldRequest(statuses: readonly string[]): Promise<number> {
     payment: 'to be paid',
   });
   const id = Number(dataOf(created).id);
-  expect((await backend.post(`/staff/api/requests/${id}/assign`, { support_person_id: DEMO.supportId }, STAFF)).status).toBe(200);
-  for (const status of statuses) expect((await backend.post('/api/servicerequest/update-status', { service_request_id: id, status })).status).toBe(200);
+  expect((await on.post(`/staff/api/requests/${id}/assign`, { support_person_id: DEMO.supportId }, STAFF)).status).toBe(200);
+  for (const status of statuses) expect((await on.post('/api/servicerequest/update-status', { service_request_id: id, status })).status).toBe(200);
   return id;
 }
 
 const TO_ARRIVED = ['support accepted', 'support on the way', 'support arrived'];
 
-function upload(id: number | string | undefined, photo: Buffer | undefined, type = 'image/jpeg'): Promise<JsonReply> {
+function upload(id: number | string | undefined, photo: Buffer | undefined, type = 'image/jpeg', on = backend): Promise<JsonReply> {
   const form = new FormData();
   if (id !== undefined) form.append('service_request_id', String(id));
   if (photo) form.append('photo', blobOf(photo, type), 'work.jpg');
-  return backend.postForm('/api/servicerequest/work-photo', form);
+  return on.postForm('/api/servicerequest/work-photo', form);
 }
 
 const photosOf = (reply: JsonReply) => dataOf(reply).work_photos as string[];
@@ -136,5 +137,27 @@ describe('work photos', () => {
     const reply = await backend.post('/api/servicerequest/work-photo/remove', { service_request_id: id, photo: name });
     expect([reply.status, reply.body.message]).toEqual([404, 'This photo is not on this service request.']);
     expect((await bytesRequest(backend.origin, `/uploads/work_photos/${name ?? ''}`)).status).toBe(200);
+  });
+});
+
+describe('work photos on a strained server', () => {
+  /** Every write fails as a full disk does. */
+  const fullDisk = () => new Writable({ write: (_chunk, _encoding, done) => done(Object.assign(new Error('ENOSPC: no space left on device, write'), { code: 'ENOSPC' })) });
+
+  it.each([
+    ['a full disk', { openUploadFile: fullDisk }, 507, "The server's storage is full. Please try again later."],
+    ['every upload slot taken', { uploadLimits: { inFlight: 0 } }, 503, 'The server is busy with other uploads. Please try again in a moment.'],
+  ] as const)('answer %s as the other uploads do, leaving no file', async (_case, options, status, message) => {
+    const uploadsDir = mkdtempSync(join(tmpdir(), 'kiv-work-photos-strained-'));
+    const strained = await TestBackend.start({ staffToken: 'photo-staff-token', uploadsDir, ...options });
+    try {
+      const id = await heldRequest(TO_ARRIVED, strained);
+      const reply = await upload(id, jpegHeader(800, 600), 'image/jpeg', strained);
+      expect([reply.status, reply.body.message]).toEqual([status, message]);
+      expect(readdirSync(join(uploadsDir, 'work_photos'))).toEqual([]);
+    } finally {
+      await strained.close();
+      rmSync(uploadsDir, { recursive: true, force: true });
+    }
   });
 });
