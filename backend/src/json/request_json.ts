@@ -4,19 +4,20 @@ import { INVOICE_STATUS, type InvoiceItemRow, type InvoiceRow } from '../store/i
 import type { RequestRow } from '../store/request_store';
 import { centsToAmount, milliToQuantity } from '../../../src/domain/invoice_math';
 import { normalizeStatus, ServiceStatus } from '../../../src/domain/service_status';
+import { column, entryWriter, sqlValue, textOf } from './json_row_writer';
 
 /** The invoice total is shown to the resident only once the staff have confirmed it. */
-function visibleInvoiceTotal(request: RequestRow): string | null {
+function visibleInvoiceTotal(request: Pick<RequestRow, 'invoice_total' | 'invoice_status'>): string | null {
   if (request.invoice_total === null || request.invoice_status === null || request.invoice_status === INVOICE_STATUS.raised) return null;
   return decimalText(request.invoice_total);
 }
 
 /** The arrival estimate, only while the support person is on the way. */
-function etaAt(request: RequestRow): string | null {
+function etaAt(request: Pick<RequestRow, 'status' | 'eta_at'>): string | null {
   return normalizeStatus(request.status) === ServiceStatus.supportOnTheWay ? request.eta_at : null;
 }
 
-function baseChargeText(request: RequestRow): string {
+function baseChargeText(request: Pick<RequestRow, 'base_charge_amount'>): string {
   const amount = moneyValue(request.base_charge_amount);
   return amount === undefined ? '' : decimalText(amount);
 }
@@ -59,6 +60,49 @@ export function bookingJson(request: RequestRow, answers: { question: string; an
     updated_at: request.updated_at,
   };
 }
+
+/**
+ * bookingJson's keys, in its order, for the resident's list, which SQLite writes as it reads: a
+ * key added there is added here (the list tests compare the two byte for byte).
+ */
+export const bookingListWriter = entryWriter([
+  column<RequestRow>('id'),
+  column<RequestRow>('requestid'),
+  column<RequestRow>('resident_id'),
+  column<RequestRow>('user_id', 'resident_id'),
+  column<RequestRow>('category_id'),
+  column<RequestRow>('subcategory_id'),
+  column<RequestRow>('category', 'category_name'),
+  column<RequestRow>('subcategory', 'subcategory_name'),
+  column<RequestRow>('description'),
+  column<RequestRow>('servicetime'),
+  column<RequestRow>('payment'),
+  column<RequestRow>('status'),
+  column<RequestRow>('area', 'resident_area'),
+  column<RequestRow>('photo'),
+  column<RequestRow>('audio'),
+  column<RequestRow>('support_person_id'),
+  column<RequestRow>('support_person_name'),
+  column<RequestRow>('support_person_phone'),
+  column<RequestRow>('support_person_photo'),
+  column<RequestRow>('agent_id'),
+  column<RequestRow>('agent_name'),
+  column<RequestRow>('agent_phone'),
+  textOf<RequestRow, 'base_charge_amount'>('base_charge_amount', ['base_charge_amount'], baseChargeText),
+  sqlValue('invoice_status', (q) => `coalesce(${q}.invoice_status, '')`),
+  textOf<RequestRow, 'invoice_total' | 'invoice_status'>('total_invoice_amount', ['invoice_total', 'invoice_status'], visibleInvoiceTotal),
+  sqlValue(
+    'basic_answers',
+    (q) => `(SELECT json_group_array(json_object('question', question, 'answer', answer) ORDER BY position) FROM request_answers WHERE service_request_id = ${q}.id)`,
+  ),
+  column<RequestRow>('address'),
+  textOf<RequestRow, 'status' | 'eta_at'>('eta_at', ['status', 'eta_at'], etaAt),
+  sqlValue('work_photos', (q) => `(SELECT json_group_array(file_name ORDER BY id) FROM work_photos WHERE service_request_id = ${q}.id)`),
+  column<RequestRow>('created_by'),
+  column<RequestRow>('updated_by'),
+  column<RequestRow>('created_at'),
+  column<RequestRow>('updated_at'),
+]);
 
 /** The resident's current request on the home top card. */
 export function topCardRequestJson(request: RequestRow) {

@@ -54,6 +54,54 @@ function seedRecords(stores: Stores): void {
   })();
 }
 
+/** Texts and amounts that JSON writers are known to differ on, each in a request of the resident's own. */
+const AWKWARD_TEXTS = [
+  'quote " backslash \\ slash / </script>',
+  'controls \u0000 \u0001 \b \t \n \f \r \u001f \u007f',
+  'line breaks \u2028 \u2029 and a lone half \ud800 of a pair',
+  'accents é ñ, Bangla ঢাকা, emoji 😀👍🏽',
+  '',
+];
+const AWKWARD_CHARGES: (string | number | null)[] = ['৳ 1,500.00', 1234.5, '12.345', '', 'no amount', 0.125];
+
+function seedAwkward(stores: Stores): void {
+  AWKWARD_TEXTS.forEach((text, index) => {
+    const row = stores.requests.create({
+      residentId: DEMO.residentId,
+      categoryId: DEMO.acCategoryId,
+      subcategoryId: DEMO.acJetWashId,
+      description: text,
+      servicetime: '2027-02-01 10:00:00',
+      payment: text,
+      baseCharge: AWKWARD_CHARGES[index] ?? null,
+      photo: null,
+      audio: null,
+      answers: [{ question: text, answer: text }],
+      createdBy: text,
+      address: text,
+    });
+    stores.workPhotos.add(row.id, `awkward-${index}-${text.length}.jpg`);
+    // An estimate shows only while on the way, whatever the status's case and white space.
+    stores.requests.setStatus(row.id, index % 2 ? ' Support On The Way\t' : 'support arrived', 'test');
+    stores.requests.setEta(row.id, '2027-02-01T10:30:00.000Z');
+  });
+  const last = stores.requests.create({
+    residentId: DEMO.residentId,
+    categoryId: DEMO.acCategoryId,
+    subcategoryId: DEMO.acJetWashId,
+    description: 'a charge of a number',
+    servicetime: '2027-02-01 10:00:00',
+    payment: 'to be paid',
+    baseCharge: AWKWARD_CHARGES[AWKWARD_CHARGES.length - 1] ?? null,
+    photo: null,
+    audio: null,
+    answers: [],
+    createdBy: 'test',
+  });
+  stores.requests.setStatus(last.id, 'support on the way', 'test');
+  stores.requests.setEta(last.id, '2027-02-01T10:45:00.000Z');
+}
+
 /** Each list built the slow way: one lookup per record, as the single-record answers are built. */
 function perRecordLists(stores: Stores) {
   const bookings = stores.requests.forResident(DEMO.residentId).map((listed) => {
@@ -67,13 +115,15 @@ function perRecordLists(stores: Stores) {
     const agent = assignment.assigned_by === null ? undefined : stores.catalogue.staffAgent(assignment.assigned_by);
     return [assignmentJson(assignment, row, agent, stores.workPhotos.forRequest(row.id))];
   });
-  return JSON.parse(JSON.stringify({ bookings, assignments })) as Record<'bookings' | 'assignments', Record<string, unknown>[]>;
+  const bookingsText = JSON.stringify({ success: true, data: bookings, message: 'Service requests loaded.' });
+  return { ...(JSON.parse(JSON.stringify({ bookings, assignments })) as Record<'bookings' | 'assignments', Record<string, unknown>[]>), bookingsText };
 }
 
 describe('list reads answer each record as the single-record lookups do', () => {
   let expected: ReturnType<typeof perRecordLists>;
   const seeded = seededBackend('lists', (stores) => {
     seedRecords(stores);
+    seedAwkward(stores);
     expected = perRecordLists(stores);
   });
 
@@ -89,6 +139,15 @@ describe('list reads answer each record as the single-record lookups do', () => 
       expect(Object.keys(list[index] ?? {})).toEqual(Object.keys(want[index] ?? {}));
       expect(JSON.stringify(list[index])).toBe(JSON.stringify(want[index]));
     }
+  });
+
+  it("bookings: the reply's text is JSON.stringify of the single-record answers, byte for byte", async () => {
+    const response = await seeded.backend.raw(`/api/servicerequest/user?phone=${DEMO.residentPhone}`);
+    expect(await response.text()).toBe(expected.bookingsText);
+    // The lone half reads back as replacement characters, the same on both roads.
+    const descriptions = new Set(expected.bookings.map((entry) => entry.description));
+    expect(AWKWARD_TEXTS.filter((text) => !descriptions.has(text))).toEqual([AWKWARD_TEXTS[2]]);
+    expect(expected.bookings.filter((entry) => entry.eta_at !== null)).toHaveLength(3);
   });
 
   it('the mix covers answers, refusals, agents and invoices', () => {

@@ -1,4 +1,7 @@
+import type { Statement } from 'better-sqlite3';
+
 import { nowIso, writeTransaction, type Db } from '../db/database';
+import type { EntryWriter } from '../json/json_row_writer';
 import { OPEN_FOR_RESIDENT_SQL } from '../db/schema';
 
 /** A service request joined with the names the app shows beside it. */
@@ -37,6 +40,12 @@ export interface RequestRow {
   agent_phone: string | null;
   invoice_status: string | null;
   invoice_total: number | null;
+}
+
+/** One page of a list as its entries' JSON texts, and the cursor of its last row. */
+export interface EntryPage {
+  entries: string[];
+  end: ResidentCursor | undefined;
 }
 
 /** Where a page of a resident's list ended: the last row's creation time and id. */
@@ -82,6 +91,9 @@ const SELECT_REQUEST = `
   LEFT JOIN invoices i ON i.service_request_id = r.id`;
 
 export class RequestStore {
+  /** The list's statements, prepared once: a list of thousands reads many pages. */
+  private readonly entryStatements = new Map<string, Statement>();
+
   constructor(private readonly db: Db) {}
 
   find(id: number): RequestRow | undefined {
@@ -96,18 +108,25 @@ export class RequestStore {
   }
 
   /**
-   * One page of a resident's requests, newest first: those after `after` (the last row of the
-   * previous page), at most `limit`. Read through the resident's (created_at, id) index.
+   * One page of a resident's requests, newest first, those after `after` (the last row of the
+   * previous page), at most `limit`, read through the resident's (created_at, id) index: each row
+   * as the JSON text of its list entry (written by SQLite), and where the page ended.
    */
-  pageForResident(residentId: number, after: ResidentCursor | undefined, limit: number): RequestRow[] {
-    if (!after) {
-      return this.db
-        .prepare(`${SELECT_REQUEST} WHERE r.resident_id = ? ORDER BY r.created_at DESC, r.id DESC LIMIT ?`)
-        .all(residentId, limit) as RequestRow[];
+  entryPageForResident(writer: EntryWriter, residentId: number, after: ResidentCursor | undefined, limit: number): EntryPage {
+    const page = after ? 'r.resident_id = ? AND (r.created_at, r.id) < (?, ?)' : 'r.resident_id = ?';
+    const sql = `SELECT ${writer.entrySql('q')}, q.id FROM (${SELECT_REQUEST} WHERE ${page} ORDER BY r.created_at DESC, r.id DESC LIMIT ?) q
+      ORDER BY q.created_at DESC, q.id DESC`;
+    let statement = this.entryStatements.get(sql);
+    if (!statement) {
+      for (const fn of writer.functions) this.db.function(fn.name, { deterministic: true, varargs: true }, fn.run);
+      statement = this.db.prepare(sql).raw();
+      this.entryStatements.set(sql, statement);
     }
-    return this.db
-      .prepare(`${SELECT_REQUEST} WHERE r.resident_id = ? AND (r.created_at, r.id) < (?, ?) ORDER BY r.created_at DESC, r.id DESC LIMIT ?`)
-      .all(residentId, after.createdAt, after.id, limit) as RequestRow[];
+    const rows = statement.all(...(after ? [residentId, after.createdAt, after.id, limit] : [residentId, limit])) as [string, number][];
+    const lastId = rows[rows.length - 1]?.[1];
+    // Only the last row's time is needed (a row's creation time never changes).
+    const createdAt = lastId === undefined ? undefined : (this.db.prepare('SELECT created_at FROM service_requests WHERE id = ?').pluck().get(lastId) as string);
+    return { entries: rows.map((row) => row[0]), end: lastId === undefined || createdAt === undefined ? undefined : { createdAt, id: lastId } };
   }
 
   /** The resident's newest request that is not closed for them (the home top card), from the partial index of open ones. */
