@@ -9,6 +9,8 @@ import { createDeviceFiles } from './files/device_files_factory';
 import type { HttpClient } from './http/http_client';
 import { createHttpClient } from './http/http_client_factory';
 import type { ImagePicker } from './image_picker/image_picker';
+import type { Maps } from './maps/maps';
+import { createMaps } from './maps/maps_factory';
 import { createImagePicker } from './image_picker/image_picker_factory';
 import type { Permissions } from './permissions/permissions';
 import { createPermissions } from './permissions/permissions_factory';
@@ -40,6 +42,8 @@ export interface PlatformServices {
   /** A new player per recording; its owner releases it. */
   createAudioPlayer: CreateAudioPlayer;
   dialer: Dialer;
+  /** Directions: the maps app at an address. */
+  maps: Maps;
   tempFiles: TempFiles;
 }
 
@@ -56,6 +60,7 @@ export function createPlatformServices(): PlatformServices {
     audioRecorder: createAudioRecorder(tempFiles),
     createAudioPlayer: createAudioPlayerFactory(),
     dialer: createDialer(),
+    maps: createMaps(),
     tempFiles,
   };
 }

@@ -7,12 +7,15 @@ import {
   type JsonMap,
 } from '../../core/utils/json_readers';
 
+import { offeredDateTime, offeredText, putOffered } from './offered_value';
 import { readRecord, recordOf } from './record';
 import { workPhotosOf } from './work_photos';
 
 // Each imported name used is a getter call in the CommonJS that Node's tools run (tests, bench);
 // read once here, they cost a third less per record in lists of thousands.
 const text = asText;
+const offered = offeredText;
+const offeredTime = offeredDateTime;
 const workPhotos = workPhotosOf;
 const textOrNone = asTextOrNone;
 const int = asInt;
@@ -55,6 +58,10 @@ export interface BookingFields {
   updatedBy: string | null;
   /** File names of the finished work's photos; null when the server keeps none. */
   workPhotos: readonly string[] | null;
+  /** The home address sent with the request; `undefined` when the backend does not keep one. */
+  address: string | null | undefined;
+  /** When the support person expects to arrive; `undefined` when the backend gives no estimates. */
+  etaAt: Date | null | undefined;
 }
 
 export interface BookingChanges {
@@ -109,12 +116,17 @@ export class BookingModel extends recordOf<BookingFields>() {
       createdBy: textOrNone(json.created_by) ?? null,
       updatedBy: textOrNone(json.updated_by) ?? null,
       workPhotos: workPhotos(json.work_photos),
+      address: offered(json, 'address'),
+      etaAt: offeredTime(json, 'eta_at'),
     });
   }
 
-  /** The 36-key object handed between screens; some keys repeat a field so every reader finds it. */
+  /**
+   * The 36-key object handed between screens (with "address" and "eta_at" when the backend gave
+   * them); some keys repeat a field so every reader finds it.
+   */
   toJson(): JsonMap {
-    return {
+    const json: JsonMap = {
       id: this.id,
       requestid: this.requestid,
       title: this.title,
@@ -153,6 +165,8 @@ export class BookingModel extends recordOf<BookingFields>() {
       updated_by: this.updatedBy ?? null,
       ...(this.workPhotos !== null ? { work_photos: [...this.workPhotos] } : {}),
     };
+    putOffered(json, 'address', this.address);
+    return putOffered(json, 'eta_at', this.etaAt);
   }
 
   copyWith(changes: BookingChanges): BookingModel {

@@ -8,6 +8,7 @@ import {
 } from '../../core/utils/json_readers';
 import { ROUTE_RECORD, type RouteRecordKind } from '../../core/router/route_record';
 
+import { offeredDateTime, offeredText, putOffered } from './offered_value';
 import { readRecord, recordOf, withDefaults } from './record';
 import { workPhotosOf } from './work_photos';
 
@@ -16,6 +17,8 @@ const parseDateTime = asDateTimeOrNone;
 // Each imported name used is a getter call in the CommonJS that Node's tools run (tests, bench);
 // read once here, they cost a third less per record in lists of thousands.
 const text = asText;
+const offered = offeredText;
+const offeredTime = offeredDateTime;
 const workPhotos = workPhotosOf;
 const textOrNone = asTextOrNone;
 const int = asInt;
@@ -134,6 +137,10 @@ export interface SupportAssignmentFields {
   assignedAt: Date | null;
   /** File names of the finished work's photos; null when the server keeps none. */
   workPhotos: readonly string[] | null;
+  /** The home address the resident booked with; `undefined` when the backend does not keep one. */
+  address: string | null | undefined;
+  /** The arrival estimate; `undefined` when the backend takes none ("On The Way" then asks nothing). */
+  etaAt: Date | null | undefined;
 }
 
 const assignmentDefaults: SupportAssignmentFields = {
@@ -152,6 +159,8 @@ const assignmentDefaults: SupportAssignmentFields = {
   assignedBy: null,
   assignedAt: null,
   workPhotos: null,
+  address: undefined,
+  etaAt: undefined,
 };
 
 /** One service request assigned to the signed-in support person. */
@@ -167,7 +176,7 @@ export class SupportAssignmentModel extends recordOf<SupportAssignmentFields>() 
   }
 
   static fromJson(json: JsonMap): SupportAssignmentModel {
-    return readRecord(SupportAssignmentModel, {
+    const fields: SupportAssignmentFields = {
       assignmentId: int(json.assignment_id),
       serviceRequestId: int(json.service_request_id),
       requestid: text(json.requestid),
@@ -183,11 +192,15 @@ export class SupportAssignmentModel extends recordOf<SupportAssignmentFields>() 
       assignedBy: isMap(json.assigned_by) ? AssignmentAssignedBy.fromJson(json.assigned_by) : null,
       assignedAt: parseDateTime(json.assigned_at) ?? null,
       workPhotos: workPhotos(json.work_photos),
-    });
+      address: offered(json, 'address'),
+      etaAt: offeredTime(json, 'eta_at'),
+    };
+    // Every field is given; "address" and "eta_at" keep `undefined` for a key the backend left out.
+    return readRecord(SupportAssignmentModel, fields as Required<Partial<SupportAssignmentFields>>);
   }
 
   toJson(): JsonMap {
-    return {
+    const json: JsonMap = {
       assignment_id: this.assignmentId,
       service_request_id: this.serviceRequestId,
       requestid: this.requestid,
@@ -204,6 +217,8 @@ export class SupportAssignmentModel extends recordOf<SupportAssignmentFields>() 
       assigned_at: isoOrNull(this.assignedAt),
       ...(this.workPhotos !== null ? { work_photos: [...this.workPhotos] } : {}),
     };
+    putOffered(json, 'address', this.address);
+    return putOffered(json, 'eta_at', this.etaAt);
   }
 }
 

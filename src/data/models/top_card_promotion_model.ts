@@ -9,6 +9,7 @@ import {
 } from '../../core/utils/json_readers';
 import { PEOPLE_PHOTO_FOLDERS, PROMOTION_PHOTO_FOLDERS, photoCandidates } from './support_person_profile_model';
 import { recordOf } from './record';
+import { offeredDateTime, offeredText } from './offered_value';
 
 /** One promotion on the resident's home top card. */
 export class TopCardPromotion {
@@ -59,6 +60,10 @@ export interface TopCardServiceRequestFields {
   updatedBy: string | null;
   createdAt: string | null;
   updatedAt: string | null;
+  /** `undefined` when the backend does not keep the address with the request. */
+  address: string | null | undefined;
+  /** `undefined` when the backend gives no arrival estimates. */
+  etaAt: Date | null | undefined;
 }
 
 /** The resident's current service request as the top card shows it. */
@@ -96,6 +101,8 @@ export class TopCardServiceRequest extends recordOf<TopCardServiceRequestFields>
       updatedBy: textOrNone('updated_by'),
       createdAt: textOrNone('created_at'),
       updatedAt: textOrNone('updated_at'),
+      address: offeredText(json, 'address'),
+      etaAt: offeredDateTime(json, 'eta_at'),
     });
   }
 

@@ -15,6 +15,8 @@ import {
 } from './api_conventions';
 import type { AddBookingInput, BookingRepository } from './booking_repository';
 import { fileNameOf, mediaTypeFor } from './media_type';
+import { readTimeline } from './timeline_read';
+import type { TimelineEntryModel } from '../models/timeline_entry_model';
 
 const STORE_PATH = '/servicerequest/store';
 
@@ -53,6 +55,8 @@ export class ApiBookingRepository implements BookingRepository {
       payment,
       status: ServiceStatus.requested,
       basic_answers: input.basicAnswers,
+      // Left out when unknown, so a backend that keeps no address gets the request it always got.
+      ...(input.address ? { address: input.address } : {}),
     };
     const hasFile = !!input.photoPath || !!input.audioPath;
     const response = hasFile
@@ -96,6 +100,8 @@ export class ApiBookingRepository implements BookingRepository {
       createdBy: null,
       updatedBy: null,
       workPhotos: null,
+      address: input.address ?? null,
+      etaAt: undefined,
     });
   }
 
@@ -108,6 +114,10 @@ export class ApiBookingRepository implements BookingRepository {
     return isJsonMap(data) ? BookingModel.fromJson(data) : undefined;
   }
 
+  getTimeline(bookingId: string): Promise<TimelineEntryModel[] | null> {
+    return readTimeline(this.http, this.settings, bookingId);
+  }
+
   private _submitJsonBooking(body: JsonMap): Promise<HttpResponse> {
     return this.http.send(postJsonRequest(this.settings, STORE_PATH, body, 30));
   }
@@ -115,8 +125,8 @@ export class ApiBookingRepository implements BookingRepository {
   /** Attachments are optional parts: the client leaves out one it cannot read and still sends. */
   private _submitMultipartBooking(body: JsonMap, input: AddBookingInput): Promise<HttpResponse> {
     const parts: MultipartPart[] = [];
-    for (const name of ['resident_id', 'category_id', 'subcategory_id', 'description', 'servicetime', 'payment', 'status']) {
-      parts.push({ kind: 'field', name, value: String(body[name]) });
+    for (const name of ['resident_id', 'category_id', 'subcategory_id', 'description', 'servicetime', 'payment', 'status', 'address']) {
+      if (body[name] !== undefined) parts.push({ kind: 'field', name, value: String(body[name]) });
     }
     input.basicAnswers.forEach((entry, index) => {
       parts.push({ kind: 'field', name: `basic_answers[${index}][answer]`, value: entry.answer ?? 'No' });

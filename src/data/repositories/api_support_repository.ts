@@ -19,6 +19,8 @@ import {
   tryDecodeBody,
 } from './api_conventions';
 import { fileNameOf, mediaTypeFor } from './media_type';
+import { readTimeline } from './timeline_read';
+import type { TimelineEntryModel } from '../models/timeline_entry_model';
 import { profileUpdateRequest, profileUpdateResult } from './profile_update';
 import {
   ASSIGNMENT_LOAD_FAILED,
@@ -187,8 +189,14 @@ export class ApiSupportRepository implements SupportRepository {
     }
   }
 
-  updateRequestStatus(serviceRequestId: number, status: string): Promise<boolean> {
-    return this.postStatusWrite('/servicerequest/update-status', { service_request_id: serviceRequestId, status });
+  updateRequestStatus(serviceRequestId: number, status: string, etaMinutes?: number): Promise<boolean> {
+    const body: JsonMap = { service_request_id: serviceRequestId, status };
+    if (etaMinutes !== undefined) body.eta_minutes = etaMinutes;
+    return this.postStatusWrite('/servicerequest/update-status', body);
+  }
+
+  getTimeline(serviceRequestId: number): Promise<TimelineEntryModel[] | null> {
+    return readTimeline(this.http, this.settings, String(serviceRequestId));
   }
 
   rejectServiceRequest(residentId: number, serviceRequestId: number, supportUserId: number): Promise<boolean> {

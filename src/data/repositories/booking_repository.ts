@@ -1,4 +1,5 @@
 import type { BookingModel } from '../models/booking_model';
+import type { TimelineEntryModel } from '../models/timeline_entry_model';
 
 /** One basic question answered on the request form ("answer" then "question"). */
 export interface BasicAnswerEntry {
@@ -24,6 +25,8 @@ export interface AddBookingInput {
   subcategoryId: number;
   title: string;
   userId: string;
+  /** The home address, the device's four parts joined; left out when unknown. */
+  address?: string;
 }
 
 /** The resident's service requests. Every failure is raised to the caller. */
@@ -31,4 +34,6 @@ export interface BookingRepository {
   getBookings(phone: string): Promise<BookingModel[]>;
   addBooking(input: AddBookingInput): Promise<BookingModel | undefined>;
   updateStatus(bookingId: string, status: string): Promise<BookingModel | undefined>;
+  /** The request's steps, oldest first; none when the backend keeps no time line. */
+  getTimeline(bookingId: string): Promise<TimelineEntryModel[] | null>;
 }

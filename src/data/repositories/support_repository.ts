@@ -1,6 +1,7 @@
 import type { JsonMap } from '../../core/utils/json_readers';
 import type { InventoryItemModel, RaiseInvoiceFormResponse } from '../models/raise_invoice_form_model';
 import type { SupportAssignmentAgentModel, SupportAssignmentModel } from '../models/support_assignment_model';
+import type { TimelineEntryModel } from '../models/timeline_entry_model';
 import type { ProfileTexts } from './profile_update';
 
 /** Texts of a profile update (each trimmed; only "phone" is sent when blank) and an optional local photo path. */
@@ -61,7 +62,10 @@ export interface SupportRepository {
   getRaiseInvoiceForm(serviceRequestId: number, supportPersonId: number): Promise<RaiseInvoiceFormResponse>;
   getProfile(uid: string): Promise<JsonMap | undefined>;
   updateProfile(update: SupportProfileUpdate): Promise<JsonMap | undefined>;
-  updateRequestStatus(serviceRequestId: number, status: string): Promise<boolean>;
+  /** `etaMinutes` goes with "support on the way" to a backend that takes arrival estimates. */
+  updateRequestStatus(serviceRequestId: number, status: string, etaMinutes?: number): Promise<boolean>;
+  /** The request's steps, oldest first; none when the backend keeps no time line. Raises on failure. */
+  getTimeline(serviceRequestId: number): Promise<TimelineEntryModel[] | null>;
   rejectServiceRequest(residentId: number, serviceRequestId: number, supportUserId: number): Promise<boolean>;
   /** The request's work photos after the upload; raises with the backend's message (or the fixed text) on failure. */
   addWorkPhoto(serviceRequestId: number, photo: WorkPhotoFile): Promise<readonly string[]>;

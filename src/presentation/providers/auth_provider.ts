@@ -11,6 +11,7 @@ import { INVALID_OTP, SignInRefusal, USER_KEY } from '../../data/repositories/ap
 import { bodyObject, getRequest, readEnvelope } from '../../data/repositories/api_conventions';
 import type { AuthRepository, CodeRoad, ProfileUpdate } from '../../data/repositories/auth_repository';
 import { SERVER_FAULT_MESSAGE, userMessageFor } from '@/data/user_message';
+import { joinAddressParts } from '@/domain/home_address';
 import type { PushTokenSource } from './push_token_source';
 
 export const AuthState = {
@@ -292,6 +293,43 @@ export class AuthProvider extends ChangeNotifier {
     this._addressEmpty = false;
     this._addressKnown = true;
     this.notifyListeners();
+  }
+
+  /**
+   * The home address that goes with a new request: the four parts known (the device's copy, merged
+   * into the profile by the address check and the address form, wins over the backend's), else the
+   * profile's last "address"; none when nothing is known.
+   */
+  get bookingAddress(): string | undefined {
+    const profile = this._profileData ?? {};
+    const joined = joinAddressParts({
+      sector: asText(profile.sector_ave),
+      road: asText(profile.road),
+      house: asText(profile.house),
+      flatApt: asText(profile.flat_apt),
+    });
+    if (joined !== '') return joined;
+    const last = asText(profile.address).trim();
+    return last !== '' ? last : undefined;
+  }
+
+  /** `bookingAddress`, with the device's four parts read from the store first (a page opened anew has not merged them yet). */
+  async readBookingAddress(): Promise<string | undefined> {
+    try {
+      const cached = await this.readAddressCache();
+      if (cached.size === ADDRESS_CACHE_KEYS.length) {
+        const joined = joinAddressParts({
+          sector: cached.get('sector_ave') ?? '',
+          road: cached.get('road') ?? '',
+          house: cached.get('house') ?? '',
+          flatApt: cached.get('flat_apt') ?? '',
+        });
+        if (joined !== '') return joined;
+      }
+    } catch {
+      // An unreadable device store: what the profile knows stands.
+    }
+    return this.bookingAddress;
   }
 
   async loadProfile(uid: string): Promise<void> {

@@ -1,5 +1,6 @@
 import { fakeBooking } from '@test/support/builders';
 import type { BookingModel } from '../../data/models/booking_model';
+import type { TimelineEntryModel } from '../../data/models/timeline_entry_model';
 import type { AddBookingInput, BookingRepository } from '../../data/repositories/booking_repository';
 import { BookingProvider, BookingState, type NewBookingInput } from './booking_provider';
 import { setLogSink } from '../../core/logger';
@@ -11,6 +12,7 @@ class FakeBookingRepository implements BookingRepository {
   getBookings = jest.fn<Promise<BookingModel[]>, [string]>(async () => []);
   addBooking = jest.fn<Promise<BookingModel | undefined>, [AddBookingInput]>(async () => fakeBooking({ id: 99 }));
   updateStatus = jest.fn<Promise<BookingModel | undefined>, [string, string]>(async () => undefined);
+  getTimeline = jest.fn<Promise<TimelineEntryModel[] | null>, [string]>(async () => null);
 }
 
 function setup(list: BookingModel[] = []) {

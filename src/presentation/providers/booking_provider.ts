@@ -1,6 +1,9 @@
 import { debugLog } from '../../core/logger';
 import { ChangeNotifier } from '../../core/state/change_notifier';
 import type { BookingModel } from '../../data/models/booking_model';
+import type { TimelineEntryModel } from '../../data/models/timeline_entry_model';
+import { TIMELINE_LOAD_FAILED } from '../../data/repositories/timeline_read';
+import { userMessageFor } from '../../data/user_message';
 import type { AddBookingInput, BookingRepository } from '../../data/repositories/booking_repository';
 import { residentGroupOf, type ResidentGroup } from '../../domain/resident_status_rules';
 
@@ -110,6 +113,15 @@ export class BookingProvider extends ChangeNotifier {
       debugLog('Updating booking status failed: ', error);
       this._setError('Failed to update status.');
       return false;
+    }
+  }
+
+  /** The request's steps, oldest first; none when the backend keeps no time line; raises the text to show. */
+  async loadTimeline(bookingId: string): Promise<TimelineEntryModel[] | null> {
+    try {
+      return await this.repository.getTimeline(bookingId);
+    } catch (error) {
+      throw new Error(userMessageFor(error, TIMELINE_LOAD_FAILED));
     }
   }
 

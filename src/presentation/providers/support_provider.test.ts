@@ -8,6 +8,7 @@ import {
   type SupportRepository,
   type WorkPhotoFile,
 } from '../../data/repositories/support_repository';
+import type { TimelineEntryModel } from '../../data/models/timeline_entry_model';
 import { SupportProvider, type StatusWriteResult, type SupportProfileUpdateInput } from './support_provider';
 import { setLogSink } from '../../core/logger';
 import { HttpError } from '../../core/platform/http/http_client';
@@ -15,7 +16,6 @@ import { CANNOT_CONNECT_MESSAGE, TIMEOUT_MESSAGE } from '@/data/user_message';
 
 // Failures are logged by design; keep the test output quiet.
 setLogSink(null);
-
 class FakeSupportRepository implements SupportRepository {
   getAssignments = jest.fn<Promise<SupportAssignmentModel[]>, [number]>(async () => [
     new SupportAssignmentModel({ assignmentId: 1 }),
@@ -27,11 +27,12 @@ class FakeSupportRepository implements SupportRepository {
   );
   getProfile = jest.fn<Promise<JsonMap | undefined>, [string]>(async () => ({ name: 'Rahim' }));
   updateProfile = jest.fn<Promise<JsonMap | undefined>, [SupportProfileUpdate]>(async () => ({ ok: true }));
-  updateRequestStatus = jest.fn<Promise<boolean>, [number, string]>(async () => true);
+  updateRequestStatus = jest.fn<Promise<boolean>, [number, string, number?]>(async () => true);
   rejectServiceRequest = jest.fn<Promise<boolean>, [number, number, number]>(async () => true);
   raiseInvoice = jest.fn<Promise<boolean>, [Iterable<InvoiceItemInput>, number, string, number]>(async () => true);
   addWorkPhoto = jest.fn<Promise<readonly string[]>, [number, WorkPhotoFile]>(async () => ['a.jpg']);
   removeWorkPhoto = jest.fn<Promise<readonly string[]>, [number, string]>(async () => []);
+  getTimeline = jest.fn<Promise<TimelineEntryModel[] | null>, [number]>(async () => null);
 }
 
 function setup() {

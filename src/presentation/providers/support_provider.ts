@@ -4,6 +4,8 @@ import { ChangeNotifier } from '../../core/state/change_notifier';
 import type { JsonMap } from '../../core/utils/json_readers';
 import { RaiseInvoiceFormResponse } from '../../data/models/raise_invoice_form_model';
 import type { SupportAssignmentAgentModel, SupportAssignmentModel } from '../../data/models/support_assignment_model';
+import type { TimelineEntryModel } from '../../data/models/timeline_entry_model';
+import { TIMELINE_LOAD_FAILED } from '../../data/repositories/timeline_read';
 import {
   ASSIGNMENT_LOAD_FAILED,
   ASSIGNMENTS_LOAD_FAILED,
@@ -161,8 +163,24 @@ export class SupportProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  async updateAssignmentStatus(status: string, serviceRequestId: number, supportPersonId: number): Promise<StatusWriteResult> {
-    return this._writeThenReload(() => this.repository.updateRequestStatus(serviceRequestId, status), supportPersonId);
+  /** `etaMinutes`: the arrival estimate that goes with "support on the way", when the backend takes one. */
+  async updateAssignmentStatus(status: string, serviceRequestId: number, supportPersonId: number, etaMinutes?: number): Promise<StatusWriteResult> {
+    return this._writeThenReload(
+      () =>
+        etaMinutes === undefined
+          ? this.repository.updateRequestStatus(serviceRequestId, status)
+          : this.repository.updateRequestStatus(serviceRequestId, status, etaMinutes),
+      supportPersonId,
+    );
+  }
+
+  /** The request's steps, oldest first; none when the backend keeps no time line; raises the text to show. */
+  async loadTimeline(serviceRequestId: number): Promise<TimelineEntryModel[] | null> {
+    try {
+      return await this.repository.getTimeline(serviceRequestId);
+    } catch (error) {
+      throw new Error(userMessageFor(error, TIMELINE_LOAD_FAILED));
+    }
   }
 
   /** The support person id goes into "support_user_id". */

@@ -4,6 +4,7 @@ import type { AppSettings } from '@/core/config/settings';
 import { fakeCreateAudioPlayer, type FakeCreateAudioPlayer } from '@/core/platform/audio/fake_audio_player';
 import { FakeAudioRecorder } from '@/core/platform/audio/fake_audio_recorder';
 import { FakeDialer } from '@/core/platform/dialer/fake_dialer';
+import { FakeMaps } from '@/core/platform/maps/fake_maps';
 import { FakeDeviceFiles } from '@/core/platform/files/fake_device_files';
 import { FakeHttpClient } from '@/core/platform/http/fake_http_client';
 import { FakeImagePicker } from '@/core/platform/image_picker/fake_image_picker';
@@ -31,6 +32,7 @@ export interface FakePlatformServices extends PlatformServices {
   audioRecorder: FakeAudioRecorder;
   createAudioPlayer: FakeCreateAudioPlayer;
   dialer: FakeDialer;
+  maps: FakeMaps;
   tempFiles: FakeTempFiles;
 }
 
@@ -46,6 +48,7 @@ export function fakePlatformServices(overrides: Partial<FakePlatformServices> = 
     audioRecorder: new FakeAudioRecorder(),
     createAudioPlayer: fakeCreateAudioPlayer(),
     dialer: new FakeDialer(),
+    maps: new FakeMaps(),
     tempFiles: new FakeTempFiles(),
     ...overrides,
   };

@@ -191,7 +191,8 @@ describe('BookingDetailScreen actions by status', () => {
     await waitFor(() => expect(view.currentPath()).toBe('/support-feedback'));
     // The method chosen goes nowhere.
     expect(view.currentExtra()).toEqual({ booking: expect.objectContaining({ id: '7' }), status: 'resident confirmed service', supportPersonId: '' });
-    expect(view.http.requests).toHaveLength(0);
+    // The time line is read when the detail opens; nothing else goes out.
+    expect(view.http.requests.filter((request) => !request.url.includes('/servicerequest/timeline'))).toHaveLength(0);
   });
 });
 

@@ -34,6 +34,7 @@ import { SupportPersonAvatar } from './booking_detail_screen/support_person_avat
 import { fileNameOf, useAttachmentSource } from './booking_detail_screen/use_attachment_source';
 import { WorkPhotosCard } from './booking_detail_screen/work_photos_card';
 import { TopBar } from '@/presentation/controls/top_bar';
+import { ArrivalNotice, BookingTimeline, useCurrentRequest } from './booking_detail_screen/booking_progress';
 
 /** The voice note in the map the screen was opened with: "audioPath", then "audio_path", then "audio". */
 export function voiceNotePathIn(data: JsonMap): string {
@@ -72,6 +73,7 @@ export function BookingDetailScreen() {
   const audioPath = voiceNotePathIn(bookingData);
   const audioSource = useAttachmentSource(audioPath, VOICE_NOTE_FOLDER);
 
+  const current = useCurrentRequest(booking);
   const showInvoice = canViewInvoice(booking.status);
   const showBottomBar = canRespondToCompletedService(booking.status);
   const rows = bookingDetailRows(booking, profile, profileLoading);
@@ -200,6 +202,7 @@ export function BookingDetailScreen() {
           <AppText testID="detail-service-type" size="compact" weight="medium" color={AppColors.secondaryText}>
             {booking.serviceType !== '' ? booking.serviceType : 'Service Request'}
           </AppText>
+          <ArrivalNotice status={current.status} etaAt={current.etaAt} testID="detail-arrival" />
         </View>
         <Gap size={20} />
         <View style={styles.details}>
@@ -220,6 +223,8 @@ export function BookingDetailScreen() {
             <WorkPhotosCard photos={booking.workPhotos} />
           </>
         ) : null}
+        <Gap size={20} />
+        <BookingTimeline bookingId={booking.id} stamp={current.stamp} />
         {showInvoice ? (
           <>
             <Gap size={20} />

@@ -83,6 +83,13 @@ function RequestPreview() {
   const submittingNow = useRef(false);
   const [created, setCreated] = useState(false);
   const held = useHeldWhileSending();
+  // The home address goes with the request; read from the device once, before any tap can come.
+  const deviceAddress = useRef<string | undefined>(undefined);
+  useEffect(() => {
+    void appState.auth.readBookingAddress().then((address) => {
+      deviceAddress.current = address;
+    });
+  }, [appState.auth]);
 
   const _confirmBooking = async () => {
     if (submittingNow.current) return;
@@ -90,7 +97,8 @@ function RequestPreview() {
     held.hold();
     setSubmitting(true);
     const booking = appState.booking;
-    const record = await booking.addBooking(newBookingInputOf(extra));
+    const address = deviceAddress.current ?? appState.auth.bookingAddress;
+    const record = await booking.addBooking({ ...newBookingInputOf(extra), ...(address ? { address } : {}) });
     submittingNow.current = false;
     if (!mounted.current) return;
     setSubmitting(false);

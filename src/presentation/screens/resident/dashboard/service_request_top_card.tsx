@@ -18,6 +18,7 @@ import { useServiceProvider } from '@/presentation/providers/use_providers';
 
 import { PromotionNetworkImage, softGradientColors } from './promotion_network_image';
 import { bookingDetailData, formatTopCardDateTime } from './top_card_data';
+import { TopCardArrival } from './top_card_arrival';
 
 export function ServiceRequestTopCard({ request }: { request: TopCardServiceRequest }) {
   const service = useServiceProvider();
@@ -61,6 +62,7 @@ export function ServiceRequestTopCard({ request }: { request: TopCardServiceRequ
             <Gap size={6} horizontal />
             <StatusBadge status={request.status} testID="top-card-status" />
           </View>
+          <TopCardArrival status={request.status} etaAt={request.etaAt} />
           {isInvoiceGeneratedStatus(request.status) ? (
             <>
               <Gap size={6} />

@@ -3,6 +3,7 @@ import { format } from 'date-fns/format';
 import { enUS } from 'date-fns/locale/en-US';
 
 import type { JsonMap } from '@/core/utils/json_readers';
+import { putOffered } from '@/data/models/offered_value';
 import type { TopCardServiceRequest } from '@/data/models/top_card_promotion_model';
 
 // Date, then optionally a "T" or space and a time, then an optional zone that is read but not applied.
@@ -30,7 +31,7 @@ export function formatTopCardDateTime(text: string): string {
 /** The card's request as a booking map, so the booking detail reads it like any listed booking. */
 export function bookingDetailData(request: TopCardServiceRequest, now: Date = new Date()): JsonMap {
   const named = request.subcategory !== '' ? request.subcategory : request.category;
-  return {
+  const data: JsonMap = {
     id: String(request.id),
     requestid: request.requestid,
     title: named !== '' ? named : 'Service Request',
@@ -64,4 +65,6 @@ export function bookingDetailData(request: TopCardServiceRequest, now: Date = ne
     created_by: request.createdBy,
     updated_by: request.updatedBy,
   };
+  putOffered(data, 'address', request.address);
+  return putOffered(data, 'eta_at', request.etaAt);
 }

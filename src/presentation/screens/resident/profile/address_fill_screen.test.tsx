@@ -60,7 +60,8 @@ describe('AddressFillScreen', () => {
     expect(screen.getByText('Address saved!')).toBeOnTheScreen();
     expect(view.stackPaths()).toEqual(['/resident-dashboard', '/sub-services', '/add-booking']);
     expect(view.currentExtra()).toEqual(CHOSEN);
-    expect(view.http.requests).toHaveLength(0);
+    // The profile may be read, to offer an address the backend knows; nothing is sent.
+    expect(view.http.requests.filter((request) => !('method' in request) || request.method !== 'GET')).toHaveLength(0);
   });
 
   it.each([

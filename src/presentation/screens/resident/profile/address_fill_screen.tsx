@@ -3,7 +3,7 @@
  * goes on to the request form with the chosen service, or closes.
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -11,6 +11,7 @@ import { AppColors, argb, shadowStyle } from '@/core/constants/app_theme';
 import { AppNavigation } from '@/core/router/app_navigation';
 import { useRouteExtra } from '@/core/router/use_route_extra';
 import { asText, type JsonMap } from '@/core/utils/json_readers';
+import { splitAddressText } from '@/domain/home_address';
 import { AppButton } from '@/presentation/controls/app_button';
 import { AppForm, useAppForm } from '@/presentation/controls/app_form';
 import { AppText } from '@/presentation/controls/app_text';
@@ -39,7 +40,10 @@ const FIELDS: readonly { key: AddressKey; label: string; hint: string; required:
 
 const EMPTY: AddressValues = { sector: '', road: '', house: '', flatApt: '' };
 
-/** The address known so far (cached or from the profile), when at least one part is filled. */
+/**
+ * The address known so far (cached or from the profile), when at least one part is filled; else
+ * the address the resident last booked with (kept by the backend), for a new device to offer.
+ */
 function knownAddress(profile: Readonly<JsonMap> | null): AddressValues {
   if (!profile) return EMPTY;
   const known: AddressValues = {
@@ -48,7 +52,9 @@ function knownAddress(profile: Readonly<JsonMap> | null): AddressValues {
     house: asText(profile.house),
     flatApt: asText(profile.flat_apt),
   };
-  return Object.values(known).some((value) => value !== '') ? known : EMPTY;
+  if (Object.values(known).some((value) => value !== '')) return known;
+  const last = asText(profile.address).trim();
+  return last !== '' ? splitAddressText(last) : EMPTY;
 }
 
 export function AddressFillScreen() {
@@ -58,6 +64,20 @@ export function AddressFillScreen() {
   const mounted = useMountedRef();
   const [values, setValues] = useState<AddressValues>(() => knownAddress(auth.profileData));
   const [saving, setSaving] = useState(false);
+  const typed = useRef(false);
+
+  // A device that has not read the profile yet (a new one) asks for it, to offer what the backend knows.
+  useEffect(() => {
+    const user = auth.user;
+    if (auth.profileData || !user || user.uid === '') return;
+    void auth.loadProfile(user.uid).then(() => {
+      if (!mounted.current || typed.current) return;
+      const known = knownAddress(auth.profileData);
+      if (Object.values(known).some((value) => value !== '')) setValues(known);
+    });
+    // Once, when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const saveAndProceed = async () => {
     if (saving || !form.validate()) return;
@@ -110,7 +130,10 @@ export function AddressFillScreen() {
                   label={field.label}
                   hint={field.hint}
                   value={values[field.key]}
-                  onChangeText={(text) => setValues((current) => ({ ...current, [field.key]: text }))}
+                  onChangeText={(text) => {
+                    typed.current = true;
+                    setValues((current) => ({ ...current, [field.key]: text }));
+                  }}
                   validator={(text) => (text.trim() === '' ? field.required : null)}
                 />
               </View>

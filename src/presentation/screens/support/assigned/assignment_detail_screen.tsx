@@ -33,13 +33,15 @@ import { DetailSection, type DetailItem } from './assignment_detail_screen/detai
 import { HeaderCard } from './assignment_detail_screen/header_card';
 import { PhotoPreview } from './assignment_detail_screen/photo_preview';
 import { StatusSheet } from './assignment_detail_screen/status_sheet';
+import { EtaSheet } from './assignment_detail_screen/eta_sheet';
+import { AssignmentTimeline } from './assignment_detail_screen/assignment_timeline';
 import { StatusValuePill } from './assignment_detail_screen/status_value_pill';
 import { useAssignmentRecord } from './assignment_detail_screen/use_assignment_record';
 import { snackOffsetFor, useAssignmentDetailState } from './assignment_detail_screen/use_assignment_detail_state';
 import { useCallAction } from './assignment_detail_screen/use_call_action';
 import { WorkPhotosSection } from './assignment_detail_screen/work_photos_section';
 import { canAddWorkPhotos } from '@/domain/work_photo_rules';
-import { SupportButton } from './support_button';
+import { ResidentActions, homeAddressItem, useDirectionsAction } from './assignment_detail_screen/resident_address';
 
 const RESIDENT_CYAN = SupportTheme.cyan;
 
@@ -81,7 +83,11 @@ function AssignmentDetail({ assignment, readAgain }: { assignment: SupportAssign
   const { settings } = useAppState();
   const state = useAssignmentDetailState(assignment, readAgain);
   const _makeCall = useCallAction(snackOffsetFor(state.currentStatus));
+  const openDirections = useDirectionsAction(assignment, snackOffsetFor(state.currentStatus));
   const [fullImageOpen, setFullImageOpen] = useState(false);
+  const [etaSheetVisible, setEtaSheetVisible] = useState(false);
+  // Only a backend that gives estimates is asked for one; any other takes the step as it always did.
+  const asksEta = (value: string) => value === ServiceStatus.supportOnTheWay && assignment.etaAt !== undefined;
   const status = state.currentStatus;
   const photoUrl = mediaUrl(settings, REQUEST_PHOTO_FOLDER, assignment.photo);
   useWarmPictureViewers(Boolean(photoUrl));
@@ -115,11 +121,13 @@ function AssignmentDetail({ assignment, readAgain }: { assignment: SupportAssign
   details.push({ icon: 'event', label: 'Scheduled Service Time', value: formatDetailTime(assignment.servicetime) });
 
   const resident = assignment.resident;
+  const homeAddress = homeAddressItem(assignment);
   const residentItems: DetailItem[] = resident
     ? [
         { icon: 'person-outline', label: 'Resident Name', value: resident.name !== '' ? resident.name : 'Resident' },
         { icon: 'place', label: 'Area / Location', value: resident.area !== '' ? resident.area : 'Not specified' },
         ...(resident.phone !== '' ? [{ icon: 'phone' as const, label: 'Contact Phone', value: resident.phone }] : []),
+        ...(homeAddress ? [homeAddress] : []),
       ]
     : [];
 
@@ -145,7 +153,13 @@ function AssignmentDetail({ assignment, readAgain }: { assignment: SupportAssign
             currentStatus={status}
             locked={state.statusSheetLocked}
             onClose={state.closeStatusSheet}
-            onChoose={(value) => void state.handleStatusUpdate(value, value)}
+            onChoose={(value) => (asksEta(value) ? setEtaSheetVisible(true) : void state.handleStatusUpdate(value, value))}
+          />
+          <EtaSheet
+            visible={etaSheetVisible}
+            requestId={assignment.requestid}
+            onClose={() => setEtaSheetVisible(false)}
+            onChoose={(minutes) => void state.handleStatusUpdate(ServiceStatus.supportOnTheWay, ServiceStatus.supportOnTheWay, minutes)}
           />
           {photoUrl ? (
             <OnDemandZoomableImageViewer
@@ -211,15 +225,8 @@ function AssignmentDetail({ assignment, readAgain }: { assignment: SupportAssign
               color={RESIDENT_CYAN}
               items={residentItems}
               action={
-                resident.phone !== '' ? (
-                  <SupportButton
-                    testID="detail-call-resident"
-                    label={`Call Resident (${resident.phone})`}
-                    icon="phone"
-                    color={SupportTheme.success}
-                    height={46}
-                    onPress={() => void _makeCall(resident.phone)}
-                  />
+                resident.phone !== '' || openDirections ? (
+                  <ResidentActions phone={resident.phone} onCall={() => void _makeCall(resident.phone)} onDirections={openDirections} />
                 ) : undefined
               }
             />
@@ -232,6 +239,7 @@ function AssignmentDetail({ assignment, readAgain }: { assignment: SupportAssign
           loading={state.isLoadingAgent}
           onCall={(phone) => void _makeCall(phone)}
         />
+        <AssignmentTimeline serviceRequestId={state.serviceRequestId} stamp={status} />
       </ScrollView>
       <DetailBottomBarView
         status={status}

@@ -39,7 +39,8 @@ export interface AssignmentDetailState {
   confirmRequest: ConfirmRequest | null;
   supportPersonId: number;
   serviceRequestId: number;
-  handleStatusUpdate: (status: string, action: string) => Promise<void>;
+  /** `etaMinutes`: the arrival estimate sent with "support on the way". */
+  handleStatusUpdate: (status: string, action: string, etaMinutes?: number) => Promise<void>;
   showStatusUpdateBottomSheet: () => void;
   closeStatusSheet: () => void;
   navigateToRaiseInvoice: () => void;
@@ -99,7 +100,7 @@ export function useAssignmentDetailState(assignment: SupportAssignmentModel, rea
     [],
   );
 
-  const handleStatusUpdate = async (status: string, action: string): Promise<void> => {
+  const handleStatusUpdate = async (status: string, action: string, etaMinutes?: number): Promise<void> => {
     if (updatingRef.current) return;
     const question = confirmationFor(status, assignment.requestid);
     if (question) {
@@ -115,7 +116,7 @@ export function useAssignmentDetailState(assignment: SupportAssignmentModel, rea
     const result =
       status === ServiceStatus.supportRejected || action === ActionKey.reject
         ? await support.rejectAssignment(assignment.resident?.id ?? 0, serviceRequestId, supportPersonId)
-        : await support.updateAssignmentStatus(status, serviceRequestId, supportPersonId);
+        : await support.updateAssignmentStatus(status, serviceRequestId, supportPersonId, etaMinutes);
     if (!mounted.current) return;
     if (result === 'changed') {
       // A retry could never succeed: show the task as it stands now instead.

@@ -9,6 +9,7 @@ import type { JsonMap } from '@/core/utils/json_readers';
 import { InventoryItemModel, RaiseInvoiceFormResponse } from '@/data/models/raise_invoice_form_model';
 import type { SupportAssignmentAgentModel, SupportAssignmentModel } from '@/data/models/support_assignment_model';
 import type { InvoiceItemInput, SupportProfileUpdate, SupportRepository, WorkPhotoFile } from '@/data/repositories/support_repository';
+import type { TimelineEntryModel } from '@/data/models/timeline_entry_model';
 import { SupportProvider } from '@/presentation/providers/support_provider';
 
 export const SUPPORT_PERSON_ID = 31;
@@ -29,7 +30,7 @@ export type SupportCall =
   | { op: 'getAssignment'; serviceRequestId: number; supportPersonId: number }
   | { op: 'getAssignmentAgent'; serviceRequestId: number; supportPersonId: number }
   | { op: 'getRaiseInvoiceForm'; serviceRequestId: number; supportPersonId: number }
-  | { op: 'updateRequestStatus'; serviceRequestId: number; status: string }
+  | { op: 'updateRequestStatus'; serviceRequestId: number; status: string; etaMinutes?: number }
   | { op: 'rejectServiceRequest'; residentId: number; serviceRequestId: number; supportUserId: number }
   | { op: 'addWorkPhoto'; serviceRequestId: number; photo: WorkPhotoFile }
   | { op: 'removeWorkPhoto'; serviceRequestId: number; photo: string }
@@ -48,6 +49,10 @@ export class RecordingSupportRepository implements SupportRepository {
   statusAnswer: () => Promise<boolean> = async () => true;
   rejectAnswer: () => Promise<boolean> = async () => true;
   invoiceAnswer: () => Promise<boolean> = async () => true;
+  /** The requests whose time line was read, apart from `calls` (a detail reads it beside every flow). */
+  readonly timelineReads: number[] = [];
+  /** None: a backend that keeps no time line. */
+  timelineAnswer: () => Promise<TimelineEntryModel[] | null> = async () => null;
 
   ops(): string[] {
     return this.calls.map((call) => call.op);
@@ -75,9 +80,13 @@ export class RecordingSupportRepository implements SupportRepository {
   async updateProfile(_update: SupportProfileUpdate): Promise<JsonMap | undefined> {
     return undefined;
   }
-  updateRequestStatus(serviceRequestId: number, status: string) {
-    this.calls.push({ op: 'updateRequestStatus', serviceRequestId, status });
+  updateRequestStatus(serviceRequestId: number, status: string, etaMinutes?: number) {
+    this.calls.push({ op: 'updateRequestStatus', serviceRequestId, status, ...(etaMinutes !== undefined ? { etaMinutes } : {}) });
     return this.statusAnswer();
+  }
+  getTimeline(serviceRequestId: number) {
+    this.timelineReads.push(serviceRequestId);
+    return this.timelineAnswer();
   }
   rejectServiceRequest(residentId: number, serviceRequestId: number, supportUserId: number) {
     this.calls.push({ op: 'rejectServiceRequest', residentId, serviceRequestId, supportUserId });

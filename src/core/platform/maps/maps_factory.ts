@@ -1,0 +1,6 @@
+import type { Maps } from './maps';
+import { NativeMaps } from './native_maps';
+
+export function createMaps(): Maps {
+  return new NativeMaps();
+}
