@@ -26,9 +26,9 @@ export function useSelfClosingSheet<T>(onChoose: (choice: T) => void, onClose: (
   };
 }
 
-/** The resident side's drag handle, for `AppBottomSheet`'s `dragHandle`. */
-export function SheetDragHandle() {
-  return <View style={styles.handle} />;
+/** The resident side's drag handle, for `AppBottomSheet`'s `dragHandle`; `below` is the space under it. */
+export function SheetDragHandle({ below = 14 }: { below?: number }) {
+  return <View style={[styles.handle, { marginBottom: below }]} />;
 }
 
 const styles = StyleSheet.create({
@@ -38,7 +38,6 @@ const styles = StyleSheet.create({
     height: 4,
     borderRadius: 4,
     marginTop: 12,
-    marginBottom: 14,
     backgroundColor: argb(AppColors.divider),
   },
 });

@@ -7,8 +7,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, PanResponder, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { AppColors, argb } from '@/core/constants/app_theme';
 import { AppBottomSheet } from '@/presentation/controls/app_bottom_sheet';
+import { SheetDragHandle } from '@/presentation/controls/self_closing_sheet';
 
 export interface SheetSizes {
   /** Shares of the screen height. */
@@ -57,7 +57,7 @@ export function ResizableSheet({ visible, onRequestClose, onDismissed, sizes, he
     >
       <Animated.View style={{ height: resizer.height }} testID={`${testID}-body`}>
         <View testID={`${testID}-resize-area`} {...resizer.panHandlers}>
-          <View style={styles.handle} />
+          <SheetDragHandle below={16} />
           {header}
         </View>
         <View style={styles.fill}>{children}</View>
@@ -115,14 +115,5 @@ class SheetResizer {
 }
 
 const styles = StyleSheet.create({
-  handle: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 4,
-    marginTop: 12,
-    marginBottom: 16,
-    backgroundColor: argb(AppColors.divider),
-  },
   fill: { flex: 1 },
 });
