@@ -8,6 +8,7 @@ describe('TopBar', () => {
     ['plain', { fontFamily: 'Outfit_600SemiBold', fontSize: 18, color: '#0E0A6B' }, 20],
     ['resident', { fontFamily: 'Outfit_700Bold', fontSize: 18, color: '#282828' }, 24],
     ['support', { fontFamily: 'Outfit_700Bold', fontSize: 18, color: '#0F172A' }, 24],
+    ['form', { fontFamily: 'Outfit_600SemiBold', fontSize: 18, color: '#0E0A6B' }, 24],
   ] as const)('the %s bar draws its title and arrow in its own look', (variant: TopBarVariant, title, arrowSize) => {
     render(<TopBar variant={variant} title="Booking Detail" onBack={jest.fn()} testID="bar" />);
     expect(screen.getByRole('header', { name: 'Booking Detail' })).toHaveStyle(title);

@@ -4,7 +4,7 @@
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { maxVoiceNoteBytes } from '@/core/config/settings';
@@ -20,6 +20,7 @@ import { BottomBar } from '@/presentation/controls/bottom_bar';
 import { AppForm, useAppForm } from '@/presentation/controls/app_form';
 import { AppScreen } from '@/presentation/controls/app_screen';
 import { AppText } from '@/presentation/controls/app_text';
+import { TopBar } from '@/presentation/controls/top_bar';
 import { AppTextField } from '@/presentation/controls/app_text_field';
 import { EmptyState } from '@/presentation/controls/empty_state';
 import { Gap } from '@/presentation/controls/gap';
@@ -194,24 +195,7 @@ export function AddBookingScreen() {
   }
 
   const itemsLoading = catalogue.state === ServiceState.loading;
-  const header = (
-    <View style={styles.topBar}>
-      <Pressable
-        testID="add-booking-back"
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        hitSlop={8}
-        onPress={() => AppNavigation.pop()}
-        style={styles.back}
-      >
-        <MaterialIcons aria-hidden name="arrow-back" size={24} color={argb(AppColors.brandNavy)} />
-      </Pressable>
-      <AppText variant="barTitle" accessibilityRole="header" style={styles.topTitle}>
-        Book a Service
-      </AppText>
-      <View style={styles.back} />
-    </View>
-  );
+  const header = <TopBar variant="form" title="Book a Service" onBack={() => AppNavigation.pop()} testID="add-booking" />;
 
   if (gate.phase === 'failed') {
     return (
@@ -398,9 +382,6 @@ function ServiceSummaryCard({ categoryName, subcategoryName }: { categoryName: s
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   checking: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: argb(AppColors.white) },
-  topBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  topTitle: { flex: 1, textAlign: 'center' },
   body: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 24 },
   fieldLabel: { marginBottom: 6 },
   summary: {

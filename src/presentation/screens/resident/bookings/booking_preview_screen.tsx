@@ -19,6 +19,7 @@ import { BottomBar } from '@/presentation/controls/bottom_bar';
 import type { MaterialIconName } from '@/presentation/controls/material_icon_name';
 import { AppScreen } from '@/presentation/controls/app_screen';
 import { AppText } from '@/presentation/controls/app_text';
+import { TopBar } from '@/presentation/controls/top_bar';
 import { Gap } from '@/presentation/controls/gap';
 import { showSnackBar } from '@/presentation/controls/snack_bar';
 import { useMountedRef } from '@/presentation/hooks/use_mounted_ref';
@@ -120,26 +121,7 @@ function RequestPreview() {
     AppNavigation.go('/resident-dashboard', { initialIndex: 1 });
   };
 
-  const header = (
-    <View style={styles.topBar}>
-      <Pressable
-        testID="booking-preview-back"
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        accessibilityState={{ disabled: submitting }}
-        disabled={submitting}
-        hitSlop={8}
-        onPress={() => AppNavigation.pop()}
-        style={[styles.back, submitting ? styles.disabled : null]}
-      >
-        <MaterialIcons aria-hidden name="arrow-back" size={24} color={argb(AppColors.brandNavy)} />
-      </Pressable>
-      <AppText variant="barTitle" accessibilityRole="header" style={styles.topTitle}>
-        Preview Service
-      </AppText>
-      <View style={styles.back} />
-    </View>
-  );
+  const header = <TopBar variant="form" title="Preview Service" onBack={() => AppNavigation.pop()} backEnabled={!submitting} testID="booking-preview" />;
 
   const categoryTile = values.subcategoryName ? `${values.categoryLine}\n${values.subcategoryName}` : values.categoryLine;
 
@@ -265,10 +247,6 @@ function SuccessDialog({ visible, onViewBookings }: { visible: boolean; onViewBo
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  topBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, backgroundColor: argb(AppColors.white) },
-  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  disabled: { opacity: 0.4 },
-  topTitle: { flex: 1, textAlign: 'center' },
   body: { padding: 20 },
   card: {
     backgroundColor: argb(AppColors.white),
