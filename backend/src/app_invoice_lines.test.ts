@@ -7,7 +7,8 @@ import { FakeDeviceFiles } from '../../src/core/platform/files/fake_device_files
 import { FetchHttpClient } from '../../src/core/platform/http/fetch_http_client';
 import { ApiInvoiceRepository } from '../../src/data/repositories/api_invoice_repository';
 import { ApiSupportRepository } from '../../src/data/repositories/api_support_repository';
-import { storedPriceCents } from '../../src/domain/invoice_math';
+import { InvoiceTotalChangedError } from '../../src/data/repositories/support_repository';
+import { centsToAmount, storedPriceCents } from '../../src/domain/invoice_math';
 import {
   billedItems,
   billedTotalCents,
@@ -23,13 +24,18 @@ jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: nu
 jest.mock('react-native', () => ({ Platform: { OS: 'web' } }));
 
 let requestId = 0;
+let otherRequestId = 0;
 const seeded = seededBackend(
   'app-invoice-lines',
   (stores) => {
-    const row = addRequest(stores, 'support analysis done');
-    stores.requests.setSupportPerson(row.id, DEMO.supportId, null, 'support analysis done', 'test');
-    stores.assignments.create(row.id, DEMO.supportId, null);
-    requestId = row.id;
+    const analysed = () => {
+      const row = addRequest(stores, 'support analysis done');
+      stores.requests.setSupportPerson(row.id, DEMO.supportId, null, 'support analysis done', 'test');
+      stores.assignments.create(row.id, DEMO.supportId, null);
+      return row.id;
+    };
+    requestId = analysed();
+    otherRequestId = analysed();
   },
   // The resident reads an invoice once the desk has confirmed it.
   { autoConfirm: true },
@@ -58,7 +64,14 @@ it('raises quantities and free lines through the app and reads back the total th
   ];
   const shown = billedTotalCents(chosen, quantities, freeLines);
 
-  expect(await support.raiseInvoice(billedItems(chosen, quantities, freeLines), requestId, 'Lines test', DEMO.supportId)).toBe(true);
+  // A total other than the backend's is refused with its reason, and nothing is stored.
+  const refused = await support
+    .raiseInvoice(billedItems(chosen, quantities, freeLines), otherRequestId, '', DEMO.supportId, centsToAmount(shown + 1))
+    .catch((error: unknown) => error);
+  expect(refused).toBeInstanceOf(InvoiceTotalChangedError);
+  expect((refused as Error).message).toMatch(/a price has changed/);
+
+  expect(await support.raiseInvoice(billedItems(chosen, quantities, freeLines), requestId, 'Lines test', DEMO.supportId, centsToAmount(shown))).toBe(true);
   const invoice = await new ApiInvoiceRepository(http, settings).getInvoice(DEMO.residentId, requestId);
 
   expect(storedPriceCents(invoice.totalCost)).toBe(shown);

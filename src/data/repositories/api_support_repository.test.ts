@@ -7,7 +7,7 @@ import { FakeDeviceFiles } from '../../core/platform/files/fake_device_files';
 import { InventoryItemModel } from '../models/raise_invoice_form_model';
 import { SupportAssignmentAgentModel, SupportAssignmentModel } from '../models/support_assignment_model';
 import { ApiSupportRepository } from './api_support_repository';
-import { AssignmentChangedError, type SupportProfileUpdate } from './support_repository';
+import { AssignmentChangedError, InvoiceTotalChangedError, type SupportProfileUpdate } from './support_repository';
 import { testSettingsFor } from '@test/support/test_settings';
 
 // Failures are logged by design; keep the test output quiet.
@@ -225,9 +225,10 @@ describe('yes/no writes', () => {
           21,
           '',
           7,
+          361.5,
         ),
       '/api/raiseinvoice',
-      '{"support_person_id":7,"service_request_id":21,"support_note":"","items":[{"inventory_id":4,"quantity":2.5},9,{"description":"Wall drilling","price":120.5,"quantity":3}]}',
+      '{"support_person_id":7,"service_request_id":21,"support_note":"","items":[{"inventory_id":4,"quantity":2.5},9,{"description":"Wall drilling","price":120.5,"quantity":3}],"total_cost":361.5}',
     ],
   ];
 
@@ -274,6 +275,16 @@ describe('yes/no writes', () => {
       expect(error).toBeInstanceOf(AssignmentChangedError);
       expect((error as Error).message).toBe(message);
     }
+  });
+
+  it('an invoice refused for its total raises the backend\'s reason; without a total shown a 409 is a plain refusal', async () => {
+    const message = 'The invoice comes to 80.00, not the 66.66 shown: a price has changed. Please check the invoice again.';
+    server.reply({ status: 409, body: { success: false, message } });
+    const error = await repository().raiseInvoice([{ inventoryId: 4, quantity: 2 }], 21, '', 7, 66.66).catch((cause: unknown) => cause);
+    expect(error).toBeInstanceOf(InvoiceTotalChangedError);
+    expect((error as Error).message).toBe(message);
+    server.reply({ status: 409, body: { success: false, message: 'Invoice already raised.' } });
+    await expect(repository().raiseInvoice([new InventoryItemModel({ id: 4 })], 21, '', 7)).resolves.toBe(false);
   });
 
   it('uses the same test for rejection and raising an invoice', async () => {

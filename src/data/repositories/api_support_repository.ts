@@ -26,6 +26,7 @@ import {
   ASSIGNMENT_LOAD_FAILED,
   ASSIGNMENTS_LOAD_FAILED,
   AssignmentChangedError,
+  InvoiceTotalChangedError,
   WORK_PHOTO_REMOVE_FAILED,
   WORK_PHOTO_UPLOAD_FAILED,
   type InvoiceItemInput,
@@ -229,16 +230,27 @@ export class ApiSupportRepository implements SupportRepository {
     return workPhotosAnswer(response, WORK_PHOTO_REMOVE_FAILED);
   }
 
-  raiseInvoice(
+  async raiseInvoice(
     items: Iterable<InvoiceItemInput>,
     serviceRequestId: number,
     supportNote: string,
     supportPersonId: number,
+    shownTotal?: number,
   ): Promise<boolean> {
-    return this.postYesNo(
-      '/raiseinvoice',
-      { support_person_id: supportPersonId, service_request_id: serviceRequestId, support_note: supportNote, items: invoiceItemsJson(items) },
-      25,
-    );
+    const body: JsonMap = { support_person_id: supportPersonId, service_request_id: serviceRequestId, support_note: supportNote, items: invoiceItemsJson(items) };
+    // A server without the check ignores the key.
+    if (shownTotal !== undefined) body.total_cost = shownTotal;
+    let response;
+    try {
+      response = await this.http.send(postJsonRequest(this.settings, '/raiseinvoice', body, 25));
+    } catch (error) {
+      debugLog('Support write failed: /raiseinvoice ', error);
+      return false;
+    }
+    if (response.status === 409 && shownTotal !== undefined) {
+      const message = bodyObject(response)?.message;
+      if (typeof message === 'string' && message.trim() !== '') throw new InvoiceTotalChangedError(message);
+    }
+    return isYesNoWriteSuccess(response);
   }
 }

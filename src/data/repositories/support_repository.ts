@@ -25,6 +25,14 @@ export interface FreeLineInput {
 /** What an invoice bills: a bare inventory item (quantity 1, all a server without quantities takes) or a line. */
 export type InvoiceItemInput = InventoryItemModel | InventoryLineInput | FreeLineInput;
 
+/** An invoice the backend refused (409) because its total is not the one shown: a price changed meanwhile. */
+export class InvoiceTotalChangedError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'InvoiceTotalChangedError';
+  }
+}
+
 /** A picture on the device to upload. */
 export interface WorkPhotoFile {
   uri: string;
@@ -71,10 +79,15 @@ export interface SupportRepository {
   addWorkPhoto(serviceRequestId: number, photo: WorkPhotoFile): Promise<readonly string[]>;
   /** The request's work photos after the removal; raises like `addWorkPhoto`. */
   removeWorkPhoto(serviceRequestId: number, photo: string): Promise<readonly string[]>;
+  /**
+   * With `shownTotal` (the total the screen showed) the backend refuses a different total of its
+   * own: that raises `InvoiceTotalChangedError` with its message.
+   */
   raiseInvoice(
     items: Iterable<InvoiceItemInput>,
     serviceRequestId: number,
     supportNote: string,
     supportPersonId: number,
+    shownTotal?: number,
   ): Promise<boolean>;
 }

@@ -10,6 +10,7 @@ import {
   ASSIGNMENT_LOAD_FAILED,
   ASSIGNMENTS_LOAD_FAILED,
   AssignmentChangedError,
+  InvoiceTotalChangedError,
   WORK_PHOTO_REMOVE_FAILED,
   WORK_PHOTO_UPLOAD_FAILED,
   type InvoiceItemInput,
@@ -45,6 +46,7 @@ export class SupportProvider extends ChangeNotifier {
   private _isLoadingAssignments = false;
   private _assignmentsError: string | null = null;
   private _agentError: string | null = null;
+  private _invoiceRefusal: string | null = null;
   /** Counts `reset` calls, so a load answered after sign-out does not fill the next account's screens. */
   private resets = 0;
 
@@ -78,6 +80,10 @@ export class SupportProvider extends ChangeNotifier {
   }
   get agentError(): string | null {
     return this._agentError;
+  }
+  /** Why the last invoice was refused when its total was not the one shown; null otherwise. */
+  get invoiceRefusal(): string | null {
+    return this._invoiceRefusal;
   }
 
   async loadAssignments(supportPersonId: number): Promise<void> {
@@ -197,9 +203,14 @@ export class SupportProvider extends ChangeNotifier {
     serviceRequestId: number,
     supportNote: string,
     supportPersonId: number,
+    shownTotal?: number,
   ): Promise<boolean> {
+    this._invoiceRefusal = null;
     try {
-      const raised = await this.repository.raiseInvoice(items, serviceRequestId, supportNote, supportPersonId);
+      const raised =
+        shownTotal === undefined
+          ? await this.repository.raiseInvoice(items, serviceRequestId, supportNote, supportPersonId)
+          : await this.repository.raiseInvoice(items, serviceRequestId, supportNote, supportPersonId, shownTotal);
       if (!raised) return false;
       // Not checked: the invoice stands whatever this answers (a task already moved on included).
       await this.repository.updateRequestStatus(serviceRequestId, ServiceStatus.supportInvoiceRaised).catch(() => false);
@@ -207,6 +218,7 @@ export class SupportProvider extends ChangeNotifier {
       return true;
     } catch (error) {
       debugLog('Raising invoice failed: ', error);
+      if (error instanceof InvoiceTotalChangedError) this._invoiceRefusal = error.message;
       return false;
     }
   }

@@ -2,10 +2,15 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { JsonMap } from '@/core/utils/json_readers';
 import { RaiseInvoiceFormResponse } from '@/data/models/raise_invoice_form_model';
+import { InvoiceTotalChangedError } from '@/data/repositories/support_repository';
 import { fakeAssignment } from '@test/support/builders';
+import { setLogSink } from '@/core/logger';
 import { SupportRaiseInvoiceScreen } from './raise_invoice_screen';
 import { QUANTITY_ERROR, stepQuantity } from './raise_invoice_screen/invoice_line_rules';
 import { RecordingSupportRepository, SUPPORT_PERSON_ID, renderSupportScreen } from './testing/support_screen_harness';
+
+// Failures are logged by design; keep the test output quiet.
+setLogSink(null);
 
 const CABLE = { id: 4, name: 'Copper cable', cost: '33.33', available_qty: 40, unit: 'm' };
 const SWITCH = { id: 5, name: 'Switch', cost: 120, available_qty: 3, unit: 'pcs' };
@@ -82,6 +87,7 @@ describe('SupportRaiseInvoiceScreen with quantities and free lines', () => {
       serviceRequestId: 21,
       supportNote: '',
       supportPersonId: SUPPORT_PERSON_ID,
+      shownTotal: 443.63,
     });
   });
 
@@ -111,6 +117,36 @@ describe('SupportRaiseInvoiceScreen with quantities and free lines', () => {
     fireEvent.press(screen.getByTestId('invoice-free-1-remove'));
     await act(async () => fireEvent.press(screen.getByTestId('invoice-submit')));
     expect(view.repository.calls[1]).toMatchObject({ op: 'raiseInvoice', itemIds: [{ inventoryId: 4, quantity: 9999 }] });
+  });
+
+  it('a total the backend refuses (a price changed) says so in its words, takes the new prices and sends the new total', async () => {
+    const repository = new RecordingSupportRepository();
+    const forms = [{ free_lines: true, inventories: [CABLE] }, { free_lines: true, inventories: [{ ...CABLE, cost: 40 }] }];
+    repository.form = async () => RaiseInvoiceFormResponse.fromJson(formJson(forms.shift() ?? {}));
+    const refusal = 'The invoice comes to 80.00, not the 66.66 shown: a price has changed. Please check the invoice again.';
+    repository.invoiceAnswer = async () => {
+      throw new InvoiceTotalChangedError(refusal);
+    };
+    await renderSupportScreen({
+      path: '/support-raise-invoice',
+      screen: SupportRaiseInvoiceScreen,
+      extra: { assignment: fakeAssignment(), serviceRequestId: 21, supportPersonId: SUPPORT_PERSON_ID },
+      below: ['/support-dashboard'],
+      repository,
+    });
+    choose(4);
+    type('invoice-row-1-quantity', '2');
+    await act(async () => fireEvent.press(screen.getByTestId('invoice-submit')));
+    expect(repository.calls[1]).toMatchObject({ op: 'raiseInvoice', shownTotal: 66.66 });
+    expect(screen.getByTestId('app-snack-bar')).toHaveTextContent(refusal);
+    expect(repository.ops()).not.toContain('updateRequestStatus');
+    // The form is read again: the same item at its new price, with the quantity kept.
+    expect(repository.ops().filter((op) => op === 'getRaiseInvoiceForm')).toHaveLength(2);
+    expect(text('invoice-row-1-unit-price')).toHaveTextContent('৳ 40.00 / m');
+    expect(text('invoice-total')).toHaveTextContent('৳ 80.00');
+    repository.invoiceAnswer = async () => true;
+    await act(async () => fireEvent.press(screen.getByTestId('invoice-submit')));
+    expect(repository.calls.filter((call) => call.op === 'raiseInvoice').at(-1)).toMatchObject({ shownTotal: 80 });
   });
 
   it('a free line alone is enough to raise an invoice', async () => {

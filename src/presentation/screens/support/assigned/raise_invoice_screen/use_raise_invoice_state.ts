@@ -26,7 +26,7 @@ import {
   isAlreadyRaised,
   uniqueItems,
 } from './invoice_rules';
-import { LINES_INVALID_MESSAGE, billedItems, hasLineErrors } from './invoice_line_rules';
+import { LINES_INVALID_MESSAGE, billedItems, billedTotal, hasLineErrors } from './invoice_line_rules';
 import { useInvoiceLines } from './use_invoice_lines';
 
 const ALREADY_ORANGE = SupportTheme.orange;
@@ -110,6 +110,14 @@ export function useRaiseInvoiceState(extra: RaiseInvoiceExtra) {
     setSheetVisible(true);
   };
 
+  /** The form read again after a price change: the chosen items take their new prices, quantities and lines stay. */
+  const _refreshPrices = async (serviceRequestId: number, supportPersonId: number) => {
+    const outcome = await _readForm(serviceRequestId, supportPersonId);
+    if (!mounted.current || typeof outcome === 'string') return;
+    setForm(outcome);
+    setSelectedItems((now) => now.map((item) => outcome.inventories.find((fresh) => fresh.id === item.id) ?? item));
+  };
+
   const _submitInvoice = async () => {
     if (submittingRef.current) return;
     const freeLines = billsQuantities ? lines.freeLines : [];
@@ -125,13 +133,16 @@ export function useRaiseInvoiceState(extra: RaiseInvoiceExtra) {
     submittingRef.current = true;
     setIsSubmitting(true);
     const { serviceRequestId, supportPersonId } = ids();
-    const ok = await support.submitRaiseInvoiceAndSetStatus(
-      // A server without quantities takes the design's bare ids.
-      billsQuantities ? billedItems(selectedItems, lines.quantities, freeLines) : uniqueItems(selectedItems),
-      serviceRequestId,
-      note.trim(),
-      supportPersonId,
-    );
+    // A server without quantities takes the design's bare ids; one with them checks the total shown.
+    const ok = billsQuantities
+      ? await support.submitRaiseInvoiceAndSetStatus(
+          billedItems(selectedItems, lines.quantities, freeLines),
+          serviceRequestId,
+          note.trim(),
+          supportPersonId,
+          billedTotal(selectedItems, lines.quantities, freeLines),
+        )
+      : await support.submitRaiseInvoiceAndSetStatus(uniqueItems(selectedItems), serviceRequestId, note.trim(), supportPersonId);
     if (!mounted.current) return;
     submittingRef.current = false;
     setIsSubmitting(false);
@@ -140,7 +151,10 @@ export function useRaiseInvoiceState(extra: RaiseInvoiceExtra) {
       showSnackBar(RAISED_MESSAGE, { color: SupportTheme.success, durationMs: 3000, bottomOffset: AppTheme.lightTheme.bottomNavigation.height });
       AppNavigation.go('/support-dashboard', { initialIndex: 1 });
     } else {
-      showSnackBar(RAISE_FAILED_MESSAGE, { color: SupportTheme.failure, durationMs: 4000, bottomOffset: BAR_SNACK_OFFSET });
+      const refusal = support.invoiceRefusal;
+      // A price changed since the form was read: the backend's words say which total it comes to.
+      showSnackBar(refusal ?? RAISE_FAILED_MESSAGE, { color: SupportTheme.failure, durationMs: 4000, bottomOffset: BAR_SNACK_OFFSET });
+      if (refusal !== null) void _refreshPrices(serviceRequestId, supportPersonId);
     }
   };
 

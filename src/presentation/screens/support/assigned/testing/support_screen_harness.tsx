@@ -35,7 +35,14 @@ export type SupportCall =
   | { op: 'addWorkPhoto'; serviceRequestId: number; photo: WorkPhotoFile }
   | { op: 'removeWorkPhoto'; serviceRequestId: number; photo: string }
   /** Bare inventory items as their ids; lines as given. */
-  | { op: 'raiseInvoice'; itemIds: (number | Exclude<InvoiceItemInput, InventoryItemModel>)[]; serviceRequestId: number; supportNote: string; supportPersonId: number };
+  | {
+      op: 'raiseInvoice';
+      itemIds: (number | Exclude<InvoiceItemInput, InventoryItemModel>)[];
+      serviceRequestId: number;
+      supportNote: string;
+      supportPersonId: number;
+      shownTotal?: number;
+    };
 
 /** Records every call; each answer can be replaced by a test (a function, so it can hold or throw). */
 export class RecordingSupportRepository implements SupportRepository {
@@ -110,9 +117,9 @@ export class RecordingSupportRepository implements SupportRepository {
     this.calls.push({ op: 'removeWorkPhoto', serviceRequestId, photo });
     return this.removePhotoAnswer(photo);
   }
-  raiseInvoice(items: Iterable<InvoiceItemInput>, serviceRequestId: number, supportNote: string, supportPersonId: number) {
+  raiseInvoice(items: Iterable<InvoiceItemInput>, serviceRequestId: number, supportNote: string, supportPersonId: number, shownTotal?: number) {
     const itemIds = [...items].map((item) => (item instanceof InventoryItemModel ? item.id : item));
-    this.calls.push({ op: 'raiseInvoice', itemIds, serviceRequestId, supportNote, supportPersonId });
+    this.calls.push({ op: 'raiseInvoice', itemIds, serviceRequestId, supportNote, supportPersonId, ...(shownTotal !== undefined ? { shownTotal } : {}) });
     return this.invoiceAnswer();
   }
 }
