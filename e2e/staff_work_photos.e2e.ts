@@ -1,6 +1,7 @@
 /**
- * The staff desk shows a request's work photos: a photo the support person adds while the page is
- * open appears in the request's row without a reload, as a picture the page's content policy lets load.
+ * The staff desk shows a request's work photos and time line: a photo the support person adds while
+ * the page is open appears in the request's row without a reload, as a picture the page's content
+ * policy lets load; an opened time line follows the request's next step.
  */
 import assert from 'node:assert/strict';
 
@@ -12,7 +13,7 @@ const STAFF_TOKEN = 'e2e-staff-photos-token';
 
 export const tests: E2eTest[] = [
   {
-    name: 'staff desk: a work photo added by the support person appears in its row without a reload',
+    name: 'staff desk: a work photo added by the support person appears in its row without a reload, an open time line follows the next step',
     backend: { staffToken: STAFF_TOKEN },
     run: async ({ page, backendOrigin, screenshot }) => {
       await page.setViewportSize({ width: 412, height: 915 });
@@ -61,6 +62,17 @@ export const tests: E2eTest[] = [
         { what: 'the work photo loaded in its row', timeoutMs: 5000 },
       );
       await screenshot('staff_work_photo');
+
+      // The request's time line, opened in its row, stays open when the row is drawn anew.
+      await row.getByText('Time line', { exact: true }).click();
+      const steps = row.locator('ol.timeline li');
+      await eventually(() => steps.allTextContents(), (texts) => texts.length === 5, { what: 'the time line read' });
+      assert.match((await steps.allTextContents()).join('\n'), /requested \(Arif Hossain\)[\s\S]*support assigned \(Staff\)[\s\S]*support arrived \(Rafiq Islam\)$/);
+      await page.locator('#count').click();
+      const moved = await callAsOwner(backendOrigin, 'POST', '/servicerequest/update-status', { service_request_id: request.id, status: 'support analysis done' });
+      assert.equal(moved.status, 200, 'the request moves on');
+      await eventually(() => steps.allTextContents(), (texts) => texts.length === 6 && (texts[5] ?? '').includes('support analysis done'), { what: 'the new step in the open time line', timeoutMs: 5000 });
+      await screenshot('staff_timeline');
     },
   },
 ];

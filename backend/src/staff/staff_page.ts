@@ -63,6 +63,9 @@ th, td { border: 1px solid #e2e8f0; padding: 6px 8px; text-align: left; vertical
 th { background: #f1f5f9; }
 .actions { display: flex; flex-wrap: wrap; gap: 6px; }
 .muted { color: #64748b; }
+details summary { cursor: pointer; color: #1e40af; font-size: 13px; margin-top: 4px; }
+ol.timeline { margin: 4px 0 0; padding-left: 18px; font-size: 12px; }
+ol.timeline li.failed { color: #dc2626; }
 .photos { display: flex; flex-wrap: wrap; gap: 4px; max-width: 212px; }
 .photos img { width: 64px; height: 64px; object-fit: cover; border-radius: 4px; border: 1px solid #e2e8f0; display: block; }
 .toolbar { display: flex; flex-wrap: wrap; gap: 8px 12px; align-items: center; margin: 0 20px 12px; }
@@ -180,13 +183,51 @@ export const STAFF_PAGE_SCRIPT = `
     if (value !== undefined && Array.prototype.some.call(select.options, function (o) { return o.value === value; })) select.value = value;
   }
 
+  // A request's steps, read when its "Time line" is opened; an open one stays open across redraws.
+  var openTimelines = {};
+  function timeline(r) {
+    var details = document.createElement('details');
+    var summary = document.createElement('summary');
+    summary.textContent = 'Time line';
+    details.appendChild(summary);
+    var list = document.createElement('ol');
+    list.className = 'timeline';
+    details.appendChild(list);
+    var line = function (text, className) {
+      var item = document.createElement('li');
+      item.textContent = text;
+      if (className) item.className = className;
+      list.appendChild(item);
+    };
+    details.addEventListener('toggle', function () {
+      if (!details.open) {
+        delete openTimelines[r.id];
+        return;
+      }
+      openTimelines[r.id] = true;
+      list.textContent = '';
+      line('Loading\u2026', 'muted');
+      call('GET', '/requests/' + r.id + '/timeline').then(function (envelope) {
+        list.textContent = '';
+        envelope.data.forEach(function (step) {
+          line(new Date(step.at).toLocaleString('en-GB') + ': ' + step.status + ' (' + step.by_name + ')');
+        });
+      }, function (error) {
+        list.textContent = '';
+        line(error.message, 'failed');
+      });
+    });
+    if (openTimelines[r.id]) details.open = true;
+    return details;
+  }
+
   function render(requests) {
     var kept = {};
     body.querySelectorAll('select').forEach(function (s) { kept[s.getAttribute('aria-label')] = s.value; });
     body.textContent = '';
     requests.forEach(function (r) {
       var tr = document.createElement('tr');
-      cell(tr, r.requestid);
+      cell(tr, r.requestid).appendChild(timeline(r));
       cell(tr, r.category + (r.subcategory ? ' / ' + r.subcategory : ''));
       var resident = cell(tr, r.resident.name + ' (' + r.resident.phone + ')');
       if (r.address) {
