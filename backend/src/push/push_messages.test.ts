@@ -32,6 +32,7 @@ describe('pushMessagesFor', () => {
     ['resident accepted the invoice', event('status', 'resident accepted invoice'), [[SUPPORT, 'The resident accepted the invoice']]],
     ['work complete', event('status', 'support complete'), [[RESIDENT, 'The work is complete']]],
     ['rated', event('rated', 'resident confirmed service'), []],
+    ['work photos', event('work_photos', 'support arrived'), []],
   ] as const)('%s', (_label, given, expected) => {
     expect(pushMessagesFor(given, request).map((message) => [message.userId, message.title])).toEqual(expected);
   });
@@ -42,5 +43,14 @@ describe('pushMessagesFor', () => {
     expect(support?.body).toBe('AC Jet Wash for Arif Hossain, Larkfield Park (SR-000012).');
     expect(resident?.data).toEqual({ service_request_id: '12', requestid: 'SR-000012', status: 'support assigned', type: 'assigned', event_id: '40', role: 'resident' });
     expect(support?.data.role).toBe('support');
+  });
+
+  test.each([
+    ['with an estimate, in whole minutes rounded up', 'support on the way', '2027-01-05T10:24:10.000Z', ', arriving in about 25 min'],
+    ['with an estimate already past: at least 1 minute', 'support on the way', '2027-01-05T09:50:00.000Z', ', arriving in about 1 min'],
+    ['without an estimate', 'support on the way', null, ''],
+  ])('on the way %s', (_case, status, etaAt, arriving) => {
+    const [message] = pushMessagesFor(event('status', status), { ...request, status, eta_at: etaAt }, Date.parse('2027-01-05T10:00:00.000Z'));
+    expect(message?.body).toBe(`Rafiq Islam is on the way for AC Jet Wash (SR-000012)${arriving}.`);
   });
 });

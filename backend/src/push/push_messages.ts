@@ -11,10 +11,17 @@ export interface PushMessage {
   data: Record<string, string>;
 }
 
-type Words = (request: RequestRow) => { title: string; body: string };
+type Words = (request: RequestRow, now: number) => { title: string; body: string };
 
 const service = (request: RequestRow) => request.subcategory_name || request.category_name;
 const technician = (request: RequestRow) => request.support_person_name || 'Your technician';
+
+/** ", arriving in about 25 min" while the request holds an arrival estimate (a new estimate is told too). */
+function arrival(request: RequestRow, now: number): string {
+  const eta = request.eta_at === null || request.eta_at === undefined ? Number.NaN : Date.parse(request.eta_at);
+  if (Number.isNaN(eta) || normalizeStatus(request.status) !== ServiceStatus.supportOnTheWay) return '';
+  return `, arriving in about ${Math.max(1, Math.ceil((eta - now) / 60_000))} min`;
+}
 
 /** What the resident is told, by the event and the status it left. */
 function forResident(event: RequestEventRow): Words | undefined {
@@ -31,7 +38,7 @@ function forResident(event: RequestEventRow): Words | undefined {
     return (r) => ({ title: 'Your technician accepted the job', body: `${technician(r)} accepted your ${service(r)} request (${r.requestid}).` });
   }
   if (status === ServiceStatus.supportOnTheWay) {
-    return (r) => ({ title: 'Your technician is on the way', body: `${technician(r)} is on the way for ${service(r)} (${r.requestid}).` });
+    return (r, now) => ({ title: 'Your technician is on the way', body: `${technician(r)} is on the way for ${service(r)} (${r.requestid})${arrival(r, now)}.` });
   }
   if (status === ServiceStatus.supportComplete) {
     return (r) => ({ title: 'The work is complete', body: `${technician(r)} finished ${service(r)} (${r.requestid}). Please confirm the work and rate it.` });
@@ -54,7 +61,7 @@ function forSupport(event: RequestEventRow): Words | undefined {
 }
 
 /** The push messages an event calls for: only the steps that need the person's attention. */
-export function pushMessagesFor(event: RequestEventRow, request: RequestRow): PushMessage[] {
+export function pushMessagesFor(event: RequestEventRow, request: RequestRow, now = Date.now()): PushMessage[] {
   const data = {
     service_request_id: String(event.service_request_id),
     requestid: request.requestid,
@@ -64,8 +71,8 @@ export function pushMessagesFor(event: RequestEventRow, request: RequestRow): Pu
   };
   const messages: PushMessage[] = [];
   const resident = forResident(event);
-  if (resident) messages.push({ userId: event.resident_id, ...resident(request), data: { ...data, role: 'resident' } });
+  if (resident) messages.push({ userId: event.resident_id, ...resident(request, now), data: { ...data, role: 'resident' } });
   const support = forSupport(event);
-  if (support && event.support_person_id !== null) messages.push({ userId: event.support_person_id, ...support(request), data: { ...data, role: 'support' } });
+  if (support && event.support_person_id !== null) messages.push({ userId: event.support_person_id, ...support(request, now), data: { ...data, role: 'support' } });
   return messages;
 }
