@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { REQUEST_DESCRIPTION_MAX_LENGTH } from '../../../src/domain/request_limits';
-import { DEMO, blobOf, tinyPng, tinyWav } from '../testing/fixtures';
+import { DEMO, blobOf, newRequestBody, tinyPng, tinyWav } from '../testing/fixtures';
 import { TestBackend, dataOf, listOf } from '../testing/http_helpers';
 
 let backend: TestBackend;
@@ -21,20 +21,14 @@ afterAll(async () => {
   rmSync(uploadsDir, { recursive: true, force: true });
 });
 
-const jsonRequest = (overrides: Record<string, unknown> = {}) => ({
-  resident_id: DEMO.residentId,
-  category_id: DEMO.acCategoryId,
-  subcategory_id: DEMO.acJetWashId,
-  description: 'Cooling is weak.',
-  servicetime: '2027-01-05 14:00:00',
-  payment: 'to be paid',
-  status: 'requested',
-  basic_answers: [
-    { answer: 'Yes', question: 'Is the outdoor unit reachable without a ladder?' },
-    { answer: 'No', question: 'How many AC units need washing: more than one?' },
-  ],
-  ...overrides,
-});
+const jsonRequest = (overrides: Record<string, unknown> = {}) =>
+  newRequestBody({
+    basic_answers: [
+      { answer: 'Yes', question: 'Is the outdoor unit reachable without a ladder?' },
+      { answer: 'No', question: 'How many AC units need washing: more than one?' },
+    ],
+    ...overrides,
+  });
 
 describe('creating a service request', () => {
   it('stores a JSON request with its basic answers and lists it first for the resident', async () => {

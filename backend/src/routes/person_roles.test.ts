@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { DEMO } from '../testing/fixtures';
+import { DEMO, newRequestBody } from '../testing/fixtures';
 import { TestBackend, httpRequest, type JsonReply } from '../testing/http_helpers';
 
 const STAFF_TOKEN = 'roles-test-token';
@@ -41,15 +41,7 @@ function tableCounts(): Record<string, number> {
   }
 }
 
-const booking = (residentId: number) => ({
-  resident_id: residentId,
-  category_id: DEMO.acCategoryId,
-  subcategory_id: DEMO.acJetWashId,
-  description: 'Cooling is weak.',
-  servicetime: '2027-01-05 14:00:00',
-  payment: 'to be paid',
-  status: 'requested',
-});
+const booking = (residentId: number) => newRequestBody({ resident_id: residentId });
 
 type Call = () => Promise<JsonReply>;
 const get = (path: string): Call => () => backend.get(path);

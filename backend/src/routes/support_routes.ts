@@ -12,6 +12,8 @@ import type { ServerContext } from '../server_context';
 import { readInvoiceLines, readShownTotal } from './invoice_lines';
 import type { UserRow } from '../store/user_store';
 
+const NOT_ASSIGNED = 'This service request is not assigned to this support person.';
+
 export function supportRoutes(app: FastifyInstance, { stores, workflow }: ServerContext): void {
   const requireSupportPerson = (request: FastifyRequest, source: Record<string, unknown>, key: string): UserRow => {
     mustHaveRole(request, 'support');
@@ -26,6 +28,16 @@ export function supportRoutes(app: FastifyInstance, { stores, workflow }: Server
       ? stores.assignments.latest(requestId, person.id) !== undefined
       : stores.assignments.active(requestId)?.support_person_id === person.id;
     if (!holds) throw forbidden(NOT_YOURS);
+  };
+  /** The newest assignment, ended ones too, of the request the query names to the support person it names. */
+  const latestAssignment = (request: FastifyRequest) => {
+    const query = asRecord(request.query);
+    const person = requireSupportPerson(request, query, 'support_person_id');
+    const requestId = requireInt(query, 'service_request_id', 'service request id');
+    mustHold(request, requestId, true);
+    const assignment = stores.assignments.latest(requestId, person.id);
+    if (!assignment) throw notFound(NOT_ASSIGNED);
+    return { requestId, assignment };
   };
 
   app.get('/support/assignments', async (request) => {
@@ -45,24 +57,15 @@ export function supportRoutes(app: FastifyInstance, { stores, workflow }: Server
 
   // One assignment by its request, as the list writes it: a reopened or reloaded detail reads it again.
   app.get('/support/assignments/show', async (request) => {
-    const query = asRecord(request.query);
-    const person = requireSupportPerson(request, query, 'support_person_id');
-    const requestId = requireInt(query, 'service_request_id', 'service request id');
-    mustHold(request, requestId, true);
-    const assignment = stores.assignments.latest(requestId, person.id);
-    const row = assignment ? stores.requests.find(requestId) : undefined;
-    if (!assignment || !row) throw notFound('This service request is not assigned to this support person.');
+    const { requestId, assignment } = latestAssignment(request);
+    const row = stores.requests.find(requestId);
+    if (!row) throw notFound(NOT_ASSIGNED);
     const agent = assignment.assigned_by === null ? undefined : stores.catalogue.staffAgent(assignment.assigned_by);
     return ok(assignmentJson(assignment, row, agent, stores.workPhotos.forRequest(row.id)), 'Assignment loaded.');
   });
 
   app.get('/support/assignments/agent', async (request) => {
-    const query = asRecord(request.query);
-    const person = requireSupportPerson(request, query, 'support_person_id');
-    const requestId = requireInt(query, 'service_request_id', 'service request id');
-    mustHold(request, requestId, true);
-    const assignment = stores.assignments.latest(requestId, person.id);
-    if (!assignment) throw notFound('This service request is not assigned to this support person.');
+    const { assignment } = latestAssignment(request);
     const agent = assignment.assigned_by === null ? undefined : stores.catalogue.staffAgent(assignment.assigned_by);
     if (!agent) throw notFound('No staff member is recorded for this assignment.');
     return ok(agentJson(agent), 'Assigned agent loaded.');

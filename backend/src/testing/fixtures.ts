@@ -53,3 +53,17 @@ export const DEMO = {
   acCategoryId: 3,
   acJetWashId: 101,
 } as const;
+
+/** The JSON body of a new request of the demo resident for an AC jet wash; `overrides` change any field. */
+export function newRequestBody(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    resident_id: DEMO.residentId,
+    category_id: DEMO.acCategoryId,
+    subcategory_id: DEMO.acJetWashId,
+    description: 'Cooling is weak.',
+    servicetime: '2027-01-05 14:00:00',
+    payment: 'to be paid',
+    status: 'requested',
+    ...overrides,
+  };
+}
