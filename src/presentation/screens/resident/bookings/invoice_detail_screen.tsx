@@ -1,8 +1,8 @@
 /** "/invoice-detail" (`InvoiceDetailScreen`): the invoice of one request, and accepting it. */
 import { useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
-import { AppColors, argb } from '@/core/constants/app_theme';
+import { AppColors } from '@/core/constants/app_theme';
 import { AppNavigation } from '@/core/router/app_navigation';
 import { useRouteExtra } from '@/core/router/use_route_extra';
 import { BookingModel } from '@/data/models/booking_model';
@@ -12,6 +12,7 @@ import { AppButton } from '@/presentation/controls/app_button';
 import { BottomBar } from '@/presentation/controls/bottom_bar';
 import { AppScreen } from '@/presentation/controls/app_screen';
 import { EmptyState } from '@/presentation/controls/empty_state';
+import { LoadingCentre } from '@/presentation/controls/loading_centre';
 import { Gap } from '@/presentation/controls/gap';
 import { showSnackBar } from '@/presentation/controls/snack_bar';
 import { useMountedRef } from '@/presentation/hooks/use_mounted_ref';
@@ -69,11 +70,7 @@ export function InvoiceDetailScreen() {
 
   let body;
   if (load.kind === 'loading') {
-    body = (
-      <View style={styles.centre} testID="invoice-loading">
-        <ActivityIndicator size="large" color={argb(AppColors.brandNavy)} />
-      </View>
-    );
+    body = <LoadingCentre testID="invoice-loading" />;
   } else if (load.kind === 'failed') {
     // Without both ids a new read fails the same way, so no "Try again" is offered.
     const canRetry = ids.residentId !== null && ids.serviceRequestId !== null;
@@ -140,6 +137,5 @@ export function InvoiceDetailScreen() {
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   page: { paddingLeft: 20, paddingTop: 20, paddingRight: 20, paddingBottom: 120 },
 });

@@ -2,7 +2,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   Pressable,
   StyleSheet,
@@ -20,6 +19,7 @@ import type { BookingModel } from '@/data/models/booking_model';
 import { AppScreen } from '@/presentation/controls/app_screen';
 import { AppText } from '@/presentation/controls/app_text';
 import { EmptyState } from '@/presentation/controls/empty_state';
+import { LoadingCentre } from '@/presentation/controls/loading_centre';
 import { BookingState } from '@/presentation/providers/booking_provider';
 import { useAuthProvider, useBookingProvider } from '@/presentation/providers/use_providers';
 import { BookingList, _RefreshableBookingsEmptyArea } from './view_bookings_screen/booking_list';
@@ -117,11 +117,7 @@ export function ViewBookingsScreen() {
 
   let body;
   if (booking.state === BookingState.loading) {
-    body = (
-      <View style={styles.centre} testID="bookings-loading">
-        <ActivityIndicator size="large" color={argb(AppColors.brandNavy)} />
-      </View>
-    );
+    body = <LoadingCentre testID="bookings-loading" />;
   } else if (booking.state === BookingState.error) {
     body = (
       <_RefreshableBookingsEmptyArea onRefresh={refresh} testID="bookings-error-area">
@@ -198,7 +194,6 @@ export function ViewBookingsScreen() {
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   fab: {
     position: 'absolute',
     right: 16,

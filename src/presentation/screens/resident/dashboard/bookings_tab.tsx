@@ -4,7 +4,7 @@
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors, argb, shadowStyle } from '@/core/constants/app_theme';
@@ -12,6 +12,7 @@ import { AppNavigation } from '@/core/router/app_navigation';
 import type { BookingModel } from '@/data/models/booking_model';
 import { AppText } from '@/presentation/controls/app_text';
 import { EmptyState } from '@/presentation/controls/empty_state';
+import { LoadingCentre } from '@/presentation/controls/loading_centre';
 import { useMountedRef } from '@/presentation/hooks/use_mounted_ref';
 import { useAppState } from '@/presentation/providers/app_state';
 import { BookingState } from '@/presentation/providers/booking_provider';
@@ -39,11 +40,7 @@ export function BookingsTab() {
 
   let body;
   if (booking.state === BookingState.loading) {
-    body = (
-      <View style={styles.centre} testID="bookings-loading">
-        <ActivityIndicator size="large" color={argb(AppColors.brandNavy)} />
-      </View>
-    );
+    body = <LoadingCentre testID="bookings-loading" />;
   } else {
     const failed = booking.state === BookingState.error;
     const empty = failed ? (
@@ -126,7 +123,6 @@ const styles = StyleSheet.create({
     zIndex: 1,
   },
   barInner: { height: 56, alignItems: 'center', justifyContent: 'center' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   listContent: { paddingLeft: 16, paddingTop: 16, paddingRight: 16, paddingBottom: 60 },
   emptyContent: { flexGrow: 1, justifyContent: 'center' },
   item: { marginBottom: 12 },
