@@ -128,6 +128,9 @@ describe('on the way, with a time', () => {
 
     await moveTo(id, ['support arrived']);
     expect((await assignment(id)).eta_at).toBeNull();
+    // Back on the way without an estimate: the old one does not come back.
+    await moveTo(id, ['support on the way']);
+    expect((await assignment(id)).eta_at).toBeNull();
     const own = listOf(await backend.get(`/api/servicerequest/user?phone=${DEMO.residentPhone}`));
     expect(own.find((row) => row.id === id)?.eta_at).toBeNull();
   });
