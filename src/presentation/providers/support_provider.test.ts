@@ -253,3 +253,20 @@ describe('SupportProvider profile', () => {
     ]);
   });
 });
+
+describe('SupportProvider.loadAssignments read again', () => {
+  it('keeps the list it holds when the backend answers the same, and the unchanged records of a changed one', async () => {
+    const { provider, repository } = setup();
+    const read = (status: string) => [new SupportAssignmentModel({ assignmentId: 1 }), new SupportAssignmentModel({ assignmentId: 2, status })];
+    repository.getAssignments.mockResolvedValueOnce(read('support assigned'));
+    await provider.loadAssignments(7);
+    const first = provider.assignments;
+    repository.getAssignments.mockResolvedValueOnce(read('support assigned'));
+    await provider.loadAssignments(7);
+    expect(provider.assignments).toBe(first);
+    repository.getAssignments.mockResolvedValueOnce(read('support arrived'));
+    await provider.loadAssignments(7);
+    expect(provider.assignments[0]).toBe(first[0]);
+    expect(provider.assignments[1]?.status).toBe('support arrived');
+  });
+});

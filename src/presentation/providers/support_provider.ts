@@ -3,7 +3,8 @@ import { HttpError } from '../../core/platform/http/http_client';
 import { ChangeNotifier } from '../../core/state/change_notifier';
 import type { JsonMap } from '../../core/utils/json_readers';
 import { RaiseInvoiceFormResponse } from '../../data/models/raise_invoice_form_model';
-import type { SupportAssignmentAgentModel, SupportAssignmentModel } from '../../data/models/support_assignment_model';
+import { keptRecords } from '../../data/models/kept_records';
+import { serviceRequestIdOf, type SupportAssignmentAgentModel, type SupportAssignmentModel } from '../../data/models/support_assignment_model';
 import type { TimelineEntryModel } from '../../data/models/timeline_entry_model';
 import { TIMELINE_LOAD_FAILED } from '../../data/repositories/timeline_read';
 import {
@@ -34,6 +35,9 @@ export type AssignmentRead = { assignment: SupportAssignmentModel } | { error: s
 
 /** A request's work photos after a change, or the text that says why it failed. */
 export type WorkPhotosResult = { photos: readonly string[] } | { error: string };
+
+/** Which task a record is of, for a reload to find the records it already holds. */
+const assignmentIdentity = (assignment: SupportAssignmentModel) => `${assignment.assignmentId}:${serviceRequestIdOf(assignment)}`;
 
 /** State of the support person's screens; no operation raises. */
 export class SupportProvider extends ChangeNotifier {
@@ -103,7 +107,7 @@ export class SupportProvider extends ChangeNotifier {
     }
     if (session !== this.resets) return;
     // A failure keeps the last good list; the screens show the error over it.
-    if (assignments) this._assignments = assignments;
+    if (assignments) this._assignments = keptRecords(this._assignments, assignments, assignmentIdentity);
     else this._assignmentsError = error;
     this._isLoadingAssignments = false;
     this.notifyListeners();
