@@ -58,6 +58,20 @@ export class AddressCheckError extends Error {
 
 export type ProfileUpdateInput = ProfileUpdate & { uid: string };
 
+/** The four address parts of a profile joined, else its last "address"; none when it holds neither. */
+function addressOfProfile(profile: Readonly<JsonMap> | null): string | undefined {
+  if (!profile) return undefined;
+  const joined = joinAddressParts({
+    sector: asText(profile.sector_ave),
+    road: asText(profile.road),
+    house: asText(profile.house),
+    flatApt: asText(profile.flat_apt),
+  });
+  if (joined !== '') return joined;
+  const last = asText(profile.address).trim();
+  return last !== '' ? last : undefined;
+}
+
 /** A sign-in ticket the backend gave for a right code, until a sign-in uses it. */
 interface HeldTicket {
   phone: string;
@@ -301,20 +315,14 @@ export class AuthProvider extends ChangeNotifier {
    * profile's last "address"; none when nothing is known.
    */
   get bookingAddress(): string | undefined {
-    const profile = this._profileData ?? {};
-    const joined = joinAddressParts({
-      sector: asText(profile.sector_ave),
-      road: asText(profile.road),
-      house: asText(profile.house),
-      flatApt: asText(profile.flat_apt),
-    });
-    if (joined !== '') return joined;
-    const last = asText(profile.address).trim();
-    return last !== '' ? last : undefined;
+    return addressOfProfile(this._profileData);
   }
 
-  /** `bookingAddress`, with the device's four parts read from the store first (a page opened anew has not merged them yet). */
-  async readBookingAddress(): Promise<string | undefined> {
+  /**
+   * `bookingAddress`, with the device's four parts read from the store first (a page opened anew
+   * has not merged them yet) and, when nothing is known at all, the profile of `uid` asked for.
+   */
+  async readBookingAddress(uid = ''): Promise<string | undefined> {
     try {
       const cached = await this.readAddressCache();
       if (cached.size === ADDRESS_CACHE_KEYS.length) {
@@ -329,7 +337,13 @@ export class AuthProvider extends ChangeNotifier {
     } catch {
       // An unreadable device store: what the profile knows stands.
     }
-    return this.bookingAddress;
+    const known = this.bookingAddress;
+    if (known !== undefined || uid === '') return known;
+    try {
+      return addressOfProfile((await this.repository.getProfile(uid)) ?? null);
+    } catch {
+      return undefined;
+    }
   }
 
   async loadProfile(uid: string): Promise<void> {

@@ -87,7 +87,7 @@ function RequestPreview() {
   // The home address goes with the request; read from the device once, before any tap can come.
   const deviceAddress = useRef<string | undefined>(undefined);
   useEffect(() => {
-    void appState.auth.readBookingAddress().then((address) => {
+    void appState.auth.readBookingAddress(appState.auth.user?.uid ?? '').then((address) => {
       deviceAddress.current = address;
     });
   }, [appState.auth]);

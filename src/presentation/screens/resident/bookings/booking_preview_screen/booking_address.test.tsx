@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { JsonMap } from '@/core/utils/json_readers';
 import { fakeBookingJson, fakeBookingPreview } from '@test/support/builders';
 import { BookingPreviewScreen } from '../booking_preview_screen';
-import { RESIDENT, ok, renderForResident } from '../testing/booking_harness';
+import { ok, renderForResident } from '../testing/booking_harness';
 
 const STORE = '/api/servicerequest/store';
 
@@ -28,12 +28,11 @@ const DEVICE = { local_sector: 'সেক্টর ৪', local_road: ' Road #12 
 describe('the address sent with a new request', () => {
   it.each<[string, { stored?: Record<string, string>; profile?: JsonMap }, string | undefined]>([
     ['the four parts on the device, joined in the form order (a blank part left out)', { stored: DEVICE }, 'সেক্টর ৪, Road #12 & 13, House 3'],
-    ['no device copy: the profile\'s parts', { profile: { sector_ave: 'Sector 2', road: 'Road 9', house: 'House 1', flat_apt: 'Flat 4' } }, 'Sector 2, Road 9, House 1, Flat 4'],
+    ['no device copy (a new device): the profile\'s parts, asked for', { profile: { sector_ave: 'Sector 2', road: 'Road 9', house: 'House 1', flat_apt: 'Flat 4' } }, 'Sector 2, Road 9, House 1, Flat 4'],
     ['no parts anywhere: the profile\'s last address', { profile: { address: 'Sector 7, Road 1, House 9, Flat 9' } }, 'Sector 7, Road 1, House 9, Flat 9'],
     ['nothing known: no address key at all', {}, undefined],
   ])('%s', async (_, options, address) => {
     const view = await renderPreview(options);
-    if (options.profile) await act(() => view.auth.loadProfile(String(RESIDENT.uid)));
     await act(async () => fireEvent.press(screen.getByTestId('preview-confirm')));
     const [body] = view.sentTo(STORE) as JsonMap[];
     if (address === undefined) expect(body).not.toHaveProperty('address');
