@@ -80,6 +80,36 @@ async function snack(page: Page, text: string): Promise<void> {
   await page.getByRole('alert').filter({ hasText: text }).waitFor();
 }
 
+/** The keys the additions put into the backend's answers, taken out again. */
+function withoutAdditions(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(withoutAdditions);
+  if (typeof value !== 'object' || value === null) return value;
+  return Object.fromEntries(
+    Object.entries(value)
+      .filter(([key]) => key !== 'address' && key !== 'eta_at')
+      .map(([key, inner]) => [key, withoutAdditions(inner)]),
+  );
+}
+
+/** The page's backend as one that speaks only the older contract: no address or estimate keys, no time line. */
+async function olderBackend(context: BrowserContext, origin: string, sentStatuses: unknown[]): Promise<void> {
+  await context.route(`${origin}/api/**`, async (route) => {
+    const url = new URL(route.request().url());
+    if (url.pathname === '/api/servicerequest/timeline') {
+      await route.fulfill({ status: 404, contentType: 'application/json', body: JSON.stringify({ message: 'Route not found', statusCode: 404 }) });
+      return;
+    }
+    if (url.pathname === '/api/servicerequest/update-status') sentStatuses.push(route.request().postDataJSON());
+    const response = await route.fetch();
+    const type = response.headers()['content-type'] ?? '';
+    if (!type.includes('application/json')) {
+      await route.fulfill({ response });
+      return;
+    }
+    await route.fulfill({ response, body: JSON.stringify(withoutAdditions(await response.json())) });
+  });
+}
+
 export const tests: E2eTest[] = [
   {
     name: 'the address goes with the booking and Directions opens it; "On The Way" takes 30 minutes the resident sees; both time lines show each step once in Dhaka time',
@@ -157,6 +187,55 @@ export const tests: E2eTest[] = [
         await resident.getByTestId('top-card-status').filter({ hasText: 'SUPPORT ARRIVED' }).waitFor({ timeout: 15_000 });
         assert.equal(await resident.getByTestId('top-card-arrival').count(), 0, 'no estimate once arrived');
         await shot('resident_home_arrived', resident);
+      } finally {
+        await residentContext.close();
+        await supportContext.close();
+      }
+    },
+  },
+  {
+    name: 'against a backend of the older contract the task has no address, Directions or time line, and "On The Way" is sent as before; the resident sees no estimate',
+    timeoutMs: 120_000,
+    backend: { staffToken: STAFF_TOKEN },
+    run: async (ctx) => {
+      const residentContext = await phoneContext(ctx);
+      const supportContext = await phoneContext(ctx);
+      const sent: unknown[] = [];
+      await olderBackend(residentContext, ctx.backendOrigin, sent);
+      await olderBackend(supportContext, ctx.backendOrigin, sent);
+      try {
+        const resident = await residentContext.newPage();
+        const support = await supportContext.newPage();
+        await bookWithNewAddress(resident, ctx.baseUrl);
+        const { envelope } = await callAs(ctx.backendOrigin, DEMO_PHONES.residentWithoutAddress, 'GET', `/servicerequest/user?phone=${DEMO_PHONES.residentWithoutAddress}`);
+        const request = (envelope.data as { id: number; requestid: string }[])[0]!;
+        await staffApi(ctx.backendOrigin, STAFF_TOKEN, 'POST', `/requests/${request.id}/assign`, { support_person_id: 3 });
+
+        await openTask(support, ctx.baseUrl, request.requestid);
+        await support.getByTestId('detail-resident').getByText('Contact Phone', { exact: true }).waitFor();
+        assert.equal(await support.getByText('Home Address', { exact: true }).count(), 0, 'no address item');
+        assert.equal(await support.getByTestId('detail-directions').count(), 0, 'no Directions');
+        await support.getByTestId('detail-accept').tap();
+        await snack(support, 'Assignment accepted successfully.');
+        await support.getByTestId('detail-update-status').tap();
+        await support.getByTestId('status-option-support-on-the-way').tap();
+        await snack(support, 'Status updated to "On The Way" successfully.');
+        assert.equal(await support.getByTestId('eta-sheet').count(), 0, 'no estimate asked for');
+        assert.equal(await support.getByTestId('detail-timeline').count(), 0, 'no time line');
+        assert.deepEqual(sent.at(-1), { service_request_id: request.id, status: 'support on the way' }, 'the step goes as the older contract has it');
+        await ctx.screenshot('day_address_timeline_older_support_360x640', support);
+
+        await resident.goto(`${ctx.baseUrl}/resident-dashboard`);
+        await resident.getByTestId('nav-home').tap();
+        await resident.getByTestId('top-card-status').filter({ hasText: 'SUPPORT ON THE WAY' }).waitFor({ timeout: 15_000 });
+        assert.equal(await resident.getByTestId('top-card-arrival').count(), 0, 'no estimate on the home card');
+        await resident.getByTestId('top-card-request').tap();
+        await waitForPath(resident, '/booking-detail');
+        await resident.getByTestId('detail-status').waitFor();
+        await resident.waitForTimeout(500);
+        assert.equal(await resident.getByTestId('detail-arrival').count(), 0, 'no estimate on the detail');
+        assert.equal(await resident.getByTestId('detail-timeline').count(), 0, 'no time line on the detail');
+        await ctx.screenshot('day_address_timeline_older_resident_360x640', resident);
       } finally {
         await residentContext.close();
         await supportContext.close();

@@ -25,7 +25,11 @@ describe('the home address and Directions', () => {
     const resident = screen.getByTestId('detail-resident');
     expect(within(resident).getByText('Home Address')).toBeOnTheScreen();
     expect(within(resident).getByText(ADDRESS)).toBeOnTheScreen();
-    await act(async () => fireEvent.press(screen.getByTestId('detail-directions')));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('detail-directions'));
+      fireEvent.press(screen.getByTestId('detail-directions'));
+    });
+    // A double tap opens it once.
     expect(view.services.maps.shown).toEqual([`${ADDRESS}, Uttara`]);
     await act(async () => fireEvent.press(screen.getByTestId('detail-call-resident')));
     expect(view.services.dialer.opened).toEqual(['tel:01711111111']);

@@ -3,7 +3,7 @@
  * actions: Directions (the maps app at the address) and the call. A backend that keeps no
  * address leaves the item and Directions out.
  */
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 import { View } from 'react-native';
 
 import { SupportTheme } from '@/core/constants/support_theme';
@@ -18,6 +18,9 @@ import type { DetailItem } from './detail_section';
 
 export const NO_ADDRESS_TEXT = 'No address was given with this request.';
 
+/** After opening the maps, taps are ignored this long. */
+const DIRECTIONS_PAUSE_MS = 1000;
+
 /** The "Home Address" item, or none when the backend does not keep addresses. */
 export function homeAddressItem(assignment: SupportAssignmentModel): DetailItem | null {
   if (assignment.address === undefined) return null;
@@ -30,8 +33,16 @@ export function useDirectionsAction(assignment: SupportAssignmentModel, bottomOf
   const mounted = useMountedRef();
   const address = assignment.address ?? '';
   const query = directionsQuery(address, assignment.resident?.area ?? '');
+  // A double tap opens the maps once (in the browser, one tab).
+  const opening = useRef(false);
   const open = useCallback(() => {
-    void showDirections(maps, query, { isShown: () => mounted.current, snackBar: { color: SupportTheme.failure, bottomOffset } });
+    if (opening.current) return;
+    opening.current = true;
+    void showDirections(maps, query, { isShown: () => mounted.current, snackBar: { color: SupportTheme.failure, bottomOffset } }).finally(() => {
+      setTimeout(() => {
+        opening.current = false;
+      }, DIRECTIONS_PAUSE_MS);
+    });
   }, [maps, query, mounted, bottomOffset]);
   return address !== '' ? open : null;
 }
