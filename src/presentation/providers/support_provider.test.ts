@@ -270,3 +270,22 @@ describe('SupportProvider.loadAssignments read again', () => {
     expect(provider.assignments[1]?.status).toBe('support arrived');
   });
 });
+
+describe('SupportProvider work photos', () => {
+  it('gives the new list and puts it on the listed task, so the detail opened again shows it; a failure gives its text', async () => {
+    const { repository, provider } = setup();
+    repository.getAssignments.mockResolvedValue([
+      new SupportAssignmentModel({ assignmentId: 1, serviceRequestId: 21, workPhotos: [] }),
+      new SupportAssignmentModel({ assignmentId: 2, serviceRequestId: 22, workPhotos: ['x.jpg'] }),
+    ]);
+    await provider.loadAssignments(31);
+    repository.addWorkPhoto.mockResolvedValue(['a.jpg']);
+    await expect(provider.addWorkPhoto(21, { uri: 'file:///w.jpg', name: 'w.jpg', type: 'image/jpeg' })).resolves.toEqual({ photos: ['a.jpg'] });
+    expect(provider.assignments.map((a) => a.workPhotos)).toEqual([['a.jpg'], ['x.jpg']]);
+    expect(provider.assignments[0]).toBeInstanceOf(SupportAssignmentModel);
+
+    repository.removeWorkPhoto.mockRejectedValue(new HttpError('cannot-connect', 'refused'));
+    await expect(provider.removeWorkPhoto(22, 'x.jpg')).resolves.toEqual({ error: CANNOT_CONNECT_MESSAGE });
+    expect(provider.assignments[1]?.workPhotos).toEqual(['x.jpg']);
+  });
+});

@@ -4,7 +4,11 @@ import { ChangeNotifier } from '../../core/state/change_notifier';
 import type { JsonMap } from '../../core/utils/json_readers';
 import { RaiseInvoiceFormResponse } from '../../data/models/raise_invoice_form_model';
 import { keptRecords } from '../../data/models/kept_records';
-import { serviceRequestIdOf, type SupportAssignmentAgentModel, type SupportAssignmentModel } from '../../data/models/support_assignment_model';
+import {
+  SupportAssignmentModel,
+  serviceRequestIdOf,
+  type SupportAssignmentAgentModel,
+} from '../../data/models/support_assignment_model';
 import type { TimelineEntryModel } from '../../data/models/timeline_entry_model';
 import { TIMELINE_LOAD_FAILED } from '../../data/repositories/timeline_read';
 import {
@@ -230,7 +234,7 @@ export class SupportProvider extends ChangeNotifier {
   /** The list is not stored; the caller (the task's detail) keeps it. */
   async addWorkPhoto(serviceRequestId: number, photo: WorkPhotoFile): Promise<WorkPhotosResult> {
     try {
-      return { photos: await this.repository.addWorkPhoto(serviceRequestId, photo) };
+      return { photos: this._keepWorkPhotos(serviceRequestId, await this.repository.addWorkPhoto(serviceRequestId, photo)) };
     } catch (error) {
       debugLog('Adding work photo failed: ', error);
       return { error: userMessageFor(error, WORK_PHOTO_UPLOAD_FAILED) };
@@ -239,7 +243,7 @@ export class SupportProvider extends ChangeNotifier {
 
   async removeWorkPhoto(serviceRequestId: number, photo: string): Promise<WorkPhotosResult> {
     try {
-      return { photos: await this.repository.removeWorkPhoto(serviceRequestId, photo) };
+      return { photos: this._keepWorkPhotos(serviceRequestId, await this.repository.removeWorkPhoto(serviceRequestId, photo)) };
     } catch (error) {
       debugLog('Removing work photo failed: ', error);
       return { error: userMessageFor(error, WORK_PHOTO_REMOVE_FAILED) };
@@ -285,6 +289,17 @@ export class SupportProvider extends ChangeNotifier {
     this._assignmentsError = null;
     this._agentError = null;
     this.notifyListeners();
+  }
+
+  /** The listed task takes the new photos, so the detail opened again from the list shows them. */
+  private _keepWorkPhotos(serviceRequestId: number, photos: readonly string[]): readonly string[] {
+    if (this._assignments.some((assignment) => serviceRequestIdOf(assignment) === serviceRequestId)) {
+      this._assignments = this._assignments.map((assignment) =>
+        serviceRequestIdOf(assignment) === serviceRequestId ? new SupportAssignmentModel({ ...assignment, workPhotos: photos }) : assignment,
+      );
+      this.notifyListeners();
+    }
+    return photos;
   }
 
   private async _writeThenReload(write: () => Promise<boolean>, supportPersonId: number): Promise<StatusWriteResult> {
