@@ -1,5 +1,4 @@
 /** "/booking-detail" (`BookingDetailScreen`): one request in full, with the actions its status allows. */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Fragment, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -18,6 +17,7 @@ import { BottomBar } from '@/presentation/controls/bottom_bar';
 import { showAppPaymentOptionsSheet } from '@/presentation/controls/app_payment_options_sheet';
 import { AppScreen } from '@/presentation/controls/app_screen';
 import { AppText } from '@/presentation/controls/app_text';
+import { BrandIconTile } from '@/presentation/controls/brand_icon_tile';
 import { Gap } from '@/presentation/controls/gap';
 import { makeCall } from '@/presentation/controls/make_call';
 import { showSnackBar } from '@/presentation/controls/snack_bar';
@@ -207,9 +207,7 @@ export function BookingDetailScreen() {
         <Gap size={20} />
         <View style={styles.details}>
           <View style={styles.detailsHeading}>
-            <View style={styles.headingIcon}>
-              <MaterialIcons aria-hidden name="assignment" size={18} color={argb(AppColors.brandNavy)} />
-            </View>
+            <BrandIconTile icon="assignment" size={34} iconSize={18} gap={10} />
             <AppText variant="brandItemTitle">
               Booking Details
             </AppText>
@@ -293,15 +291,6 @@ const styles = StyleSheet.create({
     boxShadow: `0px 4px 12px 0px ${withOpacity(AppColors.black, 0.04)}`,
   },
   detailsHeading: { flexDirection: 'row', alignItems: 'center' },
-  headingIcon: {
-    width: 34,
-    height: 34,
-    borderRadius: 10,
-    marginRight: 10,
-    backgroundColor: withOpacity(AppColors.brandNavy, 0.06),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   divider: { height: 1, backgroundColor: argb(AppColors.divider), marginVertical: 14 },
   rows: { gap: 10 },
   nameRow: { flexDirection: 'row', alignItems: 'center' },

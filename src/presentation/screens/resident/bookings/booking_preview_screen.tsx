@@ -19,6 +19,7 @@ import { BottomBar } from '@/presentation/controls/bottom_bar';
 import type { MaterialIconName } from '@/presentation/controls/material_icon_name';
 import { AppScreen } from '@/presentation/controls/app_screen';
 import { AppText } from '@/presentation/controls/app_text';
+import { BrandIconTile } from '@/presentation/controls/brand_icon_tile';
 import { TopBar } from '@/presentation/controls/top_bar';
 import { Gap } from '@/presentation/controls/gap';
 import { showSnackBar } from '@/presentation/controls/snack_bar';
@@ -144,9 +145,7 @@ function RequestPreview() {
         <Gap size={16} />
         <View style={styles.card} testID="preview-details">
           <View style={styles.detailsHeader}>
-            <View style={styles.headerTile}>
-              <MaterialIcons aria-hidden name="assignment" size={20} color={argb(AppColors.brandNavy)} />
-            </View>
+            <BrandIconTile icon="assignment" size={36} iconSize={20} gap={10} tint={0.08} />
             <AppText size="large" weight="bold" color={AppColors.mainText}>
               Service Request Details
             </AppText>
@@ -256,15 +255,6 @@ const styles = StyleSheet.create({
     borderColor: argb(AppColors.divider),
   },
   detailsHeader: { flexDirection: 'row', alignItems: 'center' },
-  headerTile: {
-    width: 36,
-    height: 36,
-    borderRadius: 10,
-    marginRight: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: withOpacity(AppColors.brandNavy, 0.08),
-  },
   divider: { height: 1, backgroundColor: argb(AppColors.divider), marginVertical: 12 },
   tile: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 8 },
   tileIcon: {

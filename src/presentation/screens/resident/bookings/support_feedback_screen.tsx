@@ -1,9 +1,8 @@
 /** "/support-feedback" (`SupportFeedbackScreen`): the resident's rating, then the request's closing status. */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppColors, argb, withOpacity } from '@/core/constants/app_theme';
+import { AppColors, argb } from '@/core/constants/app_theme';
 import { AppNavigation } from '@/core/router/app_navigation';
 import { useRouteExtra } from '@/core/router/use_route_extra';
 import { BookingModel } from '@/data/models/booking_model';
@@ -13,6 +12,7 @@ import { isServiceConfirmation } from '@/domain/resident_status_rules';
 import { AppButton } from '@/presentation/controls/app_button';
 import { AppScreen } from '@/presentation/controls/app_screen';
 import { AppText } from '@/presentation/controls/app_text';
+import { BrandIconTile } from '@/presentation/controls/brand_icon_tile';
 import { AppTextField } from '@/presentation/controls/app_text_field';
 import { Gap } from '@/presentation/controls/gap';
 import { showSnackBar } from '@/presentation/controls/snack_bar';
@@ -109,13 +109,7 @@ export function SupportFeedbackScreen() {
     >
       <View style={styles.card}>
         <View style={styles.headingRow}>
-          <View style={styles.iconBox}>
-            <MaterialIcons aria-hidden
-              name={confirmation ? 'verified' : 'warning-amber'}
-              size={22}
-              color={argb(AppColors.brandNavy)}
-            />
-          </View>
+          <BrandIconTile icon={confirmation ? 'verified' : 'warning-amber'} size={40} iconSize={22} gap={12} />
           <AppText testID="feedback-heading" size="largePlus" weight="extraBold" color={AppColors.brandNavy} style={styles.flex}>
             {confirmation ? 'Confirm your service experience' : 'Tell us what went wrong'}
           </AppText>
@@ -162,13 +156,4 @@ const styles = StyleSheet.create({
     padding: 18,
   },
   headingRow: { flexDirection: 'row', alignItems: 'center' },
-  iconBox: {
-    width: 40,
-    height: 40,
-    borderRadius: 10,
-    marginRight: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: withOpacity(AppColors.brandNavy, 0.06),
-  },
 });

@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppColors, argb, withOpacity } from '@/core/constants/app_theme';
 import type { MaterialIconName } from '@/presentation/controls/material_icon_name';
 import { AppText } from '@/presentation/controls/app_text';
+import { BrandIconTile } from '@/presentation/controls/brand_icon_tile';
 import { Gap } from '@/presentation/controls/gap';
 import { humanizeStatus, paymentPillColors } from './booking_detail_rules';
 
@@ -36,9 +37,7 @@ export function DetailRowItem({ number, last, icon, label, text, long = false, t
       </View>
       <View style={styles.content}>
         <View style={styles.labelRow}>
-          <View style={styles.iconBox}>
-            <MaterialIcons aria-hidden name={icon} size={17} color={argb(AppColors.brandNavy)} />
-          </View>
+          <BrandIconTile icon={icon} size={30} iconSize={17} gap={8} radius={8} />
           <AppText variant="overline" style={styles.label}>
             {label}
           </AppText>
@@ -129,15 +128,6 @@ const styles = StyleSheet.create({
   line: { flex: 1, width: 1, marginTop: 4, marginBottom: -10, backgroundColor: argb(AppColors.divider) },
   content: { flex: 1, paddingBottom: 4 },
   labelRow: { flexDirection: 'row', alignItems: 'center', minHeight: 34 },
-  iconBox: {
-    width: 30,
-    height: 30,
-    borderRadius: 8,
-    backgroundColor: withOpacity(AppColors.brandNavy, 0.06),
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 8,
-  },
   label: { flex: 1 },
   valueRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   value: { flexShrink: 1 },

@@ -1,11 +1,11 @@
 /** "Work Photos": the support person's pictures of the finished work, a tap opening one in full. */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppColors, argb, withOpacity } from '@/core/constants/app_theme';
 import { WORK_PHOTO_FOLDER, mediaUrl } from '@/data/repositories/api_conventions';
 import { AppText } from '@/presentation/controls/app_text';
+import { BrandIconTile } from '@/presentation/controls/brand_icon_tile';
 import { OnDemandPhotoViewer, useWarmPictureViewers } from '@/presentation/controls/on_demand_picture_viewers';
 import { useAppState } from '@/presentation/providers/app_state';
 
@@ -19,9 +19,7 @@ export function WorkPhotosCard({ photos }: { photos: readonly string[] }) {
   return (
     <View testID="detail-work-photos" style={styles.card}>
       <View style={styles.heading}>
-        <View style={styles.headingIcon}>
-          <MaterialIcons aria-hidden name="photo-library" size={18} color={argb(AppColors.brandNavy)} />
-        </View>
+        <BrandIconTile icon="photo-library" size={34} iconSize={18} gap={10} />
         <AppText variant="brandItemTitle" style={styles.flex}>
           Work Photos
         </AppText>
@@ -61,15 +59,6 @@ const styles = StyleSheet.create({
     boxShadow: `0px 4px 12px 0px ${withOpacity(AppColors.black, 0.04)}`,
   },
   heading: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
-  headingIcon: {
-    width: 34,
-    height: 34,
-    borderRadius: 10,
-    marginRight: 10,
-    backgroundColor: withOpacity(AppColors.brandNavy, 0.06),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   row: { gap: 10, paddingTop: 12 },
   thumb: {
     width: THUMB,

@@ -1,13 +1,13 @@
 /** The invoice itself: the header card (number, date, status, note) and the items card with the total. */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { format } from 'date-fns/format';
 import { enUS } from 'date-fns/locale/en-US';
 import { StyleSheet, View } from 'react-native';
 
-import { AppColors, argb, withOpacity } from '@/core/constants/app_theme';
+import { AppColors, argb } from '@/core/constants/app_theme';
 import type { InvoiceItemModel, InvoiceModel } from '@/data/models/invoice_model';
 import { _formatAmount } from '@/presentation/controls/app_payment_options_sheet';
 import { AppText } from '@/presentation/controls/app_text';
+import { BrandIconTile } from '@/presentation/controls/brand_icon_tile';
 import { Gap } from '@/presentation/controls/gap';
 import { StatusBadge } from '@/presentation/controls/status_badge';
 
@@ -26,9 +26,7 @@ export function InvoiceContent({ invoice }: { invoice: InvoiceModel }) {
     <View testID="invoice-content">
       <View style={styles.card}>
         <View style={styles.headRow}>
-          <View style={styles.iconBox}>
-            <MaterialIcons aria-hidden name="receipt-long" size={22} color={argb(AppColors.brandNavy)} />
-          </View>
+          <BrandIconTile icon="receipt-long" size={44} iconSize={22} gap={12} />
           <View style={styles.numberColumn}>
             <AppText testID="invoice-number" variant="brandSectionTitle">
               {`Invoice #${invoice.invoiceId}`}
@@ -105,15 +103,6 @@ const styles = StyleSheet.create({
   headRow: { flexDirection: 'row', alignItems: 'center' },
   numberColumn: { flex: 1, minWidth: 120, marginRight: 8 },
   badge: { flexShrink: 1, maxWidth: '45%', alignItems: 'flex-end' },
-  iconBox: {
-    width: 44,
-    height: 44,
-    borderRadius: 10,
-    marginRight: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: withOpacity(AppColors.brandNavy, 0.06),
-  },
   note: { lineHeight: 14 * 1.45 },
   itemRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
   divider: { height: 1, backgroundColor: argb(AppColors.divider) },

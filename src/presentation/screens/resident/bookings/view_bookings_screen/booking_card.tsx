@@ -7,6 +7,7 @@ import { AppColors, argb, withOpacity } from '@/core/constants/app_theme';
 import type { BookingModel } from '@/data/models/booking_model';
 import { isInvoiceGeneratedStatus } from '@/domain/resident_status_rules';
 import { AppText } from '@/presentation/controls/app_text';
+import { BrandIconTile } from '@/presentation/controls/brand_icon_tile';
 import { InvoiceGeneratedNotice } from '@/presentation/controls/invoice_generated_notice';
 import { StatusBadge } from '@/presentation/controls/status_badge';
 import { _serviceIcon, cardCreatedDay, cardSchedule, cardServiceType, cardTitle } from './booking_card_texts';
@@ -30,9 +31,7 @@ export const _BookingCard = memo(function _BookingCard({ booking, onOpen, testID
       style={({ pressed }) => [styles.card, pressed ? styles.pressed : null]}
     >
       <View style={styles.topRow}>
-        <View style={styles.iconBox}>
-          <MaterialIcons aria-hidden name={_serviceIcon(booking.serviceType)} size={20} color={argb(AppColors.brandNavy)} />
-        </View>
+        <BrandIconTile icon={_serviceIcon(booking.serviceType)} size={44} iconSize={20} gap={12} />
         <View style={styles.titleColumn}>
           <AppText variant="cardTitle" numberOfLines={1} ellipsizeMode="tail">
             {title}
@@ -79,15 +78,6 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.9 },
   topRow: { flexDirection: 'row', alignItems: 'center' },
-  iconBox: {
-    width: 44,
-    height: 44,
-    borderRadius: 10,
-    backgroundColor: withOpacity(AppColors.brandNavy, 0.06),
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 12,
-  },
   titleColumn: { flex: 1, minWidth: 96, marginRight: 8 },
   // A long status wraps rather than squeezing the title.
   badge: { flexShrink: 1, maxWidth: '48%', alignItems: 'flex-end' },
