@@ -17,7 +17,7 @@ import { BottomBar } from '@/presentation/controls/bottom_bar';
 import { showAppPaymentOptionsSheet } from '@/presentation/controls/app_payment_options_sheet';
 import { AppScreen } from '@/presentation/controls/app_screen';
 import { AppText } from '@/presentation/controls/app_text';
-import { BrandIconTile } from '@/presentation/controls/brand_icon_tile';
+import { IconTile } from '@/presentation/controls/icon_tile';
 import { Gap } from '@/presentation/controls/gap';
 import { makeCall } from '@/presentation/controls/make_call';
 import { showSnackBar } from '@/presentation/controls/snack_bar';
@@ -207,7 +207,7 @@ export function BookingDetailScreen() {
         <Gap size={20} />
         <View style={styles.details}>
           <View style={styles.detailsHeading}>
-            <BrandIconTile icon="assignment" size={34} iconSize={18} gap={10} />
+            <IconTile icon="assignment" size={34} iconSize={18} gap={10} />
             <AppText variant="brandItemTitle">
               Booking Details
             </AppText>

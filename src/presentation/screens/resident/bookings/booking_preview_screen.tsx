@@ -19,7 +19,7 @@ import { BottomBar } from '@/presentation/controls/bottom_bar';
 import type { MaterialIconName } from '@/presentation/controls/material_icon_name';
 import { AppScreen } from '@/presentation/controls/app_screen';
 import { AppText } from '@/presentation/controls/app_text';
-import { BrandIconTile } from '@/presentation/controls/brand_icon_tile';
+import { IconTile } from '@/presentation/controls/icon_tile';
 import { TopBar } from '@/presentation/controls/top_bar';
 import { Gap } from '@/presentation/controls/gap';
 import { showSnackBar } from '@/presentation/controls/snack_bar';
@@ -145,7 +145,7 @@ function RequestPreview() {
         <Gap size={16} />
         <View style={styles.card} testID="preview-details">
           <View style={styles.detailsHeader}>
-            <BrandIconTile icon="assignment" size={36} iconSize={20} gap={10} tint={0.08} />
+            <IconTile icon="assignment" size={36} iconSize={20} gap={10} tint={0.08} />
             <AppText size="large" weight="bold" color={AppColors.mainText}>
               Service Request Details
             </AppText>

@@ -12,7 +12,7 @@ import { isServiceConfirmation } from '@/domain/resident_status_rules';
 import { AppButton } from '@/presentation/controls/app_button';
 import { AppScreen } from '@/presentation/controls/app_screen';
 import { AppText } from '@/presentation/controls/app_text';
-import { BrandIconTile } from '@/presentation/controls/brand_icon_tile';
+import { IconTile } from '@/presentation/controls/icon_tile';
 import { AppTextField } from '@/presentation/controls/app_text_field';
 import { Gap } from '@/presentation/controls/gap';
 import { showSnackBar } from '@/presentation/controls/snack_bar';
@@ -109,7 +109,7 @@ export function SupportFeedbackScreen() {
     >
       <View style={styles.card}>
         <View style={styles.headingRow}>
-          <BrandIconTile icon={confirmation ? 'verified' : 'warning-amber'} size={40} iconSize={22} gap={12} />
+          <IconTile icon={confirmation ? 'verified' : 'warning-amber'} size={40} iconSize={22} gap={12} />
           <AppText testID="feedback-heading" size="largePlus" weight="extraBold" color={AppColors.brandNavy} style={styles.flex}>
             {confirmation ? 'Confirm your service experience' : 'Tell us what went wrong'}
           </AppText>

@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppColors, argb, withOpacity } from '@/core/constants/app_theme';
 import type { MaterialIconName } from '@/presentation/controls/material_icon_name';
 import { AppText } from '@/presentation/controls/app_text';
-import { BrandIconTile } from '@/presentation/controls/brand_icon_tile';
+import { IconTile } from '@/presentation/controls/icon_tile';
 import { Gap } from '@/presentation/controls/gap';
 import { humanizeStatus, paymentPillColors } from './booking_detail_rules';
 
@@ -37,7 +37,7 @@ export function DetailRowItem({ number, last, icon, label, text, long = false, t
       </View>
       <View style={styles.content}>
         <View style={styles.labelRow}>
-          <BrandIconTile icon={icon} size={30} iconSize={17} gap={8} radius={8} />
+          <IconTile icon={icon} size={30} iconSize={17} gap={8} radius={8} />
           <AppText variant="overline" style={styles.label}>
             {label}
           </AppText>

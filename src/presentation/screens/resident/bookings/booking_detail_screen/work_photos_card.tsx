@@ -5,7 +5,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { AppColors, argb, withOpacity } from '@/core/constants/app_theme';
 import { WORK_PHOTO_FOLDER, mediaUrl } from '@/data/repositories/api_conventions';
 import { AppText } from '@/presentation/controls/app_text';
-import { BrandIconTile } from '@/presentation/controls/brand_icon_tile';
+import { IconTile } from '@/presentation/controls/icon_tile';
 import { OnDemandPhotoViewer, useWarmPictureViewers } from '@/presentation/controls/on_demand_picture_viewers';
 import { useAppState } from '@/presentation/providers/app_state';
 
@@ -19,7 +19,7 @@ export function WorkPhotosCard({ photos }: { photos: readonly string[] }) {
   return (
     <View testID="detail-work-photos" style={styles.card}>
       <View style={styles.heading}>
-        <BrandIconTile icon="photo-library" size={34} iconSize={18} gap={10} />
+        <IconTile icon="photo-library" size={34} iconSize={18} gap={10} />
         <AppText variant="brandItemTitle" style={styles.flex}>
           Work Photos
         </AppText>

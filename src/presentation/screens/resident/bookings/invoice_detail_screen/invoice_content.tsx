@@ -7,7 +7,7 @@ import { AppColors, argb } from '@/core/constants/app_theme';
 import type { InvoiceItemModel, InvoiceModel } from '@/data/models/invoice_model';
 import { _formatAmount } from '@/presentation/controls/app_payment_options_sheet';
 import { AppText } from '@/presentation/controls/app_text';
-import { BrandIconTile } from '@/presentation/controls/brand_icon_tile';
+import { IconTile } from '@/presentation/controls/icon_tile';
 import { Gap } from '@/presentation/controls/gap';
 import { StatusBadge } from '@/presentation/controls/status_badge';
 
@@ -26,7 +26,7 @@ export function InvoiceContent({ invoice }: { invoice: InvoiceModel }) {
     <View testID="invoice-content">
       <View style={styles.card}>
         <View style={styles.headRow}>
-          <BrandIconTile icon="receipt-long" size={44} iconSize={22} gap={12} />
+          <IconTile icon="receipt-long" size={44} iconSize={22} gap={12} />
           <View style={styles.numberColumn}>
             <AppText testID="invoice-number" variant="brandSectionTitle">
               {`Invoice #${invoice.invoiceId}`}

@@ -7,7 +7,7 @@ import { AppColors, argb, withOpacity } from '@/core/constants/app_theme';
 import type { BookingModel } from '@/data/models/booking_model';
 import { isInvoiceGeneratedStatus } from '@/domain/resident_status_rules';
 import { AppText } from '@/presentation/controls/app_text';
-import { BrandIconTile } from '@/presentation/controls/brand_icon_tile';
+import { IconTile } from '@/presentation/controls/icon_tile';
 import { InvoiceGeneratedNotice } from '@/presentation/controls/invoice_generated_notice';
 import { StatusBadge } from '@/presentation/controls/status_badge';
 import { _serviceIcon, cardCreatedDay, cardSchedule, cardServiceType, cardTitle } from './booking_card_texts';
@@ -31,7 +31,7 @@ export const _BookingCard = memo(function _BookingCard({ booking, onOpen, testID
       style={({ pressed }) => [styles.card, pressed ? styles.pressed : null]}
     >
       <View style={styles.topRow}>
-        <BrandIconTile icon={_serviceIcon(booking.serviceType)} size={44} iconSize={20} gap={12} />
+        <IconTile icon={_serviceIcon(booking.serviceType)} size={44} iconSize={20} gap={12} />
         <View style={styles.titleColumn}>
           <AppText variant="cardTitle" numberOfLines={1} ellipsizeMode="tail">
             {title}

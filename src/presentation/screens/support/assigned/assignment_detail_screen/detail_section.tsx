@@ -3,10 +3,12 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppColors, argb, shadowStyle, withOpacity } from '@/core/constants/app_theme';
+import { argb } from '@/core/constants/app_theme';
 import { SupportTheme } from '@/core/constants/support_theme';
 import type { MaterialIconName } from '@/presentation/controls/material_icon_name';
 import { AppText } from '@/presentation/controls/app_text';
+import { supportCardStyle } from '@/presentation/controls/support_card_style';
+import { IconTile } from '@/presentation/controls/icon_tile';
 import { Gap } from '@/presentation/controls/gap';
 
 export interface DetailItem {
@@ -71,9 +73,7 @@ export function SectionHeaderRow({
 }) {
   return (
     <View style={sectionStyles.header}>
-      <View style={[sectionStyles.tile, { backgroundColor: withOpacity(color, 0.1) }]}>
-        <MaterialIcons aria-hidden name={icon} size={20} color={argb(color)} />
-      </View>
+      <IconTile icon={icon} color={color} size={36} iconSize={20} tint={0.1} />
       <Gap size={12} horizontal />
       <AppText size="medium" weight="bold" color={SupportTheme.textPrimary} style={sectionStyles.title}>
         {title}
@@ -120,16 +120,8 @@ function TimelineItem({ item, position, last, testID }: { item: DetailItem; posi
 }
 
 export const sectionStyles = StyleSheet.create({
-  card: {
-    backgroundColor: argb(AppColors.white),
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: argb(SupportTheme.border),
-    padding: 16,
-    ...shadowStyle(SupportTheme.cardShadow),
-  },
+  card: supportCardStyle,
   header: { flexDirection: 'row', alignItems: 'center' },
-  tile: { width: 36, height: 36, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1 },
   divider: { height: 1, backgroundColor: argb(SupportTheme.fill), marginVertical: 14 },
 });

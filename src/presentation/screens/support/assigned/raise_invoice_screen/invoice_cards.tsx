@@ -3,15 +3,19 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppColors, argb, shadowStyle, withOpacity } from '@/core/constants/app_theme';
+import { argb, withOpacity } from '@/core/constants/app_theme';
 import { SupportTheme } from '@/core/constants/support_theme';
 import type { InventoryItemModel } from '@/data/models/raise_invoice_form_model';
-import type { MaterialIconName } from '@/presentation/controls/material_icon_name';
 import { AppText, AppTextInput } from '@/presentation/controls/app_text';
+import { supportCardStyle } from '@/presentation/controls/support_card_style';
+import { IconTile } from '@/presentation/controls/icon_tile';
 import { Gap } from '@/presentation/controls/gap';
 
 import { SupportButton } from '../support_button';
 import { formatCurrency, itemCountLine, totalCost, type RequestSummary } from './invoice_rules';
+
+// The cards' symbols: their colour at 10 % under it.
+const TILE = { size: 40, radius: 12, iconSize: 20, tint: 0.1 } as const;
 
 const RESIDENT_CYAN = SupportTheme.cyan;
 const ANALYSIS_VIOLET = SupportTheme.violet;
@@ -24,7 +28,7 @@ export function SummaryCard({ summary }: { summary: RequestSummary }) {
   return (
     <View testID="invoice-summary" style={cardStyles.card}>
       <View style={styles.row}>
-        <IconTile icon="assignment" color={SupportTheme.accent} />
+        <IconTile icon="assignment" color={SupportTheme.accent} {...TILE} />
         <Gap size={12} horizontal />
         <View style={styles.grow}>
           <View style={styles.row}>
@@ -85,7 +89,7 @@ export function InventorySection({
   return (
     <View testID="invoice-inventory" style={cardStyles.card}>
       <View style={styles.row}>
-        <IconTile icon="inventory-2" color={RESIDENT_CYAN} />
+        <IconTile icon="inventory-2" color={RESIDENT_CYAN} {...TILE} />
         <Gap size={12} horizontal />
         <View style={styles.grow}>
           <AppText variant="supportCardTitle">
@@ -177,7 +181,7 @@ export function NoteSection({ note, onChange }: { note: string; onChange: (text:
   return (
     <View testID="invoice-note-card" style={cardStyles.card}>
       <View style={styles.row}>
-        <IconTile icon="edit-note" color={NOTE_ORANGE} />
+        <IconTile icon="edit-note" color={NOTE_ORANGE} {...TILE} />
         <Gap size={12} horizontal />
         <View style={styles.grow}>
           <AppText variant="supportCardTitle">
@@ -245,23 +249,8 @@ function Line({ label, value, testID }: { label: string; value: string; testID: 
   );
 }
 
-function IconTile({ icon, color }: { icon: MaterialIconName; color: number }) {
-  return (
-    <View style={[styles.tile, { backgroundColor: withOpacity(color, 0.1) }]}>
-      <MaterialIcons aria-hidden name={icon} size={20} color={argb(color)} />
-    </View>
-  );
-}
-
 export const cardStyles = StyleSheet.create({
-  card: {
-    backgroundColor: argb(AppColors.white),
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: argb(SupportTheme.border),
-    padding: 16,
-    ...shadowStyle(SupportTheme.cardShadow),
-  },
+  card: supportCardStyle,
   divider: { height: 1, backgroundColor: argb(SupportTheme.border), marginVertical: 12 },
 });
 
@@ -269,7 +258,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },
   center: { textAlign: 'center' },
-  tile: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   chip: { paddingHorizontal: 8, paddingVertical: 3, borderRadius: 8, marginLeft: 8 },
   empty: { alignItems: 'center', paddingVertical: 8 },
   emptyCircle: {
