@@ -1,12 +1,12 @@
 /** The full picture dialog: the photo scaled to fit, pinch / double-tap zoom and drag, a close button. */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { Image, Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Image, Modal, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { ResumableZoom } from 'react-native-zoom-toolkit';
 
 import { AppColors, argb, withOpacity } from '@/core/constants/app_theme';
 import { AppText } from '@/presentation/controls/app_text';
+import { PictureCloseButton } from './picture_close_button';
 
 export function PhotoViewer({ uri, errorText, onClose }: { uri: string; errorText: string; onClose: () => void }) {
   const [failed, setFailed] = useState(false);
@@ -34,15 +34,7 @@ export function PhotoViewer({ uri, errorText, onClose }: { uri: string; errorTex
               />
             </ResumableZoom>
           )}
-          <Pressable
-            testID="photo-viewer-close"
-            accessibilityRole="button"
-            accessibilityLabel="Close picture"
-            onPress={onClose}
-            style={styles.close}
-          >
-            <MaterialIcons aria-hidden name="close" size={22} color={argb(AppColors.white)} />
-          </Pressable>
+          <PictureCloseButton testID="photo-viewer-close" onPress={onClose} inset={12} />
         </View>
       </GestureHandlerRootView>
     </Modal>
@@ -53,15 +45,4 @@ const styles = StyleSheet.create({
   backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: withOpacity(AppColors.black, 0.85) },
   frame: { borderRadius: 16, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   errorPanel: { backgroundColor: argb(AppColors.white), padding: 20, borderRadius: 12 },
-  close: {
-    position: 'absolute',
-    top: 12,
-    right: 12,
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: withOpacity(AppColors.black, 0.6),
-  },
 });

@@ -2,11 +2,11 @@
  * What a full-picture viewer shows while its code arrives: a spinner on the dimmed page, or, if
  * the code could not be fetched, `errorText` on a white panel; a close button either way.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 
 import { AppColors, argb, withOpacity } from '@/core/constants/app_theme';
 import { AppText } from '@/presentation/controls/app_text';
+import { PictureCloseButton } from './picture_close_button';
 
 export interface ViewerPlaceholderProps {
   failed: boolean;
@@ -28,9 +28,7 @@ export function ViewerPlaceholder({ failed, errorText, onClose, testID }: Viewer
         ) : (
           <ActivityIndicator accessibilityLabel="Opening picture" color={argb(AppColors.white)} size="large" />
         )}
-        <Pressable testID={`${testID}-pending-close`} accessibilityRole="button" accessibilityLabel="Close picture" onPress={onClose} style={styles.close}>
-          <MaterialIcons aria-hidden name="close" size={22} color={argb(AppColors.white)} />
-        </Pressable>
+        <PictureCloseButton testID={`${testID}-pending-close`} onPress={onClose} inset={28} />
       </View>
     </Modal>
   );
@@ -39,15 +37,4 @@ export function ViewerPlaceholder({ failed, errorText, onClose, testID }: Viewer
 const styles = StyleSheet.create({
   backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: withOpacity(AppColors.black, 0.85) },
   errorPanel: { backgroundColor: argb(AppColors.white), padding: 20, borderRadius: 12, marginHorizontal: 16 },
-  close: {
-    position: 'absolute',
-    top: 28,
-    right: 28,
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: withOpacity(AppColors.black, 0.6),
-  },
 });

@@ -11,7 +11,7 @@ import { fitContainer, ResumableZoom, useImageResolution } from 'react-native-zo
 
 import { AppColors, argb, withOpacity } from '../../core/constants/app_theme';
 import { AppText } from './app_text';
-import { IconButton } from './icon_button';
+import { PictureCloseButton } from './picture_close_button';
 
 export interface ZoomableImageViewerProps {
   visible: boolean;
@@ -98,9 +98,7 @@ function Picture({ uri, name, testID, onClose }: PictureProps) {
 
 function CloseButton({ testID, onClose }: { testID: string; onClose: () => void }) {
   return (
-    <IconButton testID={`${testID}-close`} label="Close picture" icon="close" iconSize={22} color={AppColors.white}
-      onPress={onClose} hitSlop={8} style={styles.close}
-    />
+    <PictureCloseButton testID={`${testID}-close`} onPress={onClose} inset={8} size={36} shade={0.54} hitSlop={8} />
   );
 }
 
@@ -112,15 +110,4 @@ const styles = StyleSheet.create({
   failure: { backgroundColor: argb(AppColors.white), borderRadius: 16, padding: 20, paddingTop: 52, alignSelf: 'stretch' },
   failureText: { textAlign: 'center' },
   loading: { width: 120, height: 120, alignItems: 'center', justifyContent: 'center' },
-  close: {
-    position: 'absolute',
-    top: 8,
-    right: 8,
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: withOpacity(AppColors.black, 0.54),
-  },
 });
