@@ -1,3 +1,4 @@
+import type { JsonMap } from '@/core/utils/json_readers';
 import { BookingModel } from './booking_model';
 import { fakeAssignment, fakeAssignmentJson } from '@test/support/builders';
 import {
@@ -7,6 +8,7 @@ import {
   SupportAssignmentAgentModel,
   SupportAssignmentModel,
 } from './support_assignment_model';
+import { ValuePool } from './value_pool';
 
 describe('SupportAssignmentModel', () => {
   it('reads an assignment with its nested records', () => {
@@ -99,5 +101,40 @@ describe('assignment records built in code', () => {
     ['assignment', SupportAssignmentModel.fromJson({}), new SupportAssignmentModel()],
   ])('a %s read from sparse JSON is the record its constructor builds', (_, read, built) => {
     expect(read).toStrictEqual(built);
+  });
+});
+
+describe('SupportAssignmentModel.fromJson with a pool of the list', () => {
+  const row = (id: number, resident: JsonMap, status = 'support assigned'): JsonMap => ({
+    assignment_id: id,
+    service_request_id: id + 100,
+    status,
+    payment: 'Cash on Delivery',
+    category: 'Plumbing',
+    subcategory: 'Tap Repair',
+    resident,
+    assigned_by: { id: 1, name: 'Nadia Rahman', role: 'Call Center', phone: '01700000001' },
+  });
+  const mitu = { id: 2, name: 'Mitu Akter', phone: '01711000002', area: 'Rivergate Heights' };
+  const rows = [
+    row(1, mitu),
+    row(2, { ...mitu }),
+    row(3, { ...mitu, area: 'Larkfield Park' }),
+    row(4, { ...mitu, id: '2' }),
+    row(5, { ...mitu, name: 'Mitu Akter ' }, 'support arrived'),
+  ];
+
+  it('reads each row as it reads alone, sharing only what is equal', () => {
+    const pool = new ValuePool();
+    const pooled = rows.map((json) => SupportAssignmentModel.fromJson(json, pool));
+    expect(pooled).toEqual(rows.map((json) => SupportAssignmentModel.fromJson(json)));
+    const [first, second, otherArea, textId, otherName] = pooled;
+    expect(second?.resident).toBe(first?.resident);
+    // "2" reads as 2: the same resident.
+    expect(textId?.resident).toBe(first?.resident);
+    expect(otherArea?.resident).not.toBe(first?.resident);
+    expect(otherName?.resident).not.toBe(first?.resident);
+    expect(new Set(pooled.map((assignment) => assignment.assignedBy)).size).toBe(1);
+    expect(otherName?.status).toBe('support arrived');
   });
 });

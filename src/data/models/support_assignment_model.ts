@@ -10,6 +10,7 @@ import { ROUTE_RECORD, type RouteRecordKind } from '../../core/router/route_reco
 
 import { offeredDateTime, offeredText, putOffered } from './offered_value';
 import { readRecord, recordOf, withDefaults } from './record';
+import type { ValuePool } from './value_pool';
 import { workPhotosOf } from './work_photos';
 
 /** Missing, blank or unreadable gives none; a zoned text becomes the same instant (shown in local time). */
@@ -23,6 +24,7 @@ const workPhotos = workPhotosOf;
 const textOrNone = asTextOrNone;
 const int = asInt;
 const isMap = isJsonMap;
+const pooled = (pool: ValuePool | undefined, value: string) => (pool ? pool.text(value) : value);
 
 function isoOrNull(value: Date | null): string | null {
   return value ? value.toISOString() : null;
@@ -44,13 +46,15 @@ export class AssignmentResident extends recordOf<AssignmentResidentFields>() {
     super(withDefaults(residentDefaults, fields));
   }
 
-  static fromJson(json: JsonMap): AssignmentResident {
-    return readRecord(AssignmentResident, {
+  /** With `pool`, a resident met before in the same list is that same record. */
+  static fromJson(json: JsonMap, pool?: ValuePool): AssignmentResident {
+    const read = readRecord(AssignmentResident, {
       id: int(json.id),
       name: text(json.name),
       phone: text(json.phone),
       area: text(json.area),
     });
+    return pool ? pool.record(JSON.stringify(['resident', read.id, read.name, read.phone, read.area]), read) : read;
   }
 
   toJson(): JsonMap {
@@ -74,13 +78,15 @@ export class AssignmentAssignedBy extends recordOf<AssignmentAssignedByFields>()
     super(withDefaults(assignedByDefaults, fields));
   }
 
-  static fromJson(json: JsonMap): AssignmentAssignedBy {
-    return readRecord(AssignmentAssignedBy, {
+  /** With `pool`, an assigner met before in the same list is that same record. */
+  static fromJson(json: JsonMap, pool?: ValuePool): AssignmentAssignedBy {
+    const read = readRecord(AssignmentAssignedBy, {
       id: int(json.id),
       name: text(json.name),
       role: text(json.role, 'Call Center'),
       phone: text(json.phone),
     });
+    return pool ? pool.record(JSON.stringify(['assigned by', read.id, read.name, read.role, read.phone]), read) : read;
   }
 
   toJson(): JsonMap {
@@ -175,21 +181,22 @@ export class SupportAssignmentModel extends recordOf<SupportAssignmentFields>() 
     return 'support-assignment';
   }
 
-  static fromJson(json: JsonMap): SupportAssignmentModel {
+  /** `pool`: what the rows of one list share (see ValuePool); the record reads the same without it. */
+  static fromJson(json: JsonMap, pool?: ValuePool): SupportAssignmentModel {
     const fields: SupportAssignmentFields = {
       assignmentId: int(json.assignment_id),
       serviceRequestId: int(json.service_request_id),
       requestid: text(json.requestid),
-      status: text(json.status, 'Assigned'),
-      payment: text(json.payment),
+      status: pooled(pool, text(json.status, 'Assigned')),
+      payment: pooled(pool, text(json.payment)),
       servicetime: parseDateTime(json.servicetime) ?? null,
-      category: text(json.category),
-      subcategory: text(json.subcategory),
+      category: pooled(pool, text(json.category)),
+      subcategory: pooled(pool, text(json.subcategory)),
       description: textOrNone(json.description) ?? null,
       photo: textOrNone(json.photo) ?? null,
       audio: textOrNone(json.audio) ?? null,
-      resident: isMap(json.resident) ? AssignmentResident.fromJson(json.resident) : null,
-      assignedBy: isMap(json.assigned_by) ? AssignmentAssignedBy.fromJson(json.assigned_by) : null,
+      resident: isMap(json.resident) ? AssignmentResident.fromJson(json.resident, pool) : null,
+      assignedBy: isMap(json.assigned_by) ? AssignmentAssignedBy.fromJson(json.assigned_by, pool) : null,
       assignedAt: parseDateTime(json.assigned_at) ?? null,
       workPhotos: workPhotos(json.work_photos),
       address: offered(json, 'address'),

@@ -5,6 +5,7 @@ import { debugLog } from '../../core/logger';
 import { isJsonMap, type JsonMap } from '../../core/utils/json_readers';
 import { InventoryItemModel, RaiseInvoiceFormResponse } from '../models/raise_invoice_form_model';
 import { SupportAssignmentAgentModel, SupportAssignmentModel } from '../models/support_assignment_model';
+import { ValuePool } from '../models/value_pool';
 import { workPhotosOf } from '../models/work_photos';
 import type { HttpResponse } from '../../core/platform/http/http_client';
 import {
@@ -120,7 +121,9 @@ export class ApiSupportRepository implements SupportRepository {
     );
     const data = readEnvelope(response)?.data;
     if (!Array.isArray(data)) throw new Error(ASSIGNMENTS_LOAD_FAILED);
-    return data.filter(isJsonMap).map((item) => SupportAssignmentModel.fromJson(item));
+    // One pool for the list: its rows share the texts and records they repeat.
+    const pool = new ValuePool();
+    return data.filter(isJsonMap).map((item) => SupportAssignmentModel.fromJson(item, pool));
   }
 
   async getAssignment(serviceRequestId: number, supportPersonId: number): Promise<SupportAssignmentModel> {

@@ -37,13 +37,20 @@ function filtersOf(assignment: SupportAssignmentModel, today: number): Set<Assig
   return filters;
 }
 
+// Worked out at the first search, once per record: a list read again keeps its records.
+const searchTexts = new WeakMap<SupportAssignmentModel, string>();
+
 /** Lower-cased texts the search looks in: request id, service (category, subcategory), resident name and phone. */
 function searchTextOf(assignment: SupportAssignmentModel): string {
+  const kept = searchTexts.get(assignment);
+  if (kept !== undefined) return kept;
   const resident = assignment.resident;
   const phone = resident?.phone ?? '';
-  return [assignment.requestid, assignment.category, assignment.subcategory, resident?.name ?? '', phone, phone.replace(/\s+/g, '')]
+  const text = [assignment.requestid, assignment.category, assignment.subcategory, resident?.name ?? '', phone, phone.replace(/\s+/g, '')]
     .join('\n')
     .toLowerCase();
+  searchTexts.set(assignment, text);
+  return text;
 }
 
 /** What one list gives, worked out once per list and day. */
@@ -51,7 +58,6 @@ export interface DayIndex {
   readonly counts: Readonly<Record<AssignedFilter, number>>;
   /** The list's rows in each filter, in the list's order. */
   readonly rows: Readonly<Record<AssignedFilter, readonly SupportAssignmentModel[]>>;
-  readonly searchTexts: ReadonlyMap<SupportAssignmentModel, string>;
 }
 
 // A list from the holder is replaced, never changed in place: its identity stands for its content.
@@ -62,13 +68,11 @@ export function dayIndexOf(list: readonly SupportAssignmentModel[], now: Date): 
   const kept = indexes.get(list);
   if (kept && kept.day === today) return kept.index;
   const rows: Record<AssignedFilter, SupportAssignmentModel[]> = { all: [], 'slot-today': [], 'slot-later': [], open: [], done: [] };
-  const searchTexts = new Map<SupportAssignmentModel, string>();
   for (const assignment of list) {
     for (const filter of filtersOf(assignment, today)) rows[filter].push(assignment);
-    searchTexts.set(assignment, searchTextOf(assignment));
   }
   const counts = Object.fromEntries(ASSIGNED_FILTERS.map((filter) => [filter, rows[filter].length])) as Record<AssignedFilter, number>;
-  const index: DayIndex = { counts, rows, searchTexts };
+  const index: DayIndex = { counts, rows };
   indexes.set(list, { day: today, index });
   return index;
 }
@@ -78,5 +82,5 @@ export function visibleAssignments(index: DayIndex, filter: AssignedFilter, quer
   const wanted = query.trim().toLowerCase();
   const rows = index.rows[filter];
   if (wanted === '') return rows;
-  return rows.filter((assignment) => index.searchTexts.get(assignment)?.includes(wanted) ?? false);
+  return rows.filter((assignment) => searchTextOf(assignment).includes(wanted));
 }
