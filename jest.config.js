@@ -4,7 +4,7 @@
  * modules stubbed) and the local backend (plain Node).
  */
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|@react-navigation/.*|react-navigation|date-fns|firebase|@firebase/.*))',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|@react-navigation/.*|react-navigation|date-fns|firebase|@firebase/.*|eventsource-parser))',
 ];
 
 /** `@/` is `src/` and `@test/` is `test/`, as in tsconfig.json (Metro reads it from there). */

@@ -27,6 +27,10 @@ export interface E2eContext {
   sentCodes(): string[];
   /** Saves a screenshot of `of` (the test's page when none) as /tmp/kiv-e2e/<name>.png and returns its path. */
   screenshot(name: string, of?: Page): Promise<string>;
+  /** Stops the backend (its open connections drop); its data stays for `startBackend` (with `restartable`). */
+  stopBackend(): Promise<void>;
+  /** Starts the stopped backend again on the same address with the same data. */
+  startBackend(): Promise<void>;
 }
 
 export interface E2eTest {
@@ -36,6 +40,8 @@ export interface E2eTest {
   timeoutMs?: number;
   /** Options of this test's backend (port and database are the harness's). */
   backend?: Omit<ServerOptions, 'host' | 'port' | 'dbPath'>;
+  /** The backend keeps its data in a file, so that the test can stop and start it. */
+  restartable?: boolean;
 }
 
 /** The code in the log sender's latest line; throws when no code was sent. */

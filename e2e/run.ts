@@ -115,6 +115,7 @@ async function runOne(browser: Browser, web: StaticServer, backendPort: number, 
   const label = `${file} › ${test.name}`;
   const started = Date.now();
   let backend: RunningServer | undefined;
+  let dataDir: string | undefined;
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 2,
@@ -130,16 +131,20 @@ async function runOne(browser: Browser, web: StaticServer, backendPort: number, 
     // Sign-in as the backend does by default: codes through the log sender (its lines kept for the test),
     // the demo code for the demo phones, session tokens. Every test signs in from the one address, so
     // that address's budget of sign-in calls is the harness's, not a phone's.
-    backend = await startServer({
-      corsOrigins: [web.url],
-      codeSender: new LogCodeSender((line) => codeLog.push(line)),
-      demoCode: E2E_VERIFICATION_CODE,
-      signInLimits: { addressCalls: 1000 },
-      ...test.backend,
-      host: '127.0.0.1',
-      port: backendPort,
-      dbPath: ':memory:',
-    });
+    dataDir = test.restartable ? mkdtempSync(join(tmpdir(), 'kiv-e2e-db-')) : undefined;
+    const start = (seed: boolean) =>
+      startServer({
+        corsOrigins: [web.url],
+        codeSender: new LogCodeSender((line) => codeLog.push(line)),
+        demoCode: E2E_VERIFICATION_CODE,
+        signInLimits: { addressCalls: 1000 },
+        ...test.backend,
+        seed,
+        host: '127.0.0.1',
+        port: backendPort,
+        dbPath: dataDir ? join(dataDir, 'kiv.sqlite') : ':memory:',
+      });
+    backend = await start(true);
     const page = await context.newPage();
     page.setDefaultTimeout(10_000);
     page.on('pageerror', (error) => pageErrors.push(error.message));
@@ -159,6 +164,15 @@ async function runOne(browser: Browser, web: StaticServer, backendPort: number, 
           await of.screenshot({ path });
           return path;
         },
+        stopBackend: async () => {
+          if (!dataDir) throw new Error('the test must be restartable to stop its backend');
+          await backend?.close();
+          backend = undefined;
+        },
+        startBackend: async () => {
+          if (!dataDir || backend) throw new Error('no stopped backend to start');
+          backend = await start(false);
+        },
       }),
       test.timeoutMs ?? DEFAULT_TEST_TIMEOUT_MS,
       'test',
@@ -174,6 +188,7 @@ async function runOne(browser: Browser, web: StaticServer, backendPort: number, 
   } finally {
     await context.close().catch(() => undefined);
     await backend?.close().catch(() => undefined);
+    if (dataDir) rmSync(dataDir, { recursive: true, force: true });
   }
 }
 

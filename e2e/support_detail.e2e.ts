@@ -93,10 +93,12 @@ export const tests: E2eTest[] = [
       await snack(page, 'Assignment accepted successfully.');
       await page.getByTestId('detail-update-status').waitFor();
       await page.waitForTimeout(500);
+      // The stream then tells the step: the open detail reads its task again; the list already shows it.
       assert.deepEqual(calls.all().slice(before), [
         'GET /api/support/assignments/agent',
         'POST /api/servicerequest/update-status',
         'GET /api/support/assignments',
+        'GET /api/support/assignments/show',
       ]);
       await expectBackendStatus(backendOrigin, request.id, 'support accepted', statuses);
 

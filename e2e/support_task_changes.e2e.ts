@@ -18,6 +18,8 @@ export const tests: E2eTest[] = [
       await waitForPath(page, '/support-assignment-detail');
       await page.getByTestId('detail-status-pill').filter({ hasText: 'ASSIGNED' }).waitFor();
 
+      // The live stream is held off: this is about a tap on a detail that has not heard of the change.
+      await page.route('**/api/events**', (route) => route.abort());
       await page.reload();
       await page.getByTestId('detail-header-card').waitFor({ timeout: 15_000 });
       assert.equal(await page.getByText('Page not found', { exact: true }).count(), 0);

@@ -15,6 +15,8 @@ import { AppStack } from './navigation/app_stack';
 import { AppOverlayHost } from './presentation/controls/app_overlay_host';
 import { AppRootView } from './presentation/controls/app_root_view';
 import { initialSafeAreaMetrics } from './presentation/controls/initial_safe_area_metrics';
+import { useLiveFollow } from './presentation/hooks/use_live_follow';
+import { useNotificationOpens, type NotificationTaps } from './presentation/hooks/use_notification_opens';
 import { useOutfitFonts } from './presentation/hooks/use_outfit_fonts';
 import { AppState, AppStateRoot } from './presentation/providers/app_state';
 import { sessionEndedHandler } from './presentation/providers/session_end';
@@ -27,8 +29,11 @@ const documentTitle = { formatter: () => APP_TITLE };
 /** A page that never goes idle still gets its icons within this long after the first frame. */
 const ICON_FONT_IDLE_TIMEOUT_MS = 1000;
 
-/** The application root: Outfit first, then the shared state, the route table and the overlays. */
-export function BKivApp({ appState }: { appState: AppState }) {
+/**
+ * The application root: Outfit first, then the shared state, the route table and the overlays.
+ * `notificationTaps` (the push service) opens the request of a tapped notification.
+ */
+export function BKivApp({ appState, notificationTaps }: { appState: AppState; notificationTaps?: NotificationTaps }) {
   const [fontsLoaded, fontError] = useOutfitFonts();
   const fontsSettled = fontsLoaded || fontError !== null;
   const [safeAreaMetrics] = useState(initialSafeAreaMetrics);
@@ -39,6 +44,9 @@ export function BKivApp({ appState }: { appState: AppState }) {
     appState.session.onEnded(sessionEndedHandler(appState, () => goSettled('/login')));
     return () => appState.session.onEnded(null);
   }, [appState]);
+  useLiveFollow(appState);
+  // A tapped notification opens its request's detail.
+  useNotificationOpens(appState, notificationTaps);
   // The first screen draws no icon: its font loads once that screen has painted and the page is
   // idle, so it neither holds up nor shares the network with the first screen.
   useEffect(() => {

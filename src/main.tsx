@@ -92,7 +92,7 @@ export function main(): Promise<void> {
   registerRootComponent(function Root() {
     return (
       <AfterStartUp started={started}>
-        <BKivApp appState={appState} />
+        <BKivApp appState={appState} notificationTaps={PushNotificationService.instance} />
       </AfterStartUp>
     );
   });

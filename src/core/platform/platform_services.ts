@@ -4,6 +4,8 @@ import type { AudioRecorder } from './audio/audio_recorder';
 import { createAudioRecorder } from './audio/audio_recorder_factory';
 import type { Dialer } from './dialer/dialer';
 import { createDialer } from './dialer/dialer_factory';
+import type { EventStreamSource } from './event_stream/event_stream';
+import { createEventStreamSource } from './event_stream/event_stream_factory';
 import type { DeviceFiles } from './files/device_files';
 import { createDeviceFiles } from './files/device_files_factory';
 import type { HttpClient } from './http/http_client';
@@ -45,6 +47,8 @@ export interface PlatformServices {
   /** Directions: the maps app at an address. */
   maps: Maps;
   tempFiles: TempFiles;
+  /** The live event stream's connection (the session's header is the caller's). */
+  eventStream: EventStreamSource;
 }
 
 export function createPlatformServices(): PlatformServices {
@@ -62,5 +66,6 @@ export function createPlatformServices(): PlatformServices {
     dialer: createDialer(),
     maps: createMaps(),
     tempFiles,
+    eventStream: createEventStreamSource(),
   };
 }

@@ -146,13 +146,13 @@ describe('foreground messages', () => {
     {
       name: 'notification part',
       message: { messageId: 'm1', notification: { title: 'Booked', body: 'On its way' }, data: { requestid: '42' } },
-      shown: { id: 1_767_225_600, title: 'Booked', body: 'On its way', payload: '{requestid: 42}' },
+      shown: { id: 1_767_225_600, title: 'Booked', body: 'On its way', payload: '{"requestid":"42"}' },
       logged: 'FCM Foreground message received: Booked',
     },
     {
       name: 'data entries only',
       message: { data: { title: 'Invoice', body: 'Ready to accept' } },
-      shown: { id: 1_767_225_600, title: 'Invoice', body: 'Ready to accept', payload: '{title: Invoice, body: Ready to accept}' },
+      shown: { id: 1_767_225_600, title: 'Invoice', body: 'Ready to accept', payload: '{"title":"Invoice","body":"Ready to accept"}' },
       logged: 'FCM Foreground message received: null',
     },
     {
@@ -164,7 +164,7 @@ describe('foreground messages', () => {
     {
       name: 'notification part without texts falls back to data',
       message: { notification: {}, data: { title: 'From data' } },
-      shown: { id: 1_767_225_600, title: 'From data', body: '', payload: '{title: From data}' },
+      shown: { id: 1_767_225_600, title: 'From data', body: '', payload: '{"title":"From data"}' },
       logged: 'FCM Foreground message received: null',
     },
   ];
@@ -213,22 +213,58 @@ describe('foreground messages', () => {
     expect(log).toContain('Error showing local notification: Error: show failed');
   });
 
-  it('only logs opened notifications and taps', async () => {
+  it('logs opened notifications and taps', async () => {
     const { messaging, local, service } = setUp();
     await service.initialize();
 
     messaging.emitOpened({ data: { requestid: '7', status: 'support assigned' } });
     messaging.emitOpened({ data: {} });
-    local.tap('{requestid: 7}');
+    local.tap('{"requestid":"7"}');
     local.tap(undefined);
 
     expect(log.slice(2)).toEqual([
       'FCM Notification opened from background: {requestid: 7, status: support assigned}',
       'FCM Notification opened from background: {}',
-      'Local notification payload clicked: {requestid: 7}',
+      'Local notification payload clicked: {"requestid":"7"}',
       'Local notification payload clicked: null',
     ]);
     expect(local.shown).toEqual([]);
+  });
+});
+
+describe('tapped notifications open their request', () => {
+  const data = (id: string, event: string, role = 'resident') => ({ service_request_id: id, requestid: `SR-${id}`, status: 'support accepted', type: 'status', event_id: event, role });
+
+  it('from the background, from a closed app and from a foreground notification: each once, with its role', async () => {
+    const { messaging, local, service } = setUp({ initialMessage: { data: data('11', '101', 'support') } });
+    const opened: unknown[] = [];
+    await service.initialize();
+    // The tap that started the app is kept until someone listens.
+    service.onOpened((target) => opened.push(target));
+    messaging.emitOpened({ data: data('12', '102') });
+    messaging.emitMessage({ notification: { title: 'Accepted' }, data: data('13', '103') });
+    await settle();
+    local.tap(local.shown[0]?.payload);
+    // Seen before: not opened again.
+    messaging.emitOpened({ data: data('12', '102') });
+
+    expect(opened).toEqual([
+      { serviceRequestId: 11, role: 'support', key: '11:101' },
+      { serviceRequestId: 12, role: 'resident', key: '12:102' },
+      { serviceRequestId: 13, role: 'resident', key: '13:103' },
+    ]);
+  });
+
+  it.each([
+    ['no request id', { requestid: 'SR-1' }],
+    ['a request id that is not a number', { service_request_id: '1; drop' }],
+  ])('a message with %s opens nothing', async (_, given) => {
+    const { messaging, service } = setUp();
+    const opened: unknown[] = [];
+    service.onOpened((target) => opened.push(target));
+    await service.initialize();
+    messaging.emitOpened({ data: given });
+    expect(opened).toEqual([]);
   });
 });
 

@@ -9,6 +9,7 @@ import type {
 } from '../platform/messaging/messaging';
 import { createLocalNotifications } from '../platform/notifications/local_notifications_factory';
 import type { LocalNotifications, NotificationChannelSpec } from '../platform/notifications/local_notifications';
+import { dataOfPayload, notificationTargetOf, type NotificationTarget } from './notification_target';
 
 /** The one channel every foreground notification uses. */
 export const highImportanceChannel: NotificationChannelSpec = {
@@ -77,6 +78,10 @@ export class PushNotificationService {
   private _starting?: Promise<void>;
   /** The last id given to a notification; ids follow the clock, so a new run never reuses one still shown. */
   private _lastNotificationId = 0;
+  private readonly openedListeners = new Set<(target: NotificationTarget) => void>();
+  /** A tap heard before anyone listens (the app started by it): kept for the first listener. */
+  private pendingTarget: NotificationTarget | null = null;
+  private readonly openedKeys = new Set<string>();
 
   constructor(
     private readonly messaging: Messaging,
@@ -120,9 +125,12 @@ export class PushNotificationService {
       listeners.push(
         this.messaging.onNotificationOpenedApp((message) => {
           debugLog('FCM Notification opened from background: ', describeData(message.data));
+          this._opened(message.data);
         }),
       );
-      await this.messaging.getInitialMessage();
+      // The tap that started the app from closed.
+      const initial = await this.messaging.getInitialMessage();
+      if (initial) this._opened(initial.data);
       this._initialized = true;
       debugLog('PushNotificationService initialized successfully.');
     } catch (error) {
@@ -168,8 +176,35 @@ export class PushNotificationService {
   private async _initLocalNotifications(): Promise<void> {
     await this.localNotifications.initialize((payload) => {
       debugLog('Local notification payload clicked: ', payload ?? 'null');
+      const data = dataOfPayload(payload);
+      if (data) this._opened(data);
     });
     await this.localNotifications.createChannel(highImportanceChannel);
+  }
+
+  /**
+   * Tells `listener` each tapped notification that names a request (from the foreground, the
+   * background or a closed app), each one once; a tap heard before the first listener is told to it.
+   */
+  onOpened(listener: (target: NotificationTarget) => void): () => void {
+    this.openedListeners.add(listener);
+    const pending = this.pendingTarget;
+    this.pendingTarget = null;
+    if (pending) listener(pending);
+    return () => {
+      this.openedListeners.delete(listener);
+    };
+  }
+
+  private _opened(data: Record<string, string>): void {
+    const target = notificationTargetOf(data);
+    if (!target || this.openedKeys.has(target.key)) return;
+    this.openedKeys.add(target.key);
+    if (this.openedListeners.size === 0) {
+      this.pendingTarget = target;
+      return;
+    }
+    for (const listener of [...this.openedListeners]) listener(target);
   }
 
   /** The current time in whole seconds since the epoch, or one more than the last id when that is later. */
@@ -185,7 +220,8 @@ export class PushNotificationService {
         id: this._nextNotificationId(),
         title: notification?.title ?? data.title ?? 'Notification',
         body: notification?.body ?? data.body ?? '',
-        payload: Object.keys(data).length > 0 ? describeData(data) : undefined,
+        // The data comes back on a tap, to open the request it names.
+        payload: Object.keys(data).length > 0 ? JSON.stringify(data) : undefined,
         channelId: highImportanceChannel.id,
         priority: 'high',
         sound: true,

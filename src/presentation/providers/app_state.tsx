@@ -11,6 +11,7 @@ import { ApiSupportRepository } from '../../data/repositories/api_support_reposi
 import { ServiceRepository } from '../../data/repositories/service_repository';
 import { AuthProvider } from './auth_provider';
 import { BookingProvider } from './booking_provider';
+import { LiveProvider } from './live_provider';
 import { ServiceProvider } from './service_provider';
 import { SupportProvider } from './support_provider';
 
@@ -27,6 +28,7 @@ export interface HolderFactories {
   booking: (state: AppState) => BookingProvider;
   service: (state: AppState) => ServiceProvider;
   support: (state: AppState) => SupportProvider;
+  live: (state: AppState) => LiveProvider;
 }
 
 const defaultFactories: HolderFactories = {
@@ -42,10 +44,11 @@ const defaultFactories: HolderFactories = {
   service: ({ services, settings }) => new ServiceProvider(new ServiceRepository(services.http, settings)),
   support: ({ services, settings }) =>
     new SupportProvider(new ApiSupportRepository(services.http, settings, services.files)),
+  live: ({ services, settings, session }) => new LiveProvider(services.eventStream, `${apiBaseUrl(settings)}/events`, session),
 };
 
 /**
- * Everything the screen tree shares: platform services, settings, the session and the four state
+ * Everything the screen tree shares: platform services, settings, the session and the state
  * holders. Each holder is created the first time a screen reads it and lives as long as the root.
  */
 export class AppState {
@@ -57,6 +60,7 @@ export class AppState {
   private _booking?: BookingProvider;
   private _service?: ServiceProvider;
   private _support?: SupportProvider;
+  private _live?: LiveProvider;
   private _sessionRestored = false;
 
   constructor(
@@ -74,15 +78,32 @@ export class AppState {
   }
 
   get booking(): BookingProvider {
-    return (this._booking ??= this.factories.booking(this));
+    if (!this._booking) {
+      this._booking = this.factories.booking(this);
+      this._booking.follow(this.live);
+    }
+    return this._booking;
   }
 
   get service(): ServiceProvider {
-    return (this._service ??= this.factories.service(this));
+    if (!this._service) {
+      this._service = this.factories.service(this);
+      this._service.follow(this.live);
+    }
+    return this._service;
   }
 
   get support(): SupportProvider {
-    return (this._support ??= this.factories.support(this));
+    if (!this._support) {
+      this._support = this.factories.support(this);
+      this._support.follow(this.live);
+    }
+    return this._support;
+  }
+
+  /** The live event stream; the other holders read again what they show when it tells a change. */
+  get live(): LiveProvider {
+    return (this._live ??= this.factories.live(this));
   }
 
   /** Restores the stored session from the device (no network). */
@@ -103,6 +124,7 @@ export class AppState {
 
   /** Disposes the holders that were created, innermost first. */
   dispose(): void {
+    this._live?.dispose();
     this._support?.dispose();
     this._service?.dispose();
     this._booking?.dispose();

@@ -1,11 +1,13 @@
 import { debugLog } from '../../core/logger';
 import { ChangeNotifier } from '../../core/state/change_notifier';
+import { rerunOnce } from '../../core/state/rerun_once';
 import type { BookingModel } from '../../data/models/booking_model';
 import type { TimelineEntryModel } from '../../data/models/timeline_entry_model';
 import { TIMELINE_LOAD_FAILED } from '../../data/repositories/timeline_read';
 import { userMessageFor } from '../../data/user_message';
 import type { AddBookingInput, BookingRepository } from '../../data/repositories/booking_repository';
 import { residentGroupOf, type ResidentGroup } from '../../domain/resident_status_rules';
+import { changeNeedsRead, type LiveChange, type LiveProvider } from './live_provider';
 
 /** Where the bookings load or write stands. */
 export const BookingState = {
@@ -28,9 +30,64 @@ export class BookingProvider extends ChangeNotifier {
   private _grouped: { of: readonly BookingModel[]; groups: Record<ResidentGroup, BookingModel[]> } | null = null;
   /** Counts `clearBookings` calls, so an answer that comes back after one is dropped. */
   private clears = 0;
+  /** The resident whose list was last loaded: the one a live change reads again. */
+  private phone: string | null = null;
+  private loads = 0;
+  /** Changes the stream told while a load was under way, weighed once it has answered. */
+  private readonly heldChanges: LiveChange[] = [];
+  private readonly refreshOnce = rerunOnce(() => this._refresh());
 
   constructor(private readonly repository: BookingRepository) {
     super();
+  }
+
+  /** Reads the list again at each change the stream tells, once a list has been loaded. */
+  follow(live: LiveProvider): void {
+    live.addListener(() => {
+      const change = live.lastChange;
+      if (this.phone === null || !change) return;
+      this.heldChanges.push(change);
+      // A load under way (the one after the resident's own step) is awaited: its list may show the change.
+      if (this._state !== BookingState.loading) this._weighHeldChanges();
+    });
+  }
+
+  private _weighHeldChanges(): void {
+    const changes = this.heldChanges.splice(0);
+    if (changes.some((change) => changeNeedsRead(change, (id) => this.bookingById(String(id))?.status))) void this.refreshBookings();
+  }
+
+  /** The booking with this id in the list, if the list holds it. */
+  bookingById(id: string): BookingModel | undefined {
+    return this._bookings.find((booking) => booking.id === id);
+  }
+
+  /**
+   * Reads the last loaded list again without a spinner: a failure (offline) keeps what is shown, a
+   * success also clears an earlier load's error. Calls during a read make one more read after it.
+   * `phone` names the resident when no list has been loaded yet.
+   */
+  refreshBookings(phone?: string): Promise<void> {
+    if (this.phone === null && phone) this.phone = phone;
+    return this.refreshOnce();
+  }
+
+  private async _refresh(): Promise<void> {
+    const phone = this.phone;
+    if (phone === null) return;
+    const session = this.clears;
+    const loads = this.loads;
+    let bookings: readonly BookingModel[];
+    try {
+      bookings = await this.repository.getBookings(phone);
+    } catch (error) {
+      debugLog('Reading bookings again failed: ', error);
+      return;
+    }
+    // A load started meanwhile answers for itself.
+    if (session !== this.clears || loads !== this.loads) return;
+    this._bookings = bookings;
+    this._setState(BookingState.success);
   }
 
   get state(): BookingState {
@@ -70,6 +127,8 @@ export class BookingProvider extends ChangeNotifier {
 
   async loadBookings(phone: string): Promise<void> {
     const session = this.clears;
+    this.phone = phone;
+    this.loads += 1;
     this._setState(BookingState.loading);
     try {
       const bookings = await this.repository.getBookings(phone);
@@ -127,6 +186,8 @@ export class BookingProvider extends ChangeNotifier {
 
   clearBookings(): void {
     this.clears += 1;
+    this.phone = null;
+    this.heldChanges.length = 0;
     this._bookings = [];
     this._errorMessage = null;
     this._state = BookingState.idle;
@@ -149,11 +210,13 @@ export class BookingProvider extends ChangeNotifier {
     this._state = state;
     this._errorMessage = null;
     this.notifyListeners();
+    if (state !== BookingState.loading && this.heldChanges.length > 0) this._weighHeldChanges();
   }
 
   private _setError(message: string): void {
     this._state = BookingState.error;
     this._errorMessage = message;
     this.notifyListeners();
+    if (this.heldChanges.length > 0) this._weighHeldChanges();
   }
 }

@@ -1,10 +1,12 @@
 import { ChangeNotifier } from '../../core/state/change_notifier';
+import { rerunOnce } from '../../core/state/rerun_once';
 import type { BasicQuestionModel } from '../../data/models/basic_question_model';
 import type { ServiceModel } from '../../data/models/service_model';
 import type { SubServiceModel } from '../../data/models/sub_service_model';
 import type { SupportPersonProfile } from '../../data/models/support_person_profile_model';
 import type { TopCardPromotion, TopCardServiceRequest } from '../../data/models/top_card_promotion_model';
 import type { ServiceRepository } from '../../data/repositories/service_repository';
+import type { LiveProvider } from './live_provider';
 
 export const ServiceState = {
   idle: 'idle',
@@ -47,9 +49,41 @@ export class ServiceProvider extends ChangeNotifier {
   private topCardCalls = 0;
   private basicQuestionCalls = 0;
   private profileCalls = 0;
+  /** Whose top cards were last loaded: the ones a live change reads again. */
+  private topCardUid: string | null = null;
+  private readonly refreshTopCardsOnce = rerunOnce(() => this._refreshTopCards());
 
   constructor(private readonly repository: CatalogueSource) {
     super();
+  }
+
+  /** Reads the top cards again at each change the stream tells, once they have been loaded. */
+  follow(live: LiveProvider): void {
+    live.addListener(() => {
+      if (this.topCardUid !== null) void this.refreshTopCards();
+    });
+  }
+
+  /** The last loaded top cards read again without a spinner; a failure keeps what is shown. */
+  refreshTopCards(): Promise<void> {
+    return this.refreshTopCardsOnce();
+  }
+
+  private async _refreshTopCards(): Promise<void> {
+    const uid = this.topCardUid;
+    if (uid === null) return;
+    const call = this.topCardCalls;
+    try {
+      const content = await this.repository.getTopCardContent(uid);
+      // A load started meanwhile answers for itself.
+      if (call !== this.topCardCalls) return;
+      this._promotions = content.promotions;
+      this._topCardServiceRequest = content.serviceRequest;
+      this._isLoadingTopCards = false;
+      this.notifyListeners();
+    } catch {
+      // Offline: the cards shown stay.
+    }
   }
 
   get state(): ServiceState {
@@ -117,6 +151,7 @@ export class ServiceProvider extends ChangeNotifier {
 
   async loadTopCards(uid: string): Promise<void> {
     if (!uid.trim()) return;
+    this.topCardUid = uid;
     const call = ++this.topCardCalls;
     this._isLoadingTopCards = this._promotions.length === 0 && this._topCardServiceRequest === null;
     this.notifyListeners();
@@ -214,6 +249,7 @@ export class ServiceProvider extends ChangeNotifier {
 
   /** Back to the state of a new holder, dropping any running load's answer. Sign-out calls it. */
   reset(): void {
+    this.topCardUid = null;
     this.topCardCalls += 1;
     this.basicQuestionCalls += 1;
     this.profileCalls += 1;

@@ -1,6 +1,7 @@
 import { debugLog } from '../../core/logger';
 import { HttpError } from '../../core/platform/http/http_client';
 import { ChangeNotifier } from '../../core/state/change_notifier';
+import { rerunOnce } from '../../core/state/rerun_once';
 import type { JsonMap } from '../../core/utils/json_readers';
 import { RaiseInvoiceFormResponse } from '../../data/models/raise_invoice_form_model';
 import { keptRecords } from '../../data/models/kept_records';
@@ -25,6 +26,7 @@ import {
 } from '../../data/repositories/support_repository';
 import { ServiceStatus } from '../../domain/service_status';
 import { userMessageFor } from '@/data/user_message';
+import { changeNeedsRead, type LiveChange, type LiveProvider } from './live_provider';
 
 /** Profile texts and photo, plus the uid used to reload the profile afterwards. */
 export interface SupportProfileUpdateInput extends SupportProfileUpdate {
@@ -57,9 +59,59 @@ export class SupportProvider extends ChangeNotifier {
   private _invoiceRefusal: string | null = null;
   /** Counts `reset` calls, so a load answered after sign-out does not fill the next account's screens. */
   private resets = 0;
+  /** Whose list was last loaded (the one a live change reads again) and how many loads have started. */
+  private listOwner = 0;
+  private listLoads = 0;
+  /** Changes the stream told while a list load was under way, weighed once it has answered. */
+  private readonly heldChanges: LiveChange[] = [];
+  private readonly refreshOnce = rerunOnce(() => this._refreshAssignments());
 
   constructor(private readonly repository: SupportRepository) {
     super();
+  }
+
+  /** Reads the list again at each change the stream tells, once a list has been loaded. */
+  follow(live: LiveProvider): void {
+    live.addListener(() => {
+      const change = live.lastChange;
+      if (this.listOwner <= 0 || !change) return;
+      this.heldChanges.push(change);
+      // A load under way (the one after the person's own step) is awaited: its list may show the change.
+      if (!this._isLoadingAssignments) this._weighHeldChanges();
+    });
+  }
+
+  private _weighHeldChanges(): void {
+    const changes = this.heldChanges.splice(0);
+    const shown = (id: number) => this._assignments.find((assignment) => serviceRequestIdOf(assignment) === id)?.status;
+    if (changes.some((change) => changeNeedsRead(change, shown))) void this.refreshAssignments();
+  }
+
+  /**
+   * Reads the last loaded list again without a spinner: a failure (offline) keeps what is shown, a
+   * success also clears an earlier load's error. Calls during a read make one more read after it.
+   */
+  refreshAssignments(): Promise<void> {
+    return this.refreshOnce();
+  }
+
+  private async _refreshAssignments(): Promise<void> {
+    const owner = this.listOwner;
+    if (owner <= 0) return;
+    const session = this.resets;
+    const loads = this.listLoads;
+    let assignments: readonly SupportAssignmentModel[];
+    try {
+      assignments = await this.repository.getAssignments(owner);
+    } catch (cause) {
+      debugLog('Reading assignments again failed: ', cause);
+      return;
+    }
+    // A load started meanwhile answers for itself.
+    if (session !== this.resets || loads !== this.listLoads) return;
+    this._assignments = keptRecords(this._assignments, assignments, assignmentIdentity);
+    this._assignmentsError = null;
+    this.notifyListeners();
   }
 
   get profile(): JsonMap | null {
@@ -97,6 +149,8 @@ export class SupportProvider extends ChangeNotifier {
   async loadAssignments(supportPersonId: number): Promise<void> {
     if (supportPersonId <= 0) return;
     const session = this.resets;
+    this.listOwner = supportPersonId;
+    this.listLoads += 1;
     this._isLoadingAssignments = true;
     this._assignmentsError = null;
     this.notifyListeners();
@@ -115,6 +169,7 @@ export class SupportProvider extends ChangeNotifier {
     else this._assignmentsError = error;
     this._isLoadingAssignments = false;
     this.notifyListeners();
+    if (this.heldChanges.length > 0) this._weighHeldChanges();
   }
 
   /** One assignment as the backend holds it now; the caller keeps the record. */
@@ -279,6 +334,8 @@ export class SupportProvider extends ChangeNotifier {
   /** Back to the state of a new holder, dropping any running load's answer. Sign-out calls it. */
   reset(): void {
     this.resets += 1;
+    this.listOwner = 0;
+    this.heldChanges.length = 0;
     this._profile = null;
     this._isLoadingProfile = false;
     this._profileError = null;

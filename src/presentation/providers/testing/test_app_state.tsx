@@ -5,6 +5,7 @@ import { fakeCreateAudioPlayer, type FakeCreateAudioPlayer } from '@/core/platfo
 import { FakeAudioRecorder } from '@/core/platform/audio/fake_audio_recorder';
 import { FakeDialer } from '@/core/platform/dialer/fake_dialer';
 import { FakeMaps } from '@/core/platform/maps/fake_maps';
+import { FakeEventStreamSource } from '@/core/platform/event_stream/fake_event_stream_source';
 import { FakeDeviceFiles } from '@/core/platform/files/fake_device_files';
 import { FakeHttpClient } from '@/core/platform/http/fake_http_client';
 import { FakeImagePicker } from '@/core/platform/image_picker/fake_image_picker';
@@ -34,6 +35,7 @@ export interface FakePlatformServices extends PlatformServices {
   dialer: FakeDialer;
   maps: FakeMaps;
   tempFiles: FakeTempFiles;
+  eventStream: FakeEventStreamSource;
 }
 
 export function fakePlatformServices(overrides: Partial<FakePlatformServices> = {}): FakePlatformServices {
@@ -50,6 +52,7 @@ export function fakePlatformServices(overrides: Partial<FakePlatformServices> = 
     dialer: new FakeDialer(),
     maps: new FakeMaps(),
     tempFiles: new FakeTempFiles(),
+    eventStream: new FakeEventStreamSource(),
     ...overrides,
   };
 }

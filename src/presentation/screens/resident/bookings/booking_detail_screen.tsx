@@ -24,6 +24,7 @@ import { showSnackBar } from '@/presentation/controls/snack_bar';
 import { StatusBadge } from '@/presentation/controls/status_badge';
 import { VoiceNotePlayer } from '@/presentation/controls/voice_note_player';
 import { OnDemandPhotoViewer, useWarmPictureViewers } from '@/presentation/controls/on_demand_picture_viewers';
+import { useFollowedBooking } from '@/presentation/hooks/use_followed_booking';
 import { useMountedRef } from '@/presentation/hooks/use_mounted_ref';
 import { useAppState } from '@/presentation/providers/app_state';
 import { useServiceProvider } from '@/presentation/providers/use_providers';
@@ -49,7 +50,9 @@ export function BookingDetailScreen() {
   const extra = useRouteExtra('/booking-detail');
   // `_bookingData`: a copy taken when the screen opens; the screen never fetches or changes it.
   const [bookingData] = useState<JsonMap>(() => ({ ...extra }));
-  const booking = useMemo(() => BookingModel.fromJson(bookingData), [bookingData]);
+  const opened = useMemo(() => BookingModel.fromJson(bookingData), [bookingData]);
+  // Follows the live stream: a change of this request shows without a reload.
+  const booking = useFollowedBooking(opened);
   const service = useServiceProvider();
   const { services, settings } = useAppState();
   const mounted = useMountedRef();
@@ -63,9 +66,9 @@ export function BookingDetailScreen() {
   useEffect(() => {
     // The holder fetches each id at most once, so reopening the detail asks nothing more.
     if (supportId !== '') void service.loadSupportPersonProfileForCard(supportId);
-    // Once, just after the first frame.
+    // Just after the first frame, and for a technician assigned while the detail is open.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [supportId]);
 
   const photoPath = booking.photoPath ?? '';
   const photoSource = useAttachmentSource(photoPath, REQUEST_PHOTO_FOLDER);

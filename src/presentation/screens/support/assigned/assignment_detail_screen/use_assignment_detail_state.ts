@@ -56,6 +56,12 @@ export function useAssignmentDetailState(assignment: SupportAssignmentModel, rea
   const support = appState.support;
   const mounted = useMountedRef();
   const [currentStatus, setCurrentStatus] = useState(assignment.status);
+  // The record read again after a change the live stream told: the status it carries is the task's now.
+  const [recordStatus, setRecordStatus] = useState(assignment.status);
+  if (assignment.status !== recordStatus) {
+    setRecordStatus(assignment.status);
+    setCurrentStatus(assignment.status);
+  }
   const [isUpdating, setIsUpdating] = useState(false);
   const [updatingAction, setUpdatingAction] = useState<string | null>(null);
   // Set at once, before any re-render: a second tap in the same frame sees it.

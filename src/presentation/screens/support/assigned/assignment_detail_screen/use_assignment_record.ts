@@ -9,6 +9,7 @@ import { keptExtras } from '@/core/router/kept_extras';
 import type { SupportAssignmentRef } from '@/core/router/route_extras';
 import { SupportAssignmentModel, serviceRequestIdOf } from '@/data/models/support_assignment_model';
 import { ASSIGNMENT_LOAD_FAILED } from '@/data/repositories/support_repository';
+import { useLiveChange } from '@/presentation/hooks/use_live_change';
 import { useMountedRef } from '@/presentation/hooks/use_mounted_ref';
 import type { AssignmentRead } from '@/presentation/providers/support_provider';
 import { useAppState } from '@/presentation/providers/app_state';
@@ -52,6 +53,17 @@ export function useAssignmentRecord(opened: SupportAssignmentModel | SupportAssi
       return true;
     });
   }, [mounted, requestId, support, supportPersonId]);
+
+  // A change the stream tells: the record is read again and shown in place (the detail keeps its
+  // sheets and scroll, and takes the new status); offline, the task stays as shown.
+  useLiveChange(requestId, () => {
+    if (requestId <= 0 || supportPersonId <= 0) return;
+    void support.loadAssignment(requestId, supportPersonId).then((result) => {
+      if (!mounted.current || 'error' in result) return;
+      setLoadError(null);
+      setRecord(result.assignment);
+    });
+  });
 
   const retry = useCallback(() => {
     setLoadError(null);
