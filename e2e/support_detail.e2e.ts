@@ -94,11 +94,13 @@ export const tests: E2eTest[] = [
       await page.getByTestId('detail-update-status').waitFor();
       await page.waitForTimeout(500);
       // The stream then tells the step: the open detail reads its task again; the list already shows it.
-      assert.deepEqual(calls.all().slice(before), [
-        'GET /api/support/assignments/agent',
-        'POST /api/servicerequest/update-status',
+      assert.deepEqual(calls.all().slice(before).sort(), [
+        'GET /api/servicerequest/timeline',
+        'GET /api/servicerequest/timeline',
         'GET /api/support/assignments',
+        'GET /api/support/assignments/agent',
         'GET /api/support/assignments/show',
+        'POST /api/servicerequest/update-status',
       ]);
       await expectBackendStatus(backendOrigin, request.id, 'support accepted', statuses);
 

@@ -49,7 +49,7 @@ async function setup() {
     if (offline) throw new TypeError('Network request failed');
     return list;
   });
-  const bookings = new BookingProvider({ getBookings, addBooking: jest.fn(), updateStatus: jest.fn() });
+  const bookings = new BookingProvider({ getBookings, addBooking: jest.fn(), updateStatus: jest.fn(), getTimeline: jest.fn() });
   bookings.follow(live);
   const getAssignments = jest.fn(async () => [fakeAssignment()]);
   const support = new SupportProvider({ getAssignments } as unknown as SupportRepository);
