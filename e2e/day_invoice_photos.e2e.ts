@@ -12,7 +12,8 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { DEMO_PHONES } from '../backend/src/db/seed';
 import { Canvas, encodePng } from '../backend/src/media/png_encoder';
 import { eventually, waitForPath, type E2eContext, type E2eTest } from './e2e_test';
-import { SMALL, assignedRequest, callAs, signInAsSupport, signIn, staffApi } from './helpers';
+import { DEMO, blobOf, jpegHeader } from '../backend/src/testing/fixtures';
+import { SMALL, apiSignIn, assignedRequest, bearer, callAs, signInAsSupport, signIn, staffApi } from './helpers';
 import { staffRecord } from './road_steps';
 
 const STAFF_TOKEN = 'e2e-day-invoice-staff-token';
@@ -93,6 +94,38 @@ async function raiseInvoice(page: Page, shot: (name: string) => Promise<void>): 
   await waitForPath(page, '/support-dashboard', 20_000);
 }
 
+/** The keys the additions put into the backend's answers, taken out again. */
+const ADDED_KEYS = new Set(['work_photos', 'unit', 'free_lines', 'quantity', 'unit_price', 'line_total', 'free']);
+
+function withoutAdditions(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(withoutAdditions);
+  if (typeof value !== 'object' || value === null) return value;
+  return Object.fromEntries(Object.entries(value).filter(([key]) => !ADDED_KEYS.has(key)).map(([key, inner]) => [key, withoutAdditions(inner)]));
+}
+
+/** The context's backend as one that speaks only the older contract: no units, free lines, quantities or work photos. */
+async function olderBackend(context: BrowserContext, origin: string, raised: unknown[]): Promise<void> {
+  await context.route(`${origin}/api/**`, async (route) => {
+    if (new URL(route.request().url()).pathname === '/api/raiseinvoice') raised.push(route.request().postDataJSON());
+    const response = await route.fetch();
+    if (!(response.headers()['content-type'] ?? '').includes('application/json')) {
+      await route.fulfill({ response });
+      return;
+    }
+    await route.fulfill({ response, body: JSON.stringify(withoutAdditions(await response.json())) });
+  });
+}
+
+/** A work photo put on the request through the API, as the support person. */
+async function workPhotoThroughApi(origin: string, id: number): Promise<void> {
+  const { token } = await apiSignIn(origin, DEMO_PHONES.support);
+  const form = new FormData();
+  form.append('service_request_id', String(id));
+  form.append('photo', blobOf(jpegHeader(800, 600), 'image/jpeg'), 'work.jpg');
+  const response = await fetch(`${origin}/api/servicerequest/work-photo`, { method: 'POST', headers: bearer(token), body: form, signal: AbortSignal.timeout(10_000) });
+  assert.equal(response.status, 201, 'the work photo is stored');
+}
+
 export const tests: E2eTest[] = [
   {
     name: 'an invoice with quantities and a free line has one total on both sides and in the backend; work photos reach the resident',
@@ -150,6 +183,63 @@ export const tests: E2eTest[] = [
         const invoice = envelope.data as { total_cost: string; items: unknown[] };
         assert.equal(invoice.total_cost, TOTAL, 'the invoice read gives the same total');
         assert.equal(invoice.items.length, 3, 'one invoice for the double tap, with its three lines');
+      } finally {
+        await supportContext.close();
+        await residentContext.close();
+      }
+    },
+  },
+  {
+    name: 'against a backend of the older contract the invoice is the design\'s (costs, bare ids, no free lines) and no work photos show',
+    timeoutMs: 120_000,
+    backend: { staffToken: STAFF_TOKEN },
+    run: async (ctx) => {
+      const { id, requestid } = await analysedRequest(ctx.backendOrigin);
+      await workPhotoThroughApi(ctx.backendOrigin, id);
+      const supportContext = await smallContext(ctx);
+      const residentContext = await smallContext(ctx);
+      const raised: unknown[] = [];
+      await olderBackend(supportContext, ctx.backendOrigin, raised);
+      await olderBackend(residentContext, ctx.backendOrigin, raised);
+      try {
+        const support = await supportContext.newPage();
+        await signInAsSupport(support, ctx.baseUrl);
+        await support.getByTestId('support-nav-1').tap();
+        const card = support.getByRole('button', { name: `Open task ${requestid}` }).first();
+        await card.waitFor({ timeout: 15_000 });
+        await card.locator('..').getByRole('button', { name: 'View Details' }).tap();
+        await waitForPath(support, '/support-assignment-detail');
+        await support.getByTestId('detail-raise-invoice-card-button').waitFor();
+        assert.equal(await support.getByTestId('detail-work-photos').count(), 0, 'no work photos section');
+
+        await support.getByTestId('detail-raise-invoice-card-button').tap();
+        await waitForPath(support, '/support-raise-invoice');
+        await support.getByTestId('invoice-add-items').tap();
+        await support.getByTestId(`inventory-item-${DRAIN_PIPE}`).tap();
+        await support.getByTestId('inventory-sheet-confirm').tap();
+        await support.getByTestId('inventory-sheet').waitFor({ state: 'detached' });
+        assert.equal(await support.getByTestId('invoice-row-1-quantity').count(), 0, 'no quantity');
+        assert.equal(await support.getByRole('button', { name: 'Add a line' }).count(), 0, 'no free lines');
+        assert.equal(await support.getByTestId('invoice-total').textContent(), '৳ 60.50', 'the cost as the total');
+        await ctx.screenshot('day_invoice_photos_older_support_invoice_360x640', support);
+        await support.getByTestId('invoice-submit').tap();
+        await waitForPath(support, '/support-dashboard', 20_000);
+        assert.deepEqual(raised, [{ support_person_id: DEMO.supportId, service_request_id: id, support_note: '', items: [DRAIN_PIPE] }], 'bare ids, no total');
+        await staffApi(ctx.backendOrigin, STAFF_TOKEN, 'POST', `/requests/${id}/confirm-invoice`);
+
+        const resident = await residentContext.newPage();
+        await signIn(resident, ctx.baseUrl, DEMO_PHONES.resident);
+        await resident.goto(`${ctx.baseUrl}/bookings`);
+        await resident.getByTestId(`booking-card-id-${id}`).first().tap();
+        await waitForPath(resident, '/booking-detail');
+        await resident.getByTestId('detail-view-invoice').waitFor();
+        assert.equal(await resident.getByTestId('detail-work-photos').count(), 0, 'no work photos on the resident\'s detail');
+        await resident.getByTestId('detail-view-invoice').tap();
+        await waitForPath(resident, '/invoice-detail');
+        await eventually(() => resident.getByTestId('invoice-total').textContent(), (text) => text === '৳ 60.50', { what: 'the total ৳ 60.50' });
+        assert.equal(await resident.getByTestId('invoice-item-0-quantity').count(), 0, 'the line as the design shows it');
+        assert.equal(await resident.getByTestId('invoice-item-0-cost').textContent(), '৳ 60.50');
+        await ctx.screenshot('day_invoice_photos_older_resident_invoice_360x640', resident);
       } finally {
         await supportContext.close();
         await residentContext.close();
