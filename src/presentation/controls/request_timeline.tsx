@@ -131,7 +131,7 @@ const styles = StyleSheet.create({
   headingIcon: { width: 34, height: 34, borderRadius: 10, marginRight: 10, alignItems: 'center', justifyContent: 'center' },
   divider: { height: 1, marginVertical: 14 },
   errorRow: { flexDirection: 'row', alignItems: 'center' },
-  retry: { paddingHorizontal: 8, paddingVertical: 4 },
+  retry: { minHeight: 44, minWidth: 44, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
   step: { flexDirection: 'row' },
   rail: { width: 20, alignItems: 'center' },
   dot: { width: 10, height: 10, borderRadius: 5, marginTop: 5 },
