@@ -9,7 +9,8 @@
  *   npm run bench
  *     BENCH_RUNS=n             repetitions of the browser figures [5]
  *     BENCH_LIGHTHOUSE_RUNS=n  Lighthouse runs of each page [3]
- *     BENCH_ONLY=a,b           only these groups: uploads, readers, backend, startup, sign-in, taps, lists, lighthouse
+ *     BENCH_ONLY=a,b           only these groups: uploads, readers, backend, live, startup, sign-in, taps, lists, lighthouse
+ *                              (live: the 1,000 event streams and the browser's open screen following a change)
  *     KIV_BENCH_PORTS=a-b      every server it starts listens on a port of this range
  */
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -44,6 +45,7 @@ import {
 import { startHostServer, type HostServer } from './host_server';
 import { lighthouse, LIGHTHOUSE_VERSION, type LighthouseScores } from './lighthouse_bench';
 import { liveFigures } from './live_bench';
+import { measureLiveScreen } from './live_screen_bench';
 import { measureAssignedTab, measureBookingsList, type ListFigure } from './list_bench';
 import { parsePortRange, PortPool, PORTS_SETTING } from './ports';
 import { measureReader, readAssignment, readBooking } from './reader_bench';
@@ -57,7 +59,8 @@ const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5) || 5);
 const LIST_RUNS = Math.max(1, Math.min(RUNS, 5));
 const LIGHTHOUSE_RUNS = Math.max(1, Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3) || 3);
 const SIGN_IN_RUNS = Math.max(1, Math.min(RUNS, 5));
-const GROUPS = ['uploads', 'readers', 'backend', 'startup', 'sign-in', 'taps', 'lists', 'lighthouse'];
+const GROUPS = ['uploads', 'readers', 'backend', 'live', 'startup', 'sign-in', 'taps', 'lists', 'lighthouse'];
+const LIVE_CHANGES = 20;
 const ONLY = new Set<string>((process.env.BENCH_ONLY ?? '').split(',').map((group: string) => group.trim()).filter(Boolean));
 const READER_RECORDS = 10_000;
 const READER_ROUNDS = 15;
@@ -339,6 +342,20 @@ async function listFigures({ browser, web, backendPort, dbDir }: Servers): Promi
   lines.push(...listLines('support assigned tab', long.assigned, short.assigned, LONG_ASSIGNED, 1.5));
 }
 
+async function liveScreenFigures({ browser, web, backendPort }: Servers): Promise<void> {
+  say(`Measuring ${LIVE_CHANGES} status changes reaching the other person's open screen...`);
+  const delays = await measureLiveScreen(browser, web.url, backendPort, LIVE_CHANGES);
+  const sample = sampleOf(delays);
+  lines.push({
+    name: `a status change's answer -> the resident's open home showing it, no reload (median and worst of ${LIVE_CHANGES})`,
+    project: `median ${sample.median.toFixed(0)} ms, worst ${sample.max.toFixed(0)} ms`,
+    reference: `best ${sample.min.toFixed(0)} ms`,
+    ratio: '-',
+    goal: atMost(1000, 'ms'),
+    value: sample.max,
+  });
+}
+
 async function uploadMemoryFigures({ ports }: Servers): Promise<void> {
   say('Measuring the backend under 16 concurrent 30-minute voice notes...');
   const growth: number[] = [];
@@ -472,10 +489,10 @@ async function main(): Promise<void> {
     await step('backend', 'the session check', async () => {
       lines.push(...(await sessionFigures(ports)));
     });
-    await step('backend', 'the event streams', async () => {
+    await step('live', 'the event streams', async () => {
       lines.push(...(await liveFigures(ports, notes)));
     });
-    if (['startup', 'sign-in', 'taps', 'lists', 'lighthouse'].some(wanted)) {
+    if (['live', 'startup', 'sign-in', 'taps', 'lists', 'lighthouse'].some(wanted)) {
       const webDir = await exportProject(`http://127.0.0.1:${backendPort}`);
       dirs.push(webDir);
       const emptyDir = await exportReference('empty_app');
@@ -489,6 +506,7 @@ async function main(): Promise<void> {
       };
       browser = await launchChromium();
       const ready: Servers = { ...servers, webDir, emptyDir, web: await host(webDir), empty: await host(emptyDir), twoTab: await host(twoTabDir), browser };
+      await step('live', 'the open screen following a change', () => liveScreenFigures(ready));
       await step('startup', 'the first load', () => startupFigures(ready));
       await step('sign-in', 'the sign-in', () => signInFigures(ready));
       await step('taps', 'the taps', () => tapFigures(ready));
