@@ -8,6 +8,7 @@
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import type { FakeConnectivity } from '@/core/platform/connectivity/fake_connectivity';
 import { setLogSink } from '@/core/logger';
 import { INVOICE_FORM_CONNECTION_MESSAGE } from '@/data/repositories/api_support_repository';
 import { CANNOT_CONNECT_MESSAGE, SERVER_FAULT_MESSAGE, TIMEOUT_MESSAGE } from '@/data/user_message';
@@ -78,8 +79,9 @@ export interface FaultRow extends ScreenSetUp {
   /** The text the screen owes the user for this fault. */
   message: (fault: Fault) => string;
   /** What the user typed or chose is still there (none when there is nothing to keep). */
-  kept?: () => boolean;
-  retry: () => void;
+  kept?: (fault: Fault) => boolean;
+  /** Tries again once the fault is gone; `services` for what the device says (the connection back). */
+  retry: (fault: Fault, services: { connectivity: FakeConnectivity }) => void;
   /** The retry worked. */
   retried: () => boolean;
   /** How many times the faulted request goes out on one attempt [1]. */
@@ -305,9 +307,10 @@ export const FAULT_ROWS: readonly FaultRow[] = [
     faulted: 'POST /api/servicerequest/update-status',
     yesNoWrite: true,
     send: () => press('detail-accept'),
-    message: () => 'Failed to update assignment status. Please try again.',
-    kept: () => has('detail-bar-accept-reject'),
-    retry: () => press('detail-accept'),
+    // No connection: the step waits on the device and goes once the connection is back.
+    message: (fault) => (fault === 'refused' ? 'No connection. "Accepted" is waiting to send' : 'Failed to update assignment status. Please try again.'),
+    kept: (fault) => has(fault === 'refused' ? 'detail-step-waiting' : 'detail-bar-accept-reject'),
+    retry: (fault, services) => (fault === 'refused' ? services.connectivity.comeBack() : press('detail-accept')),
     retried: () => shows('Assignment accepted successfully.'),
   },
   {
@@ -393,10 +396,10 @@ export async function runFault(row: FaultRow, fault: Fault): Promise<string[]> {
     await settle(20);
     const sent = backend.count(row.faulted);
     if (sent !== perAttempt) failures.push(`sent ${sent} times`);
-    if (row.kept && !row.kept()) failures.push('lost what was typed or chosen');
+    if (row.kept && !row.kept(fault)) failures.push('lost what was typed or chosen');
     if (view.currentPath() !== row.path) failures.push(`left for ${view.currentPath()}`);
     backend.fault = null;
-    await act(async () => row.retry());
+    await act(async () => row.retry(fault, view.services));
     if (!(await until(row.retried))) failures.push('retry did not work');
     await settle(20);
     if (backend.count(row.faulted) > sent + perAttempt) failures.push(`retry sent ${backend.count(row.faulted) - sent} times`);

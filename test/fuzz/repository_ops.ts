@@ -27,6 +27,7 @@ import { ApiBookingRepository } from '@/data/repositories/api_booking_repository
 import { ApiInvoiceRepository } from '@/data/repositories/api_invoice_repository';
 import { ApiSupportRatingRepository } from '@/data/repositories/api_support_rating_repository';
 import { ApiSupportRepository, INVOICE_FORM_CONNECTION_MESSAGE } from '@/data/repositories/api_support_repository';
+import { StatusNotDeliveredError } from '@/data/repositories/support_repository';
 import { ServiceRepository } from '@/data/repositories/service_repository';
 
 import { testSettings } from '../support/test_settings';
@@ -366,16 +367,24 @@ export const REPOSITORY_OPS: readonly RepositoryOp[] = [
   },
   ...(
     [
-      ['updateRequestStatus', (r: Repositories) => r.support.updateRequestStatus(21, 'support accepted')],
-      ['rejectServiceRequest', (r: Repositories) => r.support.rejectServiceRequest(8, 21, 31)],
-      ['raiseInvoice', (r: Repositories) => r.support.raiseInvoice(items, 21, 'Replaced the pipe', 31)],
+      ['updateRequestStatus', (r: Repositories) => r.support.updateRequestStatus(21, 'support accepted'), true],
+      ['rejectServiceRequest', (r: Repositories) => r.support.rejectServiceRequest(8, 21, 31), true],
+      ['raiseInvoice', (r: Repositories) => r.support.raiseInvoice(items, 21, 'Replaced the pipe', 31), false],
     ] as const
   ).map(
-    ([name, call]): RepositoryOp => ({
+    ([name, call, statusWrite]): RepositoryOp => ({
       name: `ApiSupportRepository.${name}`,
       data: () => null,
       call,
-      check: (outcome, reply) => gives(outcome, 'failure' in reply ? false : yesNoOk(reply)),
+      check: (outcome, reply) => {
+        // A status write says when no answer came, so that a step taken offline can wait to be sent.
+        const undelivered = 'failure' in reply && (reply.failure.kind === 'cannot-connect' || reply.failure.kind === 'timeout');
+        if (statusWrite && undelivered) {
+          const error = 'error' in outcome ? outcome.error : null;
+          return error instanceof StatusNotDeliveredError && error.kind === reply.failure.kind ? undefined : `${show(outcome)} where it raises that no answer came`;
+        }
+        return gives(outcome, 'failure' in reply ? false : yesNoOk(reply));
+      },
     }),
   ),
   {

@@ -11,7 +11,6 @@ import type { ComponentType, ReactNode } from 'react';
 import type { AppSettings } from '@/core/config/settings';
 import { HttpError, type HttpClient, type HttpRequest, type HttpResponse, type MultipartPart, type MultipartRequest } from '@/core/platform/http/http_client';
 import { FakeKeyValueStore } from '@/core/platform/storage/fake_key_value_store';
-import type { PlatformServices } from '@/core/platform/platform_services';
 import type { RouteExtraInputs } from '@/core/router/route_extras';
 import type { RoutePath } from '@/core/router/route_paths';
 import type { JsonMap } from '@/core/utils/json_readers';
@@ -142,7 +141,7 @@ export async function renderOver<P extends RoutePath>(options: ScreenRenderOptio
     ...options.stored,
   });
   const settings: AppSettings = testSettingsFor('http://127.0.0.1:9', options.timeoutScale ? { timeoutScale: options.timeoutScale } : {});
-  const services: PlatformServices = { ...fakePlatformServices({ keyValueStore, ...options.services }), http: options.backend };
+  const services = { ...fakePlatformServices({ keyValueStore, ...options.services }), http: options.backend };
   const appState: AppState = createTestAppState({}, services, settings);
   await act(() => appState.auth.checkAuthStatus());
   if (options.prepare) await act(() => options.prepare!(appState));

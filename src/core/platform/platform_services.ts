@@ -2,6 +2,8 @@ import type { CreateAudioPlayer } from './audio/audio_player';
 import { createAudioPlayerFactory } from './audio/audio_player_factory';
 import type { AudioRecorder } from './audio/audio_recorder';
 import { createAudioRecorder } from './audio/audio_recorder_factory';
+import type { Connectivity } from './connectivity/connectivity';
+import { createConnectivity } from './connectivity/connectivity_factory';
 import type { Dialer } from './dialer/dialer';
 import { createDialer } from './dialer/dialer_factory';
 import type { EventStreamSource } from './event_stream/event_stream';
@@ -49,6 +51,8 @@ export interface PlatformServices {
   tempFiles: TempFiles;
   /** The live event stream's connection (the session's header is the caller's). */
   eventStream: EventStreamSource;
+  /** Whether the device knows it is offline, and when the connection may be back. */
+  connectivity: Connectivity;
 }
 
 export function createPlatformServices(): PlatformServices {
@@ -67,5 +71,6 @@ export function createPlatformServices(): PlatformServices {
     maps: createMaps(),
     tempFiles,
     eventStream: createEventStreamSource(),
+    connectivity: createConnectivity(),
   };
 }

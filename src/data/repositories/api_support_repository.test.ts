@@ -259,10 +259,19 @@ describe('yes/no writes', () => {
     await expect(repository().updateRequestStatus(21, 'support arrived')).resolves.toBe(expected);
   });
 
-  it.each(writes)('%s gives false on a held response past the time-out and on a refused connection', async (_, call) => {
+  it.each(writes)('%s gives false on a held response past the time-out and on a refused connection', async (name, call) => {
     server.reply({ body: { success: true }, delayMs: 2000 });
-    await expect(call(repository({ timeoutScale: 0.005 }))).resolves.toBe(false);
-    await expect(call(repository({ origin: refused }))).resolves.toBe(false);
+    // A status change or rejection says which: nothing left the device, or it may have arrived.
+    const statusWrite = name === 'updateRequestStatus' || name === 'rejectServiceRequest';
+    const late = () => call(repository({ timeoutScale: 0.005 }));
+    const refusedCall = () => call(repository({ origin: refused }));
+    if (!statusWrite) {
+      await expect(late()).resolves.toBe(false);
+      await expect(refusedCall()).resolves.toBe(false);
+      return;
+    }
+    await expect(late()).rejects.toMatchObject({ name: 'StatusNotDeliveredError', kind: 'timeout' });
+    await expect(refusedCall()).rejects.toMatchObject({ name: 'StatusNotDeliveredError', kind: 'cannot-connect' });
   });
 
   it.each<[string, Reply, string]>([

@@ -1,6 +1,6 @@
 import type { AppSettings } from '../../core/config/settings';
 import type { DeviceFiles } from '../../core/platform/files/device_files';
-import type { HttpClient, MultipartFile } from '../../core/platform/http/http_client';
+import { HttpError, type HttpClient, type MultipartFile } from '../../core/platform/http/http_client';
 import { debugLog } from '../../core/logger';
 import { isJsonMap, type JsonMap } from '../../core/utils/json_readers';
 import { InventoryItemModel, RaiseInvoiceFormResponse } from '../models/raise_invoice_form_model';
@@ -31,6 +31,7 @@ import {
   WORK_PHOTO_REMOVE_FAILED,
   WORK_PHOTO_UPLOAD_FAILED,
   type InvoiceItemInput,
+  StatusNotDeliveredError,
   type SupportProfileUpdate,
   type WorkPhotoFile,
   type SupportRepository,
@@ -98,13 +99,17 @@ export class ApiSupportRepository implements SupportRepository {
     }
   }
 
-  /** A yes/no write that raises `AssignmentChangedError` on 409: a retry could never succeed. */
+  /**
+   * A yes/no write that raises `AssignmentChangedError` on 409 (a retry could never succeed) and
+   * `StatusNotDeliveredError` when no answer came (a retry later may).
+   */
   private async postStatusWrite(path: string, body: JsonMap): Promise<boolean> {
     let response;
     try {
       response = await this.http.send(postJsonRequest(this.settings, path, body, 15));
     } catch (error) {
       debugLog('Support write failed: ', path, ' ', error);
+      if (error instanceof HttpError && (error.kind === 'cannot-connect' || error.kind === 'timeout')) throw new StatusNotDeliveredError(error.kind);
       return false;
     }
     if (response.status === 409) {

@@ -58,9 +58,21 @@ export class AssignmentChangedError extends Error {
   }
 }
 
+/** A status change or rejection that never reached the backend, or whose answer never came. */
+export class StatusNotDeliveredError extends Error {
+  constructor(
+    /** "cannot-connect": nothing left the device (no connection); "timeout": it may have arrived. */
+    readonly kind: 'cannot-connect' | 'timeout',
+  ) {
+    super(kind === 'cannot-connect' ? 'No connection.' : 'No answer in time.');
+    this.name = 'StatusNotDeliveredError';
+  }
+}
+
 /**
  * The support person's client. The assignment reads raise on failure (a failed read is not an
- * empty list), and the status writes raise `AssignmentChangedError` when the task has moved on;
+ * empty list), and the status writes raise `AssignmentChangedError` when the task has moved on and
+ * `StatusNotDeliveredError` when no answer came;
  * the other reads give none, writes false.
  */
 export interface SupportRepository {

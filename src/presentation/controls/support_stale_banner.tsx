@@ -15,15 +15,20 @@ export interface SupportStaleBannerProps {
   testID: string;
   /** The "Try Again" button's. */
   retryTestID: string;
+  /** The load failed for lack of connection. */
+  offline?: boolean;
 }
 
-export function SupportStaleBanner({ message, onRetry, testID, retryTestID }: SupportStaleBannerProps) {
+/** The banner's title when the device could not reach the backend. */
+export const OFFLINE_STALE_TITLE = 'You are offline. This may be out of date.';
+
+export function SupportStaleBanner({ message, onRetry, testID, retryTestID, offline = false }: SupportStaleBannerProps) {
   return (
     <View style={styles.banner} testID={testID} accessibilityRole="alert">
-      <MaterialIcons aria-hidden name="error-outline" size={20} color={argb(SupportTheme.failure)} />
+      <MaterialIcons aria-hidden name={offline ? 'wifi-off' : 'error-outline'} size={20} color={argb(SupportTheme.failure)} />
       <View style={styles.texts}>
         <AppText size={13} weight={700} color={SupportTheme.failure}>
-          Showing the last loaded tasks
+          {offline ? OFFLINE_STALE_TITLE : 'Showing the last loaded tasks'}
         </AppText>
         <AppText size={12} color={SupportTheme.textSecondary}>
           {message}

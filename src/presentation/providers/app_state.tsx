@@ -7,8 +7,13 @@ import { SessionKeeper } from '../../core/session/session_keeper';
 import { PushNotificationService } from '../../core/services/push_notification_service';
 import { ApiAuthRepository } from '../../data/repositories/api_auth_repository';
 import { ApiBookingRepository } from '../../data/repositories/api_booking_repository';
+import { AssignmentsCache } from '../../data/assignment_cache/assignments_cache';
 import { ApiSupportRepository } from '../../data/repositories/api_support_repository';
 import { ServiceRepository } from '../../data/repositories/service_repository';
+import type { SupportRepository } from '../../data/repositories/support_repository';
+import { sendQueuedStepWith } from '../../data/status_queue/send_queued_step';
+import { StatusQueueStore } from '../../data/status_queue/status_queue_store';
+import { StatusStepQueue } from '../../data/status_queue/status_step_queue';
 import { AuthProvider } from './auth_provider';
 import { BookingProvider } from './booking_provider';
 import { LiveProvider } from './live_provider';
@@ -31,6 +36,15 @@ export interface HolderFactories {
   live: (state: AppState) => LiveProvider;
 }
 
+/** The queue of status steps taken offline, kept in the device store and sent for the signed-in support person only. */
+export function statusStepQueueFor(state: AppState, repository: SupportRepository, firstRetryMs?: number): StatusStepQueue {
+  const { services } = state;
+  return new StatusStepQueue(new StatusQueueStore(services.keyValueStore), sendQueuedStepWith(repository), services.connectivity, {
+    signedInPersonId: () => state.auth.user?.id ?? 0,
+    firstRetryMs,
+  });
+}
+
 const defaultFactories: HolderFactories = {
   auth: ({ services, settings, session }) =>
     new AuthProvider(
@@ -42,8 +56,10 @@ const defaultFactories: HolderFactories = {
     ),
   booking: ({ services, settings }) => new BookingProvider(new ApiBookingRepository(services.http, settings)),
   service: ({ services, settings }) => new ServiceProvider(new ServiceRepository(services.http, settings)),
-  support: ({ services, settings }) =>
-    new SupportProvider(new ApiSupportRepository(services.http, settings, services.files)),
+  support: (state) => {
+    const repository = new ApiSupportRepository(state.services.http, state.settings, state.services.files);
+    return new SupportProvider(repository, { queue: statusStepQueueFor(state, repository), cache: new AssignmentsCache(state.services.keyValueStore) });
+  },
   live: ({ services, settings, session }) => new LiveProvider(services.eventStream, `${apiBaseUrl(settings)}/events`, session),
 };
 

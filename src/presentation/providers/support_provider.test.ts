@@ -3,12 +3,19 @@ import { InventoryItemModel, RaiseInvoiceFormResponse } from '../../data/models/
 import { SupportAssignmentAgentModel, SupportAssignmentModel } from '../../data/models/support_assignment_model';
 import {
   AssignmentChangedError,
+  StatusNotDeliveredError,
   type InvoiceItemInput,
   type SupportProfileUpdate,
   type SupportRepository,
   type WorkPhotoFile,
 } from '../../data/repositories/support_repository';
 import type { TimelineEntryModel } from '../../data/models/timeline_entry_model';
+import { AssignmentsCache } from '../../data/assignment_cache/assignments_cache';
+import { sendQueuedStepWith } from '../../data/status_queue/send_queued_step';
+import { StatusQueueStore } from '../../data/status_queue/status_queue_store';
+import { StatusStepQueue } from '../../data/status_queue/status_step_queue';
+import { FakeConnectivity } from '../../core/platform/connectivity/fake_connectivity';
+import { FakeKeyValueStore } from '../../core/platform/storage/fake_key_value_store';
 import { SupportProvider, type StatusWriteResult, type SupportProfileUpdateInput } from './support_provider';
 import { setLogSink } from '../../core/logger';
 import { HttpError } from '../../core/platform/http/http_client';
@@ -287,5 +294,115 @@ describe('SupportProvider work photos', () => {
     repository.removeWorkPhoto.mockRejectedValue(new HttpError('cannot-connect', 'refused'));
     await expect(provider.removeWorkPhoto(22, 'x.jpg')).resolves.toEqual({ error: CANNOT_CONNECT_MESSAGE });
     expect(provider.assignments[1]?.workPhotos).toEqual(['x.jpg']);
+  });
+});
+
+describe('SupportProvider status steps taken offline', () => {
+  const PERSON = 7;
+  function withQueue() {
+    const repository = new FakeSupportRepository();
+    const kv = new FakeKeyValueStore();
+    const queue = new StatusStepQueue(new StatusQueueStore(kv), sendQueuedStepWith(repository), new FakeConnectivity(), {
+      signedInPersonId: () => PERSON,
+      firstRetryMs: 60_000,
+    });
+    const provider = new SupportProvider(repository, { queue });
+    disposers.push(() => provider.dispose());
+    const waiting = () => provider.queuedSteps.map((step) => `${step.serviceRequestId} ${step.status}${step.refusal ? ` (${step.refusal})` : ''}`);
+    return { repository, provider, kv, waiting };
+  }
+  const disposers: (() => void)[] = [];
+  afterEach(() => disposers.splice(0).forEach((dispose) => dispose()));
+
+  it.each<[string, unknown, StatusWriteResult, string[]]>([
+    ['no connection: queued on the device, not done', new StatusNotDeliveredError('cannot-connect'), 'queued', ['21 support arrived']],
+    ['no answer in time: it may have arrived, so it fails as before', new StatusNotDeliveredError('timeout'), 'failed', []],
+    ['a refusal (409): the task moved on', new AssignmentChangedError('Discarded by the desk.'), 'changed', []],
+  ])('%s', async (_, failure, result, queued) => {
+    const { repository, provider, kv, waiting } = withQueue();
+    repository.updateRequestStatus.mockRejectedValueOnce(failure);
+    await expect(provider.updateAssignmentStatus('support arrived', 21, PERSON)).resolves.toBe(result);
+    expect(waiting()).toEqual(queued);
+    expect(kv.values.has('kiv_status_queue_7')).toBe(queued.length > 0);
+  });
+
+  it('a later step of a waiting task goes behind it; both reach the backend in order once it answers again', async () => {
+    const { repository, provider, waiting } = withQueue();
+    repository.updateRequestStatus.mockRejectedValueOnce(new StatusNotDeliveredError('cannot-connect')).mockRejectedValueOnce(new StatusNotDeliveredError('cannot-connect'));
+    await provider.updateAssignmentStatus('support on the way', 21, PERSON);
+    await expect(provider.updateAssignmentStatus('support arrived', 21, PERSON)).resolves.toBe('queued');
+    expect(waiting()).toEqual(['21 support on the way', '21 support arrived']);
+
+    const answered: string[] = [];
+    provider.onQueuedStepAnswered((step, answer) => answered.push(`${step.status}: ${answer.kind}`));
+    await provider.loadAssignments(PERSON);
+    await settleQueue();
+    expect(repository.updateRequestStatus.mock.calls.slice(-2)).toEqual([[21, 'support on the way'], [21, 'support arrived']]);
+    expect(answered).toEqual(['support on the way: sent', 'support arrived: sent']);
+    expect(waiting()).toEqual([]);
+    // Reloaded after the answers, so the lists show where the task stands.
+    expect(repository.getAssignments.mock.calls.length).toBeGreaterThanOrEqual(2);
+  });
+
+  it('a step refused on arrival keeps the reason until dismissed; sign-out lets go of the queue but keeps it on the device', async () => {
+    const { repository, provider, kv, waiting } = withQueue();
+    repository.updateRequestStatus
+      .mockRejectedValueOnce(new StatusNotDeliveredError('cannot-connect'))
+      .mockRejectedValueOnce(new AssignmentChangedError('The desk discarded this task.'));
+    await provider.updateAssignmentStatus('support arrived', 21, PERSON);
+    await provider.loadAssignments(PERSON);
+    await settleQueue();
+    expect(waiting()).toEqual(['21 support arrived (The desk discarded this task.)']);
+
+    provider.reset();
+    expect(provider.queuedSteps).toEqual([]);
+    expect(kv.values.has('kiv_status_queue_7')).toBe(true);
+    await provider.loadAssignments(PERSON);
+    await settleQueue();
+    await provider.dismissQueuedStep(provider.queuedSteps[0]!.id);
+    expect([waiting(), kv.values.has('kiv_status_queue_7')]).toEqual([[], false]);
+  });
+});
+
+/** Lets a replay started in the background finish. */
+async function settleQueue(): Promise<void> {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+}
+
+describe('SupportProvider last loaded list on the device', () => {
+  function withCache() {
+    const repository = new FakeSupportRepository();
+    const kv = new FakeKeyValueStore();
+    const provider = new SupportProvider(repository, { cache: new AssignmentsCache(kv) });
+    return { repository, provider, kv };
+  }
+  const offline = () => new HttpError('cannot-connect', 'Failed to fetch');
+
+  it('a start without a connection shows the list last loaded here, marked offline; a task is read from it', async () => {
+    const first = withCache();
+    first.repository.getAssignments.mockResolvedValueOnce([new SupportAssignmentModel({ assignmentId: 4, serviceRequestId: 21, requestid: 'SR-21' })]);
+    await first.provider.loadAssignments(7);
+    await settleQueue();
+
+    // A restart: a new holder over the same device store.
+    const repository = new FakeSupportRepository();
+    const restarted = new SupportProvider(repository, { cache: new AssignmentsCache(first.kv) });
+    repository.getAssignments.mockRejectedValue(offline());
+    repository.getAssignment.mockRejectedValue(offline());
+    await restarted.loadAssignments(7);
+    expect(restarted.assignments.map((a) => a.requestid)).toEqual(['SR-21']);
+    expect([restarted.assignmentsOffline, restarted.assignmentsError]).toEqual([true, CANNOT_CONNECT_MESSAGE]);
+    await expect(restarted.loadAssignment(21, 7)).resolves.toMatchObject({ stale: true, assignment: { requestid: 'SR-21' } });
+    await expect(restarted.loadAssignment(99, 7)).resolves.toEqual({ error: CANNOT_CONNECT_MESSAGE });
+  });
+
+  it('sign-out removes the kept list from the device', async () => {
+    const { provider, kv } = withCache();
+    await provider.loadAssignments(7);
+    await settleQueue();
+    expect(kv.values.has('kiv_assignments_7')).toBe(true);
+    provider.reset();
+    await settleQueue();
+    expect(kv.values.has('kiv_assignments_7')).toBe(false);
   });
 });

@@ -10,6 +10,7 @@ import {
   serviceRequestIdOf,
   type SupportAssignmentAgentModel,
 } from '../../data/models/support_assignment_model';
+import type { AssignmentsCache } from '../../data/assignment_cache/assignments_cache';
 import type { TimelineEntryModel } from '../../data/models/timeline_entry_model';
 import { TIMELINE_LOAD_FAILED } from '../../data/repositories/timeline_read';
 import {
@@ -20,10 +21,13 @@ import {
   WORK_PHOTO_REMOVE_FAILED,
   WORK_PHOTO_UPLOAD_FAILED,
   type InvoiceItemInput,
+  StatusNotDeliveredError,
   type SupportProfileUpdate,
   type SupportRepository,
   type WorkPhotoFile,
 } from '../../data/repositories/support_repository';
+import type { QueuedStatusStep } from '../../data/status_queue/queued_status_step';
+import type { StatusStepQueue, StepAnswer } from '../../data/status_queue/status_step_queue';
 import { ServiceStatus } from '../../domain/service_status';
 import { userMessageFor } from '@/data/user_message';
 import { changeNeedsRead, type LiveChange, type LiveProvider } from './live_provider';
@@ -33,11 +37,22 @@ export interface SupportProfileUpdateInput extends SupportProfileUpdate {
   uid: string;
 }
 
-/** How a status change or rejection ended; "changed": refused because the task has moved on meanwhile. */
-export type StatusWriteResult = 'done' | 'failed' | 'changed';
+/**
+ * How a status change or rejection ended; "changed": refused because the task has moved on
+ * meanwhile; "queued": no connection, so the step waits on the device to be sent (not yet done).
+ */
+export type StatusWriteResult = 'done' | 'failed' | 'changed' | 'queued';
 
-/** One assignment read again, or why it could not be. */
-export type AssignmentRead = { assignment: SupportAssignmentModel } | { error: string };
+/** One assignment read again (`stale`: the last loaded copy, the backend being out of reach), or why it could not be. */
+export type AssignmentRead = { assignment: SupportAssignmentModel; stale?: boolean } | { error: string };
+
+/** What keeps the support person's work usable without a connection. */
+export interface SupportOfflineParts {
+  /** Status steps taken offline; without one such a step simply fails. */
+  queue?: StatusStepQueue;
+  /** The last loaded list on the device; without one nothing is shown after a restart offline. */
+  cache?: AssignmentsCache;
+}
 
 /** A request's work photos after a change, or the text that says why it failed. */
 export type WorkPhotosResult = { photos: readonly string[] } | { error: string };
@@ -66,8 +81,47 @@ export class SupportProvider extends ChangeNotifier {
   private readonly heldChanges: LiveChange[] = [];
   private readonly refreshOnce = rerunOnce(() => this._refreshAssignments());
 
-  constructor(private readonly repository: SupportRepository) {
+  private _assignmentsOffline = false;
+  /** Whose list the cache holds, for sign-out to remove it. */
+  private cachedFor = 0;
+  private readonly stopQueue: () => void = () => {};
+  private readonly queue: StatusStepQueue | null;
+  private readonly cache: AssignmentsCache | null;
+
+  constructor(
+    private readonly repository: SupportRepository,
+    offline: SupportOfflineParts = {},
+  ) {
     super();
+    const queue = offline.queue ?? null;
+    this.queue = queue;
+    this.cache = offline.cache ?? null;
+    if (queue) {
+      const unsubscribe = queue.subscribe(() => this.notifyListeners());
+      // The lists show where a task stands once the backend has answered one of its steps.
+      const stopAnswers = queue.onAnswered(() => {
+        if (queue.supportPersonId > 0) void this.loadAssignments(queue.supportPersonId);
+      });
+      this.stopQueue = () => {
+        unsubscribe();
+        stopAnswers();
+      };
+    }
+  }
+
+  /** The steps taken offline that the backend has not taken yet, in order; refused ones carry the reason. */
+  get queuedSteps(): readonly QueuedStatusStep[] {
+    return this.queue?.steps ?? [];
+  }
+
+  /** Removes a refused step once the support person has read why. */
+  dismissQueuedStep(stepId: string): Promise<void> {
+    return this.queue?.dismiss(stepId) ?? Promise.resolve();
+  }
+
+  /** `listener` runs when the backend has answered a queued step; returns the unsubscribe. */
+  onQueuedStepAnswered(listener: (step: QueuedStatusStep, answer: StepAnswer) => void): () => void {
+    return this.queue?.onAnswered(listener) ?? (() => {});
   }
 
   /** Reads the list again at each change the stream tells, once a list has been loaded. */
@@ -145,9 +199,14 @@ export class SupportProvider extends ChangeNotifier {
   get invoiceRefusal(): string | null {
     return this._invoiceRefusal;
   }
+  /** The last load failed for lack of connection: what shows is the last loaded list and may be out of date. */
+  get assignmentsOffline(): boolean {
+    return this._assignmentsOffline;
+  }
 
   async loadAssignments(supportPersonId: number): Promise<void> {
     if (supportPersonId <= 0) return;
+    void this.queue?.open(supportPersonId);
     const session = this.resets;
     this.listOwner = supportPersonId;
     this.listLoads += 1;
@@ -156,20 +215,32 @@ export class SupportProvider extends ChangeNotifier {
     this.notifyListeners();
     let assignments: readonly SupportAssignmentModel[] | null = null;
     let error: string | null = null;
+    let offline = false;
     try {
       assignments = await this.repository.getAssignments(supportPersonId);
     } catch (cause) {
       debugLog('Loading assignments failed: ', cause);
       // An unreachable or slow backend is said as such; any other fault in the list's own words.
       error = cause instanceof HttpError ? userMessageFor(cause, ASSIGNMENTS_LOAD_FAILED) : ASSIGNMENTS_LOAD_FAILED;
+      offline = cause instanceof HttpError && cause.kind === 'cannot-connect';
     }
+    // Nothing shown yet (a start without a connection): the list last loaded on this device.
+    const kept = !assignments && this._assignments.length === 0 ? await this._cachedAssignments(supportPersonId) : null;
     if (session !== this.resets) return;
     // A failure keeps the last good list; the screens show the error over it.
     if (assignments) this._assignments = keptRecords(this._assignments, assignments, assignmentIdentity);
-    else this._assignmentsError = error;
+    else {
+      this._assignmentsError = error;
+      if (kept && this._assignments.length === 0) this._assignments = kept;
+    }
+    this._assignmentsOffline = offline;
     this._isLoadingAssignments = false;
     this.notifyListeners();
     if (this.heldChanges.length > 0) this._weighHeldChanges();
+    if (assignments && this.cache) this.cachedFor = supportPersonId;
+    if (assignments && this.cache) this.cache.write(supportPersonId, assignments).catch((cause: unknown) => debugLog('Keeping the assignments failed: ', cause));
+    // The backend answers again: steps kept while it could not be reached can go now.
+    if (assignments && this.queue && this.queue.steps.some((step) => step.refusal === null)) void this.queue.replay();
   }
 
   /** One assignment as the backend holds it now; the caller keeps the record. */
@@ -178,6 +249,11 @@ export class SupportProvider extends ChangeNotifier {
       return { assignment: await this.repository.getAssignment(serviceRequestId, supportPersonId) };
     } catch (cause) {
       debugLog('Loading assignment failed: ', cause);
+      if (cause instanceof HttpError && cause.kind === 'cannot-connect') {
+        const list = this._assignments.length > 0 ? this._assignments : ((await this._cachedAssignments(supportPersonId)) ?? []);
+        const last = list.find((assignment) => serviceRequestIdOf(assignment) === serviceRequestId);
+        if (last) return { assignment: last, stale: true };
+      }
       return { error: cause instanceof HttpError ? userMessageFor(cause, ASSIGNMENT_LOAD_FAILED) : ASSIGNMENT_LOAD_FAILED };
     }
   }
@@ -234,13 +310,21 @@ export class SupportProvider extends ChangeNotifier {
 
   /** `etaMinutes`: the arrival estimate that goes with "support on the way", when the backend takes one. */
   async updateAssignmentStatus(status: string, serviceRequestId: number, supportPersonId: number, etaMinutes?: number): Promise<StatusWriteResult> {
-    return this._writeThenReload(
+    // Behind a step still waiting for the same task: it goes after it, so the backend gets them in order.
+    if (this.queue && supportPersonId > 0 && this.queuedSteps.some((step) => step.refusal === null && step.serviceRequestId === serviceRequestId)) {
+      const queued = await this._queue(status, serviceRequestId, supportPersonId, etaMinutes);
+      void this.queue.replay();
+      return queued;
+    }
+    const result = await this._writeThenReload(
       () =>
         etaMinutes === undefined
           ? this.repository.updateRequestStatus(serviceRequestId, status)
           : this.repository.updateRequestStatus(serviceRequestId, status, etaMinutes),
       supportPersonId,
+      true,
     );
+    return result === 'queued' ? this._queue(status, serviceRequestId, supportPersonId, etaMinutes) : result;
   }
 
   /** The request's steps, oldest first; none when the backend keeps no time line; raises the text to show. */
@@ -249,6 +333,25 @@ export class SupportProvider extends ChangeNotifier {
       return await this.repository.getTimeline(serviceRequestId);
     } catch (error) {
       throw new Error(userMessageFor(error, TIMELINE_LOAD_FAILED));
+    }
+  }
+
+  private async _cachedAssignments(supportPersonId: number): Promise<SupportAssignmentModel[] | null> {
+    try {
+      return (await this.cache?.read(supportPersonId)) ?? null;
+    } catch (cause) {
+      debugLog('Reading the kept assignments failed: ', cause);
+      return null;
+    }
+  }
+
+  private async _queue(status: string, serviceRequestId: number, supportPersonId: number, etaMinutes?: number): Promise<StatusWriteResult> {
+    try {
+      await this.queue?.add(supportPersonId, serviceRequestId, status, etaMinutes);
+      return 'queued';
+    } catch (error) {
+      debugLog('Queueing a status step failed: ', error);
+      return 'failed';
     }
   }
 
@@ -344,7 +447,12 @@ export class SupportProvider extends ChangeNotifier {
     this._assignments = [];
     this._isLoadingAssignments = false;
     this._assignmentsError = null;
+    this._assignmentsOffline = false;
     this._agentError = null;
+    // The queue stays on the device for its person's next session, but is no longer held or sent.
+    this.queue?.close();
+    if (this.cache && this.cachedFor > 0) this.cache.clear(this.cachedFor).catch((cause: unknown) => debugLog('Removing the kept assignments failed: ', cause));
+    this.cachedFor = 0;
     this.notifyListeners();
   }
 
@@ -359,13 +467,24 @@ export class SupportProvider extends ChangeNotifier {
     return photos;
   }
 
-  private async _writeThenReload(write: () => Promise<boolean>, supportPersonId: number): Promise<StatusWriteResult> {
+
+  override dispose(): void {
+    this.stopQueue();
+    this.queue?.dispose();
+    super.dispose();
+  }
+
+  /** With `queueable`, a write that never left the device (no connection) answers "queued" for the caller to keep. */
+  private async _writeThenReload(write: () => Promise<boolean>, supportPersonId: number, queueable = false): Promise<StatusWriteResult> {
     let result: StatusWriteResult;
     try {
       result = (await write()) ? 'done' : 'failed';
     } catch (error) {
       debugLog('Support write failed: ', error);
-      result = error instanceof AssignmentChangedError ? 'changed' : 'failed';
+      if (error instanceof AssignmentChangedError) result = 'changed';
+      // Only a step that surely never arrived is kept: one without an answer in time may have.
+      else if (queueable && this.queue && supportPersonId > 0 && error instanceof StatusNotDeliveredError && error.kind === 'cannot-connect') return 'queued';
+      else result = 'failed';
     }
     // A task that moved on is reloaded too, so the lists show where it stands.
     if (result !== 'failed' && supportPersonId > 0) await this.loadAssignments(supportPersonId);

@@ -1,3 +1,4 @@
+import { FakeConnectivity } from '@/core/platform/connectivity/fake_connectivity';
 import type { ReactElement } from 'react';
 
 import type { AppSettings } from '@/core/config/settings';
@@ -36,6 +37,7 @@ export interface FakePlatformServices extends PlatformServices {
   maps: FakeMaps;
   tempFiles: FakeTempFiles;
   eventStream: FakeEventStreamSource;
+  connectivity: FakeConnectivity;
 }
 
 export function fakePlatformServices(overrides: Partial<FakePlatformServices> = {}): FakePlatformServices {
@@ -53,6 +55,7 @@ export function fakePlatformServices(overrides: Partial<FakePlatformServices> = 
     maps: new FakeMaps(),
     tempFiles: new FakeTempFiles(),
     eventStream: new FakeEventStreamSource(),
+    connectivity: new FakeConnectivity(),
     ...overrides,
   };
 }

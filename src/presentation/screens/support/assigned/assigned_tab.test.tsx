@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeAssignmentJson } from '@test/support/builders';
+import { FakeConnectivity } from '@/core/platform/connectivity/fake_connectivity';
 import { FakeDialer } from '@/core/platform/dialer/fake_dialer';
 import { ApiSupportRepository } from '@/data/repositories/api_support_repository';
 import { SupportProvider } from '@/presentation/providers/support_provider';
@@ -171,5 +172,25 @@ describe('SupportAssignedTab filters and search', () => {
     await renderAssigned({ routes: dayList(), stored: kept as Record<string, string> });
     expect(tab('done')).toBeSelected();
     expect(shownIds()).toEqual(['Open task SR-2', 'Open task SR-4']);
+  });
+});
+
+describe('SupportAssignedTab steps taken offline', () => {
+  it('a card shows "Waiting to send" for a step kept on the device, and a refusal to read', async () => {
+    const connectivity = new FakeConnectivity();
+    connectivity.offline = true;
+    const queue = [
+      { id: 'a', service_request_id: 21, status: 'support arrived', queued_at: '2027-01-01T08:00:00Z', refusal: null },
+      { id: 'b', service_request_id: 22, status: 'support started', queued_at: '2027-01-01T08:05:00Z', refusal: 'The desk discarded this task.' },
+    ];
+    await renderAssigned({
+      routes: supportRoutes([21, 22, 23].map((id, i) => fakeAssignmentJson({ assignment_id: i + 1, service_request_id: id, requestid: `SR-${id}` }))),
+      stored: { kiv_status_queue_3: JSON.stringify(queue) },
+      services: { connectivity },
+    });
+    await settle();
+    expect(screen.getByTestId('assigned-task-0-step-mark')).toHaveTextContent('Waiting to send', { exact: false });
+    expect(screen.getByTestId('assigned-task-1-step-mark')).toHaveTextContent('A step was not sent', { exact: false });
+    expect(screen.queryByTestId('assigned-task-2-step-mark')).toBeNull();
   });
 });

@@ -25,6 +25,7 @@ import { AssignedSearchField } from './assigned_tab/assigned_search_field';
 import { DayFilterStrip } from './assigned_tab/day_filter_strip';
 import { ASSIGNED_FILTER_LABELS, dayIndexOf, visibleAssignments } from './assigned_tab/day_filters';
 import { useKeptFilter } from './assigned_tab/use_kept_filter';
+import { stepMarksOf } from './assigned_tab/step_marks';
 import { AppRefreshControl } from '@/presentation/controls/app_refresh_control';
 
 /** Opens the assignment's detail with the record as its extra. */
@@ -73,6 +74,7 @@ export function SupportAssignedTab() {
     if (userId > 0) void support.loadAssignments(userId);
   };
 
+  const stepMarks = useMemo(() => stepMarksOf(support.queuedSteps), [support.queuedSteps]);
   const renderItem: ListRenderItem<SupportAssignmentModel> = useCallback(
     ({ item, index }) => (
       <SupportTaskCard
@@ -82,9 +84,10 @@ export function SupportAssignedTab() {
         onCall={call}
         onOpen={openAssignmentDetail}
         testID={`assigned-task-${index}`}
+        stepMark={stepMarks.get(serviceRequestIdOf(item)) ?? null}
       />
     ),
-    [call],
+    [call, stepMarks],
   );
 
   const assignments = support.assignments;
@@ -143,6 +146,7 @@ export function SupportAssignedTab() {
         CellRendererComponent={KeptSizeCell}
         scrollEventThrottle={32}
         data={shown}
+        extraData={stepMarks}
         keyExtractor={assignmentKey}
         renderItem={renderItem}
         refreshControl={refreshControl}
@@ -151,7 +155,7 @@ export function SupportAssignedTab() {
         ListHeaderComponent={
           support.assignmentsError != null ? (
             <View style={styles.bannerSlot}>
-              <SupportStaleBanner testID="assigned-stale-banner" retryTestID="assigned-stale-retry" message={support.assignmentsError} onRetry={retry} />
+              <SupportStaleBanner testID="assigned-stale-banner" retryTestID="assigned-stale-retry" message={support.assignmentsError} offline={support.assignmentsOffline} onRetry={retry} />
             </View>
           ) : null
         }

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, Image, StyleSheet } from 'react-native';
 
 import { SupportAssignmentAgentModel, type SupportAssignmentModel } from '@/data/models/support_assignment_model';
-import { AssignmentChangedError } from '@/data/repositories/support_repository';
+import { AssignmentChangedError, StatusNotDeliveredError } from '@/data/repositories/support_repository';
 import { fakeAssignment } from '@test/support/builders';
 import { SupportAssignmentDetailScreen } from './assignment_detail_screen';
 import {
@@ -414,5 +414,73 @@ describe('SupportAssignmentDetailScreen assigned staff', () => {
     expect(items[0]).toHaveTextContent('Staff RoleCALL CENTER / DISPATCH', { exact: false });
     expect(items[1]).toHaveTextContent('Assigned At04 Mar 2024, 06:00 PM', { exact: false });
     expect(screen.queryByTestId('detail-call-dispatcher')).toBeNull();
+  });
+});
+
+describe('SupportAssignmentDetailScreen status steps taken offline', () => {
+  const noConnection = () => Promise.reject(new StatusNotDeliveredError('cannot-connect'));
+  const sentSteps = (repository: RecordingSupportRepository) =>
+    repository.calls.filter((call) => call.op === 'updateRequestStatus').map((call) => (call as { status: string }).status);
+
+  async function arrivedOffline() {
+    const repository = new RecordingSupportRepository();
+    repository.statusAnswer = noConnection;
+    const view = await renderDetail({ status: 'support accepted', service_request_id: 21 }, { repository });
+    fireEvent.press(screen.getByTestId('detail-update-status'));
+    await act(async () => fireEvent.press(screen.getByTestId('status-option-support-arrived')));
+    await act(async () => {});
+    return { view, repository };
+  }
+
+  it('says "Waiting to send", claims no success, keeps the last confirmed status and does not offer the step again', async () => {
+    const { view } = await arrivedOffline();
+    expect(snackBar()).toHaveTextContent('No connection. "Arrived" is waiting to send and goes as soon as the connection returns.');
+    expect(snackBar()).not.toHaveTextContent('successfully');
+    expect(screen.getByTestId('detail-status-pill')).toHaveTextContent('ACCEPTED');
+    expect(screen.getByTestId('detail-step-waiting')).toHaveTextContent('Waiting to send: Arrived', { exact: false });
+    expect(view.keyValueStore.values.get(`kiv_status_queue_${SUPPORT_PERSON_ID}`)).toContain('support arrived');
+
+    fireEvent.press(screen.getByTestId('detail-update-status'));
+    const arrived = screen.getByTestId('status-option-support-arrived');
+    expect(arrived).toBeDisabled();
+    expect(within(arrived).getByText('WAITING TO SEND')).toBeOnTheScreen();
+  });
+
+  it('once the connection returns the step is sent once, and only then shows its success and the new status', async () => {
+    const { view, repository } = await arrivedOffline();
+    repository.statusAnswer = async () => true;
+    await act(async () => view.services.connectivity.comeBack());
+    await act(async () => {});
+    expect(sentSteps(repository)).toEqual(['support arrived', 'support arrived']);
+    expect(snackBar()).toHaveTextContent('Status updated to "Arrived" successfully.');
+    expect(screen.getByTestId('detail-status-pill')).toHaveTextContent('ARRIVED');
+    expect(screen.queryByTestId('detail-step-waiting')).toBeNull();
+    await act(async () => view.services.connectivity.comeBack());
+    expect(sentSteps(repository)).toHaveLength(2);
+  });
+
+  it('a step the backend refuses on arrival shows its reason on the task until dismissed', async () => {
+    const { view, repository } = await arrivedOffline();
+    repository.statusAnswer = () => Promise.reject(new AssignmentChangedError('The desk discarded this task meanwhile.'));
+    repository.assignmentAnswer = async () => fakeAssignment({ status: 'support discarded', service_request_id: 21 });
+    await act(async () => view.services.connectivity.comeBack());
+    await act(async () => {});
+    expect(screen.getByTestId('detail-step-refused')).toHaveTextContent('Not sent: Arrived', { exact: false });
+    expect(screen.getByTestId('detail-step-refused-reason')).toHaveTextContent('The desk discarded this task meanwhile.');
+    expect(screen.getByTestId('detail-status-pill')).toHaveTextContent('DISCARDED');
+    await act(async () => fireEvent.press(screen.getByTestId('detail-step-dismiss')));
+    expect(screen.queryByTestId('detail-step-refused')).toBeNull();
+    expect(view.keyValueStore.values.has(`kiv_status_queue_${SUPPORT_PERSON_ID}`)).toBe(false);
+  });
+
+  it('a finishing step that waits shows no finished-task bar before the backend has it', async () => {
+    const repository = new RecordingSupportRepository();
+    repository.statusAnswer = noConnection;
+    await renderDetail({ status: 'support started' }, { repository });
+    fireEvent.press(screen.getByTestId('detail-update-status'));
+    await act(async () => fireEvent.press(screen.getByTestId('status-option-support-complete')));
+    await act(async () => {});
+    expect(screen.getByTestId('detail-step-waiting')).toHaveTextContent('Waiting to send: Completed', { exact: false });
+    expect(shownBar()).toEqual([]);
   });
 });

@@ -14,7 +14,7 @@ import { useRouteExtra } from '@/core/router/use_route_extra';
 import type { SupportAssignmentModel } from '@/data/models/support_assignment_model';
 import { REQUEST_PHOTO_FOLDER, VOICE_NOTE_FOLDER, mediaUrl } from '@/data/repositories/api_conventions';
 import { ServiceStatus } from '@/domain/service_status';
-import { canRaiseInvoice, canStartSupport, canUpdateStatus } from '@/domain/support_status_rules';
+import { canRaiseInvoice, canStartSupport, canUpdateStatus, isTerminalStatus } from '@/domain/support_status_rules';
 import { AppScreen } from '@/presentation/controls/app_screen';
 import { Gap } from '@/presentation/controls/gap';
 import { SupportLoadError } from '@/presentation/controls/support_load_error';
@@ -32,6 +32,8 @@ import { ActionKey, formatDetailTime, hasActionBar } from './assignment_detail_s
 import { DetailSection, type DetailItem } from './assignment_detail_screen/detail_section';
 import { HeaderCard } from './assignment_detail_screen/header_card';
 import { PhotoPreview } from './assignment_detail_screen/photo_preview';
+import { QueuedStepsCard } from './assignment_detail_screen/queued_steps_card';
+import { OfflineNotice } from './assignment_detail_screen/offline_notice';
 import { StatusSheet } from './assignment_detail_screen/status_sheet';
 import { EtaSheet } from './assignment_detail_screen/eta_sheet';
 import { AssignmentTimeline } from './assignment_detail_screen/assignment_timeline';
@@ -53,8 +55,8 @@ export function SupportAssignmentDetailScreen() {
 }
 
 function AssignmentRecord({ opened }: { opened: SupportAssignmentModel | SupportAssignmentRef }) {
-  const { record, version, loadError, readAgain, retry } = useAssignmentRecord(opened);
-  if (record) return <AssignmentDetail key={version} assignment={record} readAgain={readAgain} />;
+  const { record, version, stale, loadError, readAgain, retry } = useAssignmentRecord(opened);
+  if (record) return <AssignmentDetail key={version} assignment={record} readAgain={readAgain} stale={stale} />;
   return (
     <AppScreen
       testID="support-assignment-detail-loading"
@@ -79,7 +81,7 @@ function leaveDetail() {
   else AppNavigation.go('/support-dashboard', { initialIndex: 1 });
 }
 
-function AssignmentDetail({ assignment, readAgain }: { assignment: SupportAssignmentModel; readAgain: () => Promise<boolean> }) {
+function AssignmentDetail({ assignment, readAgain, stale }: { assignment: SupportAssignmentModel; readAgain: () => Promise<boolean>; stale: boolean }) {
   const { settings } = useAppState();
   const state = useAssignmentDetailState(assignment, readAgain);
   const _makeCall = useCallAction(snackOffsetFor(state.currentStatus));
@@ -89,6 +91,8 @@ function AssignmentDetail({ assignment, readAgain }: { assignment: SupportAssign
   // Only a backend that gives estimates is asked for one; any other takes the step as it always did.
   const asksEta = (value: string) => value === ServiceStatus.supportOnTheWay && assignment.etaAt !== undefined;
   const status = state.currentStatus;
+  // What the actions go by: a step waiting to be sent counts as taken, so it is not offered again.
+  const actionStatus = state.queued.actionStatus;
   const photoUrl = mediaUrl(settings, REQUEST_PHOTO_FOLDER, assignment.photo);
   useWarmPictureViewers(Boolean(photoUrl));
   const audioUrl = mediaUrl(settings, VOICE_NOTE_FOLDER, assignment.audio);
@@ -151,6 +155,7 @@ function AssignmentDetail({ assignment, readAgain }: { assignment: SupportAssign
             visible={state.statusSheetVisible}
             requestId={assignment.requestid}
             currentStatus={status}
+            waitingStatuses={state.queued.waiting.map((step) => step.status)}
             locked={state.statusSheetLocked}
             onClose={state.closeStatusSheet}
             onChoose={(value) => (asksEta(value) ? setEtaSheetVisible(true) : void state.handleStatusUpdate(value, value))}
@@ -176,21 +181,28 @@ function AssignmentDetail({ assignment, readAgain }: { assignment: SupportAssign
     >
       <ScrollView
         testID="detail-scroll"
-        contentContainerStyle={[styles.page, { paddingBottom: hasActionBar(status) ? 100 : 36 }]}
+        contentContainerStyle={[styles.page, { paddingBottom: hasActionBar(actionStatus) ? 100 : 36 }]}
       >
+        <OfflineNotice stale={stale} readAgain={readAgain} />
         <HeaderCard
           assignment={assignment}
           status={status}
-          canUpdate={canUpdateStatus(status)}
+          canUpdate={canUpdateStatus(actionStatus)}
           onOpenStatusSheet={state.showStatusUpdateBottomSheet}
         />
-        {canRaiseInvoice(status) ? (
+        {state.queued.waiting.length + state.queued.refused.length > 0 ? (
+          <>
+            <Gap size={12} />
+            <QueuedStepsCard waiting={state.queued.waiting} refused={state.queued.refused} onDismiss={state.queued.dismiss} />
+          </>
+        ) : null}
+        {canRaiseInvoice(actionStatus) ? (
           <>
             <Gap size={16} />
             <RaiseInvoiceCard onRaiseInvoice={state.navigateToRaiseInvoice} />
           </>
         ) : null}
-        {canStartSupport(status) ? (
+        {canStartSupport(actionStatus) ? (
           <>
             <Gap size={16} />
             <StartSupportCard
@@ -241,17 +253,20 @@ function AssignmentDetail({ assignment, readAgain }: { assignment: SupportAssign
         />
         <AssignmentTimeline serviceRequestId={state.serviceRequestId} stamp={status} />
       </ScrollView>
-      <DetailBottomBarView
-        status={status}
-        isUpdating={state.isUpdating}
-        updatingAction={state.updatingAction}
-        onAccept={() => void state.handleStatusUpdate(ServiceStatus.supportAccepted, ActionKey.accept)}
-        onReject={() => void state.handleStatusUpdate(ServiceStatus.supportRejected, ActionKey.reject)}
-        onStart={() => void state.handleStatusUpdate(ServiceStatus.supportStarted, ActionKey.start)}
-        onOpenStatusSheet={state.showStatusUpdateBottomSheet}
-        onRaiseInvoice={state.navigateToRaiseInvoice}
-        onBack={state.closeFinishedTask}
-      />
+      {/* A finishing step that waits is not shown as finished before the backend has it. */}
+      {state.queued.waiting.length > 0 && isTerminalStatus(actionStatus) ? null : (
+        <DetailBottomBarView
+          status={actionStatus}
+          isUpdating={state.isUpdating}
+          updatingAction={state.updatingAction}
+          onAccept={() => void state.handleStatusUpdate(ServiceStatus.supportAccepted, ActionKey.accept)}
+          onReject={() => void state.handleStatusUpdate(ServiceStatus.supportRejected, ActionKey.reject)}
+          onStart={() => void state.handleStatusUpdate(ServiceStatus.supportStarted, ActionKey.start)}
+          onOpenStatusSheet={state.showStatusUpdateBottomSheet}
+          onRaiseInvoice={state.navigateToRaiseInvoice}
+          onBack={state.closeFinishedTask}
+        />
+      )}
     </AppScreen>
   );
 }

@@ -93,7 +93,7 @@ export function SupportHomeTab({ onTabSelected }: SupportHomeTabProps) {
     tasks = (
       <View style={styles.taskList}>
         {support.assignmentsError != null ? (
-          <SupportStaleBanner testID="support-home-stale-banner" retryTestID="support-home-stale-retry" message={support.assignmentsError} onRetry={retryAssignments} />
+          <SupportStaleBanner testID="support-home-stale-banner" retryTestID="support-home-stale-retry" message={support.assignmentsError} offline={support.assignmentsOffline} onRetry={retryAssignments} />
         ) : null}
         {firstTasks.map((assignment, index) => (
           <SupportTaskCard

@@ -28,9 +28,11 @@ export interface SupportTaskCardProps {
   onOpen: (assignment: SupportAssignmentModel) => void;
   /** Prefix of the card's test ids. */
   testID: string;
+  /** A status step of this task taken offline: still waiting to be sent, or refused on arrival. */
+  stepMark?: 'waiting' | 'refused' | null;
 }
 
-function SupportTaskCardView({ assignment, accentColor, timeText, onCall, onOpen, testID }: SupportTaskCardProps) {
+function SupportTaskCardView({ assignment, accentColor, timeText, onCall, onOpen, testID, stepMark = null }: SupportTaskCardProps) {
   const resident = assignment.resident ?? null;
   const phone = resident?.phone ?? '';
   const title = assignment.subcategory !== '' ? assignment.subcategory : assignment.category;
@@ -80,6 +82,7 @@ function SupportTaskCardView({ assignment, accentColor, timeText, onCall, onOpen
           </View>
           <InfoRow icon="location-on" text={resident ? resident.area : 'Location not specified'} />
           <InfoRow icon="schedule" text={timeText} />
+          {stepMark ? <StepMark mark={stepMark} testID={`${testID}-step-mark`} /> : null}
         </View>
       </Pressable>
       <View style={styles.actions}>
@@ -110,6 +113,18 @@ function SupportTaskCardView({ assignment, accentColor, timeText, onCall, onOpen
           <MaterialIcons aria-hidden name="arrow-forward" size={16} color={argb(AppColors.white)} />
         </Pressable>
       </View>
+    </View>
+  );
+}
+
+function StepMark({ mark, testID }: { mark: 'waiting' | 'refused'; testID: string }) {
+  const color = mark === 'waiting' ? SupportTheme.textSecondary : SupportTheme.failure;
+  return (
+    <View testID={testID} style={[styles.stepMark, { borderColor: withOpacity(color, 0.3), backgroundColor: withOpacity(color, 0.08) }]}>
+      <MaterialIcons aria-hidden name={mark === 'waiting' ? 'schedule' : 'error-outline'} size={14} color={argb(color)} />
+      <AppText size="small" weight="bold" color={color} numberOfLines={1}>
+        {mark === 'waiting' ? 'Waiting to send' : 'A step was not sent'}
+      </AppText>
     </View>
   );
 }
@@ -159,6 +174,7 @@ const styles = StyleSheet.create({
     backgroundColor: withOpacity(CALL_GREEN, 0.1),
     flexShrink: 0,
   },
+  stepMark: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', gap: 6, borderWidth: 1, borderRadius: 8, paddingHorizontal: 8, paddingVertical: 3 },
   // The body's row gap (8) plus the 4 the row had inside it.
   actions: { flexDirection: 'row', gap: 10, marginTop: 12, paddingHorizontal: 14, paddingBottom: 14 },
   button: {

@@ -29,9 +29,11 @@ export interface StatusSheetProps {
   onClose: () => void;
   /** The chosen value, after the sheet has slid away. */
   onChoose: (value: string) => void;
+  /** Steps of this task waiting to be sent: not offered again. */
+  waitingStatuses?: readonly string[];
 }
 
-export function StatusSheet({ visible, requestId, currentStatus, locked, onClose, onChoose }: StatusSheetProps) {
+export function StatusSheet({ visible, requestId, currentStatus, locked, onClose, onChoose, waitingStatuses = [] }: StatusSheetProps) {
   const chosen = useRef<string | null>(null);
   const current = normalizeStatus(currentStatus);
 
@@ -71,6 +73,7 @@ export function StatusSheet({ visible, requestId, currentStatus, locked, onClose
               <OptionCard
                 option={option}
                 isCurrent={option.value === current}
+                waiting={waitingStatuses.some((status) => normalizeStatus(status) === option.value)}
                 locked={locked}
                 onPress={() => choose(option.value)}
               />
@@ -85,20 +88,22 @@ export function StatusSheet({ visible, requestId, currentStatus, locked, onClose
 function OptionCard({
   option,
   isCurrent,
+  waiting,
   locked,
   onPress,
 }: {
   option: SupportStatusOption;
   isCurrent: boolean;
+  waiting: boolean;
   locked: boolean;
   onPress: () => void;
 }) {
-  const inactive = isCurrent || locked;
+  const inactive = isCurrent || waiting || locked;
   return (
     <Pressable
       testID={`status-option-${option.value.replace(/ /g, '-')}`}
       accessibilityRole="button"
-      accessibilityLabel={isCurrent ? `${option.title}, current` : option.title}
+      accessibilityLabel={isCurrent ? `${option.title}, current` : waiting ? `${option.title}, waiting to send` : option.title}
       accessibilityState={{ disabled: inactive, selected: isCurrent }}
       disabled={inactive}
       onPress={onPress}
@@ -122,6 +127,13 @@ function OptionCard({
             <View style={[styles.currentChip, { backgroundColor: argb(option.color) }]}>
               <AppText size="micro" weight="extraBold" letterSpacing={0.5} color={AppColors.white}>
                 CURRENT
+              </AppText>
+            </View>
+          ) : null}
+          {waiting && !isCurrent ? (
+            <View style={[styles.currentChip, { backgroundColor: argb(SupportTheme.textSecondary) }]}>
+              <AppText size="micro" weight="extraBold" letterSpacing={0.5} color={AppColors.white}>
+                WAITING TO SEND
               </AppText>
             </View>
           ) : null}

@@ -15,6 +15,8 @@ import { useAppState } from '@/presentation/providers/app_state';
 
 import { DETAIL_BAR_SNACK_OFFSET } from './action_bars';
 import type { ConfirmRequest } from './confirm_dialog';
+import { queuedStepMessage } from './queued_step_messages';
+import { useQueuedSteps, type TaskQueuedSteps } from './use_queued_steps';
 import {
   ActionKey,
   TASK_CHANGED_MESSAGE,
@@ -28,7 +30,10 @@ import {
 } from './detail_rules';
 
 export interface AssignmentDetailState {
+  /** The status the backend last confirmed: shown in the header. */
   currentStatus: string;
+  /** Steps of this task taken offline; their `actionStatus` is what the actions go by. */
+  queued: TaskQueuedSteps;
   isUpdating: boolean;
   updatingAction: string | null;
   assignedAgent: SupportAssignmentAgentModel | null;
@@ -74,6 +79,25 @@ export function useAssignmentDetailState(assignment: SupportAssignmentModel, rea
   const [statusSheetVisible, setStatusSheetVisible] = useState(false);
   const [statusSheetLocked, setStatusSheetLocked] = useState(false);
   const [confirmRequest, setConfirmRequest] = useState<ConfirmRequest | null>(null);
+  const queued = useQueuedSteps(serviceRequestId, currentStatus);
+
+  // A step that waited is confirmed (or refused) only once the backend has answered it.
+  useEffect(
+    () =>
+      support.onQueuedStepAnswered((step, answer) => {
+        if (!mounted.current || step.serviceRequestId !== serviceRequestId) return;
+        if (answer.kind === 'sent') {
+          setCurrentStatus(step.status);
+          const red = step.status === ServiceStatus.supportDiscarded;
+          showSnackBar(statusUpdatedMessage(step.status), { color: red ? SupportTheme.failure : SupportTheme.success, durationMs: 4000, bottomOffset: snackOffsetFor(step.status) });
+        } else if (answer.kind === 'refused') {
+          showSnackBar(queuedStepMessage.refused(step.status), { color: SupportTheme.failure, durationMs: 4000, bottomOffset: DETAIL_BAR_SNACK_OFFSET });
+          // Shows the task as it stands now; the refusal stays on it until dismissed.
+          void readAgain();
+        }
+      }),
+    [mounted, readAgain, serviceRequestId, support],
+  );
 
   // The staff fetch runs once, just after the first frame.
   useEffect(() => {
@@ -124,6 +148,13 @@ export function useAssignmentDetailState(assignment: SupportAssignmentModel, rea
         ? await support.rejectAssignment(assignment.resident?.id ?? 0, serviceRequestId, supportPersonId)
         : await support.updateAssignmentStatus(status, serviceRequestId, supportPersonId, etaMinutes);
     if (!mounted.current) return;
+    if (result === 'queued') {
+      updatingRef.current = false;
+      setIsUpdating(false);
+      setUpdatingAction(null);
+      showSnackBar(queuedStepMessage.waiting(status), { color: SupportTheme.textPrimary, durationMs: 4000, bottomOffset: snackOffsetFor(status) });
+      return;
+    }
     if (result === 'changed') {
       // A retry could never succeed: show the task as it stands now instead.
       const read = await readAgain();
@@ -158,6 +189,7 @@ export function useAssignmentDetailState(assignment: SupportAssignmentModel, rea
 
   return {
     currentStatus,
+    queued,
     isUpdating,
     updatingAction,
     assignedAgent,

@@ -18,6 +18,8 @@ export interface AssignmentRecordState {
   record: SupportAssignmentModel | null;
   /** Changes whenever the record is replaced, so the detail starts afresh with the new one. */
   version: number;
+  /** The record is the last loaded copy: the backend could not be reached to read it again. */
+  stale: boolean;
   loadError: string | null;
   /** Reads the record by its request id; false when that failed (the old record stays). */
   readAgain: () => Promise<boolean>;
@@ -31,6 +33,7 @@ export function useAssignmentRecord(opened: SupportAssignmentModel | SupportAssi
   const [record, setRecord] = useState(opened instanceof SupportAssignmentModel ? opened : null);
   const [version, setVersion] = useState(0);
   const [loadError, setLoadError] = useState<string | null>(null);
+  const [stale, setStale] = useState(false);
   const requestId = opened instanceof SupportAssignmentModel ? serviceRequestIdOf(opened) : opened.serviceRequestId;
   const supportPersonId = auth.user?.id ?? 0;
 
@@ -49,6 +52,7 @@ export function useAssignmentRecord(opened: SupportAssignmentModel | SupportAssi
         return false;
       }
       setRecord(result.assignment);
+      setStale(result.stale === true);
       setVersion((current) => current + 1);
       return true;
     });
@@ -78,5 +82,5 @@ export function useAssignmentRecord(opened: SupportAssignmentModel | SupportAssi
     void readAgain();
   }, [opened, readAgain]);
 
-  return { record, version, loadError, readAgain, retry };
+  return { record, version, stale, loadError, readAgain, retry };
 }

@@ -10,6 +10,7 @@ import { InventoryItemModel, RaiseInvoiceFormResponse } from '@/data/models/rais
 import type { SupportAssignmentAgentModel, SupportAssignmentModel } from '@/data/models/support_assignment_model';
 import type { InvoiceItemInput, SupportProfileUpdate, SupportRepository, WorkPhotoFile } from '@/data/repositories/support_repository';
 import type { TimelineEntryModel } from '@/data/models/timeline_entry_model';
+import { statusStepQueueFor } from '@/presentation/providers/app_state';
 import { SupportProvider } from '@/presentation/providers/support_provider';
 
 export const SUPPORT_PERSON_ID = 31;
@@ -136,7 +137,8 @@ export async function renderSupportScreen<P extends RoutePath>(
   const view = await renderScreen({
     ...route,
     user: signedIn ? fakeUserJson({ id: SUPPORT_PERSON_ID, role: 'support' }) : null,
-    holders: { support: () => new SupportProvider(repository) },
+    // Steps taken offline wait in the device store; retries only when a test asks (or after a minute).
+    holders: { support: (state) => new SupportProvider(repository, { queue: statusStepQueueFor(state, repository, 60_000) }) },
     // Lets the first loads (started just after the first frame) settle.
     settle: 'first frame',
   });
