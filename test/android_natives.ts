@@ -135,6 +135,16 @@ expoGlobal.modules.ExpoNotificationsHandlerModule = recorder('ExpoNotificationsH
   'addListener',
   'removeListeners',
 ]);
+// The taps on notifications: the response that started the app, kept until cleared.
+export const notificationResponses = { last: null as unknown };
+expoGlobal.modules.ExpoNotificationsEmitter = {
+  ...recorder('ExpoNotificationsEmitter', calls, ['addListener', 'removeListeners']),
+  getLastNotificationResponse: () => notificationResponses.last,
+  clearLastNotificationResponse: () => {
+    calls.push(['ExpoNotificationsEmitter.clearLastNotificationResponse']);
+    notificationResponses.last = null;
+  },
+};
 // Loaded with the library, not used by the app.
 for (const name of [
   'ExpoTopicSubscriptionModule',

@@ -1,8 +1,9 @@
 /** Local notifications through expo-notifications' Android JavaScript. */
 import { readFileSync } from 'fs';
 import { join } from 'path';
+import { DeviceEventEmitter } from 'react-native';
 
-import { androidNatives } from '@test/android_natives';
+import { androidNatives, notificationResponses } from '@test/android_natives';
 import { highImportanceChannel } from '../../services/push_notification_service';
 import { ExpoLocalNotifications } from './expo_local_notifications';
 
@@ -63,5 +64,29 @@ describe('the notification channel on Android', () => {
     // React Native Firebase writes this value into the manifest as Firebase's default channel id.
     const firebaseJson = JSON.parse(readFileSync(join(__dirname, '../../../../firebase.json'), 'utf8'));
     expect(firebaseJson['react-native'].messaging_android_notification_channel_id).toBe(highImportanceChannel.id);
+  });
+});
+
+describe('a tap on a local notification', () => {
+  /** A response as the native side sends it: the data as JSON text ("dataString"). */
+  const response = (payload: string) => ({
+    actionIdentifier: 'expo.modules.notifications.actions.DEFAULT',
+    notification: { date: 0, request: { identifier: '12', trigger: null, content: { title: 'Accepted', body: '', dataString: JSON.stringify({ payload }) } } },
+  });
+
+  it('while the app runs hands the payload back', async () => {
+    const taps: (string | undefined)[] = [];
+    await new ExpoLocalNotifications().initialize((payload) => taps.push(payload));
+    DeviceEventEmitter.emit('onDidReceiveNotificationResponse', response('{"service_request_id":"42"}'));
+    expect(taps).toEqual(['{"service_request_id":"42"}']);
+  });
+
+  it('that started the app is handed back once, and cleared so that the next start does not open it again', async () => {
+    notificationResponses.last = response('{"service_request_id":"7"}');
+    const taps: (string | undefined)[] = [];
+    await new ExpoLocalNotifications().initialize((payload) => taps.push(payload));
+    await new ExpoLocalNotifications().initialize((payload) => taps.push(payload));
+    expect(taps).toEqual(['{"service_request_id":"7"}']);
+    expect(callsTo('ExpoNotificationsEmitter.clearLastNotificationResponse')).toHaveLength(1);
   });
 });

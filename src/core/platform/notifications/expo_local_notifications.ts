@@ -35,6 +35,13 @@ export class ExpoLocalNotifications implements LocalNotifications {
     this.tapSubscription = Notifications.addNotificationResponseReceivedListener((response) => {
       onTap(payloadOf(response.notification.request.content.data));
     });
+    // A tap that started the app from closed came before the listener: the library keeps it.
+    // Cleared once read, so that the next start does not open it again.
+    const startedBy = Notifications.getLastNotificationResponse();
+    if (startedBy) {
+      Notifications.clearLastNotificationResponse();
+      onTap(payloadOf(startedBy.notification.request.content.data));
+    }
   }
 
   setForegroundPresentation(presentation: ForegroundPresentation): void {
