@@ -122,6 +122,7 @@ export function FreeLinesCard({ lines }: { lines: InvoiceLinesState }) {
                   placeholderColor={SupportTheme.textMuted}
                   keyboardType="decimal-pad"
                   inputMode="decimal"
+                  maxLength={12}
                   variant="supportFieldText"
                   style={[styles.field, show && priceError(line.price) ? styles.fieldInvalid : null]}
                 />
@@ -190,6 +191,8 @@ function QuantityStepper({ testID, label, value, unit, invalid, onChange, onStep
         onChangeText={onChange}
         keyboardType="decimal-pad"
         inputMode="decimal"
+        // "9999.999" and a little room for a slip the field error then names.
+        maxLength={10}
         selectTextOnFocus
         variant="supportFieldText"
         style={[styles.quantity, invalid ? styles.fieldInvalid : null]}
