@@ -114,6 +114,11 @@ export class SupportProvider extends ChangeNotifier {
     return this.queue?.steps ?? [];
   }
 
+  /** Reads the person's queued steps from the device and starts sending them (a screen opened directly, before any list load). */
+  openStatusQueue(supportPersonId: number): void {
+    void this.queue?.open(supportPersonId);
+  }
+
   /** Removes a refused step once the support person has read why. */
   dismissQueuedStep(stepId: string): Promise<void> {
     return this.queue?.dismiss(stepId) ?? Promise.resolve();

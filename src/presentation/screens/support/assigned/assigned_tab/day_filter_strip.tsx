@@ -29,7 +29,8 @@ export function DayFilterStrip({ counts, selected, onSelect }: DayFilterStripPro
             testID={`assigned-filter-${filter}`}
             accessibilityRole="tab"
             accessibilityLabel={`${label}, ${count}`}
-            accessibilityState={{ selected: active }}
+            // Not accessibilityState: the browser build reads only the aria props.
+            aria-selected={active}
             onPress={() => onSelect(filter)}
             style={({ pressed }) => [styles.tab, active ? styles.tabOn : null, pressed ? styles.pressed : null]}
           >

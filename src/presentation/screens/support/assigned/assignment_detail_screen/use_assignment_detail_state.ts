@@ -81,6 +81,9 @@ export function useAssignmentDetailState(assignment: SupportAssignmentModel, rea
   const [confirmRequest, setConfirmRequest] = useState<ConfirmRequest | null>(null);
   const queued = useQueuedSteps(serviceRequestId, currentStatus);
 
+  // Opened directly (a reload): its steps taken offline are on the device.
+  useEffect(() => support.openStatusQueue(supportPersonId), [support, supportPersonId]);
+
   // A step that waited is confirmed (or refused) only once the backend has answered it.
   useEffect(
     () =>
