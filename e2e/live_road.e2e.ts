@@ -3,7 +3,8 @@
  * wide), neither ever reloading or pulling. The staff and the other person act; each open screen
  * shows the change within 5 s by the event stream alone. Halfway the backend is stopped and started
  * again: both windows keep their last state with no error, then catch up, each record shown once.
- * Screenshots of every step go to $TMPDIR/kiv-e2e/live_road/.
+ * Screenshots of every step go to $TMPDIR/kiv-e2e/live_road/. A second test hides the tab (the app in
+ * the background) and shows it again.
  */
 import assert from 'node:assert/strict';
 
@@ -164,6 +165,38 @@ async function run(ctx: E2eContext): Promise<void> {
   }
 }
 
+/** The page's tab hidden or shown again, as the browser tells it when the user switches away and back. */
+const setHidden = (hidden: boolean) => `
+  Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (${hidden} ? 'hidden' : 'visible') });
+  Object.defineProperty(document, 'hidden', { configurable: true, get: () => ${hidden} });
+  document.dispatchEvent(new Event('visibilitychange'));`;
+
+/** A hidden tab (the app in the background) closes its stream; shown again, it asks from its last event and catches up. */
+async function backgroundRoad(ctx: E2eContext): Promise<void> {
+  const { page, backendOrigin } = ctx;
+  const streams: string[] = [];
+  let closed = 0;
+  page.on('request', (request) => void (request.url().includes('/api/events') && streams.push(request.url())));
+  page.on('requestfailed', (request) => void (request.url().includes('/api/events') && (closed += 1)));
+  await signIn(page, ctx.baseUrl, DEMO_PHONES.resident, '/resident-dashboard');
+  const { id } = await storedRequest(backendOrigin, 'The tap drips.');
+  await shows(page, `booking-card-${id}-status`, lookOf('requested').badgeText);
+  assert.equal(streams.length, 1, `one stream while in front: ${streams.join(', ')}`);
+
+  await page.evaluate(setHidden(true));
+  await eventually(() => closed, (count) => count === 1, { what: 'the stream closed in the background' });
+  await staffApi(backendOrigin, STAFF_TOKEN, 'POST', `/requests/${id}/assign`, { support_person_id: 3 });
+  await page.waitForTimeout(1000);
+  assert.equal(streams.length, 1, 'a stream opened in the background');
+  await shows(page, `booking-card-${id}-status`, lookOf('requested').badgeText, 100);
+
+  await page.evaluate(setHidden(false));
+  await shows(page, `booking-card-${id}-status`, lookOf('support assigned').badgeText);
+  assert.match(streams[1] ?? '', /\/api\/events\?last_event_id=\d+$/, 'the stream back from its last event');
+  await callAs(backendOrigin, DEMO_PHONES.support, 'POST', '/servicerequest/update-status', { service_request_id: id, status: 'support accepted' });
+  await shows(page, `booking-card-${id}-status`, lookOf('support accepted').badgeText);
+}
+
 export const tests: E2eTest[] = [
   {
     name: 'two people, open screens follow every change live; the backend stopped and started in the middle',
@@ -171,5 +204,11 @@ export const tests: E2eTest[] = [
     restartable: true,
     backend: { staffToken: STAFF_TOKEN },
     run,
+  },
+  {
+    name: 'the app in the background (a hidden tab) stops its stream and, back in front, catches up from its last event',
+    timeoutMs: 60_000,
+    backend: { staffToken: STAFF_TOKEN },
+    run: backgroundRoad,
   },
 ];
