@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
@@ -12,6 +11,7 @@ import { useMountedRef } from '@/presentation/hooks/use_mounted_ref';
 import { AuthState } from '@/presentation/providers/auth_provider';
 import { useAuthProvider } from '@/presentation/providers/use_providers';
 
+import { AlertLine } from './alert_line';
 import { _FieldLabel } from './field_label';
 import { PhoneField } from './phone_field';
 import { _PrimaryButton } from './primary_button';
@@ -96,12 +96,7 @@ function SessionNotice({ text }: { text: string | null }) {
   return (
     <>
       <Gap size={20} />
-      <View testID="login-session-ended" accessibilityRole="alert" style={styles.notice}>
-        <MaterialIcons aria-hidden name="error-outline" size={18} color={argb(AppColors.errorRed)} />
-        <AppText testID="login-session-ended-text" variant="errorText" style={styles.noticeText}>
-          {text}
-        </AppText>
-      </View>
+      <AlertLine testID="login-session-ended" textTestID="login-session-ended-text" text={text} />
     </>
   );
 }
@@ -125,13 +120,4 @@ const styles = StyleSheet.create({
   subheading: { lineHeight: 14 * 1.5 },
   center: { textAlign: 'center' },
   hairline: { height: 1 },
-  notice: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    borderRadius: 10,
-    backgroundColor: withOpacity(AppColors.errorRed, 0.07),
-  },
-  noticeText: { flex: 1, marginLeft: 8 },
 });

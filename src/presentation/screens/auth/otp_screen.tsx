@@ -13,6 +13,7 @@ import { INVALID_OTP } from '@/presentation/providers/auth_provider';
 import { useAuthProvider } from '@/presentation/providers/use_providers';
 
 import { backOrStart } from '@/presentation/utils/back_or_start';
+import { AlertLine } from './alert_line';
 import { OTP_LENGTH, OtpCodeCells } from './otp_code_cells';
 import { _PrimaryButton } from './primary_button';
 import { SEND_OTP_FAILED } from './show_error';
@@ -182,14 +183,7 @@ function ErrorBox({ text }: { text: string }) {
   }, [opacity, text]);
 
   if (shown === '') return null;
-  return (
-    <Animated.View testID="otp-error" accessibilityRole="alert" style={[styles.errorBox, { opacity }]}>
-      <MaterialIcons aria-hidden name="error-outline" size={18} color={argb(AppColors.errorRed)} />
-      <AppText testID="otp-error-text" variant="errorText" style={styles.errorText}>
-        {shown}
-      </AppText>
-    </Animated.View>
-  );
+  return <AlertLine testID="otp-error" textTestID="otp-error-text" text={shown} opacity={opacity} />;
 }
 
 const styles = StyleSheet.create({
@@ -201,14 +195,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  errorBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    borderRadius: 10,
-    backgroundColor: withOpacity(AppColors.errorRed, 0.07),
-  },
-  errorText: { flex: 1, marginLeft: 8 },
   resendLine: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap' },
 });
