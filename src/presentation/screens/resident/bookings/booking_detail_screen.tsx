@@ -2,7 +2,7 @@
 import { Fragment, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppColors, argb, withOpacity } from '@/core/constants/app_theme';
+import { AppColors, argb } from '@/core/constants/app_theme';
 import { siteRoot } from '@/core/config/settings';
 import { AppNavigation } from '@/core/router/app_navigation';
 import { useRouteExtra } from '@/core/router/use_route_extra';
@@ -28,6 +28,7 @@ import { useFollowedBooking } from '@/presentation/hooks/use_followed_booking';
 import { useMountedRef } from '@/presentation/hooks/use_mounted_ref';
 import { useAppState } from '@/presentation/providers/app_state';
 import { useServiceProvider } from '@/presentation/providers/use_providers';
+import { detailCardStyle } from './booking_detail_screen/detail_card_style';
 import { bookingDetailRows, type DetailRow } from './booking_detail_screen/booking_detail_rules';
 import { DetailRowItem, PaidTag, PaymentStatusPill, PhoneValue } from './booking_detail_screen/detail_row_item';
 import { PhotoPreview } from './booking_detail_screen/photo_preview';
@@ -285,14 +286,7 @@ const styles = StyleSheet.create({
     padding: 20,
   },
   headerTop: { flexDirection: 'row', alignItems: 'center' },
-  details: {
-    backgroundColor: argb(AppColors.white),
-    borderWidth: 1,
-    borderColor: argb(AppColors.divider),
-    borderRadius: 16,
-    padding: 16,
-    boxShadow: `0px 4px 12px 0px ${withOpacity(AppColors.black, 0.04)}`,
-  },
+  details: detailCardStyle,
   detailsHeading: { flexDirection: 'row', alignItems: 'center' },
   divider: { height: 1, backgroundColor: argb(AppColors.divider), marginVertical: 14 },
   rows: { gap: 10 },

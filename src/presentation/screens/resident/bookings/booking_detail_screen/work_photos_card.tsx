@@ -2,11 +2,12 @@
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppColors, argb, withOpacity } from '@/core/constants/app_theme';
+import { AppColors, argb } from '@/core/constants/app_theme';
 import { WORK_PHOTO_FOLDER, mediaUrl } from '@/data/repositories/api_conventions';
 import { AppText } from '@/presentation/controls/app_text';
 import { IconTile } from '@/presentation/controls/icon_tile';
 import { OnDemandPhotoViewer, useWarmPictureViewers } from '@/presentation/controls/on_demand_picture_viewers';
+import { detailCardStyle } from './detail_card_style';
 import { useAppState } from '@/presentation/providers/app_state';
 
 const THUMB = 84;
@@ -50,14 +51,7 @@ export function WorkPhotosCard({ photos }: { photos: readonly string[] }) {
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  card: {
-    backgroundColor: argb(AppColors.white),
-    borderWidth: 1,
-    borderColor: argb(AppColors.divider),
-    borderRadius: 16,
-    padding: 16,
-    boxShadow: `0px 4px 12px 0px ${withOpacity(AppColors.black, 0.04)}`,
-  },
+  card: detailCardStyle,
   heading: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
   row: { gap: 10, paddingTop: 12 },
   thumb: {
