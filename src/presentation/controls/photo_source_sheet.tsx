@@ -3,6 +3,7 @@
  * gallery options. The options are shared with the booking form's photo sheet, in its own look.
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { argb, withOpacity } from '@/core/constants/app_theme';
@@ -11,6 +12,8 @@ import { AppBottomSheet } from '@/presentation/controls/app_bottom_sheet';
 import type { MaterialIconName } from '@/presentation/controls/material_icon_name';
 import { AppText } from '@/presentation/controls/app_text';
 import { Gap } from '@/presentation/controls/gap';
+import { useSelfClosingSheet } from '@/presentation/controls/self_closing_sheet';
+import type { AppTextRoleName } from '@/core/constants/app_theme';
 
 /** ARGB colours: the option symbols and their circles, and the texts. */
 export interface PhotoSheetColors {
@@ -44,6 +47,39 @@ export function PhotoSourceSheet({ visible, onClose, onChoose, colors, testID }:
         </AppText>
         <Gap size={20} />
         <PhotoSourceOptions look={look} onChoose={onChoose} testID={testID} />
+      </View>
+    </AppBottomSheet>
+  );
+}
+
+export interface PickPhotoSheetProps {
+  title: string;
+  titleRole: AppTextRoleName;
+  /** Between the title and the options. */
+  titleGap: number;
+  dragHandle: ReactNode;
+  look: PhotoOptionLook;
+  onPick: (source: ImageSource) => void;
+  onClose: () => void;
+  /** The options' prefix; the sheet is `<testID>-sheet`. */
+  testID: string;
+}
+
+/**
+ * A photo for a form (the booking's photo proof, a task's work photo): the title over "Camera" and
+ * "Gallery". A choice runs `onPick` at once (a browser opens its file chooser only straight from
+ * the tap) and the sheet slides away.
+ */
+export function PickPhotoSheet({ title, titleRole, titleGap, dragHandle, look, onPick, onClose, testID }: PickPhotoSheetProps) {
+  const { choose, sheetProps } = useSelfClosingSheet(onPick, onClose);
+  return (
+    <AppBottomSheet testID={`${testID}-sheet`} {...sheetProps} dragHandle={dragHandle}>
+      <View style={styles.pickBody}>
+        <AppText variant={titleRole} accessibilityRole="header" style={styles.pickTitle}>
+          {title}
+        </AppText>
+        <Gap size={titleGap} />
+        <PhotoSourceOptions look={look} onChoose={choose} testID={testID} />
       </View>
     </AppBottomSheet>
   );
@@ -101,6 +137,8 @@ function PickerOption({ icon, label, look, testID, onPress }: PickerOptionProps)
 }
 
 const styles = StyleSheet.create({
+  pickBody: { paddingHorizontal: 20, paddingBottom: 28 },
+  pickTitle: { textAlign: 'center' },
   sheet: { padding: 24 },
   options: { flexDirection: 'row', justifyContent: 'space-evenly' },
   option: { alignItems: 'center' },

@@ -4,12 +4,10 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors, argb } from '@/core/constants/app_theme';
 import type { ImageSource } from '@/core/platform/image_picker/image_picker';
-import { AppBottomSheet } from '@/presentation/controls/app_bottom_sheet';
 import { AppText } from '@/presentation/controls/app_text';
 import { IconButton } from '@/presentation/controls/icon_button';
-import { Gap } from '@/presentation/controls/gap';
-import { PhotoSourceOptions, type PhotoOptionLook } from '@/presentation/controls/photo_source_sheet';
-import { SheetDragHandle, useSelfClosingSheet } from '@/presentation/controls/self_closing_sheet';
+import { PickPhotoSheet, type PhotoOptionLook } from '@/presentation/controls/photo_source_sheet';
+import { SheetDragHandle } from '@/presentation/controls/self_closing_sheet';
 
 // Navy symbols on light grey circles.
 const OPTION_LOOK: PhotoOptionLook = {
@@ -60,17 +58,17 @@ export function PhotoAttachment({
  * its file chooser only straight from the tap) and the sheet slides away.
  */
 export function PhotoProofSheet({ onPick, onClose }: { onPick: (source: ImageSource) => void; onClose: () => void }) {
-  const { choose, sheetProps } = useSelfClosingSheet(onPick, onClose);
   return (
-    <AppBottomSheet testID="photo-source-sheet" {...sheetProps} dragHandle={<SheetDragHandle />}>
-      <View style={styles.sheetBody}>
-        <AppText variant="sectionTitle" accessibilityRole="header" style={styles.sheetTitle}>
-          Add Photo Proof
-        </AppText>
-        <Gap size={22} />
-        <PhotoSourceOptions look={OPTION_LOOK} onChoose={choose} testID="photo-source" />
-      </View>
-    </AppBottomSheet>
+    <PickPhotoSheet
+      title="Add Photo Proof"
+      titleRole="sectionTitle"
+      titleGap={22}
+      dragHandle={<SheetDragHandle />}
+      look={OPTION_LOOK}
+      onPick={onPick}
+      onClose={onClose}
+      testID="photo-source"
+    />
   );
 }
 
@@ -100,6 +98,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  sheetBody: { paddingHorizontal: 20, paddingBottom: 28 },
-  sheetTitle: { textAlign: 'center' },
 });

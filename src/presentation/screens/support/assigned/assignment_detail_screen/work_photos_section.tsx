@@ -11,12 +11,10 @@ import { SupportTheme } from '@/core/constants/support_theme';
 import type { ImageSource } from '@/core/platform/image_picker/image_picker';
 import { WORK_PHOTO_FOLDER, mediaUrl } from '@/data/repositories/api_conventions';
 import { MAX_WORK_PHOTOS } from '@/domain/work_photo_rules';
-import { AppBottomSheet } from '@/presentation/controls/app_bottom_sheet';
 import { AppText } from '@/presentation/controls/app_text';
 import { Gap } from '@/presentation/controls/gap';
 import { OnDemandPhotoViewer } from '@/presentation/controls/on_demand_picture_viewers';
-import { PhotoSourceOptions, type PhotoOptionLook } from '@/presentation/controls/photo_source_sheet';
-import { useSelfClosingSheet } from '@/presentation/controls/self_closing_sheet';
+import { PickPhotoSheet, type PhotoOptionLook } from '@/presentation/controls/photo_source_sheet';
 import { SupportSheetHandle } from '@/presentation/controls/support_sheet_header';
 import { useAppState } from '@/presentation/providers/app_state';
 
@@ -131,17 +129,17 @@ export function WorkPhotosSection({
 
 /** "Add Work Photo" with "Camera" and "Gallery"; a choice is heard straight from the tap (the browser's file chooser needs it). */
 function WorkPhotoSheet({ onPick, onClose }: { onPick: (source: ImageSource) => void; onClose: () => void }) {
-  const { choose, sheetProps } = useSelfClosingSheet(onPick, onClose);
   return (
-    <AppBottomSheet testID="work-photo-source-sheet" {...sheetProps} dragHandle={<SupportSheetHandle />}>
-      <View style={styles.sheetBody}>
-        <AppText variant="supportSectionTitle" accessibilityRole="header" style={styles.centreText}>
-          Add Work Photo
-        </AppText>
-        <Gap size={20} />
-        <PhotoSourceOptions look={OPTION_LOOK} onChoose={choose} testID="work-photo-source" />
-      </View>
-    </AppBottomSheet>
+    <PickPhotoSheet
+      title="Add Work Photo"
+      titleRole="supportSectionTitle"
+      titleGap={20}
+      dragHandle={<SupportSheetHandle />}
+      look={OPTION_LOOK}
+      onPick={onPick}
+      onClose={onClose}
+      testID="work-photo-source"
+    />
   );
 }
 
@@ -173,6 +171,4 @@ const styles = StyleSheet.create({
   addTile: { alignItems: 'center', justifyContent: 'center', borderStyle: 'dashed', borderColor: argb(SupportTheme.accent) },
   dimmed: { opacity: 0.5 },
   pressed: { opacity: 0.8 },
-  sheetBody: { paddingHorizontal: 20, paddingBottom: 28 },
-  centreText: { textAlign: 'center' },
 });
