@@ -109,6 +109,8 @@ export const tests: E2eTest[] = [
       await page.getByText('Change Service Status', { exact: true }).waitFor();
       await shoot(page, screenshot, 'support_status_sheet');
       await page.getByRole('button', { name: 'Support On The Way', exact: true }).tap();
+      // This backend takes an arrival estimate: the minutes first.
+      await page.getByTestId('eta-sheet').getByRole('button', { name: '30 minutes', exact: true }).tap();
       await snack(page, 'Status updated to "On The Way" successfully.');
       await expectBackendStatus(backendOrigin, request.id, 'support on the way', statuses);
       await chooseStatus(page, 'detail-update-status', 'Support Arrived');

@@ -112,6 +112,8 @@ async function chooseStatus(road: Road, opener: string, option: string, label: s
   await page.getByText('Change Service Status', { exact: true }).waitFor();
   await page.getByRole('button', { name: option, exact: true }).tap();
   await page.getByText('Change Service Status', { exact: true }).waitFor({ state: 'detached' });
+  // This backend takes an arrival estimate: "On The Way" asks for the minutes first.
+  if (option === 'Support On The Way') await page.getByTestId('eta-sheet').getByRole('button', { name: '30 minutes', exact: true }).tap();
   await snack(page, `Status updated to "${label}" successfully.`);
 }
 
