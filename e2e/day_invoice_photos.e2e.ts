@@ -106,6 +106,11 @@ function withoutAdditions(value: unknown): unknown {
 /** The context's backend as one that speaks only the older contract: no units, free lines, quantities or work photos. */
 async function olderBackend(context: BrowserContext, origin: string, raised: unknown[]): Promise<void> {
   await context.route(`${origin}/api/**`, async (route) => {
+    // The live stream never ends: it goes through as it is.
+    if ((route.request().headers().accept ?? '').includes('text/event-stream')) {
+      await route.continue();
+      return;
+    }
     if (new URL(route.request().url()).pathname === '/api/raiseinvoice') raised.push(route.request().postDataJSON());
     const response = await route.fetch();
     if (!(response.headers()['content-type'] ?? '').includes('application/json')) {
@@ -241,8 +246,10 @@ export const tests: E2eTest[] = [
         assert.equal(await resident.getByTestId('invoice-item-0-cost').textContent(), '৳ 60.50');
         await ctx.screenshot('day_invoice_photos_older_resident_invoice_360x640', resident);
       } finally {
-        await supportContext.close();
-        await residentContext.close();
+        for (const context of [supportContext, residentContext]) {
+          await context.unrouteAll({ behavior: 'ignoreErrors' });
+          await context.close();
+        }
       }
     },
   },
