@@ -9,7 +9,7 @@
  *   npm run bench
  *     BENCH_RUNS=n             repetitions of the browser figures [5]
  *     BENCH_LIGHTHOUSE_RUNS=n  Lighthouse runs of each page [3]
- *     BENCH_ONLY=a,b           only these groups: uploads, readers, backend, live, startup, sign-in, taps, lists, lighthouse
+ *     BENCH_ONLY=a,b           only these groups: uploads, readers, backend, live, startup, sign-in, taps, lists, daylist, lighthouse
  *                              (live: the 1,000 event streams and the browser's open screen following a change)
  *     KIV_BENCH_PORTS=a-b      every server it starts listens on a port of this range
  */
@@ -47,6 +47,7 @@ import { lighthouse, LIGHTHOUSE_VERSION, type LighthouseScores } from './lightho
 import { liveFigures } from './live_bench';
 import { measureLiveScreen } from './live_screen_bench';
 import { measureAssignedTab, measureBookingsList, type ListFigure } from './list_bench';
+import { measureDayList } from './day_list_bench';
 import { parsePortRange, PortPool, PORTS_SETTING } from './ports';
 import { measureReader, readAssignment, readBooking } from './reader_bench';
 import { seedBenchDatabase } from './seed_backend';
@@ -59,7 +60,7 @@ const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5) || 5);
 const LIST_RUNS = Math.max(1, Math.min(RUNS, 5));
 const LIGHTHOUSE_RUNS = Math.max(1, Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3) || 3);
 const SIGN_IN_RUNS = Math.max(1, Math.min(RUNS, 5));
-const GROUPS = ['uploads', 'readers', 'backend', 'live', 'startup', 'sign-in', 'taps', 'lists', 'lighthouse'];
+const GROUPS = ['uploads', 'readers', 'backend', 'live', 'startup', 'sign-in', 'taps', 'lists', 'daylist', 'lighthouse'];
 const LIVE_CHANGES = 20;
 const ONLY = new Set<string>((process.env.BENCH_ONLY ?? '').split(',').map((group: string) => group.trim()).filter(Boolean));
 const READER_RECORDS = 10_000;
@@ -68,6 +69,8 @@ const LIST_ROUNDS = 15;
 const SPLASH_WAIT_MS = 2600;
 const LONG_BOOKINGS = 2000;
 const LONG_ASSIGNED = 10_000;
+/** The support person's list for the day filters and search. */
+const DAY_LIST_ASSIGNED = 1_200;
 const SHORT_LIST = 20;
 
 const lines: FigureLine[] = [];
@@ -342,6 +345,35 @@ async function listFigures({ browser, web, backendPort, dbDir }: Servers): Promi
   lines.push(...listLines('support assigned tab', long.assigned, short.assigned, LONG_ASSIGNED, 1.5));
 }
 
+async function dayListFigures({ browser, web, backendPort, dbDir }: Servers): Promise<void> {
+  say(`Measuring the assigned tab's filters and search over ${DAY_LIST_ASSIGNED} tasks...`);
+  const seeded = seedBenchDatabase(dbDir, { requests: SHORT_LIST, assignments: DAY_LIST_ASSIGNED });
+  const figure = await withDemoBackend(backendPort, seeded.path, web.url, async () => {
+    const states = await signedInStates(browser, web.url);
+    return measureDayList(browser, web.url, states.support, LIST_RUNS);
+  });
+  lines.push(
+    {
+      name: `assigned tab, ${DAY_LIST_ASSIGNED} tasks: a filter tap -> its list shown (All, Open, Done)`,
+      project: formatSample(figure.filterSwitchMs, 'ms'),
+      reference: '-',
+      ratio: '-',
+      goal: atMost(100, 'ms'),
+      value: figure.filterSwitchMs.median,
+      noise: timingNoise([figure.filterSwitchMs]),
+    },
+    {
+      name: `assigned tab, ${DAY_LIST_ASSIGNED} tasks: one search keystroke -> the list narrowed or widened`,
+      project: formatSample(figure.keystrokeMs, 'ms'),
+      reference: '-',
+      ratio: '-',
+      goal: atMost(100, 'ms'),
+      value: figure.keystrokeMs.median,
+      noise: timingNoise([figure.keystrokeMs]),
+    },
+  );
+}
+
 async function liveScreenFigures({ browser, web, backendPort }: Servers): Promise<void> {
   say(`Measuring ${LIVE_CHANGES} status changes reaching the other person's open screen...`);
   const delays = await measureLiveScreen(browser, web.url, backendPort, LIVE_CHANGES);
@@ -492,7 +524,7 @@ async function main(): Promise<void> {
     await step('live', 'the event streams', async () => {
       lines.push(...(await liveFigures(ports, notes)));
     });
-    if (['live', 'startup', 'sign-in', 'taps', 'lists', 'lighthouse'].some(wanted)) {
+    if (['live', 'startup', 'sign-in', 'taps', 'lists', 'daylist', 'lighthouse'].some(wanted)) {
       const webDir = await exportProject(`http://127.0.0.1:${backendPort}`);
       dirs.push(webDir);
       const emptyDir = await exportReference('empty_app');
@@ -511,6 +543,7 @@ async function main(): Promise<void> {
       await step('sign-in', 'the sign-in', () => signInFigures(ready));
       await step('taps', 'the taps', () => tapFigures(ready));
       await step('lists', 'the long lists', () => listFigures(ready));
+      await step('daylist', 'the day filters and search', () => dayListFigures(ready));
       await step('lighthouse', 'Lighthouse', () => lighthouseFigures(ready));
     }
   } finally {
