@@ -11,6 +11,7 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { CHROMIUM_FLAGS, findChromium } from './browser';
+import { say } from './figures';
 import type { StorageState } from './sign_in';
 
 export const LIGHTHOUSE_VERSION = '12.2.3';
@@ -58,8 +59,16 @@ async function withDebugChromium<T>(port: number, body: () => Promise<T>): Promi
   const child: ChildProcess = spawn(
     findChromium(),
     [...chromeFlags(), '--remote-debugging-address=127.0.0.1', `--remote-debugging-port=${port}`, `--user-data-dir=${profile}`, 'about:blank'],
-    { stdio: 'ignore' },
+    // Its own process group, so that its helper processes end with it.
+    { stdio: 'ignore', detached: true },
   );
+  const signal = (name: NodeJS.Signals) => {
+    try {
+      if (child.pid !== undefined) process.kill(-child.pid, name);
+    } catch {
+      // Already gone.
+    }
+  };
   try {
     const deadline = Date.now() + START_WAIT_MS;
     while (!(await debuggerAnswers(port))) {
@@ -72,11 +81,16 @@ async function withDebugChromium<T>(port: number, body: () => Promise<T>): Promi
     await new Promise<void>((done) => {
       if (child.exitCode !== null) return done();
       child.once('exit', () => done());
-      child.kill('SIGTERM');
-      setTimeout(() => child.kill('SIGKILL'), 5000).unref();
+      signal('SIGTERM');
+      setTimeout(() => signal('SIGKILL'), 5000).unref();
     });
-    // Chromium's helpers may still write into the profile for a moment after it exits.
-    rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+    try {
+      // A helper may still write into the profile for a moment after the browser exits.
+      rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+    } catch (error) {
+      // A left-over profile in the temp folder must not cost the run its scores.
+      say(`Could not remove the Lighthouse profile ${profile}: ${String(error)}`);
+    }
   }
 }
 

@@ -8,6 +8,7 @@ const PAGE = (script: string, panelShown = false) => `<!doctype html><html><body
 <button id="go" style="width:200px;height:60px">Go</button>
 <div id="panel" style="display:${panelShown ? 'block' : 'none'};position:absolute;top:100px;width:200px;height:200px;background:#036"></div>
 <div id="cover" style="display:none;position:absolute;top:0;width:412px;height:915px;background:#fff"></div>
+<div id="layer" style="display:none;position:absolute;top:0;width:412px;height:915px"><div id="sheet" style="position:absolute;top:400px;width:412px;height:300px;background:#036;pointer-events:none"></div></div>
 <script>const show = () => { document.getElementById('panel').style.display = 'block'; }; ${script}</script>
 </body></html>`;
 
@@ -45,6 +46,16 @@ describe('the bench marks in a page', () => {
       const ms = await tapToPaint(page, () => page.locator('#go').tap(), '#panel', 10_000);
       expect(ms).toBeGreaterThanOrEqual(atLeastMs);
       expect(ms).toBeLessThan(atLeastMs + 3000);
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it('counts a sheet whose layer takes no touches yet as drawn once it is on screen, not once it takes touches', async () => {
+    const script = `document.getElementById('go').onclick = () => { const layer = document.getElementById('layer'); layer.style.display = 'block'; setTimeout(() => { document.getElementById('sheet').style.pointerEvents = 'auto'; }, 1000); };`;
+    const page = await open(PAGE(script));
+    try {
+      expect(await tapToPaint(page, () => page.locator('#go').tap(), '#sheet', 10_000)).toBeLessThan(1000);
     } finally {
       await page.context().close();
     }

@@ -41,7 +41,11 @@ function installMarks(): void {
         if (right <= left || bottom <= top) return false;
         // On top of whatever it covers: the screen below a pushed one is still laid out.
         const hit = document.elementFromPoint((left + right) / 2, (top + bottom) / 2);
-        return hit !== null && (hit === element || element.contains(hit));
+        if (hit === null) return false;
+        if (hit === element || element.contains(hit)) return true;
+        // A layer that takes no touches yet (a sheet's first moments, against a double tap) passes
+        // the point through its content to its own root: drawn on top all the same.
+        return hit.contains(element) && getComputedStyle(element).pointerEvents === 'none';
       };
       if (onScreen()) throw new Error(`${selector} is on screen before the tap`);
       const frame = () => {

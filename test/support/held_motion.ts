@@ -10,6 +10,7 @@ import type * as Motion from '../../src/presentation/controls/motion';
 export const heldMotion: typeof Motion = {
   entranceValue: (_from: number, to: number) => new Animated.Value(to),
   animateTo: () => () => {},
+  riseTo: () => () => {},
   springTo: () => {},
   // The waits stay, on the timers a test drives (a slide ends when its time is up).
   settleAfter: (ms: number, done: () => void) => {

@@ -10,6 +10,7 @@ import type * as Motion from '../../src/presentation/controls/motion';
 export const instantMotion: typeof Motion = {
   entranceValue: (_from: number, to: number) => new Animated.Value(to),
   animateTo: () => () => {},
+  riseTo: () => () => {},
   springTo: (value: Animated.Value, toValue: number) => value.setValue(toValue),
   settleAfter: (_ms: number, done: () => void) => {
     done();

@@ -23,7 +23,7 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppColors, argb, withOpacity } from '../../core/constants/app_theme';
-import { animateTo, entranceValue, slideTo, springTo } from './motion';
+import { entranceValue, riseTo, slideTo, springTo } from './motion';
 import { unsettledStyle, useTouchSettled } from './settled_touch';
 
 export interface AppBottomSheetProps {
@@ -141,7 +141,7 @@ export function AppBottomSheet({
       if (phase.current === 'closed') drag.setValue(0);
       phase.current = 'open';
       sliding.current = false;
-      return animateTo(progress, 1, OPEN_MS);
+      return riseTo(progress, 1, OPEN_MS);
     }
     if (phase.current !== 'open') return;
     phase.current = 'closed';

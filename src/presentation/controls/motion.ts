@@ -5,7 +5,10 @@
  * JS-driven animation re-renders its view every frame outside `act`, which slows tests and floods
  * them with warnings). The overlays themselves never ask which one they run with.
  */
-import { Animated } from 'react-native';
+import { Animated, Easing } from 'react-native';
+
+/** A sheet's entrance curve: quick at first, easing into place. */
+const DECELERATE = Easing.bezier(0, 0, 0.2, 1);
 
 /** A value for an entrance animation, starting at `from` (the tests' stand-in starts at `to`). */
 export function entranceValue(from: number, _to: number): Animated.Value {
@@ -15,6 +18,16 @@ export function entranceValue(from: number, _to: number): Animated.Value {
 /** Animates `value` to `toValue`; returns a function that stops it. */
 export function animateTo(value: Animated.Value, toValue: number, durationMs: number): () => void {
   const anim = Animated.timing(value, { toValue, duration: durationMs, useNativeDriver: false });
+  anim.start();
+  return () => anim.stop();
+}
+
+/**
+ * Animates `value` to `toValue` as a sheet rises: most of the way in its first frames, so the
+ * sheet is in view at once and settles over the rest; returns a function that stops it.
+ */
+export function riseTo(value: Animated.Value, toValue: number, durationMs: number): () => void {
+  const anim = Animated.timing(value, { toValue, duration: durationMs, easing: DECELERATE, useNativeDriver: false });
   anim.start();
   return () => anim.stop();
 }
