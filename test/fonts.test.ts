@@ -30,7 +30,7 @@ describe('icon font cut', () => {
     expect(Object.keys(cutGlyphMap).length * 5).toBeLessThan(Object.keys(full).length);
   });
 
-  it('counts quoted glyph names only, in app code and not in tests', () => {
+  it('counts quoted glyph names only, in app code, not in tests nor comments', () => {
     const names = iconNamesUsed(join(ROOT, 'scripts', 'fonts', 'fixture'), { home: 1, 'arrow-back': 2, mic: 3, star: 4 });
     expect(names).toEqual(['arrow-back', 'home']);
   });

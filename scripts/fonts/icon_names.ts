@@ -36,11 +36,16 @@ function appSourceFiles(dir: string): string[] {
   return files;
 }
 
-/** Sorted glyph names quoted anywhere in the app's code under src/. */
+/** The code without its comments: a word quoted in a comment (`pool`) names no glyph. */
+export function withoutComments(code: string): string {
+  return code.replace(/\/\*[\s\S]*?\*\//g, '').replace(/(^|\s)\/\/.*$/gm, '$1');
+}
+
+/** Sorted glyph names quoted anywhere in the app's code under src/ (comments aside). */
 export function iconNamesUsed(srcDir: string = join(ROOT, 'src'), glyphs: Record<string, number> = iconGlyphMap()): string[] {
   const names = new Set<string>();
   for (const file of appSourceFiles(srcDir)) {
-    for (const match of readFileSync(file, 'utf8').matchAll(/['"`]([a-z0-9][a-z0-9-]*)['"`]/g)) {
+    for (const match of withoutComments(readFileSync(file, 'utf8')).matchAll(/['"`]([a-z0-9][a-z0-9-]*)['"`]/g)) {
       const name = match[1] as string;
       if (Object.prototype.hasOwnProperty.call(glyphs, name)) names.add(name);
     }
