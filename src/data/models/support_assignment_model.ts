@@ -46,7 +46,7 @@ export class AssignmentResident extends recordOf<AssignmentResidentFields>() {
     super(withDefaults(residentDefaults, fields));
   }
 
-  /** With `pool`, a resident met before in the same list is that same record. */
+  /** With a ValuePool, a resident met before in the same list is that same record. */
   static fromJson(json: JsonMap, pool?: ValuePool): AssignmentResident {
     const read = readRecord(AssignmentResident, {
       id: int(json.id),
@@ -78,7 +78,7 @@ export class AssignmentAssignedBy extends recordOf<AssignmentAssignedByFields>()
     super(withDefaults(assignedByDefaults, fields));
   }
 
-  /** With `pool`, an assigner met before in the same list is that same record. */
+  /** With a ValuePool, an assigner met before in the same list is that same record. */
   static fromJson(json: JsonMap, pool?: ValuePool): AssignmentAssignedBy {
     const read = readRecord(AssignmentAssignedBy, {
       id: int(json.id),
@@ -181,7 +181,7 @@ export class SupportAssignmentModel extends recordOf<SupportAssignmentFields>() 
     return 'support-assignment';
   }
 
-  /** `pool`: what the rows of one list share (see ValuePool); the record reads the same without it. */
+  /** The ValuePool: what the rows of one list share; the record reads the same without it. */
   static fromJson(json: JsonMap, pool?: ValuePool): SupportAssignmentModel {
     const fields: SupportAssignmentFields = {
       assignmentId: int(json.assignment_id),
