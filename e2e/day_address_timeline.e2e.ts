@@ -95,6 +95,11 @@ function withoutAdditions(value: unknown): unknown {
 async function olderBackend(context: BrowserContext, origin: string, sentStatuses: unknown[]): Promise<void> {
   await context.route(`${origin}/api/**`, async (route) => {
     const url = new URL(route.request().url());
+    // The live event stream never ends: fetched here it would be held until the page closes.
+    if (url.pathname === '/api/events') {
+      await route.continue();
+      return;
+    }
     if (url.pathname === '/api/servicerequest/timeline') {
       await route.fulfill({ status: 404, contentType: 'application/json', body: JSON.stringify({ message: 'Route not found', statusCode: 404 }) });
       return;
