@@ -2,19 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fakePickedImage } from '@/core/platform/image_picker/fake_image_picker';
 import { fakeAssignment } from '@test/support/builders';
-import { SupportAssignmentDetailScreen } from './assignment_detail_screen';
-import { RecordingSupportRepository, deferred, renderSupportScreen } from './testing/support_screen_harness';
+import { RecordingSupportRepository, deferred, renderAssignmentDetail } from './testing/support_screen_harness';
 
 type AssignmentOverrides = Parameters<typeof fakeAssignment>[0];
 
 function renderDetail(overrides: AssignmentOverrides, repository = new RecordingSupportRepository()) {
-  return renderSupportScreen({
-    path: '/support-assignment-detail',
-    screen: SupportAssignmentDetailScreen,
-    extra: fakeAssignment({ service_request_id: 21, ...overrides }),
-    below: ['/support-dashboard'],
-    repository,
-  });
+  return renderAssignmentDetail({ service_request_id: 21, ...overrides }, repository);
 }
 
 /** Opens the source sheet and picks from the gallery. */

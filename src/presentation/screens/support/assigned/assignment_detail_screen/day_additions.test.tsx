@@ -2,19 +2,12 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { TimelineEntryModel } from '@/data/models/timeline_entry_model';
 import { fakeAssignment } from '@test/support/builders';
-import { SupportAssignmentDetailScreen } from '../assignment_detail_screen';
-import { RecordingSupportRepository, renderSupportScreen } from '../testing/support_screen_harness';
+import { RecordingSupportRepository, renderAssignmentDetail } from '../testing/support_screen_harness';
 
 type Overrides = Parameters<typeof fakeAssignment>[0];
 
 function renderDetail(overrides: Overrides = {}, repository = new RecordingSupportRepository()) {
-  return renderSupportScreen({
-    path: '/support-assignment-detail',
-    screen: SupportAssignmentDetailScreen,
-    extra: fakeAssignment({ service_request_id: 21, ...overrides }),
-    below: ['/support-dashboard'],
-    repository,
-  });
+  return renderAssignmentDetail({ service_request_id: 21, ...overrides }, repository);
 }
 
 const ADDRESS = 'সেক্টর ৪, Road #12 & 13, House 3';

@@ -2,7 +2,7 @@
  * Renders a support screen at its path over the real `SupportProvider` with a recording fake
  * repository, for a signed-in support person (or nobody).
  */
-import { fakeUserJson } from '@test/support/builders';
+import { fakeAssignment, fakeUserJson } from '@test/support/builders';
 import { renderScreen, type RenderScreenOptions } from '@test/support/render_screen';
 import type { RoutePath } from '@/core/router/route_paths';
 import type { JsonMap } from '@/core/utils/json_readers';
@@ -12,6 +12,7 @@ import type { InvoiceItemInput, SupportProfileUpdate, SupportRepository, WorkPho
 import type { TimelineEntryModel } from '@/data/models/timeline_entry_model';
 import { statusStepQueueFor } from '@/presentation/providers/app_state';
 import { SupportProvider } from '@/presentation/providers/support_provider';
+import { SupportAssignmentDetailScreen } from '../assignment_detail_screen';
 
 export const SUPPORT_PERSON_ID = 31;
 
@@ -143,4 +144,15 @@ export async function renderSupportScreen<P extends RoutePath>(
     settle: 'first frame',
   });
   return { ...view, repository };
+}
+
+/** The assignment detail over `fakeAssignment(overrides)`, opened from the dashboard. */
+export function renderAssignmentDetail(overrides: Parameters<typeof fakeAssignment>[0] = {}, repository?: RecordingSupportRepository) {
+  return renderSupportScreen({
+    path: '/support-assignment-detail',
+    screen: SupportAssignmentDetailScreen,
+    extra: fakeAssignment(overrides),
+    below: ['/support-dashboard'],
+    repository,
+  });
 }
