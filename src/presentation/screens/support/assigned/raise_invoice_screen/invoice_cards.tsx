@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { argb, withOpacity } from '@/core/constants/app_theme';
 import { SupportTheme } from '@/core/constants/support_theme';
 import type { InventoryItemModel } from '@/data/models/raise_invoice_form_model';
+import type { MaterialIconName } from '@/presentation/controls/material_icon_name';
 import { AppText, AppTextInput } from '@/presentation/controls/app_text';
 import { supportCardStyle } from '@/presentation/controls/support_card_style';
 import { IconTile } from '@/presentation/controls/icon_tile';
@@ -88,28 +89,25 @@ export function InventorySection({
 }) {
   return (
     <View testID="invoice-inventory" style={cardStyles.card}>
-      <View style={styles.row}>
-        <IconTile icon="inventory-2" color={RESIDENT_CYAN} {...TILE} />
-        <Gap size={12} horizontal />
-        <View style={styles.grow}>
-          <AppText variant="supportCardTitle">
-            Inventory Items & Parts
-          </AppText>
-          <AppText testID="invoice-item-count" variant="supportSmall">
-            {itemCountLine(items.length)}
-          </AppText>
-        </View>
-        <SupportButton
-          testID="invoice-add-items"
-          label={items.length === 0 ? 'Add Items' : 'Edit Items'}
-          icon="add"
-          color={SupportTheme.accent}
-          height={34}
-          radius={10}
-          fontSize={12}
-          onPress={onOpenSheet}
-        />
-      </View>
+      <CardHeading
+        icon="inventory-2"
+        color={RESIDENT_CYAN}
+        title="Inventory Items & Parts"
+        subtitle={itemCountLine(items.length)}
+        subtitleTestID="invoice-item-count"
+        trailing={
+          <SupportButton
+            testID="invoice-add-items"
+            label={items.length === 0 ? 'Add Items' : 'Edit Items'}
+            icon="add"
+            color={SupportTheme.accent}
+            height={34}
+            radius={10}
+            fontSize={12}
+            onPress={onOpenSheet}
+          />
+        }
+      />
       <Gap size={14} />
       {items.length === 0 ? (
         <View testID="invoice-no-items" style={styles.empty}>
@@ -180,18 +178,7 @@ export function NoteSection({ note, onChange }: { note: string; onChange: (text:
   const [focused, setFocused] = useState(false);
   return (
     <View testID="invoice-note-card" style={cardStyles.card}>
-      <View style={styles.row}>
-        <IconTile icon="edit-note" color={NOTE_ORANGE} {...TILE} />
-        <Gap size={12} horizontal />
-        <View style={styles.grow}>
-          <AppText variant="supportCardTitle">
-            Support Note & Diagnosis
-          </AppText>
-          <AppText variant="supportSmall">
-            Optional note for resident and billing record
-          </AppText>
-        </View>
-      </View>
+      <CardHeading icon="edit-note" color={NOTE_ORANGE} title="Support Note & Diagnosis" subtitle="Optional note for resident and billing record" />
       <Gap size={12} />
       <AppTextInput
         testID="invoice-note"
@@ -245,6 +232,37 @@ function Line({ label, value, testID }: { label: string; value: string; testID: 
       <AppText testID={testID} variant="supportItemTitle">
         {value}
       </AppText>
+    </View>
+  );
+}
+
+/** A card's heading: its symbol, title and the line under it, and what stands at its end. */
+export function CardHeading({
+  icon,
+  color,
+  title,
+  subtitle,
+  subtitleTestID,
+  trailing,
+}: {
+  icon: MaterialIconName;
+  color: number;
+  title: string;
+  subtitle: string;
+  subtitleTestID?: string;
+  trailing?: ReactNode;
+}) {
+  return (
+    <View style={styles.row}>
+      <IconTile icon={icon} color={color} {...TILE} />
+      <Gap size={12} horizontal />
+      <View style={styles.grow}>
+        <AppText variant="supportCardTitle">{title}</AppText>
+        <AppText testID={subtitleTestID} variant="supportSmall">
+          {subtitle}
+        </AppText>
+      </View>
+      {trailing}
     </View>
   );
 }

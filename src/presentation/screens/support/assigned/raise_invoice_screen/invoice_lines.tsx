@@ -23,7 +23,7 @@ import {
   quantityTextOf,
   unitCentsOf,
 } from './invoice_line_rules';
-import { cardStyles } from './invoice_cards';
+import { CardHeading, cardStyles } from './invoice_cards';
 import { formatCurrency } from './invoice_rules';
 import type { InvoiceLinesState } from './use_invoice_lines';
 
@@ -68,16 +68,7 @@ export function InventoryLineControls({ item, index, lines }: { item: InventoryI
 export function FreeLinesCard({ lines }: { lines: InvoiceLinesState }) {
   return (
     <View testID="invoice-free-lines" style={cardStyles.card}>
-      <View style={styles.row}>
-        <View style={[styles.tile, { backgroundColor: withOpacity(SupportTheme.violet, 0.1) }]}>
-          <MaterialIcons aria-hidden name="handyman" size={20} color={argb(SupportTheme.violet)} />
-        </View>
-        <Gap size={12} horizontal />
-        <View style={styles.grow}>
-          <AppText variant="supportCardTitle">Work Not in Inventory</AppText>
-          <AppText variant="supportSmall">A description and a price for each line</AppText>
-        </View>
-      </View>
+      <CardHeading icon="handyman" color={SupportTheme.violet} title="Work Not in Inventory" subtitle="A description and a price for each line" />
       {lines.freeLines.map((line, index) => {
         const testID = `invoice-free-${index + 1}`;
         const show = lines.showErrors;
@@ -225,7 +216,6 @@ function StepButton({ testID, icon, label, onPress }: { testID: string; icon: 'a
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },
-  tile: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   freeLine: {
     marginTop: 12,
     padding: 10,
