@@ -6,28 +6,25 @@
  *
  *   npx tsx bench/backend_bench.ts      (also part of npm run bench)
  */
-import { spawn } from 'node:child_process';
 import { copyFileSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { pathToFileURL } from 'node:url';
+import { join } from 'node:path';
 
 import { openDatabase, type Db } from '../backend/src/db/database';
 import { DEMO_PHONES, seedDemoData } from '../backend/src/db/seed';
 import { RequestWorkflow } from '../backend/src/domain/request_workflow';
 import { startServer } from '../backend/src/server';
 import { createStores, type Stores } from '../backend/src/store/stores';
+import { startBackendProcess } from './backend_process';
 import { atMost, formatRatio, formatSample, printFigures, sampleOf, say, scaled, timingNoise, type FigureLine, type Sample } from './figures';
 import { PortPool } from './ports';
 
-const ROOT = resolve(__dirname, '..');
 const ROWS = 100_000;
 const TOP_CARD_ROUNDS = 40;
 const LIST_RUNS = 3;
 const ROADS = 40;
 const MB = 1024 * 1024;
-const START_WAIT_MS = 60_000;
 const STATUSES = ['requested', 'support assigned', 'support on the way', 'support invoice raised', 'service closed'];
 
 interface BenchDatabase {
@@ -123,43 +120,6 @@ function procStatus(pid: number, field: 'VmRSS' | 'VmHWM'): number {
   return Number(match[1]) * 1024;
 }
 
-/** `npm run backend` on the database, in a process of its own; resolves with its origin and a stop. */
-function backendProcess(dbPath: string, dir: string, port: number): Promise<{ origin: string; pid: number; stop: () => Promise<void> }> {
-  const loader = pathToFileURL(join(ROOT, 'node_modules/tsx/dist/loader.mjs')).href;
-  const child = spawn(process.execPath, ['--import', loader, join(ROOT, 'backend/src/main.ts')], {
-    cwd: dir,
-    env: { PATH: process.env.PATH ?? '', NODE_ENV: 'production', KIV_BACKEND_HOST: '127.0.0.1', KIV_BACKEND_PORT: String(port), KIV_DB_PATH: dbPath, KIV_UPLOADS_DIR: join(dir, 'uploads'), KIV_DEMO_SEED: 'false', KIV_AUTH: 'contract' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  const stop = () =>
-    new Promise<void>((done) => {
-      if (child.exitCode !== null) return done();
-      child.once('exit', () => done());
-      child.kill('SIGTERM');
-    });
-  return new Promise((done, fail) => {
-    let output = '';
-    const timer = setTimeout(() => {
-      void stop();
-      fail(new Error(`the backend did not start:\n${output}`));
-    }, START_WAIT_MS);
-    const read = (chunk: Buffer) => {
-      if (output.length < 10_000) output += chunk.toString();
-      const origin = /KIV backend: (http:\/\/127\.0\.0\.1:\d+)/.exec(output)?.[1];
-      if (origin && child.pid) {
-        clearTimeout(timer);
-        done({ origin, pid: child.pid, stop });
-      }
-    };
-    child.stdout.on('data', read);
-    child.stderr.on('data', read);
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      fail(new Error(`the backend ended (${String(code)}):\n${output}`));
-    });
-  });
-}
-
 /** Reads a whole answer, counting its bytes without keeping them. */
 function drain(url: string): Promise<{ status: number; bytes: number }> {
   const address = new URL(url);
@@ -186,7 +146,7 @@ interface ListRun {
 
 /** One fresh server process: its RSS before the list, and its peak while it sends the list once. */
 async function listRun(db: BenchDatabase, dir: string, port: number): Promise<ListRun> {
-  const server = await backendProcess(db.path, dir, port);
+  const server = await startBackendProcess(dir, port, { KIV_DB_PATH: db.path, KIV_AUTH: 'contract' });
   try {
     await drain(`${server.origin}/api/arealist`);
     await drain(`${server.origin}/api/topcard?uid=${db.busyUid}`);

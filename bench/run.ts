@@ -9,7 +9,8 @@
  *   npm run bench
  *     BENCH_RUNS=n             repetitions of the browser figures [5]
  *     BENCH_LIGHTHOUSE_RUNS=n  Lighthouse runs of each page [3]
- *     BENCH_ONLY=a,b           only these groups: uploads, readers, backend, live, startup, sign-in, taps, lists, daylist, lighthouse
+ *     BENCH_ONLY=a,b           only these groups: uploads, readers, backend, load, live, startup, sign-in, taps, lists, daylist, lighthouse
+ *                              (load: 2,000 mixed calls on one and two backend processes, and one resident's long list)
  *                              (live: the 1,000 event streams and the browser's open screen following a change)
  *     KIV_BENCH_PORTS=a-b      every server it starts listens on a port of this range
  */
@@ -45,6 +46,7 @@ import {
 import { startHostServer, type HostServer } from './host_server';
 import { lighthouse, LIGHTHOUSE_VERSION, type LighthouseScores } from './lighthouse_bench';
 import { liveFigures } from './live_bench';
+import { loadFigures } from './load_bench';
 import { measureLiveScreen } from './live_screen_bench';
 import { measureAssignedTab, measureBookingsList, type ListFigure } from './list_bench';
 import { measureDayList } from './day_list_bench';
@@ -60,7 +62,7 @@ const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5) || 5);
 const LIST_RUNS = Math.max(1, Math.min(RUNS, 5));
 const LIGHTHOUSE_RUNS = Math.max(1, Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3) || 3);
 const SIGN_IN_RUNS = Math.max(1, Math.min(RUNS, 5));
-const GROUPS = ['uploads', 'readers', 'backend', 'live', 'startup', 'sign-in', 'taps', 'lists', 'daylist', 'lighthouse'];
+const GROUPS = ['uploads', 'readers', 'backend', 'load', 'live', 'startup', 'sign-in', 'taps', 'lists', 'daylist', 'lighthouse'];
 const LIVE_CHANGES = 20;
 const ONLY = new Set<string>((process.env.BENCH_ONLY ?? '').split(',').map((group: string) => group.trim()).filter(Boolean));
 const READER_RECORDS = 10_000;
@@ -520,6 +522,9 @@ async function main(): Promise<void> {
     });
     await step('backend', 'the session check', async () => {
       lines.push(...(await sessionFigures(ports)));
+    });
+    await step('load', 'the load figures', async () => {
+      lines.push(...(await loadFigures(dbDir, ports, notes)));
     });
     await step('live', 'the event streams', async () => {
       lines.push(...(await liveFigures(ports, notes)));
