@@ -1,13 +1,13 @@
 /**
  * The long lists: the resident's "/bookings" and the support person's assigned tab, opened by a
  * signed-in user against a backend holding many records and one holding few. Time to the first
- * rendered row (from navigation start, or from the tab tap) and the page's JS heap once the page
+ * rendered row (from navigation start, or from the tab tap, watched in the page from before the tap) and the page's JS heap once the page
  * has settled (nothing changed for a second, at most 30 s), after a full collection.
  */
 import type { Browser, Page } from 'playwright-core';
 
 import { repeat, type Sample } from './figures';
-import { settle } from './page_marks';
+import { settle, tapAndWatch } from './page_marks';
 import { benchContext, SUPPORT, type StorageState } from './sign_in';
 
 const WAIT_MS = 60_000;
@@ -41,13 +41,19 @@ async function usedHeap(page: Page): Promise<number> {
   }
 }
 
-/** performance.now() when the last answer from an API path had fully arrived. */
-async function answeredAt(page: Page, apiPath: string): Promise<number> {
-  return page.evaluate((path) => {
-    const entries = performance.getEntriesByType('resource').filter((entry) => new URL(entry.name).pathname === path);
-    const last = entries[entries.length - 1] as PerformanceResourceTiming | undefined;
-    return last ? last.responseEnd : Number.NaN;
-  }, apiPath);
+/** performance.now() when the last answer from an API path to arrive before `before` had fully arrived. */
+async function answeredAt(page: Page, apiPath: string, before: number): Promise<number> {
+  return page.evaluate(
+    ({ path, before }) => {
+      const ends = performance
+        .getEntriesByType('resource')
+        .filter((entry) => new URL(entry.name).pathname === path)
+        .map((entry) => (entry as PerformanceResourceTiming).responseEnd)
+        .filter((end) => end > 0 && end <= before);
+      return ends.length > 0 ? Math.max(...ends) : Number.NaN;
+    },
+    { path: apiPath, before },
+  );
 }
 
 export interface ListFigure {
@@ -73,8 +79,9 @@ async function measure(browser: Browser, state: StorageState, times: number, api
     try {
       const page = await context.newPage();
       const { startedAt, rowAt } = await open(page);
-      // An answer that came before the tap leaves only the screen's time from the tap.
-      afterAnswer.push(rowAt - Math.max(startedAt, await answeredAt(page, apiPath)));
+      // An answer that came before the tap leaves only the screen's time from the tap; a read again
+      // still under way when the row showed (the tab's own, over the list already held) is not the one.
+      afterAnswer.push(rowAt - Math.max(startedAt, await answeredAt(page, apiPath, rowAt)));
       if (!(await settle(page, SETTLE_QUIET_MS, SETTLE_MAX_MS))) unsettled += 1;
       heaps.push(await usedHeap(page));
       return rowAt - startedAt;
@@ -104,8 +111,7 @@ export function measureAssignedTab(browser: Browser, webUrl: string, state: Stor
     await page.goto(`${webUrl}${SUPPORT.dashboard}`);
     const tab = page.getByRole('tab', { name: 'Assigned Supports' });
     await tab.waitFor({ timeout: WAIT_MS });
-    const startedAt = await page.evaluate(() => performance.now());
-    await tab.tap();
-    return { startedAt, rowAt: await shownAt(page, '[data-testid="assigned-task-0"]') };
+    const { startedAt, paintedAt } = await tapAndWatch(page, () => tab.tap(), '[data-testid="assigned-task-0"]', WAIT_MS);
+    return { startedAt, rowAt: paintedAt };
   });
 }

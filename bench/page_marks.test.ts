@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { launchChromium, phoneContext } from './browser';
-import { addMarks, settle, tapToPaint } from './page_marks';
+import { addMarks, settle, tapAndWatch, tapToPaint } from './page_marks';
 
 /** A page served by the browser's own routing (no server): a button and a panel it shows. */
 const PAGE = (script: string, panelShown = false) => `<!doctype html><html><body style="margin:0">
@@ -65,6 +65,19 @@ describe('the bench marks in a page', () => {
     const page = await open(PAGE('', true));
     try {
       await expect(tapToPaint(page, () => page.locator('#go').tap(), '#panel', 2000)).rejects.toThrow(/on screen before the tap/);
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it('marks the frame that showed the target, not when a page busy after it lets the driver back in', async () => {
+    // Shown at once; right after that frame the page answers nothing for 800 ms (a long list being read).
+    const page = await open(PAGE(`document.getElementById('go').onclick = () => { show(); requestAnimationFrame(() => setTimeout(() => { ${spin(800)} }, 0)); };`));
+    try {
+      const { startedAt, paintedAt } = await tapAndWatch(page, () => page.locator('#go').tap(), '#panel', 10_000);
+      const driverSaw = await page.evaluate(() => performance.now());
+      expect(driverSaw - startedAt).toBeGreaterThanOrEqual(800);
+      expect(paintedAt - startedAt).toBeLessThan(400);
     } finally {
       await page.context().close();
     }

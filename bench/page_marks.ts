@@ -104,6 +104,12 @@ export async function tapToPaint(page: Page, tap: () => Promise<void>, selector:
     window.__kivBench.watch(wanted);
   }, selector);
   await tap();
+  const { paintedAt, releasedAt } = await watchedMarks(page, timeoutMs);
+  if (!Number.isFinite(releasedAt)) throw new Error(`no release of the tap was seen before ${selector} showed`);
+  return paintedAt - releasedAt;
+}
+
+async function watchedMarks(page: Page, timeoutMs: number): Promise<{ paintedAt: number; releasedAt: number }> {
   const handle = await page.waitForFunction(
     () => {
       const marks = window.__kivBench;
@@ -112,9 +118,22 @@ export async function tapToPaint(page: Page, tap: () => Promise<void>, selector:
     undefined,
     { polling: 100, timeout: timeoutMs },
   );
-  const { paintedAt, releasedAt } = (await handle.jsonValue()) as { paintedAt: number; releasedAt: number };
-  if (!Number.isFinite(releasedAt)) throw new Error(`no release of the tap was seen before ${selector} showed`);
-  return paintedAt - releasedAt;
+  return (await handle.jsonValue()) as { paintedAt: number; releasedAt: number };
+}
+
+/**
+ * Taps and resolves with performance.now() before the tap and when `selector` was first painted on
+ * top. The page watches from before the tap: the driver's tap returns only once the page has
+ * answered it, which with a busy page comes long after the frame that showed the element.
+ */
+export async function tapAndWatch(page: Page, tap: () => Promise<void>, selector: string, timeoutMs = 60_000): Promise<{ startedAt: number; paintedAt: number }> {
+  const startedAt = await page.evaluate((wanted) => {
+    if (!window.__kivBench) throw new Error('marks missing');
+    window.__kivBench.watch(wanted);
+    return performance.now();
+  }, selector);
+  await tap();
+  return { startedAt, paintedAt: (await watchedMarks(page, timeoutMs)).paintedAt };
 }
 
 /** Waits until nothing in the page has changed for `quietMs` (at most `maxMs`); false when it never stopped. */
