@@ -364,6 +364,12 @@ describe('SupportProvider status steps taken offline', () => {
   });
 });
 
+/** Lets what waits for an idle moment run (no idle callback here: the next turn). */
+async function idleTurn(): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  await settleQueue();
+}
+
 /** Lets a replay started in the background finish. */
 async function settleQueue(): Promise<void> {
   for (let i = 0; i < 20; i++) await Promise.resolve();
@@ -382,7 +388,7 @@ describe('SupportProvider last loaded list on the device', () => {
     const first = withCache();
     first.repository.getAssignments.mockResolvedValueOnce([new SupportAssignmentModel({ assignmentId: 4, serviceRequestId: 21, requestid: 'SR-21' })]);
     await first.provider.loadAssignments(7);
-    await settleQueue();
+    await idleTurn();
 
     // A restart: a new holder over the same device store.
     const repository = new FakeSupportRepository();
@@ -399,10 +405,34 @@ describe('SupportProvider last loaded list on the device', () => {
   it('sign-out removes the kept list from the device', async () => {
     const { provider, kv } = withCache();
     await provider.loadAssignments(7);
-    await settleQueue();
+    await idleTurn();
     expect(kv.values.has('kiv_assignments_7')).toBe(true);
     provider.reset();
     await settleQueue();
     expect(kv.values.has('kiv_assignments_7')).toBe(false);
+  });
+
+  it('keeps the list after it has been shown, never after a sign-out, and not again when a read changed nothing', async () => {
+    const { repository, provider, kv } = withCache();
+    const list = () => [new SupportAssignmentModel({ assignmentId: 4, serviceRequestId: 21, requestid: 'SR-21', status: 'Assigned' })];
+    repository.getAssignments.mockImplementation(async () => list());
+    const writes = jest.spyOn(kv, 'setString');
+    const keptWrites = () => writes.mock.calls.filter(([key]) => key === 'kiv_assignments_7').length;
+
+    await provider.loadAssignments(7);
+    await settleQueue();
+    expect([provider.assignments.length, keptWrites()]).toEqual([1, 0]);
+    await idleTurn();
+    expect(keptWrites()).toBe(1);
+
+    await provider.loadAssignments(7);
+    await idleTurn();
+    expect(keptWrites()).toBe(1);
+
+    repository.getAssignments.mockResolvedValueOnce([...list(), new SupportAssignmentModel({ assignmentId: 5, serviceRequestId: 22, requestid: 'SR-22' })]);
+    await provider.loadAssignments(7);
+    provider.reset();
+    await idleTurn();
+    expect([keptWrites(), kv.values.has('kiv_assignments_7')]).toEqual([1, false]);
   });
 });

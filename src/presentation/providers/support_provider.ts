@@ -2,6 +2,7 @@ import { debugLog } from '../../core/logger';
 import { HttpError } from '../../core/platform/http/http_client';
 import { ChangeNotifier } from '../../core/state/change_notifier';
 import { rerunOnce } from '../../core/state/rerun_once';
+import { whenIdle } from '../../core/utils/when_idle';
 import type { JsonMap } from '../../core/utils/json_readers';
 import { RaiseInvoiceFormResponse } from '../../data/models/raise_invoice_form_model';
 import { keptRecords } from '../../data/models/kept_records';
@@ -60,6 +61,9 @@ export type WorkPhotosResult = { photos: readonly string[] } | { error: string }
 /** Which task a record is of, for a reload to find the records it already holds. */
 const assignmentIdentity = (assignment: SupportAssignmentModel) => `${assignment.assignmentId}:${serviceRequestIdOf(assignment)}`;
 
+/** The longest a loaded list waits for an idle moment to be kept on the device. */
+const CACHE_WRITE_WAIT_MS = 2000;
+
 /** State of the support person's screens; no operation raises. */
 export class SupportProvider extends ChangeNotifier {
   private _profile: JsonMap | null = null;
@@ -84,6 +88,9 @@ export class SupportProvider extends ChangeNotifier {
   private _assignmentsOffline = false;
   /** Whose list the cache holds, for sign-out to remove it. */
   private cachedFor = 0;
+  /** The list last written to the device: a read that changed nothing is not written again. */
+  private cachedList: readonly SupportAssignmentModel[] | null = null;
+  private cancelCacheWrite: () => void = () => {};
   private readonly stopQueue: () => void = () => {};
   private readonly queue: StatusStepQueue | null;
   private readonly cache: AssignmentsCache | null;
@@ -242,8 +249,7 @@ export class SupportProvider extends ChangeNotifier {
     this._isLoadingAssignments = false;
     this.notifyListeners();
     if (this.heldChanges.length > 0) this._weighHeldChanges();
-    if (assignments && this.cache) this.cachedFor = supportPersonId;
-    if (assignments && this.cache) this.cache.write(supportPersonId, assignments).catch((cause: unknown) => debugLog('Keeping the assignments failed: ', cause));
+    if (assignments) this._keepOnDevice(supportPersonId, this._assignments);
     // The backend answers again: steps kept while it could not be reached can go now.
     if (assignments && this.queue && this.queue.steps.some((step) => step.refusal === null)) void this.queue.replay();
   }
@@ -456,6 +462,8 @@ export class SupportProvider extends ChangeNotifier {
     this._agentError = null;
     // The queue stays on the device for its person's next session, but is no longer held or sent.
     this.queue?.close();
+    this.cancelCacheWrite();
+    this.cachedList = null;
     if (this.cache && this.cachedFor > 0) this.cache.clear(this.cachedFor).catch((cause: unknown) => debugLog('Removing the kept assignments failed: ', cause));
     this.cachedFor = 0;
     this.notifyListeners();
@@ -474,9 +482,30 @@ export class SupportProvider extends ChangeNotifier {
 
 
   override dispose(): void {
+    this.cancelCacheWrite();
     this.stopQueue();
     this.queue?.dispose();
     super.dispose();
+  }
+
+  /**
+   * Keeps `list` on the device once the page is idle: serialising thousands of records and the
+   * browser's synchronous store would otherwise hold the frame that shows the list.
+   */
+  private _keepOnDevice(supportPersonId: number, list: readonly SupportAssignmentModel[]): void {
+    const cache = this.cache;
+    if (!cache) return;
+    this.cachedFor = supportPersonId;
+    this.cancelCacheWrite();
+    if (list === this.cachedList) return;
+    this.cancelCacheWrite = whenIdle(() => {
+      this.cancelCacheWrite = () => {};
+      this.cachedList = list;
+      cache.write(supportPersonId, list).catch((cause: unknown) => {
+        this.cachedList = null;
+        debugLog('Keeping the assignments failed: ', cause);
+      });
+    }, CACHE_WRITE_WAIT_MS);
   }
 
   /** With `queueable`, a write that never left the device (no connection) answers "queued" for the caller to keep. */
