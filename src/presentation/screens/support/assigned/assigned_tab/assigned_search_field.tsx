@@ -1,11 +1,12 @@
 /** The assigned tab's search: request id, service or resident; a clear button while it holds text. */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppColors, argb } from '@/core/constants/app_theme';
 import { SupportTheme } from '@/core/constants/support_theme';
 import { AppTextInput } from '@/presentation/controls/app_text';
+import { IconButton } from '@/presentation/controls/icon_button';
 
 export function AssignedSearchField({ value, onChange }: { value: string; onChange: (text: string) => void }) {
   const [focused, setFocused] = useState(false);
@@ -29,9 +30,9 @@ export function AssignedSearchField({ value, onChange }: { value: string; onChan
         style={styles.input}
       />
       {value !== '' ? (
-        <Pressable testID="assigned-search-clear" accessibilityRole="button" accessibilityLabel="Clear search" hitSlop={8} onPress={() => onChange('')}>
-          <MaterialIcons aria-hidden name="close" size={18} color={argb(SupportTheme.textSecondary)} />
-        </Pressable>
+        <IconButton testID="assigned-search-clear" label="Clear search" icon="close" iconSize={18} color={SupportTheme.textSecondary}
+          hitSlop={8} onPress={() => onChange('')}
+        />
       ) : null}
     </View>
   );

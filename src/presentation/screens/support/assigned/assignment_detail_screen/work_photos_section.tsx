@@ -12,6 +12,7 @@ import type { ImageSource } from '@/core/platform/image_picker/image_picker';
 import { WORK_PHOTO_FOLDER, mediaUrl } from '@/data/repositories/api_conventions';
 import { MAX_WORK_PHOTOS } from '@/domain/work_photo_rules';
 import { AppText } from '@/presentation/controls/app_text';
+import { IconButton } from '@/presentation/controls/icon_button';
 import { Gap } from '@/presentation/controls/gap';
 import { OnDemandPhotoViewer } from '@/presentation/controls/on_demand_picture_viewers';
 import { PickPhotoSheet, type PhotoOptionLook } from '@/presentation/controls/photo_source_sheet';
@@ -82,18 +83,10 @@ export function WorkPhotosSection({
                   </View>
                 ) : null}
               </Pressable>
-              <Pressable
-                testID={`work-photo-${index + 1}-remove`}
-                accessibilityRole="button"
-                accessibilityLabel={`Remove work photo ${index + 1}`}
-                accessibilityState={{ disabled: sending !== null }}
-                disabled={sending !== null}
-                onPress={() => void state.remove(photo)}
-                hitSlop={6}
+              <IconButton testID={`work-photo-${index + 1}-remove`} label={`Remove work photo ${index + 1}`} icon="close" iconSize={16} color={SupportTheme.failure}
+                accessibilityState={{ disabled: sending !== null }} disabled={sending !== null} onPress={() => void state.remove(photo)} hitSlop={6}
                 style={[styles.remove, sending !== null ? styles.dimmed : null]}
-              >
-                <MaterialIcons aria-hidden name="close" size={16} color={argb(SupportTheme.failure)} />
-              </Pressable>
+              />
             </View>
           );
         })}

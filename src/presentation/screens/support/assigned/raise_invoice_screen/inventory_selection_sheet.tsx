@@ -17,6 +17,7 @@ import { SupportSheetHandle, SupportSheetHeader } from '@/presentation/controls/
 
 import { SupportButton } from '../support_button';
 import { filterInventories, formatCurrency, isSelected, toggleItem } from './invoice_rules';
+import { IconButton } from '@/presentation/controls/icon_button';
 
 const STOCK_CYAN = SupportTheme.cyan;
 const ROW_FILL = SupportTheme.rowFill;
@@ -81,9 +82,9 @@ function SheetBody({ inventories, initialSelection, onConfirm, onClose }: Omit<I
           style={styles.searchInput}
         />
         {_query !== '' ? (
-          <Pressable testID="inventory-search-clear" accessibilityRole="button" accessibilityLabel="Clear search" onPress={() => setQuery('')} hitSlop={8}>
-            <MaterialIcons aria-hidden name="close" size={18} color={argb(SupportTheme.textMuted)} />
-          </Pressable>
+          <IconButton testID="inventory-search-clear" label="Clear search" icon="close" iconSize={18} color={SupportTheme.textMuted}
+            onPress={() => setQuery('')} hitSlop={8}
+          />
         ) : null}
       </View>
       <View style={styles.divider} />

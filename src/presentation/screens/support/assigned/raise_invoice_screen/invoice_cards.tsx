@@ -1,7 +1,7 @@
 /** The four cards of the invoice form: request summary, chosen items, note, and the totals. */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { argb, withOpacity } from '@/core/constants/app_theme';
 import { SupportTheme } from '@/core/constants/support_theme';
@@ -14,6 +14,7 @@ import { Gap } from '@/presentation/controls/gap';
 
 import { SupportButton } from '../support_button';
 import { formatCurrency, itemCountLine, totalCost, type RequestSummary } from './invoice_rules';
+import { IconButton } from '@/presentation/controls/icon_button';
 
 // The cards' symbols: their colour at 10 % under it.
 const TILE = { size: 40, radius: 12, iconSize: 20, tint: 0.1 } as const;
@@ -156,16 +157,9 @@ export function InventorySection({
                   </AppText>
                 )}
               </View>
-              <Pressable
-                testID={`invoice-row-${index + 1}-remove`}
-                accessibilityRole="button"
-                accessibilityLabel={`Remove Item ${item.name}`}
-                onPress={() => onRemove(index)}
-                hitSlop={8}
-                style={styles.remove}
-              >
-                <MaterialIcons aria-hidden name="delete-outline" size={22} color={argb(SupportTheme.failure)} />
-              </Pressable>
+              <IconButton testID={`invoice-row-${index + 1}-remove`} label={`Remove Item ${item.name}`} icon="delete-outline" iconSize={22} color={SupportTheme.failure}
+                onPress={() => onRemove(index)} hitSlop={8} style={styles.remove}
+              />
             </View>
           </View>
         ))

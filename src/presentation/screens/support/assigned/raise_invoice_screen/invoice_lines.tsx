@@ -2,8 +2,7 @@
  * The controls of an invoice that bills quantities: a chosen item's quantity with its unit and
  * line total, and the card of lines for work not in the inventory.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { argb, withOpacity } from '@/core/constants/app_theme';
 import { SupportTheme } from '@/core/constants/support_theme';
@@ -26,6 +25,7 @@ import {
 import { CardHeading, cardStyles } from './invoice_cards';
 import { formatCurrency } from './invoice_rules';
 import type { InvoiceLinesState } from './use_invoice_lines';
+import { IconButton } from '@/presentation/controls/icon_button';
 
 /** A line total, or a dash while its quantity or price does not read. */
 function lineTotalText(cents: number | undefined): string {
@@ -76,16 +76,9 @@ export function FreeLinesCard({ lines }: { lines: InvoiceLinesState }) {
           <View key={line.key} testID={testID} style={styles.freeLine}>
             <View style={styles.row}>
               <AppText variant="supportLabel" style={styles.grow}>{`Line ${index + 1}`}</AppText>
-              <Pressable
-                testID={`${testID}-remove`}
-                accessibilityRole="button"
-                accessibilityLabel={`Remove line ${index + 1}`}
-                onPress={() => lines.removeFreeLine(line.key)}
-                hitSlop={8}
-                style={styles.remove}
-              >
-                <MaterialIcons aria-hidden name="delete-outline" size={22} color={argb(SupportTheme.failure)} />
-              </Pressable>
+              <IconButton testID={`${testID}-remove`} label={`Remove line ${index + 1}`} icon="delete-outline" iconSize={22} color={SupportTheme.failure}
+                onPress={() => lines.removeFreeLine(line.key)} hitSlop={8} style={styles.remove}
+              />
             </View>
             <Gap size={6} />
             <AppTextInput
@@ -200,16 +193,9 @@ function QuantityStepper({ testID, label, value, unit, invalid, onChange, onStep
 
 function StepButton({ testID, icon, label, onPress }: { testID: string; icon: 'add' | 'remove'; label: string; onPress: () => void }) {
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      hitSlop={4}
-      style={({ pressed }) => [styles.step, pressed ? styles.stepPressed : null]}
-    >
-      <MaterialIcons aria-hidden name={icon} size={18} color={argb(SupportTheme.accent)} />
-    </Pressable>
+    <IconButton testID={testID} label={label} icon={icon} iconSize={18} color={SupportTheme.accent}
+      onPress={onPress} hitSlop={4} style={({ pressed }) => [styles.step, pressed ? styles.stepPressed : null]}
+    />
   );
 }
 
