@@ -4,9 +4,11 @@ import { FakeEventStreamSource, type FakeConnection } from '../../core/platform/
 import { FakeSecureStore } from '../../core/platform/secure_store/fake_secure_store';
 import { SessionKeeper } from '../../core/session/session_keeper';
 import type { BookingModel } from '../../data/models/booking_model';
+import { TopCardContent, TopCardServiceRequest } from '../../data/models/top_card_promotion_model';
 import type { SupportRepository } from '../../data/repositories/support_repository';
 import { BookingProvider, BookingState } from './booking_provider';
 import { LiveProvider } from './live_provider';
+import { ServiceProvider } from './service_provider';
 import { SupportProvider } from './support_provider';
 
 setLogSink(null);
@@ -109,8 +111,15 @@ describe('LiveProvider', () => {
     await settle();
     expect([t.getAssignments.mock.calls.length, t.getBookings.mock.calls.length]).toEqual([1, 1]);
 
-    connection.write(`id: 43\nevent: request\ndata: ${JSON.stringify({ id: 43, type: 'invoice_confirmed', service_request_id: 21, status: 'support assigned' })}\n\n`);
-    await until(() => t.changes.length === 2, 'the second change');
+    // A rating shows in neither list; the status it carries is the one it was given at, which the
+    // lists may have moved past (the resident's next step follows it at once): nothing is read.
+    connection.write(`id: 43\nevent: request\ndata: ${JSON.stringify({ id: 43, type: 'rated', service_request_id: 21, status: 'support complete' })}\n\n`);
+    await until(() => t.changes.length === 2, 'the rating');
+    await settle();
+    expect([t.getAssignments.mock.calls.length, t.getBookings.mock.calls.length]).toEqual([1, 1]);
+
+    connection.write(`id: 44\nevent: request\ndata: ${JSON.stringify({ id: 44, type: 'invoice_confirmed', service_request_id: 21, status: 'support assigned' })}\n\n`);
+    await until(() => t.changes.length === 3, 'the invoice change');
     await settle();
     expect([t.getAssignments.mock.calls.length, t.getBookings.mock.calls.length]).toEqual([2, 2]);
   });
@@ -130,6 +139,37 @@ describe('LiveProvider', () => {
     await reload;
     await settle();
     expect(t.getAssignments).toHaveBeenCalledTimes(2);
+  });
+
+  it("the home card is read again for another person's step, not for the resident's own step its reload already shows", async () => {
+    const t = await setup();
+    const card = (status: string) => new TopCardContent([], TopCardServiceRequest.fromJson({ id: 21, requestid: 'SR-21', status }));
+    let shown = card('support invoice raised');
+    const getTopCardContent = jest.fn(async () => shown);
+    const catalogue = new ServiceProvider({ getTopCardContent } as unknown as ConstructorParameters<typeof ServiceProvider>[0]);
+    catalogue.follow(t.live);
+    await catalogue.loadTopCards('U-1');
+    const connection = await t.open();
+    connection.write(ready(60));
+
+    // The resident accepts the invoice: the dashboard reads its card again while the stream tells the step.
+    shown = card('resident accepted invoice');
+    let answer: () => void = () => undefined;
+    getTopCardContent.mockImplementationOnce(() => new Promise((resolve) => (answer = () => resolve(shown))));
+    const reload = catalogue.loadTopCards('U-1');
+    connection.write(requestEvent(61, 21, 'resident accepted invoice'));
+    await until(() => t.changes.length === 1, 'the change');
+    answer();
+    await reload;
+    await settle();
+    expect(getTopCardContent).toHaveBeenCalledTimes(2);
+
+    // The support person starts the work: a step the card does not show yet.
+    shown = card('support started');
+    connection.write(requestEvent(62, 21, 'support started'));
+    await until(() => t.changes.length === 2, 'the second change');
+    await until(() => catalogue.topCardServiceRequest?.status === 'support started', 'the card read again');
+    expect(getTopCardContent).toHaveBeenCalledTimes(3);
   });
 
   it('offline, a read that fails keeps the list with no error; once back, a read clears the error an earlier load left', async () => {

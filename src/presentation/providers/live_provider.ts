@@ -16,11 +16,14 @@ export interface LiveChange {
 /**
  * Whether a list must be read again for `change`: always after a break or a reload; otherwise
  * unless every change is a status step the list already shows (the person's own step, read back
- * after it was sent). `shownStatus` gives the status the list holds for a request, if it holds it.
+ * after it was sent) or a rating, which no list shows. `shownStatus` gives the status the list
+ * holds for a request, if it holds it.
  */
 export function changeNeedsRead(change: LiveChange, shownStatus: (serviceRequestId: number) => string | undefined): boolean {
   if (change.all) return true;
-  return change.events.some((event) => event.type !== 'status' || shownStatus(event.serviceRequestId) !== event.status);
+  return change.events.some(
+    (event) => event.type !== 'rated' && (event.type !== 'status' || shownStatus(event.serviceRequestId) !== event.status),
+  );
 }
 
 export interface LiveProviderOptions extends LiveEventClientOptions {

@@ -6,7 +6,7 @@ import type { SubServiceModel } from '../../data/models/sub_service_model';
 import type { SupportPersonProfile } from '../../data/models/support_person_profile_model';
 import type { TopCardPromotion, TopCardServiceRequest } from '../../data/models/top_card_promotion_model';
 import type { ServiceRepository } from '../../data/repositories/service_repository';
-import type { LiveProvider } from './live_provider';
+import { changeNeedsRead, type LiveChange, type LiveProvider } from './live_provider';
 
 export const ServiceState = {
   idle: 'idle',
@@ -52,6 +52,8 @@ export class ServiceProvider extends ChangeNotifier {
   /** Whose top cards were last loaded: the ones a live change reads again. */
   private topCardUid: string | null = null;
   private readonly refreshTopCardsOnce = rerunOnce(() => this._refreshTopCards());
+  private readonly heldTopCardChanges: LiveChange[] = [];
+  private topCardLoadsInFlight = 0;
 
   constructor(private readonly repository: CatalogueSource) {
     super();
@@ -60,8 +62,23 @@ export class ServiceProvider extends ChangeNotifier {
   /** Reads the top cards again at each change the stream tells, once they have been loaded. */
   follow(live: LiveProvider): void {
     live.addListener(() => {
-      if (this.topCardUid !== null) void this.refreshTopCards();
+      if (this.topCardUid === null) return;
+      const change = live.lastChange;
+      if (!change) {
+        void this.refreshTopCards();
+        return;
+      }
+      this.heldTopCardChanges.push(change);
+      // A load under way (the one after the resident's own step) is awaited: its card may show the change.
+      if (this.topCardLoadsInFlight === 0) this._weighTopCardChanges();
     });
+  }
+
+  private _weighTopCardChanges(): void {
+    const changes = this.heldTopCardChanges.splice(0);
+    const shown = this._topCardServiceRequest;
+    const shownStatus = (id: number) => (shown && shown.id === id ? shown.status : undefined);
+    if (changes.some((change) => changeNeedsRead(change, shownStatus))) void this.refreshTopCards();
   }
 
   /** The last loaded top cards read again without a spinner; a failure keeps what is shown. */
@@ -155,6 +172,7 @@ export class ServiceProvider extends ChangeNotifier {
     const call = ++this.topCardCalls;
     this._isLoadingTopCards = this._promotions.length === 0 && this._topCardServiceRequest === null;
     this.notifyListeners();
+    this.topCardLoadsInFlight += 1;
     try {
       const content = await this.repository.getTopCardContent(uid);
       if (call !== this.topCardCalls) return;
@@ -162,9 +180,12 @@ export class ServiceProvider extends ChangeNotifier {
       this._topCardServiceRequest = content.serviceRequest;
     } catch {
       if (call !== this.topCardCalls) return;
+    } finally {
+      this.topCardLoadsInFlight -= 1;
     }
     this._isLoadingTopCards = false;
     this.notifyListeners();
+    if (this.topCardLoadsInFlight === 0 && this.heldTopCardChanges.length > 0) this._weighTopCardChanges();
   }
 
   async loadBasicQuestions(categoryId: number): Promise<void> {
@@ -250,6 +271,7 @@ export class ServiceProvider extends ChangeNotifier {
   /** Back to the state of a new holder, dropping any running load's answer. Sign-out calls it. */
   reset(): void {
     this.topCardUid = null;
+    this.heldTopCardChanges.length = 0;
     this.topCardCalls += 1;
     this.basicQuestionCalls += 1;
     this.profileCalls += 1;
