@@ -85,7 +85,9 @@ export function main(): Promise<void> {
   const { settings, missing, invalid } = appSettingsReport();
   reportMissingSettings(missing, console.error, invalid);
   const appState = new AppState(services, settings);
-  if (Platform.OS === 'web') prefetchForOpeningPage();
+  // After the entry module has finished: the development server's loader refuses an on-demand
+  // file asked for while the first file is still being evaluated ("Requiring unknown module").
+  if (Platform.OS === 'web') setTimeout(() => prefetchForOpeningPage(), 0);
   const started = startUp(services.systemUi);
   // Registered at once: the phone runs "main" as soon as the bundle has loaded, and fails when it
   // is not registered yet. The root itself appears only after the start-up steps.
