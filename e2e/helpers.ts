@@ -268,8 +268,8 @@ function tomorrowCell(): string {
   return `slot-date-calendar-day-${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
 }
 
-/** From the dashboard: the form filled for an AC jet wash tomorrow at 10, then its preview. */
-export async function fillAndPreview(page: Page, description: string): Promise<void> {
+/** From the dashboard: the form opened, AC Servicing → AC Jet Wash chosen and the description typed. */
+export async function startAcJetWash(page: Page, description: string): Promise<void> {
   await page.getByRole('button', { name: 'New service request' }).tap();
   await waitForPath(page, '/add-booking');
   await page.getByRole('button', { name: 'Select Service Category' }).tap();
@@ -280,6 +280,11 @@ export async function fillAndPreview(page: Page, description: string): Promise<v
   await page.getByTestId('subservice-sheet').waitFor({ state: 'detached' });
   await page.getByTestId('booking-description').tap();
   await page.keyboard.type(description);
+}
+
+/** From the dashboard: the form filled for an AC jet wash tomorrow at 10, then its preview. */
+export async function fillAndPreview(page: Page, description: string): Promise<void> {
+  await startAcJetWash(page, description);
   await page.getByRole('button', { name: 'Select Service Date & Time' }).tap();
   const cell = page.getByTestId(tomorrowCell());
   await page.getByTestId('slot-date').waitFor();

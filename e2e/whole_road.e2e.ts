@@ -13,7 +13,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { DEMO_PHONES } from '../backend/src/db/seed';
 import { Canvas, encodePng } from '../backend/src/media/png_encoder';
 import { eventually, waitForPath, type E2eContext, type E2eTest } from './e2e_test';
-import { callAs } from './helpers';
+import { callAs, startAcJetWash } from './helpers';
 import { backendHolds, backgroundOf, lookOf, RoadRecorder, signIn, staff, staffRecord } from './road_steps';
 
 const STAFF_TOKEN = 'e2e-road-staff-token';
@@ -134,16 +134,7 @@ function picture(): Buffer {
 /** The resident books AC Jet Wash with a photo and a voice note through the app; gives the new request. */
 async function book(ctx: E2eContext, page: Page, rec: RoadRecorder): Promise<{ id: number; requestid: string }> {
   const before = await residentIds(ctx.backendOrigin);
-  await page.getByRole('button', { name: 'New service request' }).tap();
-  await waitForPath(page, '/add-booking');
-  await page.getByRole('button', { name: 'Select Service Category' }).tap();
-  await page.getByTestId('category-sheet').getByRole('button', { name: 'AC Servicing', exact: true }).tap();
-  await page.getByTestId('category-sheet').waitFor({ state: 'detached' });
-  await page.getByRole('button', { name: 'Select Service Item' }).tap();
-  await page.getByTestId('subservice-sheet').getByRole('button', { name: 'AC Jet Wash', exact: true }).tap();
-  await page.getByTestId('subservice-sheet').waitFor({ state: 'detached' });
-  await page.getByTestId('booking-description').tap();
-  await page.keyboard.type(DESCRIPTION);
+  await startAcJetWash(page, DESCRIPTION);
 
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Add Photo' }).tap();
